@@ -1,0 +1,67 @@
+import { IonApp } from '@ionic/react';
+import { type CSSProperties, useEffect } from 'react';
+import { localeToTag } from '../l10n/locale';
+import { AppContext, type AppServices } from './app-context';
+import { useObservable } from './observable';
+import { StackView } from './stack-view';
+import type { AppTheme } from './theme';
+
+function themeVariables(theme: AppTheme): CSSProperties {
+  const vars: Record<string, string> = {
+    '--kestrin-background': theme.background,
+    '--kestrin-foreground': theme.foreground,
+    '--kestrin-system-bar': theme.systemBar,
+    '--ion-background-color': theme.background,
+    '--ion-text-color': theme.foreground,
+    '--ion-toolbar-background': theme.background,
+    '--ion-toolbar-color': theme.foreground,
+    '--ion-item-background': theme.background,
+    '--ion-item-color': theme.foreground,
+    '--ion-card-background': theme.background,
+    '--ion-overlay-background-color': theme.background,
+    '--ion-color-primary': theme.accent[900],
+    '--ion-color-primary-rgb': '253, 113, 92',
+    '--ion-color-primary-contrast': '#FFFFFF',
+    '--ion-color-primary-shade': '#DF6351',
+    '--ion-color-primary-tint': '#FD7F6C',
+    '--ion-color-secondary': theme.secondAccent[900],
+  };
+  for (const [shade, colour] of Object.entries(theme.accent)) vars[`--kestrin-accent-${shade}`] = colour;
+  for (const [shade, colour] of Object.entries(theme.secondAccent))
+    vars[`--kestrin-second-accent-${shade}`] = colour;
+  return vars as CSSProperties;
+}
+
+/** The root of the screen tree: theme, locale, direction and title, then the screen stack. */
+export function AppRoot({ services }: { services: AppServices }) {
+  const { strings, resolvedLocale, direction } = useObservable(services.root);
+  const { theme } = useObservable(services.theme);
+
+  useEffect(() => {
+    document.title = strings.appTitle;
+  }, [strings]);
+
+  useEffect(() => {
+    // The back button reaches the screens after open overlays (100) and Ionic's menu (99).
+    const onBack = (event: Event) => {
+      (event as CustomEvent<{ register: (priority: number, handler: () => void) => void }>).detail.register(
+        10,
+        () => {
+          if (!services.stack.handleBack()) void services.platform.processExit.exit(0);
+        },
+      );
+    };
+    document.addEventListener('ionBackButton', onBack);
+    return () => document.removeEventListener('ionBackButton', onBack);
+  }, [services]);
+
+  return (
+    <AppContext.Provider value={services}>
+      <div className="app-direction" dir={direction} lang={localeToTag(resolvedLocale)}>
+        <IonApp className={`kestrin-app theme-${theme.brightness}`} style={themeVariables(theme)}>
+          <StackView />
+        </IonApp>
+      </div>
+    </AppContext.Provider>
+  );
+}

@@ -1,0 +1,71 @@
+import { IonIcon } from '@ionic/react';
+import {
+  appsOutline,
+  archiveOutline,
+  giftOutline,
+  settingsOutline,
+  shareSocialOutline,
+  shieldCheckmarkOutline,
+} from 'ionicons/icons';
+import { config } from '../config';
+import type { StringCatalogue } from '../l10n/string-catalogue';
+import { shareThisApp } from '../settings/share-this-app';
+import { useApp, useStrings } from './app-context';
+import { type RouteName, Routes } from './routes';
+
+type DrawerRow =
+  | { kind: 'heading'; text: keyof StringCatalogue }
+  | { kind: 'entry'; text: keyof StringCatalogue; icon: string; route: RouteName }
+  | { kind: 'share'; text: keyof StringCatalogue; icon: string };
+
+const ROWS: readonly DrawerRow[] = [
+  { kind: 'heading', text: 'applicationsHeading' },
+  { kind: 'entry', text: 'appTitle', icon: archiveOutline, route: Routes.appsList },
+  { kind: 'entry', text: 'removeAdsForFree', icon: giftOutline, route: Routes.adFree },
+  { kind: 'heading', text: 'communicationHeading' },
+  { kind: 'entry', text: 'ourApps', icon: appsOutline, route: Routes.ourApps },
+  { kind: 'share', text: 'shareThisAppLabel', icon: shareSocialOutline },
+  { kind: 'entry', text: 'privacyPolicy', icon: shieldCheckmarkOutline, route: Routes.privacy },
+  { kind: 'heading', text: 'settings' },
+  { kind: 'entry', text: 'settings', icon: settingsOutline, route: Routes.settings },
+];
+
+/**
+ * The side menu. Choosing a screen pushes it over the current one without closing the
+ * drawer, so going back shows the drawer still open.
+ */
+export function MainDrawer({ open, onClose }: { open: boolean; onClose: () => void }) {
+  const strings = useStrings();
+  const app = useApp();
+  return (
+    <div className={`drawer-layer${open ? ' open' : ''}`} aria-hidden={!open} inert={!open}>
+      <div className="drawer-scrim" onClick={onClose} />
+      <nav className="drawer" aria-label={strings.appTitle}>
+        <div className="drawer-scroll">
+          <header className="drawer-header">
+            <div className="drawer-title">{strings.appTitle}</div>
+            <div className="drawer-domain">{config.makerDomain}</div>
+          </header>
+          {ROWS.map((row, index) => {
+            const key = `${row.kind}-${row.text}-${index}`;
+            if (row.kind === 'heading') {
+              return (
+                <h2 key={key} className="drawer-heading">
+                  {strings[row.text]}
+                </h2>
+              );
+            }
+            const act = () =>
+              row.kind === 'share' ? shareThisApp(app.platform.share, strings) : app.stack.push(row.route);
+            return (
+              <button key={key} type="button" className="drawer-entry" onClick={act}>
+                <IonIcon icon={row.icon} aria-hidden="true" />
+                <span>{strings[row.text]}</span>
+              </button>
+            );
+          })}
+        </div>
+      </nav>
+    </div>
+  );
+}

@@ -1,0 +1,74 @@
+import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
+import { menuOutline } from 'ionicons/icons';
+import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { useScreenEntry } from './app-context';
+import { BackGuard } from './back-guard';
+import { MainDrawer } from './main-drawer';
+
+interface ScaffoldProps {
+  /** App bar title; a node so a screen can put its search field there. */
+  title?: ReactNode;
+  /** No app bar at all (the launcher). */
+  bare?: boolean;
+  drawer?: boolean;
+  guarded?: boolean;
+  actions?: ReactNode;
+  /** Below the app bar, above the content (the tab bar). */
+  subheader?: ReactNode;
+  /** Content that manages its own scrolling (lists, tab views) instead of one scrolling page. */
+  fixedContent?: boolean;
+  children?: ReactNode;
+}
+
+/** The page frame every screen shares: app bar, optional drawer, optional back guard. */
+export function ScreenScaffold({
+  title,
+  bare,
+  drawer,
+  guarded,
+  actions,
+  subheader,
+  fixedContent,
+  children,
+}: ScaffoldProps) {
+  const entry = useScreenEntry();
+  const [drawerOpen, setDrawerOpen] = useState(false);
+  const drawerOpenRef = useRef(false);
+
+  useEffect(() => {
+    if (!drawer) return;
+    entry.handlers.closeDrawer = () => {
+      if (!drawerOpenRef.current) return false;
+      setDrawerOpen(false);
+      return true;
+    };
+    return () => {
+      entry.handlers.closeDrawer = undefined;
+    };
+  }, [drawer, entry]);
+  drawerOpenRef.current = drawerOpen;
+
+  return (
+    <div className="screen-frame">
+      {guarded && <BackGuard />}
+      {!bare && (
+        <IonHeader className="ion-no-border">
+          <IonToolbar>
+            {drawer && (
+              <IonButtons slot="start">
+                <IonButton aria-label="Menu" onClick={() => setDrawerOpen(true)} data-testid="menu-button">
+                  <IonIcon slot="icon-only" icon={menuOutline} />
+                </IonButton>
+              </IonButtons>
+            )}
+            <IonTitle>{title}</IonTitle>
+            {actions && <IonButtons slot="end">{actions}</IonButtons>}
+          </IonToolbar>
+          {subheader}
+        </IonHeader>
+      )}
+      {fixedContent ? <div className="screen-body">{children}</div> : <IonContent>{children}</IonContent>}
+      {drawer && <MainDrawer open={drawerOpen} onClose={() => setDrawerOpen(false)} />}
+    </div>
+  );
+}

@@ -1,0 +1,46 @@
+import { Component, type ReactNode } from 'react';
+import { ScreenContext, useApp } from './app-context';
+import { useObservable } from './observable';
+import { ROUTE_TABLE } from './route-table';
+
+/** A screen that failed to render shows an empty page; the error is recorded by the root's handler. */
+export class ScreenErrorBoundary extends Component<{ children: ReactNode }, { failed: boolean }> {
+  override state = { failed: false };
+
+  static getDerivedStateFromError() {
+    return { failed: true };
+  }
+
+  override render() {
+    return this.state.failed ? <div className="screen-frame screen-failed" /> : this.props.children;
+  }
+}
+
+/** Every screen of the stack stays mounted; only the top one is shown and reachable. */
+export function StackView() {
+  const { stack } = useApp();
+  const { entries } = useObservable(stack);
+  return (
+    <div className="stack">
+      {entries.map((entry, index) => {
+        const Screen = ROUTE_TABLE[entry.route];
+        const isTop = index === entries.length - 1;
+        return (
+          <section
+            key={entry.key}
+            className={`stack-screen${isTop ? ' top' : ''}`}
+            data-route={entry.route}
+            aria-hidden={!isTop}
+            inert={!isTop}
+          >
+            <ScreenContext.Provider value={entry}>
+              <ScreenErrorBoundary>
+                <Screen />
+              </ScreenErrorBoundary>
+            </ScreenContext.Provider>
+          </section>
+        );
+      })}
+    </div>
+  );
+}

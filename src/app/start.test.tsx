@@ -1,0 +1,78 @@
+// @vitest-environment jsdom
+import { act } from 'react';
+import { afterEach, describe, expect, it } from 'vitest';
+import { simulatedPhone } from '../test-support/simulated';
+import { ALL_ROUTES, Routes } from './routes';
+import { ScreenErrorBoundary } from './stack-view';
+import { createReportingRoot, type RunningApp, startApp } from './start';
+
+(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+
+let running: RunningApp | undefined;
+afterEach(() => {
+  act(() => running?.stop());
+  running = undefined;
+});
+
+describe('start-up', () => {
+  it('opens on the launcher, and every route yields its screen', async () => {
+    const phone = await simulatedPhone({ network: false });
+    const container = document.createElement('div');
+    document.body.append(container);
+    await act(async () => {
+      running = await startApp(phone.platform, container);
+    });
+    const app = running!;
+    expect(container.querySelector('.stack-screen')?.getAttribute('data-route')).toBe(Routes.launcher);
+    const titles: Record<string, string> = {
+      [Routes.appsList]: 'Kestrin',
+      [Routes.ourApps]: 'Our Apps',
+      [Routes.privacy]: 'Privacy Policy',
+      [Routes.consentNeeded]: 'Consent needed',
+      [Routes.settings]: 'Settings',
+      [Routes.adFree]: 'Remove Ads for free',
+    };
+    for (const route of ALL_ROUTES) {
+      act(() => app.services.stack.replaceAll(route));
+      const screen = container.querySelector('.stack-screen.top');
+      expect(screen?.getAttribute('data-route')).toBe(route);
+      if (route === Routes.launcher) expect(screen?.querySelector('ion-spinner')).not.toBeNull();
+      else expect(screen?.querySelector('ion-title')?.textContent).toContain(titles[route]);
+    }
+  });
+
+  it('records one fatal report for a render error, with the component stack as its information', async () => {
+    const phone = await simulatedPhone();
+    await phone.platform.crashReporter.initialize((await import('../config')).config.crashService);
+    const container = document.createElement('div');
+    const root = createReportingRoot(container, phone.platform.crashReporter);
+    function Broken(): never {
+      throw new Error('broken build');
+    }
+    const quiet = console.error;
+    console.error = () => {};
+    try {
+      act(() =>
+        root.render(
+          <ScreenErrorBoundary>
+            <Broken />
+          </ScreenErrorBoundary>,
+        ),
+      );
+    } finally {
+      console.error = quiet;
+    }
+    await act(async () => {});
+    const { crashRecords } = phone.device.getSnapshot().records;
+    expect(crashRecords).toHaveLength(1);
+    const [record] = crashRecords;
+    expect(record).toMatchObject({
+      message: 'broken build',
+      fatal: true,
+      reason: 'thrown while rendering Broken',
+    });
+    expect(record?.information.split('\n')[0]).toMatch(/Broken/);
+    expect(record?.information).toContain('ScreenErrorBoundary');
+    act(() => root.unmount());
+  });
+});

@@ -1,0 +1,114 @@
+import { setupIonicReact } from '@ionic/react';
+import type { ErrorInfo } from 'react';
+import { createRoot, type Root } from 'react-dom/client';
+import { config } from '../config';
+import type { CrashReporter } from '../platform/crash-reporter';
+import type { Platform } from '../platform/platform';
+import type { AppServices } from './app-context';
+import { AppRoot } from './app-root';
+import { RootApplication } from './root-application';
+import { INITIAL_ROUTE } from './routes';
+import { ScreenStack } from './screen-stack';
+import { SharedObjects } from './shared-objects';
+import { readSavedThemeMode, ThemeService } from './theme';
+
+/** The work the start routine hands to other parts of the app. */
+export interface StartHooks {
+  /** Starts the catalogue refresh (not forced); nobody waits for it. */
+  refreshCatalogue?: (platform: Platform) => Promise<void>;
+  /** Registers the app-wide objects (the consent manager), created at their first read. */
+  registerShared?: (shared: SharedObjects, platform: Platform) => void;
+}
+
+export interface RunningApp {
+  services: AppServices;
+  root: Root;
+  stop(): void;
+}
+
+/** The information text of a render error: the component stack's lines, trimmed, joined by "\n". */
+export function componentStackLines(info: { componentStack?: string | null }): string {
+  return (info.componentStack ?? '')
+    .split('\n')
+    .map((line) => line.trim())
+    .filter(Boolean)
+    .join('\n');
+}
+
+/** The component the error was thrown in, as the context of the report. */
+function errorContext(info: { componentStack?: string | null }): string {
+  const first = componentStackLines(info).split('\n')[0] ?? '';
+  const name = /^(?:at\s+)?([\w$.]+)/.exec(first)?.[1];
+  return name ? `thrown while rendering ${name}` : 'thrown while rendering';
+}
+
+/** Presents a toolkit error, then records it as a fatal crash report. */
+export function reportToolkitError(crashReporter: CrashReporter, error: unknown, info: ErrorInfo): void {
+  console.error(error, info.componentStack);
+  const err = error instanceof Error ? error : new Error(String(error));
+  crashReporter
+    .recordError({
+      message: err.message,
+      stack: err.stack ?? '',
+      reason: errorContext(info),
+      information: componentStackLines(info),
+      fatal: true,
+    })
+    .catch((recordError: unknown) => console.error(recordError));
+}
+
+/** A React root whose render errors, caught by a boundary or not, become fatal crash reports. */
+export function createReportingRoot(container: HTMLElement, crashReporter: CrashReporter): Root {
+  const onError = (error: unknown, info: ErrorInfo) => reportToolkitError(crashReporter, error, info);
+  return createRoot(container, { onCaughtError: onError, onUncaughtError: onError });
+}
+
+/**
+ * The start routine, in its fixed order: only the crash service and the theme read delay
+ * the first frame; the catalogue refresh, the locale load and the consent cycle run after it.
+ */
+export async function startApp(
+  platform: Platform,
+  container: HTMLElement,
+  hooks: StartHooks = {},
+): Promise<RunningApp> {
+  // 1. Bind the UI toolkit: Material look everywhere, Android's back button as an event.
+  setupIonicReact({ mode: 'md', hardwareBackButton: true, experimentalCloseWatcher: false });
+
+  // 2. The crash service, with its six options.
+  await platform.crashReporter.initialize(config.crashService);
+
+  // 3. Toolkit errors: presented, then recorded as fatal.
+  const root = createReportingRoot(container, platform.crashReporter);
+
+  // 4. The saved theme mode.
+  const savedMode = await readSavedThemeMode(platform.preferences);
+
+  // 5. The catalogue refresh, in the background.
+  hooks.refreshCatalogue?.(platform).catch((error: unknown) => console.error(error));
+
+  // 6. App-wide objects, created at their first read.
+  const shared = new SharedObjects();
+  hooks.registerShared?.(shared, platform);
+
+  // 7. The root.
+  const services: AppServices = {
+    platform,
+    root: new RootApplication(platform.preferences, platform.deviceLocale),
+    theme: new ThemeService(platform.preferences, platform.appearance, savedMode),
+    stack: new ScreenStack(INITIAL_ROUTE),
+    shared,
+  };
+  root.render(<AppRoot services={services} />);
+  services.root.loadStartupLocale().catch((error: unknown) => console.error(error));
+
+  return {
+    services,
+    root,
+    stop: () => {
+      root.unmount();
+      shared.dispose();
+      services.theme.dispose();
+    },
+  };
+}

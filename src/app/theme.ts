@@ -1,0 +1,140 @@
+import type { SystemAppearance } from '../platform/appearance';
+import type { PreferencesStore } from '../platform/preferences';
+import { Store } from './observable';
+import { PreferenceKeys } from './preference-keys';
+
+/** Indices stored in the theme entry. */
+export const ThemeMode = { light: 0, dark: 1, system: 2 } as const;
+export type ThemeMode = (typeof ThemeMode)[keyof typeof ThemeMode];
+
+/** Ten shades keyed 50, 100 … 900: the colour at opacity 0.1, 0.2 … 1.0. */
+export type Swatch = Readonly<Record<50 | 100 | 200 | 300 | 400 | 500 | 600 | 700 | 800 | 900, string>>;
+
+export function swatch(argb: number): Swatch {
+  const r = (argb >> 16) & 0xff;
+  const g = (argb >> 8) & 0xff;
+  const b = argb & 0xff;
+  const keys = [50, 100, 200, 300, 400, 500, 600, 700, 800, 900] as const;
+  return Object.fromEntries(
+    keys.map((key, i) => [key, `rgba(${r}, ${g}, ${b}, ${((i + 1) / 10).toFixed(1)})`]),
+  ) as Swatch;
+}
+
+export function cssColor(argb: number): string {
+  return `#${(argb & 0xffffff).toString(16).padStart(6, '0').toUpperCase()}`;
+}
+
+export interface AppTheme {
+  brightness: 'light' | 'dark';
+  /** App bar, page, card and dialog backgrounds. */
+  background: string;
+  /** App bar foreground and icons, list icons and every text style. */
+  foreground: string;
+  systemBar: string;
+  accent: Swatch;
+  secondAccent: Swatch;
+}
+
+export const ACCENT = 0xfffd715c;
+export const SECOND_ACCENT = 0xffffa000;
+
+export function buildTheme(brightness: 'light' | 'dark'): AppTheme {
+  const light = brightness === 'light';
+  return {
+    brightness,
+    background: cssColor(light ? 0xfffafafa : 0xff1b1b1b),
+    foreground: cssColor(light ? 0xff606060 : 0xffbfbfbf),
+    systemBar: cssColor(light ? 0xffe1e1e1 : 0xff191919),
+    accent: swatch(ACCENT),
+    secondAccent: swatch(SECOND_ACCENT),
+  };
+}
+
+interface ThemeEntry {
+  theme_mode: number;
+  default_theme_mode: number;
+}
+
+function asMode(value: unknown): ThemeMode | undefined {
+  return value === 0 || value === 1 || value === 2 ? value : undefined;
+}
+
+/**
+ * The saved theme mode from the entry's text, or undefined for "no saved mode": an absent or
+ * empty text, text that does not decode, or members of the wrong type. An absent
+ * "theme_mode" reads as light.
+ */
+export function parseThemeEntry(text: string | undefined): ThemeMode | undefined {
+  if (!text) return undefined;
+  let decoded: unknown;
+  try {
+    decoded = JSON.parse(text);
+  } catch {
+    return undefined;
+  }
+  if (typeof decoded !== 'object' || decoded === null || Array.isArray(decoded)) return undefined;
+  const entry = decoded as Partial<Record<keyof ThemeEntry, unknown>>;
+  const mode = entry.theme_mode === undefined ? ThemeMode.light : asMode(entry.theme_mode);
+  if (mode === undefined) return undefined;
+  if (entry.default_theme_mode !== undefined && asMode(entry.default_theme_mode) === undefined)
+    return undefined;
+  return mode;
+}
+
+/** Reads the saved theme mode; any failure to read counts as no saved mode. */
+export async function readSavedThemeMode(preferences: PreferencesStore): Promise<ThemeMode | undefined> {
+  try {
+    return parseThemeEntry(await preferences.getString(PreferenceKeys.theme));
+  } catch {
+    return undefined;
+  }
+}
+
+export interface ThemeState {
+  mode: ThemeMode;
+  theme: AppTheme;
+}
+
+/**
+ * Keeps the light and dark themes and the current mode, follows the system's mode while in
+ * system mode, and persists the mode in its own entry.
+ */
+export class ThemeService extends Store<ThemeState> {
+  readonly light = buildTheme('light');
+  readonly dark = buildTheme('dark');
+  private readonly unsubscribe: () => void;
+
+  constructor(
+    private readonly preferences: PreferencesStore,
+    private readonly appearance: SystemAppearance,
+    savedMode: ThemeMode | undefined,
+  ) {
+    const mode = savedMode ?? ThemeMode.system;
+    super({ mode, theme: buildTheme('light') });
+    this.update({ theme: this.themeFor(mode) });
+    this.unsubscribe = appearance.subscribe(() => this.update((s) => ({ theme: this.themeFor(s.mode) })));
+    if (savedMode === undefined) void this.persist(mode);
+  }
+
+  private themeFor(mode: ThemeMode): AppTheme {
+    const dark = mode === ThemeMode.dark || (mode === ThemeMode.system && this.appearance.isDark());
+    return dark ? this.dark : this.light;
+  }
+
+  private persist(mode: ThemeMode): Promise<void> {
+    const entry: ThemeEntry = { theme_mode: mode, default_theme_mode: mode };
+    return this.preferences.setString(PreferenceKeys.theme, JSON.stringify(entry)).catch((error: unknown) => {
+      console.error(error);
+    });
+  }
+
+  async setMode(mode: ThemeMode): Promise<void> {
+    this.update({ mode, theme: this.themeFor(mode) });
+    await this.persist(mode);
+  }
+
+  override dispose(): void {
+    this.unsubscribe();
+    super.dispose();
+  }
+}

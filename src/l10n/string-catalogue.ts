@@ -1,0 +1,55 @@
+/**
+ * Every text of the app's own screens, by key. Each text set holds every key: there is no
+ * per-key fallback, so a set that misses one fails the type check.
+ */
+export interface StringCatalogue {
+  appTitle: string;
+  applicationsHeading: string;
+  communicationHeading: string;
+  settings: string;
+  ourApps: string;
+  removeAdsForFree: string;
+  shareThisAppLabel: string;
+  privacyPolicy: string;
+  tryThisAppMessage: string;
+  tryThisApp: string;
+  /** The app's own store details page; one value for every set (a build setting). */
+  storeLink: string;
+  leavingSoSoon: string;
+  quitQuestion: string;
+  no: string;
+  yes: string;
+  language: string;
+  cancel: string;
+  interfaceHeading: string;
+  storageFolder: string;
+  adsHeading: string;
+  enablePersonalizedAds: string;
+  showConsentFormAgain: string;
+  changePrivacyPreferences: string;
+  consentNeeded: string;
+  consentExplanation: string;
+  privacyStatement: string;
+  adFreeOffer: string;
+  adFreeActive: string;
+  serviceUnavailable: string;
+  watchAd: string;
+  /** The set's own language code, used to pick a localized name in the maker's catalogue. */
+  localeCode: string;
+  searchHint: string;
+  showSystemApps: string;
+  installed: string;
+  archived: string;
+  archiveApk: string;
+  apkArchived: string;
+  noApkArchivedYet: string;
+  openApkFile: string;
+  shareApk: string;
+  openOnStore: string;
+  deleteApp: string;
+  deleteQuestion: string;
+  delete: string;
+}
+
+/** What a text set file holds: every key but the store link, which is one build setting. */
+export type TextSet = Omit<StringCatalogue, 'storeLink'>;

@@ -1,0 +1,52 @@
+import type { TextSet } from '../string-catalogue';
+
+export const gu = {
+  appTitle: 'કેસ્ટ્રિન',
+  applicationsHeading: 'ઍપ્લિકેશનો',
+  communicationHeading: 'સંદેશાવ્યવહાર',
+  settings: 'સેટિંગ',
+  ourApps: 'અમારી ઍપ',
+  removeAdsForFree: 'જાહેરાતો મફતમાં દૂર કરો',
+  shareThisAppLabel: 'આ ઍપ શેર કરો',
+  privacyPolicy: 'ગોપનીયતા નીતિ',
+  tryThisAppMessage: 'તમારે આ ઍપ અજમાવવી જોઈએ:',
+  tryThisApp: 'આ ઍપ અજમાવો',
+  leavingSoSoon: 'આટલા જલદી જઈ રહ્યા છો?',
+  quitQuestion: 'શું તમે ખરેખર ઍપમાંથી બહાર નીકળવા માગો છો?',
+  no: 'ના',
+  yes: 'હા',
+  language: 'ભાષા',
+  cancel: 'રદ કરો',
+  interfaceHeading: 'ઇન્ટરફેસ',
+  storageFolder: 'સ્ટોરેજ ફોલ્ડર',
+  adsHeading: 'જાહેરાતો',
+  enablePersonalizedAds: 'મનગમતી જાહેરાતો ચાલુ કરો',
+  showConsentFormAgain: 'સંમતિ ફોર્મ ફરીથી બતાવો',
+  changePrivacyPreferences: 'ગોપનીયતા પસંદગીઓ બદલો',
+  consentNeeded: 'સંમતિ જરૂરી છે',
+  consentExplanation:
+    'આ ઍપનું કન્ટેન્ટ તમને ઉપલબ્ધ કરાવવા માટે અમને તમારી સંમતિની જરૂર છે. અમે તમારા કોઈ પણ વ્યક્તિગત ડેટાનો ઉપયોગ કરીશું નહીં, પરંતુ અમુક Google સેવાઓને કામ કરવા માટે તેની જરૂર હોય છે.\n\nઅમારે આ કરવું પડે છે અને અમે તમને ખાતરી આપીએ છીએ કે તે તમને જેટલું હેરાન કરે છે એટલું જ અમને પણ કરે છે, પરંતુ બીજો કોઈ વિકલ્પ નથી.\n\nફોર્મ મેળવવા માટે તમારે ઇન્ટરનેટ સાથે કનેક્ટ થયેલા હોવું જરૂરી છે.',
+  privacyStatement:
+    'અમે તમારી કોઈ પણ વ્યક્તિગત માહિતી એકત્રિત કરતા નથી.\n\nઅમે ઍપને બહેતર બનાવવા માટે ક્રૅશ રિપોર્ટ મેળવવા માટે માત્ર Firebaseનો અને તમારા ડિવાઇસ પર જાહેરાતો બતાવવા માટે Admobનો ઉપયોગ કરીએ છીએ.',
+  adFreeOffer:
+    'શું તમે મફતમાં 3 દિવસ જાહેરાતો વિના ઍપ વાપરવા માગો છો? તમારે માત્ર એક નાની જાહેરાત જોવાની છે.\n\nફરીથી 3 દિવસ જાહેરાતો વિના ઍપ વાપરવા માટે તમે આ જેટલી વાર ઇચ્છો તેટલી વાર કરી શકો છો.',
+  adFreeActive:
+    'હાલમાં તમને જાહેરાતો દેખાતી નથી! 3 દિવસનું કાઉન્ટડાઉન પૂરું થાય તે પહેલાં તેને રીસેટ કરવા માટે બીજી જાહેરાત જુઓ.',
+  serviceUnavailable:
+    'અમારી સેવા હાલમાં ઉપલબ્ધ નથી. ખાતરી કરો કે તમારી પાસે ઇન્ટરનેટ કનેક્શન છે અને આ પેજ ફરીથી ખોલવાનો પ્રયાસ કરો.',
+  watchAd: 'જાહેરાત જુઓ',
+  localeCode: 'gu',
+  searchHint: 'શોધો...',
+  showSystemApps: 'સિસ્ટમ ઍપ બતાવો',
+  installed: 'ઇન્સ્ટૉલ કરેલી',
+  archived: 'આર્કાઇવ કરેલી',
+  archiveApk: 'APK આર્કાઇવ કરો',
+  apkArchived: 'APK આર્કાઇવ કરવામાં આવી',
+  noApkArchivedYet: 'હજી સુધી કોઈ APK આર્કાઇવ કરવામાં આવી નથી',
+  openApkFile: 'APK ફાઇલ ખોલો',
+  shareApk: 'APK શેર કરો',
+  openOnStore: 'Play Store પર ખોલો',
+  deleteApp: 'ઍપ ડિલીટ કરો',
+  deleteQuestion: 'શું તમે ખરેખર તેને ડિલીટ કરવા માગો છો?',
+  delete: 'ડિલીટ કરો',
+} satisfies TextSet;

@@ -1,0 +1,52 @@
+import type { TextSet } from '../string-catalogue';
+
+export const tr = {
+  appTitle: 'Kestrin',
+  applicationsHeading: 'Uygulamalar',
+  communicationHeading: 'İletişim',
+  settings: 'Ayarlar',
+  ourApps: 'Uygulamalarımız',
+  removeAdsForFree: 'Reklamları ücretsiz kaldır',
+  shareThisAppLabel: 'Bu uygulamayı paylaş',
+  privacyPolicy: 'Gizlilik Politikası',
+  tryThisAppMessage: 'Bu uygulamayı denemelisin:',
+  tryThisApp: 'Bu uygulamayı deneyin',
+  leavingSoSoon: 'Bu kadar erken mi gidiyorsunuz?',
+  quitQuestion: 'Uygulamadan çıkmak istediğinizden emin misiniz?',
+  no: 'Hayır',
+  yes: 'Evet',
+  language: 'Dil',
+  cancel: 'İptal',
+  interfaceHeading: 'Arayüz',
+  storageFolder: 'Depolama klasörü',
+  adsHeading: 'Reklamlar',
+  enablePersonalizedAds: 'Kişiselleştirilmiş reklamları etkinleştir',
+  showConsentFormAgain: 'İzin formunu tekrar göster',
+  changePrivacyPreferences: 'Gizlilik tercihlerini değiştir',
+  consentNeeded: 'İzin gerekli',
+  consentExplanation:
+    'Bu uygulamanın içeriğini size sunabilmek için izninize ihtiyacımız var. Kişisel verilerinizi hiçbir amaçla kullanmayacağız, ancak bazı Google hizmetlerinin çalışması için bu izin gereklidir.\n\nBunu yapmak zorundayız ve sizi temin ederiz ki bu durum bizi de sizin kadar rahatsız ediyor, ancak başka bir seçenek yok.\n\nFormu alabilmek için internete bağlı olmanız gerekir.',
+  privacyStatement:
+    "Hiçbir kişisel bilginizi toplamıyoruz.\n\nYalnızca uygulamayı geliştirmek amacıyla kilitlenme raporları almak için Firebase'i ve cihazınızda reklam göstermek için Admob'u kullanıyoruz.",
+  adFreeOffer:
+    'Ücretsiz olarak 3 gün reklamsız kullanmak ister misiniz? Tek yapmanız gereken kısa bir reklam izlemek.\n\nTekrar 3 gün reklamsız kullanımdan yararlanmak için bunu istediğiniz kadar yapabilirsiniz.',
+  adFreeActive:
+    'Şu anda reklamsız kullanıyorsunuz! Süre dolmadan 3 günlük geri sayımı sıfırlamak için bir reklam daha izleyin.',
+  serviceUnavailable:
+    'Hizmetimiz şu anda kullanılamıyor. İnternet bağlantınız olduğundan emin olun ve bu sayfayı yeniden açmayı deneyin.',
+  watchAd: 'Reklamı izle',
+  localeCode: 'tr',
+  searchHint: 'Ara...',
+  showSystemApps: 'Sistem uygulamalarını göster',
+  installed: 'Yüklü',
+  archived: 'Arşivlenmiş',
+  archiveApk: "APK'yı arşivle",
+  apkArchived: 'APK arşivlendi',
+  noApkArchivedYet: 'Henüz arşivlenmiş APK yok',
+  openApkFile: 'APK dosyasını aç',
+  shareApk: "APK'yı paylaş",
+  openOnStore: "Play Store'da aç",
+  deleteApp: 'Uygulamayı sil',
+  deleteQuestion: 'Silmek istediğinizden emin misiniz?',
+  delete: 'Sil',
+} satisfies TextSet;

@@ -1,0 +1,64 @@
+export interface DirectoryEntry {
+  /** Absolute path of the entry. */
+  path: string;
+  isDirectory: boolean;
+}
+
+/**
+ * The device's file system, by absolute path ("/" separated), with Android's semantics:
+ * creating a folder whose parent is missing fails; sizes are in bytes. Errors are
+ * `FileSystemError`s naming the path.
+ */
+export interface FileSystem {
+  exists(path: string): Promise<boolean>;
+  isDirectory(path: string): Promise<boolean>;
+  /** Creates one folder level; fails when the parent is missing or the path exists as a file. */
+  mkdir(path: string): Promise<void>;
+  /** Direct entries of a folder, in no particular order. */
+  readdir(path: string): Promise<DirectoryEntry[]>;
+  /** Size of a file in bytes; fails when it is missing or a folder. */
+  size(path: string): Promise<number>;
+  readBytes(path: string): Promise<Uint8Array>;
+  /** Creates or truncates the file and writes all bytes; the parent folder must exist. */
+  writeBytes(path: string, bytes: Uint8Array): Promise<void>;
+  /** Copies a file, replacing an existing destination. */
+  copy(from: string, to: string): Promise<void>;
+  /** Moves a file, replacing an existing destination (atomic within one folder). */
+  rename(from: string, to: string): Promise<void>;
+  /** Deletes a file. */
+  remove(path: string): Promise<void>;
+  /** Deletes a folder with everything in it. */
+  removeRecursive(path: string): Promise<void>;
+}
+
+export type FileErrorCode = 'ENOENT' | 'EEXIST' | 'ENOTDIR' | 'EISDIR' | 'EACCES' | 'EIO' | 'EINVAL';
+
+export class FileSystemError extends Error {
+  constructor(
+    readonly code: FileErrorCode,
+    readonly path: string,
+    detail?: string,
+  ) {
+    super(`${code}: ${detail ?? describe(code)}, '${path}'`);
+    this.name = 'FileSystemError';
+  }
+}
+
+function describe(code: FileErrorCode): string {
+  switch (code) {
+    case 'ENOENT':
+      return 'No such file or directory';
+    case 'EEXIST':
+      return 'File exists';
+    case 'ENOTDIR':
+      return 'Not a directory';
+    case 'EISDIR':
+      return 'Is a directory';
+    case 'EACCES':
+      return 'Permission denied';
+    case 'EINVAL':
+      return 'Invalid argument';
+    default:
+      return 'I/O error';
+  }
+}

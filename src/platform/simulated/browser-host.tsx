@@ -1,0 +1,45 @@
+import { createRoot } from 'react-dom/client';
+import type { PlatformHost } from '../index';
+import { IdbFileBackend } from './idb-file-backend';
+import { createSimulatedPlatform, type SimulatedEnvironment } from './index';
+import { profileFromSearch } from './profile';
+import { DeviceShell } from './shell/device-shell';
+
+declare global {
+  interface Window {
+    /** The simulated phone, for a person's console and the end-to-end tests. */
+    kestrinDevice?: SimulatedEnvironment & { clearAppData(): Promise<void> };
+  }
+}
+
+/** The simulated phone in a browser tab: its storage is the browser's, so a reload is a restart. */
+export async function createBrowserDevice(): Promise<PlatformHost> {
+  const { name, profile, problems } = profileFromSearch(location.search);
+  for (const problem of problems) console.warn(problem);
+  const fileBackend = new IdbFileBackend();
+  const environment = await createSimulatedPlatform({
+    profile,
+    profileName: name,
+    storage: { preferences: localStorage, device: localStorage, files: fileBackend },
+  });
+  const clearAppData = async () => {
+    environment.preferences.clear();
+    await fileBackend.clear();
+    location.reload();
+  };
+  window.kestrinDevice = { ...environment, clearAppData };
+
+  const container = document.createElement('div');
+  container.className = 'app-container';
+  const shellElement = document.getElementById('root') ?? document.body;
+  createRoot(shellElement).render(
+    <DeviceShell environment={environment} appContainer={container} onClearAppData={clearAppData} />,
+  );
+  return {
+    platform: environment.platform,
+    container,
+    onProcessEnd: (listener) => {
+      environment.device.onEndProcess(listener);
+    },
+  };
+}

@@ -1,0 +1,216 @@
+import { Store } from '../../app/observable';
+import type { RawStringStore } from '../preferences';
+import type { DeviceProfile } from './profile';
+
+/** A system overlay on the simulated phone (a permission dialog, the share sheet, a consent form…). */
+export interface DeviceOverlay {
+  id: number;
+  /** Which renderer draws it; see shell/overlays. */
+  kind: string;
+  props: unknown;
+  resolve(value: unknown): void;
+}
+
+export interface DeviceToast {
+  id: number;
+  text: string;
+}
+
+/** What the services handed to the system, kept so that a person (the panel) and the tests can read it. */
+export interface DeviceRecords {
+  toasts: string[];
+  shares: Array<{ paths?: string[]; mimeTypes?: string[]; text?: string; subject?: string }>;
+  installs: string[];
+  storePages: string[];
+  exits: number[];
+  crashLogs: string[];
+  crashRecords: Array<{
+    message: string;
+    reason: string;
+    information: string;
+    fatal: boolean;
+    stack: string;
+  }>;
+  console: string[];
+}
+
+export interface DeviceState {
+  /** "app" while the app's process runs, "home" once it has ended. */
+  screen: 'app' | 'home';
+  network: boolean;
+  darkMode: boolean;
+  overlays: DeviceOverlay[];
+  toasts: DeviceToast[];
+  /** Package names uninstalled from the panel since the profile was loaded. */
+  uninstalled: string[];
+  records: DeviceRecords;
+}
+
+/** Device-side state that survives a restart of the app (not app data: "clear storage" keeps it). */
+interface PersistedDeviceState {
+  network?: boolean;
+  darkMode?: boolean;
+  uninstalled?: string[];
+}
+
+const DEVICE_STATE_KEY = 'device.state';
+
+function emptyRecords(): DeviceRecords {
+  return {
+    toasts: [],
+    shares: [],
+    installs: [],
+    storePages: [],
+    exits: [],
+    crashLogs: [],
+    crashRecords: [],
+    console: [],
+  };
+}
+
+/**
+ * The simulated phone: its profile, its system state (network, dark mode, installed
+ * packages), the system overlays it shows over the app, and the record of what the app
+ * handed to the system. The app's services are built over it (see index.ts).
+ */
+export class SimulatedDevice extends Store<DeviceState> {
+  private nextId = 1;
+  private endListeners = new Set<() => void>();
+
+  constructor(
+    readonly profileName: string,
+    readonly profile: DeviceProfile,
+    /** Device-side storage, apart from the app's data. */
+    private readonly deviceStore: Map<string, string> | Storage | undefined = undefined,
+  ) {
+    const saved = SimulatedDevice.readSaved(deviceStore, profileName);
+    super({
+      screen: 'app',
+      network: saved.network ?? profile.network,
+      darkMode: saved.darkMode ?? profile.darkMode,
+      overlays: [],
+      toasts: [],
+      uninstalled: saved.uninstalled ?? [],
+      records: emptyRecords(),
+    });
+  }
+
+  private static readSaved(store: SimulatedDevice['deviceStore'], profileName: string): PersistedDeviceState {
+    const key = `${DEVICE_STATE_KEY}.${profileName}`;
+    const text = store instanceof Map ? store.get(key) : store?.getItem(key);
+    try {
+      return text ? (JSON.parse(text) as PersistedDeviceState) : {};
+    } catch {
+      return {};
+    }
+  }
+
+  private save(): void {
+    const { network, darkMode, uninstalled } = this.getSnapshot();
+    const text = JSON.stringify({ network, darkMode, uninstalled } satisfies PersistedDeviceState);
+    const key = `${DEVICE_STATE_KEY}.${this.profileName}`;
+    if (this.deviceStore instanceof Map) this.deviceStore.set(key, text);
+    else this.deviceStore?.setItem(key, text);
+  }
+
+  get network(): boolean {
+    return this.getSnapshot().network;
+  }
+
+  setNetwork(network: boolean): void {
+    this.update({ network });
+    this.save();
+  }
+
+  setDarkMode(darkMode: boolean): void {
+    this.update({ darkMode });
+    this.save();
+  }
+
+  uninstall(packageName: string): void {
+    this.update((s) => ({ uninstalled: [...new Set([...s.uninstalled, packageName])] }));
+    this.save();
+  }
+
+  /** Puts back every package the profile lists. */
+  reinstallAll(): void {
+    this.update({ uninstalled: [] });
+    this.save();
+  }
+
+  /** Appends to one of the records. */
+  record<K extends keyof DeviceRecords>(kind: K, entry: DeviceRecords[K][number]): void {
+    this.update((s) => ({ records: { ...s.records, [kind]: [...s.records[kind], entry] } }));
+  }
+
+  /** Shows a system overlay and waits for its answer. */
+  present<T>(kind: string, props: unknown): Promise<T> {
+    return new Promise<T>((resolve) => {
+      const id = this.nextId++;
+      const overlay: DeviceOverlay = {
+        id,
+        kind,
+        props,
+        resolve: (value) => {
+          this.update((s) => ({ overlays: s.overlays.filter((o) => o.id !== id) }));
+          resolve(value as T);
+        },
+      };
+      this.update((s) => ({ overlays: [...s.overlays, overlay] }));
+    });
+  }
+
+  /** Shows a toast for Android's short duration (2 s). */
+  showToast(text: string, durationMs = 2000): void {
+    const id = this.nextId++;
+    this.record('toasts', text);
+    this.update((s) => ({ toasts: [...s.toasts, { id, text }] }));
+    setTimeout(() => this.update((s) => ({ toasts: s.toasts.filter((t) => t.id !== id) })), durationMs);
+  }
+
+  /** Ends the app's process: its screens go, the home screen shows. */
+  endProcess(status: number): void {
+    this.record('exits', status);
+    for (const overlay of this.getSnapshot().overlays) overlay.resolve(undefined);
+    this.update({ screen: 'home', overlays: [], toasts: [] });
+    for (const listener of this.endListeners) listener();
+  }
+
+  onEndProcess(listener: () => void): () => void {
+    this.endListeners.add(listener);
+    return () => this.endListeners.delete(listener);
+  }
+}
+
+/** A plain string store over a Storage (localStorage) or a Map, under a key prefix. */
+export class PrefixedStringStore implements RawStringStore {
+  constructor(
+    private readonly backing: Map<string, string> | Storage,
+    private readonly prefix: string,
+  ) {}
+
+  async get(key: string): Promise<string | null> {
+    const full = this.prefix + key;
+    return this.backing instanceof Map ? (this.backing.get(full) ?? null) : this.backing.getItem(full);
+  }
+
+  async set(key: string, value: string): Promise<void> {
+    if (this.backing instanceof Map) this.backing.set(this.prefix + key, value);
+    else this.backing.setItem(this.prefix + key, value);
+  }
+
+  async remove(key: string): Promise<void> {
+    if (this.backing instanceof Map) this.backing.delete(this.prefix + key);
+    else this.backing.removeItem(this.prefix + key);
+  }
+
+  /** Every key under the prefix, without it. */
+  keys(): string[] {
+    const all = this.backing instanceof Map ? [...this.backing.keys()] : Object.keys(this.backing);
+    return all.filter((k) => k.startsWith(this.prefix)).map((k) => k.slice(this.prefix.length));
+  }
+
+  clear(): void {
+    for (const key of this.keys()) void this.remove(key);
+  }
+}

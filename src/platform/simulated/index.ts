@@ -1,0 +1,110 @@
+import { config } from '../../config';
+import type { Platform } from '../platform';
+import { TypedPreferences } from '../preferences-codec';
+import { SimulatedCrashReporter } from './crash-reporter';
+import { PrefixedStringStore, SimulatedDevice } from './device';
+import { type FileBackend, type FileNode, SimulatedFileSystem } from './file-system';
+import { SimulatedHttpClient } from './http';
+import { BASE_PROFILE, type DeviceProfile } from './profile';
+import { SimulatedInstaller, SimulatedShare, SimulatedToast } from './system-ui';
+import { pendingServices } from './unbuilt';
+
+/** The app's private data folder on the device, and its documents folder inside it. */
+export const APP_DATA_FOLDER = `/data/user/0/${config.applicationId}`;
+export const DOCUMENTS_FOLDER_NAME = 'files';
+export const SHARED_STORAGE = '/storage/emulated/0';
+
+/** Where the simulated device keeps the app's data: the browser's storage, or memory in Node. */
+export interface DeviceStorage {
+  /** The app's preferences (and nothing else). */
+  preferences: Map<string, string> | Storage;
+  /** Device-side state: network, dark mode, uninstalled packages. */
+  device: Map<string, string> | Storage;
+  files?: FileBackend;
+}
+
+/** Memory storage for tests: pass the same object again to restart the app with its data kept. */
+export function memoryStorage(): DeviceStorage & { files: FileBackend } {
+  const nodes = new Map<string, FileNode>();
+  return {
+    preferences: new Map(),
+    device: new Map(),
+    files: {
+      loadAll: async () => new Map(nodes),
+      put: async (path, node) => {
+        nodes.set(path, node);
+      },
+      delete: async (paths) => {
+        for (const p of paths) nodes.delete(p);
+      },
+    },
+  };
+}
+
+export interface SimulatedEnvironment {
+  platform: Platform;
+  device: SimulatedDevice;
+  files: SimulatedFileSystem;
+  preferences: PrefixedStringStore;
+}
+
+export const PREFERENCES_PREFIX = 'kestrin.prefs.';
+
+/** Builds the simulated phone and the app's services over it. */
+export async function createSimulatedPlatform(options: {
+  profile?: DeviceProfile;
+  profileName?: string;
+  storage: DeviceStorage;
+}): Promise<SimulatedEnvironment> {
+  const profile = options.profile ?? BASE_PROFILE;
+  const device = new SimulatedDevice(options.profileName ?? 'default', profile, options.storage.device);
+  const files = await SimulatedFileSystem.open(options.storage.files, {
+    folders: [
+      `${APP_DATA_FOLDER}/${DOCUMENTS_FOLDER_NAME}`,
+      `${APP_DATA_FOLDER}/databases`,
+      `${SHARED_STORAGE}/Download`,
+      `${SHARED_STORAGE}/Documents`,
+      `${SHARED_STORAGE}/DCIM`,
+      `${SHARED_STORAGE}/Pictures`,
+    ],
+  });
+  const rawPreferences = new PrefixedStringStore(options.storage.preferences, PREFERENCES_PREFIX);
+  const installer = new SimulatedInstaller(device, files);
+  const platform: Platform = {
+    name: 'simulated',
+    ...pendingServices(),
+    paths: {
+      documentsFolderName: DOCUMENTS_FOLDER_NAME,
+      documentsDirectory: async () => `${APP_DATA_FOLDER}/${DOCUMENTS_FOLDER_NAME}`,
+    },
+    files,
+    installer,
+    storeRedirect: installer,
+    share: new SimulatedShare(device, files),
+    toast: new SimulatedToast(device),
+    deviceLocale: { localeName: async () => profile.locale },
+    processExit: {
+      exit: async (status) => device.endProcess(status),
+    },
+    preferences: new TypedPreferences(rawPreferences),
+    http: new SimulatedHttpClient(device),
+    crashReporter: new SimulatedCrashReporter(device),
+    clock: {
+      now: () => performance.timeOrigin + performance.now() + device.profile.clockOffsetMs,
+    },
+    appearance: {
+      isDark: () => device.getSnapshot().darkMode,
+      subscribe: (listener) => {
+        let last = device.getSnapshot().darkMode;
+        return device.subscribe(() => {
+          const now = device.getSnapshot().darkMode;
+          if (now !== last) {
+            last = now;
+            listener();
+          }
+        });
+      },
+    },
+  };
+  return { platform, device, files, preferences: rawPreferences };
+}

@@ -1,0 +1,91 @@
+import { useEffect, useRef, useState } from 'react';
+import { useObservable } from '../../../app/observable';
+import type { SimulatedEnvironment } from '../index';
+import { DevicePanel } from './device-panel';
+import { OverlayLayer } from './overlays';
+import './device.css';
+
+function Clock() {
+  const [now, setNow] = useState(() => new Date());
+  useEffect(() => {
+    const timer = setInterval(() => setNow(new Date()), 15_000);
+    return () => clearInterval(timer);
+  }, []);
+  return <span>{now.toTimeString().slice(0, 5)}</span>;
+}
+
+/** Android's back button: Ionic turns this event into its hardware-back-button event. */
+export function pressBack(): void {
+  document.dispatchEvent(new Event('backbutton'));
+}
+
+/** The phone: status bar, the app's screen (or the home screen), the navigation bar, and the device panel. */
+export function DeviceShell({
+  environment,
+  appContainer,
+  onClearAppData,
+}: {
+  environment: SimulatedEnvironment;
+  appContainer: HTMLElement;
+  onClearAppData: () => Promise<void>;
+}) {
+  const { device } = environment;
+  const state = useObservable(device);
+  const screen = useRef<HTMLDivElement>(null);
+  const [panelOpen, setPanelOpen] = useState(false);
+
+  useEffect(() => {
+    if (state.screen === 'app') screen.current?.appendChild(appContainer);
+    else appContainer.remove();
+  }, [state.screen, appContainer]);
+
+  return (
+    <div className={`device-host${panelOpen ? ' panel-open' : ''}${state.darkMode ? ' device-dark' : ''}`}>
+      <div className="phone" data-testid="phone">
+        <div className="status-bar">
+          <Clock />
+          <span className="status-icons" role="img" aria-label={state.network ? 'Network on' : 'Network off'}>
+            {state.network ? '▲ ●' : '✕'}
+          </span>
+        </div>
+        <div className="phone-screen" ref={screen}>
+          {state.screen === 'home' && (
+            <div className="home-screen" data-testid="home-screen">
+              <button type="button" className="home-app" onClick={() => location.reload()}>
+                <img src="/icon.svg" alt="" width={56} height={56} />
+                <span>Kestrin</span>
+              </button>
+            </div>
+          )}
+          <OverlayLayer device={device} files={environment.files} />
+        </div>
+        <nav className="nav-bar" aria-label="Device">
+          <button type="button" aria-label="Back" data-testid="device-back" onClick={pressBack}>
+            ◁
+          </button>
+          <button
+            type="button"
+            aria-label="Home"
+            data-testid="device-home"
+            onClick={() => (state.screen === 'app' ? device.endProcess(0) : location.reload())}
+          >
+            ○
+          </button>
+          <button
+            type="button"
+            aria-label="Device panel"
+            data-testid="device-panel-toggle"
+            onClick={() => setPanelOpen((open) => !open)}
+          >
+            ☰
+          </button>
+        </nav>
+      </div>
+      <DevicePanel
+        environment={environment}
+        onClearAppData={onClearAppData}
+        onClose={() => setPanelOpen(false)}
+      />
+    </div>
+  );
+}

@@ -1,0 +1,17 @@
+import { createSimulatedPlatform, type DeviceStorage, memoryStorage } from '../platform/simulated';
+import { BASE_PROFILE, type DeviceProfile, mergeProfile } from '../platform/simulated/profile';
+
+/**
+ * A simulated phone in memory. Pass the same `storage` again to restart the app on the same
+ * phone with its data kept.
+ */
+export async function simulatedPhone(
+  override: Partial<DeviceProfile> = {},
+  storage: DeviceStorage = memoryStorage(),
+) {
+  const environment = await createSimulatedPlatform({
+    profile: mergeProfile(BASE_PROFILE, override),
+    storage,
+  });
+  return { ...environment, storage };
+}
