@@ -9,7 +9,13 @@ const [out = 'shot.png', query = '', stepsJson = '[]'] = process.argv.slice(2);
 const base = process.env.BASE_URL ?? 'http://127.0.0.1:5175';
 const browser = await chromium.launch({
   executablePath: await findChromium({ install: false }),
-  args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+  args: [
+    '--disable-gpu',
+    '--no-first-run',
+    '--disable-background-networking',
+    '--disable-component-update',
+    '--disable-sync',
+  ],
 });
 const context = await browser.newContext({ ...devices['Pixel 7'] });
 const page = await context.newPage();
@@ -18,7 +24,9 @@ await page.goto(`${base}/?${query}`);
 await page.waitForTimeout(2500);
 for (const step of JSON.parse(stepsJson)) {
   if (step.click) {
-    const target = step.click.startsWith('css=') ? page.locator(step.click.slice(4)) : page.getByText(step.click, { exact: true });
+    const target = step.click.startsWith('css=')
+      ? page.locator(step.click.slice(4))
+      : page.getByText(step.click, { exact: true });
     await target.first().click();
   }
   if (step.fill) await page.locator(step.fill[0]).first().fill(step.fill[1]);

@@ -1,5 +1,7 @@
 import { serveStatic } from '@hono/node-server/serve-static';
 import { Hono } from 'hono';
+import { catalogueRoutes } from './catalogue';
+import { makerServiceRoutes } from './maker-service';
 
 export interface ServerOptions {
   /** The built app to serve at /, or none (the maker's service alone). */
@@ -9,7 +11,7 @@ export interface ServerOptions {
 /** Route groups of the maker's service, mounted by `createServerApp`. */
 export type RouteGroup = (app: Hono) => void;
 
-export const ROUTE_GROUPS: RouteGroup[] = [];
+export const ROUTE_GROUPS: RouteGroup[] = [makerServiceRoutes, catalogueRoutes];
 
 /**
  * One process serves the built app (with the simulated device) and the maker's service,

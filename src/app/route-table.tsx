@@ -1,15 +1,20 @@
 import type { ComponentType } from 'react';
+import { AdFreeScreen } from '../ads/ad-free-screen';
+import { ConsentScreen } from '../ads/consent-screen';
+import { AppsListScreen } from '../apps/apps-list-screen';
+import { OurAppsScreen } from '../catalog/our-apps-screen';
+import { PrivacyScreen } from '../settings/privacy-screen';
+import { SettingsScreen } from '../settings/settings-screen';
 import { LauncherScreen } from './launcher-screen';
-import { placeholderScreen } from './placeholder-screen';
 import { type RouteName, Routes } from './routes';
 
 /** Each route builds a fresh screen with no arguments. */
 export const ROUTE_TABLE: Readonly<Record<RouteName, ComponentType>> = {
   [Routes.launcher]: LauncherScreen,
-  [Routes.appsList]: placeholderScreen('appTitle', { guarded: true }),
-  [Routes.ourApps]: placeholderScreen('ourApps'),
-  [Routes.privacy]: placeholderScreen('privacyPolicy'),
-  [Routes.consentNeeded]: placeholderScreen('consentNeeded', { guarded: true, drawer: false }),
-  [Routes.settings]: placeholderScreen('settings'),
-  [Routes.adFree]: placeholderScreen('removeAdsForFree', { guarded: true }),
+  [Routes.appsList]: AppsListScreen,
+  [Routes.ourApps]: OurAppsScreen,
+  [Routes.privacy]: PrivacyScreen,
+  [Routes.consentNeeded]: ConsentScreen,
+  [Routes.settings]: SettingsScreen,
+  [Routes.adFree]: AdFreeScreen,
 };

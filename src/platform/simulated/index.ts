@@ -1,13 +1,16 @@
 import { config } from '../../config';
 import type { Platform } from '../platform';
 import { TypedPreferences } from '../preferences-codec';
+import { createAdsAndConsent } from './ads';
 import { SimulatedCrashReporter } from './crash-reporter';
 import { PrefixedStringStore, SimulatedDevice } from './device';
 import { type FileBackend, type FileNode, SimulatedFileSystem } from './file-system';
 import { SimulatedHttpClient } from './http';
+import { createInstalledApps } from './packages';
+import { createPermissions } from './permissions';
 import { BASE_PROFILE, type DeviceProfile } from './profile';
+import { createSqlDatabase } from './sqlite';
 import { SimulatedInstaller, SimulatedShare, SimulatedToast } from './system-ui';
-import { pendingServices } from './unbuilt';
 
 /** The app's private data folder on the device, and its documents folder inside it. */
 export const APP_DATA_FOLDER = `/data/user/0/${config.applicationId}`;
@@ -49,6 +52,8 @@ export interface SimulatedEnvironment {
 }
 
 export const PREFERENCES_PREFIX = 'kestrin.prefs.';
+/** The phone's default shared preferences (where the consent form writes), apart from the app's own. */
+export const SHARED_PREFERENCES_PREFIX = 'kestrin.shared.';
 
 /** Builds the simulated phone and the app's services over it. */
 export async function createSimulatedPlatform(options: {
@@ -72,7 +77,13 @@ export async function createSimulatedPlatform(options: {
   const installer = new SimulatedInstaller(device, files);
   const platform: Platform = {
     name: 'simulated',
-    ...pendingServices(),
+    installedApps: createInstalledApps(device),
+    permissions: createPermissions(device),
+    sql: createSqlDatabase(files, `${APP_DATA_FOLDER}/databases`),
+    ...createAdsAndConsent(
+      device,
+      new PrefixedStringStore(options.storage.preferences, SHARED_PREFERENCES_PREFIX),
+    ),
     paths: {
       documentsFolderName: DOCUMENTS_FOLDER_NAME,
       documentsDirectory: async () => `${APP_DATA_FOLDER}/${DOCUMENTS_FOLDER_NAME}`,

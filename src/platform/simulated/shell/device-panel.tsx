@@ -2,7 +2,9 @@ import { type ComponentType, type ReactNode, useEffect, useState } from 'react';
 import { useObservable } from '../../../app/observable';
 import type { SimulatedEnvironment } from '../index';
 import { APP_DATA_FOLDER, SHARED_STORAGE } from '../index';
+import { AdsPanel } from './ads-panel';
 import { formatBytes } from './format';
+import { PackagePanel } from './package-panel';
 
 export function PanelSection({ title, children }: { title: string; children: ReactNode }) {
   return (
@@ -48,8 +50,8 @@ function FilesView({ environment, root }: { environment: SimulatedEnvironment; r
   );
 }
 
-/** Extra panel sections that the device's services add (packages, consent, ads…). */
-export const PANEL_SECTIONS: Array<ComponentType<{ environment: SimulatedEnvironment }>> = [];
+/** Extra panel sections that the device's services add. */
+const PANEL_SECTIONS: Array<ComponentType<{ environment: SimulatedEnvironment }>> = [PackagePanel, AdsPanel];
 
 /** The device controls beside (or over) the phone. */
 export function DevicePanel({

@@ -2,14 +2,12 @@ import type { ComponentType } from 'react';
 import { useObservable } from '../../../app/observable';
 import type { DeviceOverlay, SimulatedDevice } from '../device';
 import type { SimulatedFileSystem } from '../file-system';
+import { ADS_OVERLAYS } from './ads-overlays';
 import { formatBytes } from './format';
+import type { OverlayProps } from './overlay-props';
+import { PACKAGE_OVERLAYS } from './package-overlays';
 
-export interface OverlayProps<P = unknown> {
-  props: P;
-  resolve(value: unknown): void;
-  device: SimulatedDevice;
-  files: SimulatedFileSystem;
-}
+export type { OverlayProps };
 
 const baseName = (path: string) => path.slice(path.lastIndexOf('/') + 1);
 
@@ -110,6 +108,8 @@ export const OVERLAY_RENDERERS: Record<string, ComponentType<OverlayProps<never>
   share: ShareSheet,
   installer: InstallerSheet,
   storePage: StorePage,
+  ...PACKAGE_OVERLAYS,
+  ...ADS_OVERLAYS,
 };
 
 function Overlay({

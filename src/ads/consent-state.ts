@@ -1,0 +1,23 @@
+import type { Observable } from '../app/observable';
+import { sharedKey } from '../app/shared-objects';
+
+export type ConsentStatus = 'unknown' | 'notRequired' | 'required' | 'obtained';
+
+/** The consent manager's answers, as observers read them. */
+export interface ConsentSnapshot {
+  status: ConsentStatus | undefined;
+  /** A refresh has completed at least once; never returns to false. */
+  ready: boolean;
+  isGdpr: boolean;
+  consentBlocksAds: boolean;
+  canShowAds: boolean;
+}
+
+/** The app-wide consent manager, as screens use it. */
+export interface ConsentManagerApi extends Observable<ConsentSnapshot> {
+  /** Runs the consent cycle; returns at once, the work goes on asynchronously. */
+  requestConsent(force: boolean): void;
+}
+
+/** The app-wide consent manager, created at its first read. */
+export const CONSENT_MANAGER = sharedKey<ConsentManagerApi>('consentManager');

@@ -1,0 +1,5 @@
+import { PlaceholderScreen } from '../app/placeholder-screen';
+
+export function AppsListScreen() {
+  return <PlaceholderScreen title="appTitle" options={{ guarded: true }} />;
+}
