@@ -60,9 +60,7 @@ describe('loading the installed apps', () => {
     ],
     ['no "category"', { category: undefined }, (a: InstalledApp) => expect(a.category).toBe('undefined')],
   ])('keeps a map with %s', async (_name, fields, check) => {
-    const map = packageMap('Maps', fields);
-    for (const key of Object.keys(fields)) if (map[key] === undefined) delete map[key];
-    const apps = await load([map]);
+    const apps = await load([packageMap('Maps', fields)]);
     expect(apps).toHaveLength(1);
     check(apps[0] as InstalledApp);
   });

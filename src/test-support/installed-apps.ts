@@ -4,10 +4,13 @@ import type { Permission, PermissionService, PermissionStatus } from '../platfor
 /** The first bytes of a PNG file, as Base64: enough to stand for an icon. */
 export const PNG_ICON_BASE64 = 'iVBORw0KGgoAAAANSUhEUg==';
 
-/** One map of the package manager's answer, with every key of a well-formed entry. */
+/**
+ * One map of the package manager's answer, with every key of a well-formed entry; a field
+ * given as undefined removes its key.
+ */
 export function packageMap(appName: string, fields: Record<string, unknown> = {}): Record<string, unknown> {
   const packageName = `com.example.${appName.toLowerCase().replace(/[^a-z0-9]+/g, '')}`;
-  return {
+  const map: Record<string, unknown> = {
     package_name: packageName,
     app_name: appName,
     apk_file_path: `/data/app/${packageName}-1/base.apk`,
@@ -22,6 +25,8 @@ export function packageMap(appName: string, fields: Record<string, unknown> = {}
     app_icon: PNG_ICON_BASE64,
     ...fields,
   };
+  for (const [key, value] of Object.entries(map)) if (value === undefined) delete map[key];
+  return map;
 }
 
 /**
