@@ -24,6 +24,8 @@ export async function createBrowserDevice(): Promise<PlatformHost> {
   });
   const clearAppData = async () => {
     environment.preferences.clear();
+    // Android forgets the app's permission grants with its data.
+    environment.permissions.reset();
     await fileBackend.clear();
     location.reload();
   };

@@ -16,6 +16,8 @@ export interface PackageProfile {
   /** "generated" (an image drawn for the app), Base64 of image bytes, or null for no icon. */
   icon: 'generated' | string | null;
   apkSize: number;
+  /** Whether the package has a launcher activity; by default user apps do and system packages do not. */
+  launchable?: boolean;
 }
 
 export type DialogAnswer = 'grant' | 'deny' | 'ask';
@@ -30,6 +32,8 @@ export interface DeviceProfile {
   clockOffsetMs: number;
   network: boolean;
   packages: PackageProfile[];
+  /** How long the package manager takes to answer a listing (default: at once). */
+  listAppsDelayMs?: number;
   /** Appended to the package service's answer exactly as given (for malformed entries). */
   rawPackages: unknown[];
   permissions: { storage: DialogAnswer; manageExternalStorage: DialogAnswer; installPackages: DialogAnswer };
