@@ -2,7 +2,7 @@ import { decode } from 'fast-png';
 import { describe, expect, it } from 'vitest';
 import { simulatedPhone } from '../../test-support/simulated';
 import { apkPathFor } from './apk-files';
-import type { PackageProfile } from './profile';
+import { builtInProfile, type PackageProfile } from './profile';
 
 const EMBEDDED_PNG =
   'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==';
@@ -193,5 +193,34 @@ describe('the APK files', () => {
     expect(await platform.files.readBytes(copy)).toEqual(await platform.files.readBytes(path));
     const folder = path.slice(0, path.lastIndexOf('/'));
     expect(await platform.files.readdir(folder)).toEqual([{ path, isDirectory: false }]);
+  });
+});
+
+describe('the built-in phones', () => {
+  it.each([
+    { name: 'default', atLeast: 180 },
+    { name: 'bench', atLeast: 2000 },
+  ])('$name lists every package once, each map well typed', async ({ name, atLeast }) => {
+    const profile = await builtInProfile(name);
+    if (!profile) throw new Error(`no profile ${name}`);
+    const names = profile.packages.map((p) => p.packageName);
+    expect(new Set(names).size).toBe(names.length);
+    const { platform } = await simulatedPhone(profile);
+    const answer = (await platform.installedApps.listApps(true, true, false)) as Array<
+      Record<string, unknown>
+    >;
+    expect(answer.length).toBeGreaterThanOrEqual(atLeast);
+    for (const map of answer) {
+      expect(map).toMatchObject({
+        package_name: expect.any(String),
+        app_name: expect.any(String),
+        apk_file_path: expect.stringMatching(/^\/data\/app\/.+\/base\.apk$/),
+        version_code: expect.any(Number),
+        system_app: expect.any(Boolean),
+        install_time: expect.any(Number),
+      });
+      expect(Number.isInteger(map.install_time) && Number.isInteger(map.update_time)).toBe(true);
+      expect(map.version_name === null || typeof map.version_name === 'string').toBe(true);
+    }
   });
 });
