@@ -14,7 +14,7 @@ declare global {
 
 /** The simulated phone in a browser tab: its storage is the browser's, so a reload is a restart. */
 export async function createBrowserDevice(): Promise<PlatformHost> {
-  const { name, profile, problems } = profileFromSearch(location.search);
+  const { name, profile, problems } = await profileFromSearch(location.search);
   for (const problem of problems) console.warn(problem);
   const fileBackend = new IdbFileBackend();
   const environment = await createSimulatedPlatform({
@@ -24,6 +24,8 @@ export async function createBrowserDevice(): Promise<PlatformHost> {
   });
   const clearAppData = async () => {
     environment.preferences.clear();
+    // Android forgets the app's permission grants with its data.
+    environment.permissions.reset();
     await fileBackend.clear();
     location.reload();
   };

@@ -14,6 +14,27 @@ function Clock() {
   return <span>{now.toTimeString().slice(0, 5)}</span>;
 }
 
+/** The colour the app asks for its system bars (its theme-color). */
+function useSystemBarColour(): string | undefined {
+  const [colour, setColour] = useState<string>();
+  useEffect(() => {
+    const read = () =>
+      setColour(document.querySelector<HTMLMetaElement>('meta[name="theme-color"]')?.content);
+    read();
+    const observer = new MutationObserver(read);
+    observer.observe(document.head, { subtree: true, childList: true, attributes: true });
+    return () => observer.disconnect();
+  }, []);
+  return colour;
+}
+
+function isLight(colour: string | undefined): boolean {
+  const hex = /^#([0-9a-f]{6})$/i.exec(colour ?? '')?.[1];
+  if (!hex) return false;
+  const n = Number.parseInt(hex, 16);
+  return ((n >> 16) & 255) * 0.299 + ((n >> 8) & 255) * 0.587 + (n & 255) * 0.114 > 150;
+}
+
 /** Android's back button: Ionic turns this event into its hardware-back-button event. */
 export function pressBack(): void {
   document.dispatchEvent(new Event('backbutton'));
@@ -33,6 +54,11 @@ export function DeviceShell({
   const state = useObservable(device);
   const screen = useRef<HTMLDivElement>(null);
   const [panelOpen, setPanelOpen] = useState(false);
+  const barColour = useSystemBarColour();
+  const barStyle =
+    state.screen === 'app' && barColour
+      ? { background: barColour, color: isLight(barColour) ? '#222' : '#eee' }
+      : undefined;
 
   useEffect(() => {
     if (state.screen === 'app') screen.current?.appendChild(appContainer);
@@ -42,7 +68,7 @@ export function DeviceShell({
   return (
     <div className={`device-host${panelOpen ? ' panel-open' : ''}${state.darkMode ? ' device-dark' : ''}`}>
       <div className="phone" data-testid="phone">
-        <div className="status-bar">
+        <div className="status-bar" style={barStyle}>
           <Clock />
           <span className="status-icons" role="img" aria-label={state.network ? 'Network on' : 'Network off'}>
             {state.network ? '▲ ●' : '✕'}

@@ -1,0 +1,71 @@
+import { IonButton, IonItem, IonLabel, IonList, IonModal, IonRadio, IonRadioGroup } from '@ionic/react';
+import { useRef } from 'react';
+import { useApp, useRootState } from '../app/app-context';
+import { type Locale, localeToTag, sameLocale } from './locale';
+import { localeLabel, SUPPORTED_LOCALES } from './supported-locales';
+import './language-picker.css';
+
+/** The picker's rows: every supported locale, in list order, with its label and whether it is the current one. */
+export function languagePickerRows(
+  current: Locale,
+): Array<{ locale: Locale; value: string; label: string; selected: boolean }> {
+  return SUPPORTED_LOCALES.map((locale) => ({
+    locale,
+    value: localeToTag(locale),
+    label: localeLabel(locale),
+    selected: sameLocale(locale, current),
+  }));
+}
+
+/** The dialog's content: heading, the single-choice rows, and "Cancel". */
+export function LanguagePickerContent({ onDone }: { onDone: () => void }) {
+  const { root } = useApp();
+  const { strings, resolvedLocale } = useRootState();
+  const rows = languagePickerRows(resolvedLocale);
+
+  const pick = (value: string) => {
+    const row = rows.find((r) => r.value === value);
+    if (!row) return;
+    root.setLocale(row.locale).catch((error: unknown) => console.error(error));
+    onDone();
+  };
+
+  return (
+    <div className="dialog-body language-picker-body">
+      <h2 className="dialog-title">{strings.language}</h2>
+      <div className="language-picker-list">
+        <IonList lines="none">
+          <IonRadioGroup
+            value={localeToTag(resolvedLocale)}
+            onIonChange={(e) => pick(String(e.detail.value))}
+          >
+            {rows.map((row) => (
+              <IonItem key={row.value} data-locale={row.value}>
+                <IonRadio value={row.value} justify="start" labelPlacement="end">
+                  <IonLabel>{row.label}</IonLabel>
+                </IonRadio>
+              </IonItem>
+            ))}
+          </IonRadioGroup>
+        </IonList>
+      </div>
+      <IonButton expand="block" fill="clear" className="language-picker-cancel" onClick={onDone}>
+        <strong>{strings.cancel}</strong>
+      </IonButton>
+    </div>
+  );
+}
+
+/**
+ * The language dialog: one single-choice row per supported locale. Picking a row changes the
+ * whole UI's language at once (the stored code is the language alone); "Cancel", a tap
+ * outside or back change nothing.
+ */
+export function LanguagePicker({ isOpen, onClose }: { isOpen: boolean; onClose: () => void }) {
+  const modal = useRef<HTMLIonModalElement>(null);
+  return (
+    <IonModal ref={modal} isOpen={isOpen} onDidDismiss={onClose} className="kestrin-dialog language-picker">
+      <LanguagePickerContent onDone={() => void modal.current?.dismiss()} />
+    </IonModal>
+  );
+}
