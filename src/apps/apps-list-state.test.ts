@@ -20,6 +20,8 @@ async function screen(answer: unknown = ANSWER) {
   await files.mkdir('/data/local');
   await files.mkdir('/data/local/tmp');
   await files.writeBytes('/data/local/tmp/maps.apk', new TextEncoder().encode('PK\u0003\u0004 maps'));
+  // The phone grants shared storage; the screen's own checks go to a scripted service.
+  await phone.platform.permissions.askPermissions(['storage']);
   const packages = new ScriptedPackages(answer);
   const permissions = new ScriptedPermissions();
   const archives = new ArchiveStore(files, phone.platform.paths, permissions);
