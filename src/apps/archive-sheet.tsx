@@ -39,6 +39,7 @@ export function ArchiveSheet({ state, snapshot }: { state: AppsListState; snapsh
           <SheetRow icon={trashOutline} text={strings.deleteApp} onTap={() => state.askDelete()} />
           <IonAlert
             isOpen={snapshot.confirmingDelete}
+            cssClass="kestrin-alert"
             header={strings.deleteApp}
             message={strings.deleteQuestion}
             buttons={[

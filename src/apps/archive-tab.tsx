@@ -13,7 +13,12 @@ export function ArchiveSummary({ row }: { row: ArchiveRow }) {
       <AppIcon bytes={row.icon} fallback="default" />
       <span className="app-row-text">
         <span className="app-row-title">{row.name}</span>
-        {row.size !== undefined && <span className="app-row-subtitle">{formatSize(row.size)}</span>}
+        {row.size !== undefined && (
+          <span className="app-row-subtitle">
+            {/* "4.8 Mo" keeps its order in a right-to-left line. */}
+            <bdi dir="ltr">{formatSize(row.size)}</bdi>
+          </span>
+        )}
       </span>
     </>
   );
