@@ -47,6 +47,8 @@ function InstalledList({ apps, state }: { apps: readonly InstalledApp[]; state: 
     estimateSize: () => INSTALLED_ROW_HEIGHT,
     getItemKey: (index) => apps[index]?.packageName ?? index,
     overscan: 6,
+    // Draws the first rows before the scroll element is known (it comes once Ionic has hydrated).
+    initialRect: { width: window.innerWidth, height: window.innerHeight },
   });
   return (
     <IonContent ref={content} className="installed-list" data-testid="installed-list">
