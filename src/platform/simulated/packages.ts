@@ -1,7 +1,7 @@
 import type { InstalledAppsService } from '../installed-apps';
 import { apkPathFor } from './apk-files';
 import type { SimulatedDevice } from './device';
-import { generatedIconBase64 } from './generated-icon';
+import { drawIconsWhenIdle, generatedIconBase64 } from './generated-icon';
 import type { PackageProfile } from './profile';
 
 /** Longest stretch of work between two yields, so a long first listing (icons drawn) leaves the UI alive. */
@@ -37,6 +37,7 @@ export function packageMap(pkg: PackageProfile, includeIcon: boolean): Record<st
 
 /** The package manager of the simulated phone: the profile's packages, less those uninstalled. */
 export function createInstalledApps(device: SimulatedDevice): InstalledAppsService {
+  drawIconsWhenIdle(device.profile.packages.filter((p) => p.icon === 'generated').map((p) => p.packageName));
   const installedPackages = () => {
     const uninstalled = new Set(device.getSnapshot().uninstalled);
     return device.profile.packages.filter((pkg) => !uninstalled.has(pkg.packageName));

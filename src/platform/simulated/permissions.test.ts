@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { simulatedPhone } from '../../test-support/simulated';
 import type { Permission } from '../permissions';
 import { memoryStorage } from './index';
+import type { PermissionRequest } from './permissions';
 import type { DialogAnswer } from './profile';
 
 const answers = (
@@ -71,6 +72,17 @@ describe('run-time permissions', () => {
       expect(device.getSnapshot().overlays).toHaveLength(0);
     },
   );
+
+  it('take a settings page switch at once, also when the page is left with Back', async () => {
+    const { platform, device } = await simulatedPhone(answers('ask', 'ask', 'ask'));
+    const asked = platform.permissions.askPermissions(['manageExternalStorage']);
+    await vi.waitFor(() => expect(device.getSnapshot().overlays).toHaveLength(1));
+    const page = device.getSnapshot().overlays[0]!;
+    (page.props as PermissionRequest).setAllowed?.(true);
+    expect(await platform.permissions.permissionStatus('manageExternalStorage')).toBe('granted');
+    page.resolve(undefined);
+    expect(await asked).toEqual({ manageExternalStorage: 'granted' });
+  });
 
   it('show one dialog at a time when requests overlap', async () => {
     const { platform, device } = await simulatedPhone(answers('ask', 'ask', 'ask'));

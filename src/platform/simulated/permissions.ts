@@ -9,6 +9,8 @@ export interface PermissionRequest {
   permission: Permission;
   /** The requesting app's label, as Android names it in its dialogs. */
   appLabel: string;
+  /** On a settings page: the switch takes effect at once, as in Android's settings. */
+  setAllowed?: (allowed: boolean) => void;
 }
 
 export interface PermissionState {
@@ -110,13 +112,17 @@ export class SimulatedPermissions extends Store<PermissionState> implements Perm
     const current = this.getSnapshot().statuses[permission];
     if (current === 'granted' || current === 'permanentlyDenied') return current;
     const answer = this.device.profile.permissions[permission];
-    // The overlay answers true (allowed), false (refused) or nothing (dismissed: the scrim, the
-    // process ending), which leaves the status as it was and is no refusal.
+    // The overlay answers true (allowed), false (refused) or nothing: dismissed (a tap outside,
+    // Back, the process ending), or a settings page left after its switch already took effect.
     const decision =
       answer === 'ask'
         ? await this.device.present<unknown>('permission', {
             permission,
             appLabel: APP_LABEL,
+            setAllowed:
+              permission === 'storage'
+                ? undefined
+                : (allowed: boolean) => this.setStatus(permission, allowed ? 'granted' : 'denied'),
           } satisfies PermissionRequest)
         : answer === 'grant';
     if (decision === true) {
@@ -126,7 +132,7 @@ export class SimulatedPermissions extends Store<PermissionState> implements Perm
       const refusals = this.getSnapshot().refusals.storage + 1;
       this.update((s) => ({ refusals: { ...s.refusals, storage: refusals } }));
       this.setStatus(permission, refusals >= REFUSALS_BEFORE_PERMANENT ? 'permanentlyDenied' : 'denied');
-    } else {
+    } else if (decision === false) {
       this.setStatus(permission, 'denied');
     }
     return this.getSnapshot().statuses[permission];

@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { useObservable } from '../../../app/observable';
+import type { SimulatedDevice } from '../device';
 import type { SimulatedEnvironment } from '../index';
 import { DevicePanel } from './device-panel';
 import { OverlayLayer } from './overlays';
@@ -38,6 +39,13 @@ function isLight(colour: string | undefined): boolean {
 /** Android's back button: Ionic turns this event into its hardware-back-button event. */
 export function pressBack(): void {
   document.dispatchEvent(new Event('backbutton'));
+}
+
+/** Back closes a permission dialog or settings page first, as Android's does; otherwise the app gets it. */
+function back(device: SimulatedDevice): void {
+  const top = device.getSnapshot().overlays.at(-1);
+  if (top?.kind === 'permission') top.resolve(undefined);
+  else pressBack();
 }
 
 /** The phone: status bar, the app's screen (or the home screen), the navigation bar, and the device panel. */
@@ -86,7 +94,7 @@ export function DeviceShell({
           <OverlayLayer device={device} files={environment.files} />
         </div>
         <nav className="nav-bar" aria-label="Device">
-          <button type="button" aria-label="Back" data-testid="device-back" onClick={pressBack}>
+          <button type="button" aria-label="Back" data-testid="device-back" onClick={() => back(device)}>
             ◁
           </button>
           <button

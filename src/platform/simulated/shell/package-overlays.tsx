@@ -42,7 +42,10 @@ const SPECIAL_ACCESS = {
   },
 } as const;
 
-/** A special-access settings page: the switch's position is the answer, given on leaving the page. */
+/**
+ * A special-access settings page: the switch takes effect at once; the back arrow returns to
+ * the app with the switch's position as the answer.
+ */
 function SpecialAccessPage({ props, resolve }: OverlayProps<PermissionRequest>) {
   const [allowed, setAllowed] = useState(false);
   const page = SPECIAL_ACCESS[props.permission as keyof typeof SPECIAL_ACCESS];
@@ -73,7 +76,10 @@ function SpecialAccessPage({ props, resolve }: OverlayProps<PermissionRequest>) 
           aria-checked={allowed}
           className="settings-switch"
           checked={allowed}
-          onChange={(e) => setAllowed(e.target.checked)}
+          onChange={(e) => {
+            setAllowed(e.target.checked);
+            props.setAllowed?.(e.target.checked);
+          }}
           data-testid="permission-switch"
         />
       </label>
