@@ -1,0 +1,5 @@
+package app.kestrin.apkarchive;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}
