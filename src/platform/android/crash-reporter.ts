@@ -7,7 +7,12 @@ import { KestrinDevice } from './kestrin-device';
 export function stackFrames(record: Pick<CrashRecord, 'message' | 'stack'>): StackFrame[] | undefined {
   if (!record.stack) return undefined;
   try {
-    const frames = ErrorStackParser.parse({ name: 'Error', message: record.message, stack: record.stack });
+    // A line without a location is not a frame (the parser takes any text for one).
+    const frames = ErrorStackParser.parse({
+      name: 'Error',
+      message: record.message,
+      stack: record.stack,
+    }).filter((frame) => frame.fileName);
     return frames.length > 0
       ? frames.map((frame) => ({
           functionName: frame.functionName,
