@@ -84,6 +84,11 @@ class AndroidBannerAd implements BannerAd {
       AdMob.addListener(BannerAdPluginEvents.Closed, () => l.onClosed()),
       AdMob.addListener(BannerAdPluginEvents.AdImpression, () => l.onImpression()),
     ]);
+    // Replaced by a newer request while the listeners were being added.
+    if (this.released) {
+      await Promise.all(this.handles.map((handle) => handle.remove()));
+      return;
+    }
     this.observer = new MutationObserver(() => {
       if (!this.host.element.isConnected) void this.release();
     });
