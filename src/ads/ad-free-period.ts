@@ -37,5 +37,5 @@ export function remainingAdFreeSeconds(grantText: string, nowMs: number): number
   const grant = readGrantTime(grantText);
   const periodStart = Math.trunc(nowMs * 1000) - AD_FREE_PERIOD_MICROS;
   const seconds = Math.trunc((grant - periodStart) / 1_000_000);
-  return seconds > 0 ? seconds : 0;
+  return Math.max(seconds, 0);
 }

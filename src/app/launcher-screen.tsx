@@ -12,21 +12,21 @@ import { ScreenScaffold } from './screen-scaffold';
  */
 export function LauncherScreen() {
   const { stack, platform, shared } = useApp();
-  const [state] = useState(
-    () =>
-      new LauncherState({
-        consent: shared.get(CONSENT_MANAGER),
-        preferences: platform.preferences,
-        crashReporter: platform.crashReporter,
-        replaceAll: (route) => stack.replaceAll(route),
-        afterFrame,
-      }),
-  );
+  const [state] = useState(() => {
+    const launcher = new LauncherState({
+      consent: shared.get(CONSENT_MANAGER),
+      preferences: platform.preferences,
+      crashReporter: platform.crashReporter,
+      replaceAll: (route) => stack.replaceAll(route),
+      afterFrame,
+    });
+    // The observer's first run belongs to the first build, before any answer of the
+    // manager it has just created can arrive.
+    launcher.attach();
+    return launcher;
+  });
 
-  useEffect(() => {
-    state.attach();
-    return () => state.dispose();
-  }, [state]);
+  useEffect(() => () => state.dispose(), [state]);
 
   // Every build starts a fallback of its own; only the first decision counts.
   useEffect(() => {

@@ -23,7 +23,9 @@ export async function createBrowserDevice(): Promise<PlatformHost> {
     storage: { preferences: localStorage, device: localStorage, files: fileBackend },
   });
   const clearAppData = async () => {
+    // The default shared preferences (the consent form's answers) are app data as well.
     environment.preferences.clear();
+    environment.sharedPreferences.clear();
     await fileBackend.clear();
     location.reload();
   };

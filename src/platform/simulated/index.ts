@@ -1,7 +1,7 @@
 import { config } from '../../config';
 import type { Platform } from '../platform';
 import { TypedPreferences } from '../preferences-codec';
-import { createAdsAndConsent } from './ads';
+import { type AdsDeviceControl, createAdsAndConsent } from './ads';
 import { SimulatedCrashReporter } from './crash-reporter';
 import { PrefixedStringStore, SimulatedDevice } from './device';
 import { type FileBackend, type FileNode, SimulatedFileSystem } from './file-system';
@@ -49,6 +49,10 @@ export interface SimulatedEnvironment {
   device: SimulatedDevice;
   files: SimulatedFileSystem;
   preferences: PrefixedStringStore;
+  /** The phone's default shared preferences (the consent form's IABTCF values); app data too. */
+  sharedPreferences: PrefixedStringStore;
+  /** The device side of ads and consent (the panel's controls). */
+  adsControl: AdsDeviceControl;
 }
 
 export const PREFERENCES_PREFIX = 'kestrin.prefs.';
@@ -75,15 +79,16 @@ export async function createSimulatedPlatform(options: {
   });
   const rawPreferences = new PrefixedStringStore(options.storage.preferences, PREFERENCES_PREFIX);
   const installer = new SimulatedInstaller(device, files);
+  const sharedPreferences = new PrefixedStringStore(options.storage.preferences, SHARED_PREFERENCES_PREFIX);
+  const adsAndConsent = createAdsAndConsent(device, sharedPreferences);
   const platform: Platform = {
     name: 'simulated',
     installedApps: createInstalledApps(device),
     permissions: createPermissions(device),
     sql: createSqlDatabase(files, `${APP_DATA_FOLDER}/databases`),
-    ...createAdsAndConsent(
-      device,
-      new PrefixedStringStore(options.storage.preferences, SHARED_PREFERENCES_PREFIX),
-    ),
+    ads: adsAndConsent.ads,
+    consent: adsAndConsent.consent,
+    consentInspector: adsAndConsent.consentInspector,
     paths: {
       documentsFolderName: DOCUMENTS_FOLDER_NAME,
       documentsDirectory: async () => `${APP_DATA_FOLDER}/${DOCUMENTS_FOLDER_NAME}`,
@@ -117,5 +122,12 @@ export async function createSimulatedPlatform(options: {
       },
     },
   };
-  return { platform, device, files, preferences: rawPreferences };
+  return {
+    platform,
+    device,
+    files,
+    preferences: rawPreferences,
+    sharedPreferences,
+    adsControl: adsAndConsent.control,
+  };
 }
