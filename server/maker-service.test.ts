@@ -47,3 +47,35 @@ describe('the maker service', () => {
     expect(none.status).toBe(415);
   });
 });
+
+describe('the maker service on Node', () => {
+  it('refuses a streamed body past the limit without reading it all, and keeps answering', async () => {
+    const { serve } = await import('@hono/node-server');
+    const { request } = await import('node:http');
+    const server = await new Promise<ReturnType<typeof serve>>((resolve) => {
+      const s = serve({ fetch: app.fetch, port: 0, hostname: '127.0.0.1' }, () => resolve(s));
+    });
+    const { port } = server.address() as { port: number };
+    const status = await new Promise<number>((resolve, reject) => {
+      // Chunked: no length to refuse it by, so the limit applies while reading.
+      const req = request(
+        { host: '127.0.0.1', port, path: '/ping/tev', method: 'POST', headers: form },
+        (res) => {
+          res.resume();
+          resolve(res.statusCode ?? 0);
+        },
+      );
+      req.on('error', reject);
+      for (let i = 0; i < 8; i++) req.write(`q=1&extra=${'x'.repeat(MAKER_BODY_LIMIT)}`);
+      req.end();
+    });
+    expect(status).toBe(413);
+    const ok = await fetch(`http://127.0.0.1:${port}/ping/tev`, {
+      method: 'POST',
+      headers: form,
+      body: 'q=3',
+    });
+    expect(await ok.json()).toEqual({ r: pingAnswer(3) });
+    server.close();
+  });
+});

@@ -1,6 +1,6 @@
 import type { Context, Hono } from 'hono';
-import { bodyLimit } from 'hono/body-limit';
 import { isPingChallenge, PING_Q_MAX, pingAnswer } from '../src/ads/ping-rule';
+import { readBodyText, TOO_LARGE } from './request-body';
 
 /** Both requests carry at most a short form; anything longer is refused before it is read. */
 export const MAKER_BODY_LIMIT = 1024;
@@ -17,17 +17,13 @@ async function readForm(c: Context): Promise<URLSearchParams | Response> {
   if (mediaType !== FORM_TYPE) {
     return c.text(`The body must be ${FORM_TYPE}`, 415);
   }
-  return new URLSearchParams(await c.req.text());
+  const body = await readBodyText(c, MAKER_BODY_LIMIT);
+  if (body === TOO_LARGE) return c.text(`The body must not exceed ${MAKER_BODY_LIMIT} bytes`, 413);
+  return new URLSearchParams(body);
 }
-
-const limit = bodyLimit({
-  maxSize: MAKER_BODY_LIMIT,
-  onError: (c) => c.text(`The body must not exceed ${MAKER_BODY_LIMIT} bytes`, 413),
-});
 
 /** The maker's service: POST /ping/tev answers the challenge, POST /dt tells the time. */
 export function makerServiceRoutes(app: Hono): void {
-  app.use('/ping/tev', limit);
   app.all('/ping/tev', async (c) => {
     const form = await readForm(c);
     if (form instanceof Response) return form;
@@ -41,7 +37,6 @@ export function makerServiceRoutes(app: Hono): void {
     return c.json({ r: pingAnswer(q) }, 200, noStore);
   });
 
-  app.use('/dt', limit);
   app.all('/dt', async (c) => {
     const form = await readForm(c);
     if (form instanceof Response) return form;
