@@ -44,9 +44,11 @@ test('back on the apps list asks first: "No" stays, "Yes" ends the app to the ho
   expect(phone.consoleLines).toContain('OnPopScope onPop');
   expect(phone.consoleLines).toContain('OnPopScope canPop : false');
 
-  // Starting it again from the home screen is a fresh start on the launcher.
+  // Starting it again from the home screen is a fresh start through the launcher, which lets
+  // the returning user (the first start stored "hbu") through at once.
   await page.getByRole('button', { name: 'Kestrin' }).click();
-  await expect(phone.screen).toHaveAttribute('data-route', '/launcher');
+  await phone.waitForRoute('/appsList');
+  expect(await phone.records('crashLogs')).toEqual(['F-L LI']);
 });
 
 test('the drawer pushes screens without closing, and back returns with the drawer still open', async ({

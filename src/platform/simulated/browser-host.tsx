@@ -23,9 +23,11 @@ export async function createBrowserDevice(): Promise<PlatformHost> {
     storage: { preferences: localStorage, device: localStorage, files: fileBackend },
   });
   const clearAppData = async () => {
+    // The default shared preferences (the consent form's answers) are app data as well.
     environment.preferences.clear();
     // Android forgets the app's permission grants with its data.
     environment.permissions.reset();
+    environment.sharedPreferences.clear();
     await fileBackend.clear();
     location.reload();
   };

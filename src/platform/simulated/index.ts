@@ -1,7 +1,7 @@
 import { config } from '../../config';
 import type { Platform } from '../platform';
 import { TypedPreferences } from '../preferences-codec';
-import { createAdsAndConsent } from './ads';
+import { type AdsDeviceControl, createAdsAndConsent } from './ads';
 import { createApkMount } from './apk-files';
 import { SimulatedCrashReporter } from './crash-reporter';
 import { PrefixedStringStore, SimulatedDevice } from './device';
@@ -51,6 +51,10 @@ export interface SimulatedEnvironment {
   files: SimulatedFileSystem;
   preferences: PrefixedStringStore;
   permissions: SimulatedPermissions;
+  /** The phone's default shared preferences (the consent form's IABTCF values); app data too. */
+  sharedPreferences: PrefixedStringStore;
+  /** The device side of ads and consent (the panel's controls). */
+  adsControl: AdsDeviceControl;
 }
 
 export const PREFERENCES_PREFIX = 'kestrin.prefs.';
@@ -84,15 +88,16 @@ export async function createSimulatedPlatform(options: {
   });
   const rawPreferences = new PrefixedStringStore(options.storage.preferences, PREFERENCES_PREFIX);
   const installer = new SimulatedInstaller(device, files);
+  const sharedPreferences = new PrefixedStringStore(options.storage.preferences, SHARED_PREFERENCES_PREFIX);
+  const adsAndConsent = createAdsAndConsent(device, sharedPreferences);
   const platform: Platform = {
     name: 'simulated',
     installedApps: createInstalledApps(device),
     permissions,
     sql: createSqlDatabase(files, `${APP_DATA_FOLDER}/databases`),
-    ...createAdsAndConsent(
-      device,
-      new PrefixedStringStore(options.storage.preferences, SHARED_PREFERENCES_PREFIX),
-    ),
+    ads: adsAndConsent.ads,
+    consent: adsAndConsent.consent,
+    consentInspector: adsAndConsent.consentInspector,
     paths: {
       documentsFolderName: DOCUMENTS_FOLDER_NAME,
       documentsDirectory: async () => `${APP_DATA_FOLDER}/${DOCUMENTS_FOLDER_NAME}`,
@@ -126,5 +131,13 @@ export async function createSimulatedPlatform(options: {
       },
     },
   };
-  return { platform, device, files, preferences: rawPreferences, permissions };
+  return {
+    platform,
+    device,
+    files,
+    preferences: rawPreferences,
+    permissions,
+    sharedPreferences,
+    adsControl: adsAndConsent.control,
+  };
 }

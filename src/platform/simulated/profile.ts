@@ -38,7 +38,8 @@ export interface DeviceProfile {
   rawPackages: unknown[];
   permissions: { storage: DialogAnswer; manageExternalStorage: DialogAnswer; installPackages: DialogAnswer };
   consent: { regime: boolean; formAvailable: boolean; answer: ConsentAnswer };
-  ads: { banner: AdFill; rewarded: AdFill };
+  /** Whether ads fill; `rewardedSeconds` is how long the rewarded ad plays (default 5). */
+  ads: { banner: AdFill; rewarded: AdFill; rewardedSeconds?: number };
 }
 
 export const BASE_PROFILE: DeviceProfile = {
