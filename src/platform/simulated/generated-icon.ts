@@ -64,16 +64,15 @@ export function generatedIconPng(packageName: string): Uint8Array {
   }
   // A pattern with no block at all would read as a blank tile.
   if (!cells.some(Boolean)) cells[12] = true;
-  // Index 0: transparent; 1..EDGE_LEVELS: the background at rising opacity; then white.
-  const palette: number[][] = [[0, 0, 0]];
-  const transparency = [0];
+  // Index 0: transparent; 1..EDGE_LEVELS: the background at rising opacity; then white. The
+  // alpha rides in each palette entry (written as the tRNS chunk, which must list the
+  // translucent entries first, as here).
+  const palette: number[][] = [[0, 0, 0, 0]];
   for (let level = 1; level <= EDGE_LEVELS; level++) {
-    palette.push(background);
-    transparency.push(Math.round((level / EDGE_LEVELS) * 255));
+    palette.push([...background, Math.round((level / EDGE_LEVELS) * 255)]);
   }
   const white = palette.length;
-  palette.push([255, 255, 255]);
-  transparency.push(255);
+  palette.push([255, 255, 255, 255]);
   const { levels, cellOf } = iconShape();
   const data = new Uint8Array(levels);
   for (let i = 0; i < data.length; i++) {
@@ -87,7 +86,6 @@ export function generatedIconPng(packageName: string): Uint8Array {
     channels: 1,
     depth: 8,
     palette,
-    transparency: new Uint16Array(transparency),
   });
 }
 
