@@ -8,15 +8,24 @@ function runsInNode(): boolean {
   return typeof process !== 'undefined' && typeof process.versions?.node === 'string';
 }
 
+/** sql.js's build for Node, which reads its wasm file itself; never part of the browser bundle. */
+const NODE_BUILD = 'sql.js/dist/sql-wasm.js';
+
 /**
- * Loads SQLite (compiled to WebAssembly) once per run, on the first open: Node finds the wasm
- * file next to the module; the browser fetches the copy that the build emits.
+ * Loads SQLite (compiled to WebAssembly) once per run, on the first open: in Node (tests,
+ * benchmarks) the Node build, whatever the resolver's conditions; in the browser the browser
+ * build with the wasm file that the build emits.
  */
 function loadSqlJs(): Promise<SqlJsStatic> {
   sqlJs ??= (async () => {
-    const { default: initSqlJs } = await import('sql.js');
-    if (runsInNode()) return initSqlJs();
-    const { default: wasmUrl } = await import('sql.js/dist/sql-wasm.wasm?url');
+    if (runsInNode()) {
+      const { default: initSqlJs } = (await import(/* @vite-ignore */ NODE_BUILD)) as typeof import('sql.js');
+      return initSqlJs();
+    }
+    const [{ default: initSqlJs }, { default: wasmUrl }] = await Promise.all([
+      import('sql.js'),
+      import('sql.js/dist/sql-wasm.wasm?url'),
+    ]);
     return initSqlJs({ locateFile: () => wasmUrl });
   })();
   sqlJs.catch(() => {
