@@ -99,6 +99,20 @@ test('an entry whose icon could not be fetched shows the default app icon', asyn
   expect(await stampOf(phone)).toBeNull();
 });
 
+test('an icon file that holds no picture (an error page answered as a success) shows the default icon', async ({
+  page,
+}) => {
+  await page.route('**/apps/icons/app.kestrin.quill.png', (route) =>
+    route.fulfill({ status: 200, contentType: 'text/html', body: '<h1>Captive portal</h1>' }),
+  );
+  const phone = await Phone.open(page);
+  await phone.waitForRoute('/appsList');
+  await waitForStartupRefresh(phone);
+  const ourApps = await OurAppsPage.open(phone);
+  await expect(ourApps.icon('app.kestrin.quill')).toHaveAttribute('src', '/assets/default_app_icon.png');
+  await expect(ourApps.row('Quill Sketch')).toBeVisible();
+});
+
 test('tapping a row opens the store page of exactly its applicationId', async ({ page }) => {
   const phone = await Phone.open(page);
   await phone.waitForRoute('/appsList');
