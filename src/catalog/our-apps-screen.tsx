@@ -27,6 +27,7 @@ export function OurAppsScreen() {
         <>
           <IonRefresher
             slot="fixed"
+            className="our-apps-refresher"
             onIonRefresh={(event) => void state.refreshFromPull().finally(() => event.detail.complete())}
           >
             <IonRefresherContent />
