@@ -125,7 +125,9 @@ describe('OurAppsStore.refresh', () => {
     await p.store().refresh(true);
     expect(server.requests[0]).toBe('/apps/apps.json');
     expect(server.requests).toHaveLength(1 + PUBLISHED_APPS.length);
-    expect(await p.rawRows()).toHaveLength(PUBLISHED_APPS.length);
+    expect((await p.rawRows()).map((r) => r.applicationId)).toEqual(
+      PUBLISHED_APPS.map((a) => a.applicationId),
+    );
     expect(await p.stamp()).toBe('2024-03-05T14:07:10.120044');
   });
 
