@@ -31,8 +31,12 @@ test('back on the apps list asks first: "No" stays, "Yes" ends the app to the ho
   const dialog = phone.exitDialog();
   await expect(dialog.getByText('Are you sure you want to quit the app?')).toBeVisible();
   await expect(dialog.getByText('Leaving so soon')).toBeVisible();
+  // Measured once the dialog has finished opening.
+  await expect(dialog).toHaveClass(/show-modal/);
+  await page.waitForTimeout(400);
   const box = await dialog.getByTestId('banner-box').boundingBox();
-  expect([box?.width, box?.height]).toEqual([305, 255]);
+  expect(box?.width).toBeCloseTo(305, 1);
+  expect(box?.height).toBeCloseTo(255, 1);
   await dialog.locator('ion-button', { hasText: 'No' }).click();
   await expect(dialog).toHaveCount(0);
   await expect(phone.screen).toHaveAttribute('data-route', '/appsList');
@@ -44,9 +48,11 @@ test('back on the apps list asks first: "No" stays, "Yes" ends the app to the ho
   expect(phone.consoleLines).toContain('OnPopScope onPop');
   expect(phone.consoleLines).toContain('OnPopScope canPop : false');
 
-  // Starting it again from the home screen is a fresh start on the launcher.
+  // Starting it again from the home screen is a fresh start through the launcher, which lets
+  // the returning user (the first start stored "hbu") through at once.
   await page.getByRole('button', { name: 'Kestrin' }).click();
-  await expect(phone.screen).toHaveAttribute('data-route', '/launcher');
+  await phone.waitForRoute('/appsList');
+  expect(await phone.records('crashLogs')).toEqual(['F-L LI']);
 });
 
 test('the drawer pushes screens without closing, and back returns with the drawer still open', async ({

@@ -54,6 +54,26 @@ export class Phone {
     return drawer;
   }
 
+  /** A finger drag through Chromium's touch input, in steps so that gestures see the movement. */
+  async touchDrag(from: { x: number; y: number }, to: { x: number; y: number }, steps = 12): Promise<void> {
+    const cdp = await this.page.context().newCDPSession(this.page);
+    const point = (x: number, y: number) => [{ x, y, id: 1, radiusX: 4, radiusY: 4, force: 1 }];
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(from.x, from.y) });
+    for (let i = 1; i <= steps; i++) {
+      const x = from.x + ((to.x - from.x) * i) / steps;
+      const y = from.y + ((to.y - from.y) * i) / steps;
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(x, y) });
+      await this.page.waitForTimeout(16);
+    }
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await cdp.detach();
+  }
+
+  /** Whether a file exists on the phone. */
+  async fileExists(path: string): Promise<boolean> {
+    return this.page.evaluate((p) => window.kestrinDevice?.files.exists(p) ?? false, path);
+  }
+
   exitDialog(): Locator {
     return this.page.locator('ion-modal.kestrin-dialog');
   }

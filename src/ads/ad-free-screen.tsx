@@ -1,5 +1,64 @@
-import { PlaceholderScreen } from '../app/placeholder-screen';
+import { IonButton, IonIcon, IonSpinner } from '@ionic/react';
+import { checkmarkCircle } from 'ionicons/icons';
+import { useEffect, useState } from 'react';
+import { useApp, useScreenEntry, useStrings } from '../app/app-context';
+import { useObservable } from '../app/observable';
+import { Routes } from '../app/routes';
+import { ScreenScaffold } from '../app/screen-scaffold';
+import { config } from '../config';
+import { AdFreeScreenState } from './ad-free-screen-state';
+import { AdFreeState } from './ad-free-state';
+import { MakerServiceClient } from './maker-service-client';
+import { Paragraphs } from './paragraphs';
+import { RewardedAdLoader } from './rewarded-ad-loader';
+import './ads.css';
 
+/** "Remove Ads for free": the offer, whether the user is ad-free, and the rewarded ad. */
 export function AdFreeScreen() {
-  return <PlaceholderScreen title="removeAdsForFree" options={{ guarded: true }} />;
+  const strings = useStrings();
+  const { platform, stack } = useApp();
+  const entry = useScreenEntry();
+  const [state] = useState(() => {
+    const screen = new AdFreeScreenState({
+      maker: new MakerServiceClient(platform.http, config.makerServiceUrl),
+      newAdFreeState: () => AdFreeState.forPlatform(platform),
+      rewarded: new RewardedAdLoader(platform.ads, config.rewardedAdUnit),
+      isTop: () => stack.isTop(entry.key),
+      replaceWithFresh: () => stack.replaceAll(Routes.adFree),
+    });
+    // Started before the first build, so the first frame already shows the progress indicator.
+    screen.open();
+    return screen;
+  });
+  useEffect(() => () => state.dispose(), [state]);
+  const { loading, serviceAvailable, adFree } = useObservable(state);
+
+  return (
+    <ScreenScaffold title={strings.removeAdsForFree} drawer guarded>
+      <div className="ad-free-screen">
+        <Paragraphs className="ad-free-offer" text={strings.adFreeOffer} />
+        {adFree && (
+          <div className="ad-free-note active" role="status" data-testid="ad-free-note">
+            <IonIcon icon={checkmarkCircle} aria-hidden="true" />
+            <span>{strings.adFreeActive}</span>
+          </div>
+        )}
+        {!loading && !serviceAvailable && (
+          <div className="ad-free-note unavailable" role="alert" data-testid="service-unavailable-note">
+            {strings.serviceUnavailable}
+          </div>
+        )}
+        {!loading && serviceAvailable && (
+          <IonButton expand="block" shape="round" onClick={() => state.watchAd()}>
+            {strings.watchAd}
+          </IonButton>
+        )}
+        {loading && (
+          <div className="ad-free-progress" data-testid="ad-free-progress">
+            <IonSpinner name="circular" />
+          </div>
+        )}
+      </div>
+    </ScreenScaffold>
+  );
 }

@@ -1,5 +1,45 @@
-import { PlaceholderScreen } from '../app/placeholder-screen';
+import { IonButton } from '@ionic/react';
+import { useEffect, useState } from 'react';
+import { afterFrame } from '../app/after-frame';
+import { useApp, useStrings } from '../app/app-context';
+import { ScreenScaffold } from '../app/screen-scaffold';
+import { ConsentScreenState } from './consent-screen-state';
+import { CONSENT_MANAGER } from './consent-state';
+import { CONSENT_BUTTON_TEXT_KEY } from './consent-texts';
+import { Paragraphs } from './paragraphs';
+import './ads.css';
 
+/** "Consent needed": why consent is asked, and the way back to the form. */
 export function ConsentScreen() {
-  return <PlaceholderScreen title="consentNeeded" options={{ guarded: true, drawer: false }} />;
+  const strings = useStrings();
+  const { stack, shared } = useApp();
+  const [state] = useState(
+    () =>
+      new ConsentScreenState({
+        consent: shared.get(CONSENT_MANAGER),
+        replaceAll: (route) => stack.replaceAll(route),
+        afterFrame,
+      }),
+  );
+
+  useEffect(() => {
+    state.attach();
+    return () => state.dispose();
+  }, [state]);
+
+  return (
+    <ScreenScaffold title={strings.consentNeeded} guarded drawer={false}>
+      <div className="consent-screen">
+        <Paragraphs className="consent-explanation" text={strings.consentExplanation} />
+        <IonButton
+          expand="block"
+          shape="round"
+          className="consent-button"
+          onClick={() => state.showConsentForm()}
+        >
+          {strings[CONSENT_BUTTON_TEXT_KEY]}
+        </IonButton>
+      </div>
+    </ScreenScaffold>
+  );
 }

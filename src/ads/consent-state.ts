@@ -21,3 +21,8 @@ export interface ConsentManagerApi extends Observable<ConsentSnapshot> {
 
 /** The app-wide consent manager, created at its first read. */
 export const CONSENT_MANAGER = sharedKey<ConsentManagerApi>('consentManager');
+
+/** Whether the answers let the user go on to the apps list: ready, and outside the regime or ads allowed. */
+export function consentLetsUserThrough({ ready, isGdpr, canShowAds }: ConsentSnapshot): boolean {
+  return ready && (!isGdpr || canShowAds);
+}

@@ -42,6 +42,17 @@ export function AppRoot({ services }: { services: AppServices }) {
   }, [strings]);
 
   useEffect(() => {
+    // The system bars take the theme's colour (the simulated phone's status bar follows it too).
+    let meta = document.querySelector<HTMLMetaElement>('meta[name="theme-color"]');
+    if (!meta) {
+      meta = document.createElement('meta');
+      meta.name = 'theme-color';
+      document.head.append(meta);
+    }
+    meta.content = theme.systemBar;
+  }, [theme]);
+
+  useEffect(() => {
     // The back button reaches the screens after open overlays (100) and Ionic's menu (99).
     const onBack = (event: Event) => {
       (event as CustomEvent<{ register: (priority: number, handler: () => void) => void }>).detail.register(

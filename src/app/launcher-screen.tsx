@@ -1,22 +1,37 @@
 import { IonSpinner } from '@ionic/react';
-import { useEffect } from 'react';
-import { useApp, useScreenEntry } from './app-context';
-import { Routes } from './routes';
+import { useEffect, useState } from 'react';
+import { CONSENT_MANAGER } from '../ads/consent-state';
+import { afterFrame } from './after-frame';
+import { useApp } from './app-context';
+import { LauncherState } from './launcher-state';
 import { ScreenScaffold } from './screen-scaffold';
 
-/** The first screen: a spinner while the app finds out where the user goes. */
+/**
+ * The first screen: a spinner while the consent manager finds out where the user goes.
+ * Reading the manager here creates it, which starts the consent cycle.
+ */
 export function LauncherScreen() {
-  const { stack, platform } = useApp();
-  const entry = useScreenEntry();
+  const { stack, platform, shared } = useApp();
+  const [state] = useState(() => {
+    const launcher = new LauncherState({
+      consent: shared.get(CONSENT_MANAGER),
+      preferences: platform.preferences,
+      crashReporter: platform.crashReporter,
+      replaceAll: (route) => stack.replaceAll(route),
+      afterFrame,
+    });
+    // The observer's first run belongs to the first build, before any answer of the
+    // manager it has just created can arrive.
+    launcher.attach();
+    return launcher;
+  });
 
+  useEffect(() => () => state.dispose(), [state]);
+
+  // Every build starts a fallback of its own; only the first decision counts.
   useEffect(() => {
-    const timer = setTimeout(() => {
-      if (!stack.isTop(entry.key)) return;
-      void platform.crashReporter.log('F-L LT');
-      stack.replaceAll(Routes.appsList);
-    }, 2000);
-    return () => clearTimeout(timer);
-  }, [stack, entry, platform]);
+    state.startFallback();
+  });
 
   return (
     <ScreenScaffold bare guarded>

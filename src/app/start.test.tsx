@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { act } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
+import { registerAdsShared } from '../ads/startup';
 import { simulatedPhone } from '../test-support/simulated';
 import { ALL_ROUTES, Routes } from './routes';
 import { ScreenErrorBoundary } from './stack-view';
@@ -20,7 +21,7 @@ describe('start-up', () => {
     const container = document.createElement('div');
     document.body.append(container);
     await act(async () => {
-      running = await startApp(phone.platform, container);
+      running = await startApp(phone.platform, container, { registerShared: registerAdsShared });
     });
     const app = running!;
     expect(container.querySelector('.stack-screen')?.getAttribute('data-route')).toBe(Routes.launcher);

@@ -1,5 +1,111 @@
-import { PlaceholderScreen } from '../app/placeholder-screen';
+import {
+  IonButton,
+  IonIcon,
+  IonLabel,
+  IonSegment,
+  IonSegmentButton,
+  IonSegmentContent,
+  IonSegmentView,
+} from '@ionic/react';
+import { close, search } from 'ionicons/icons';
+import { useEffect, useState } from 'react';
+import { useApp, useScreenEntry, useStrings } from '../app/app-context';
+import { useObservable } from '../app/observable';
+import { ScreenScaffold } from '../app/screen-scaffold';
+import { AppSheet } from './app-sheet';
+import { type AppsListSnapshot, AppsListState, ARCHIVED_TAB, INSTALLED_TAB } from './apps-list-state';
+import { ArchiveSheet } from './archive-sheet';
+import { ArchiveStore } from './archive-store';
+import { ArchiveTab } from './archive-tab';
+import { InstalledTab } from './installed-tab';
+import './apps.css';
 
+function SearchField({ state, snapshot }: { state: AppsListState; snapshot: AppsListSnapshot }) {
+  const strings = useStrings();
+  return (
+    <div className="search-field">
+      <IonIcon icon={search} aria-hidden="true" />
+      <input
+        type="search"
+        enterKeyHint="search"
+        // biome-ignore lint/a11y/noAutofocus: the field appears because the user asked to type
+        autoFocus
+        value={snapshot.searchField}
+        placeholder={strings.searchHint}
+        aria-label={strings.searchHint}
+        data-testid="search-field"
+        onChange={(event) => state.changeSearchField(event.target.value)}
+      />
+    </div>
+  );
+}
+
+/** The main screen: installed apps and archives in two tabs, with search, under the back guard. */
 export function AppsListScreen() {
-  return <PlaceholderScreen title="appTitle" options={{ guarded: true }} />;
+  const { platform, root } = useApp();
+  const entry = useScreenEntry();
+  const strings = useStrings();
+  const [state] = useState(
+    () =>
+      new AppsListState({
+        installedApps: platform.installedApps,
+        archives: new ArchiveStore(platform.files, platform.paths, platform.permissions),
+        installer: platform.installer,
+        share: platform.share,
+        toast: platform.toast,
+        texts: () => root.getSnapshot().strings,
+      }),
+  );
+  useEffect(() => {
+    state.start();
+    return () => state.dispose();
+  }, [state]);
+  const snapshot = useObservable(state);
+  const installedId = `installed-tab-${entry.key}`;
+  const archivedId = `archived-tab-${entry.key}`;
+
+  return (
+    <ScreenScaffold
+      drawer
+      guarded
+      fixedContent
+      title={snapshot.searching ? <SearchField state={state} snapshot={snapshot} /> : strings.appTitle}
+      actions={
+        <IonButton
+          data-testid="search-toggle"
+          aria-label={snapshot.searching ? strings.cancel : strings.searchHint}
+          onClick={() => state.toggleSearch()}
+        >
+          <IonIcon slot="icon-only" icon={snapshot.searching ? close : search} />
+        </IonButton>
+      }
+      subheader={
+        <IonSegment
+          className="apps-tabs"
+          value={snapshot.tab === ARCHIVED_TAB ? archivedId : installedId}
+          onIonChange={(event) =>
+            state.selectTab(event.detail.value === archivedId ? ARCHIVED_TAB : INSTALLED_TAB)
+          }
+        >
+          <IonSegmentButton value={installedId} contentId={installedId}>
+            <IonLabel>{strings.installed}</IonLabel>
+          </IonSegmentButton>
+          <IonSegmentButton value={archivedId} contentId={archivedId}>
+            <IonLabel>{strings.archived}</IonLabel>
+          </IonSegmentButton>
+        </IonSegment>
+      }
+    >
+      <IonSegmentView className="apps-tab-view">
+        <IonSegmentContent id={installedId} className="apps-tab" data-testid="installed-tab">
+          <InstalledTab state={state} snapshot={snapshot} />
+        </IonSegmentContent>
+        <IonSegmentContent id={archivedId} className="apps-tab" data-testid="archived-tab">
+          <ArchiveTab state={state} snapshot={snapshot} />
+        </IonSegmentContent>
+      </IonSegmentView>
+      <AppSheet state={state} snapshot={snapshot} />
+      <ArchiveSheet state={state} snapshot={snapshot} />
+    </ScreenScaffold>
+  );
 }

@@ -1,5 +1,13 @@
-import { PlaceholderScreen } from '../app/placeholder-screen';
+import { useStrings } from '../app/app-context';
+import { ScreenScaffold } from '../app/screen-scaffold';
+import './privacy-screen.css';
 
+/** What the app collects, in the user's language; back returns to the screen below. */
 export function PrivacyScreen() {
-  return <PlaceholderScreen title="privacyPolicy" />;
+  const strings = useStrings();
+  return (
+    <ScreenScaffold title={strings.privacyPolicy} drawer>
+      <p className="privacy-statement">{strings.privacyStatement}</p>
+    </ScreenScaffold>
+  );
 }

@@ -1,6 +1,52 @@
 import type { PlatformHost } from '../index';
+import type { Platform } from '../platform';
+import { TypedPreferences } from '../preferences-codec';
+import { AndroidAds } from './ads';
+import { MediaQueryAppearance } from './appearance';
+import { SystemClock } from './clock';
+import { AndroidConsentService } from './consent';
+import { AndroidConsentInspector } from './consent-inspector';
+import { AndroidCrashReporter } from './crash-reporter';
+import { AndroidDeviceLocale } from './device-locale';
+import { AndroidFileSystem } from './file-system';
+import { AndroidHttpClient } from './http';
+import { AndroidInstalledApps } from './installed-apps';
+import { AndroidInstaller } from './installer';
+import { AndroidPaths } from './paths';
+import { AndroidPermissions } from './permissions';
+import { CapacitorPreferencesStore } from './preferences-string-store';
+import { AndroidProcessExit } from './process-exit';
+import { AndroidShare } from './share';
+import { AndroidSqlDatabase } from './sql-database';
+import { AndroidStoreRedirect } from './store-redirect';
+import { AndroidToast } from './toast';
 
-/** The phone: services over the Capacitor plugins. */
+/** The phone: services over the Capacitor plugins and the app's own native plugin. */
 export async function createAndroidHost(): Promise<PlatformHost> {
-  throw new Error('The Android set of services is not built yet');
+  const container = document.getElementById('root');
+  if (!container) throw new Error('The page has no #root element to draw the app in');
+  const processExit = new AndroidProcessExit();
+  const platform: Platform = {
+    name: 'android',
+    installedApps: new AndroidInstalledApps(),
+    permissions: new AndroidPermissions(),
+    paths: new AndroidPaths(),
+    files: new AndroidFileSystem(),
+    installer: new AndroidInstaller(),
+    storeRedirect: new AndroidStoreRedirect(),
+    share: new AndroidShare(),
+    toast: new AndroidToast(),
+    deviceLocale: new AndroidDeviceLocale(),
+    processExit,
+    preferences: new TypedPreferences(new CapacitorPreferencesStore()),
+    sql: new AndroidSqlDatabase(),
+    http: new AndroidHttpClient(),
+    ads: new AndroidAds(),
+    consent: new AndroidConsentService(),
+    consentInspector: new AndroidConsentInspector(),
+    crashReporter: new AndroidCrashReporter(),
+    clock: new SystemClock(),
+    appearance: new MediaQueryAppearance(),
+  };
+  return { platform, container, onProcessEnd: (listener) => processExit.onExit(listener) };
 }

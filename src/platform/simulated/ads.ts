@@ -1,24 +1,74 @@
+import { Store } from '../../app/observable';
 import type { AdsService } from '../ads';
 import type { ConsentService } from '../consent';
-import type { ConsentInspector } from '../consent-inspector';
+import type { ConsentInspector, TcfValues } from '../consent-inspector';
 import type { RawStringStore } from '../preferences';
+import { type AdFillSettings, SimulatedAdsService } from './ads-service';
+import { CONSENT_STATUS_KEY, SimulatedConsentInspector, SimulatedConsentService } from './consent-service';
 import type { SimulatedDevice } from './device';
+import { readTcfValues } from './tcf';
+
+export interface AdsDeviceState extends AdFillSettings {
+  /** The stored IAB TCF values, as the inspector reads them. */
+  tcf: TcfValues;
+  /** The consent service's stored status integer, if any. */
+  consentStatus: number | undefined;
+}
+
+/** The device side of ads and consent, for the panel: fill settings, stored consent, a reset. */
+export class AdsDeviceControl extends Store<AdsDeviceState> {
+  constructor(
+    private readonly store: RawStringStore,
+    initial: AdFillSettings,
+    private readonly resetConsentService: () => Promise<void>,
+  ) {
+    super({ ...initial, tcf: {}, consentStatus: undefined });
+    void this.reload();
+  }
+
+  /** Reads the stored consent again (after the consent service wrote). */
+  async reload(): Promise<void> {
+    const tcf = await readTcfValues(this.store);
+    const status = await this.store.get(CONSENT_STATUS_KEY);
+    this.update({ tcf, consentStatus: status === null ? undefined : Number(status) });
+  }
+
+  setFill(kind: 'banner' | 'rewarded', fill: AdFillSettings['banner']): void {
+    this.update({ [kind]: fill });
+  }
+
+  resetConsent(): Promise<void> {
+    return this.resetConsentService();
+  }
+}
 
 /** Ads, the consent form and the consent inspector of the simulated phone. */
 export function createAdsAndConsent(
-  _device: SimulatedDevice,
+  device: SimulatedDevice,
   /** The phone's default shared preferences, where the consent form stores its IABTCF values. */
-  _sharedPreferences: RawStringStore,
-): { ads: AdsService; consent: ConsentService; consentInspector: ConsentInspector } {
-  const missing = () => Promise.reject(new Error('Ads are not available on this device'));
-  return {
-    ads: { loadBanner: missing, loadRewarded: missing },
-    consent: {
-      requestInfoUpdate: missing,
-      isFormAvailable: missing,
-      consentStatus: missing,
-      loadForm: missing,
+  sharedPreferences: RawStringStore,
+): {
+  ads: AdsService;
+  consent: ConsentService;
+  consentInspector: ConsentInspector;
+  control: AdsDeviceControl;
+} {
+  let control: AdsDeviceControl | undefined;
+  const consent = new SimulatedConsentService(device, sharedPreferences, () => void control?.reload());
+  control = new AdsDeviceControl(
+    sharedPreferences,
+    {
+      banner: device.profile.ads.banner,
+      rewarded: device.profile.ads.rewarded,
+      rewardedSeconds: device.profile.ads.rewardedSeconds ?? 5,
     },
-    consentInspector: { isGDPR: missing, canShowAds: missing },
+    () => consent.reset(),
+  );
+  const settings = control;
+  return {
+    ads: new SimulatedAdsService(device, () => settings.getSnapshot()),
+    consent,
+    consentInspector: new SimulatedConsentInspector(sharedPreferences),
+    control,
   };
 }

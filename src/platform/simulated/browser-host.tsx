@@ -14,7 +14,7 @@ declare global {
 
 /** The simulated phone in a browser tab: its storage is the browser's, so a reload is a restart. */
 export async function createBrowserDevice(): Promise<PlatformHost> {
-  const { name, profile, problems } = profileFromSearch(location.search);
+  const { name, profile, problems } = await profileFromSearch(location.search);
   for (const problem of problems) console.warn(problem);
   const fileBackend = new IdbFileBackend();
   const environment = await createSimulatedPlatform({
@@ -23,7 +23,11 @@ export async function createBrowserDevice(): Promise<PlatformHost> {
     storage: { preferences: localStorage, device: localStorage, files: fileBackend },
   });
   const clearAppData = async () => {
+    // The default shared preferences (the consent form's answers) are app data as well.
     environment.preferences.clear();
+    // Android forgets the app's permission grants with its data.
+    environment.permissions.reset();
+    environment.sharedPreferences.clear();
     await fileBackend.clear();
     location.reload();
   };

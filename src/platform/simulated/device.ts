@@ -32,6 +32,8 @@ export interface DeviceRecords {
     stack: string;
   }>;
   console: string[];
+  /** What the ads and consent services did (requests, fills, failures, clicks, rewards). */
+  adEvents: string[];
 }
 
 export interface DeviceState {
@@ -65,6 +67,7 @@ function emptyRecords(): DeviceRecords {
     crashLogs: [],
     crashRecords: [],
     console: [],
+    adEvents: [],
   };
 }
 

@@ -1,13 +1,14 @@
 import { config } from '../../config';
 import type { Platform } from '../platform';
 import { TypedPreferences } from '../preferences-codec';
-import { createAdsAndConsent } from './ads';
+import { type AdsDeviceControl, createAdsAndConsent } from './ads';
+import { createApkMount } from './apk-files';
 import { SimulatedCrashReporter } from './crash-reporter';
 import { PrefixedStringStore, SimulatedDevice } from './device';
 import { type FileBackend, type FileNode, SimulatedFileSystem } from './file-system';
 import { SimulatedHttpClient } from './http';
 import { createInstalledApps } from './packages';
-import { createPermissions } from './permissions';
+import { createPermissions, type SimulatedPermissions } from './permissions';
 import { BASE_PROFILE, type DeviceProfile } from './profile';
 import { createSqlDatabase } from './sqlite';
 import { SimulatedInstaller, SimulatedShare, SimulatedToast } from './system-ui';
@@ -21,7 +22,7 @@ export const SHARED_STORAGE = '/storage/emulated/0';
 export interface DeviceStorage {
   /** The app's preferences (and nothing else). */
   preferences: Map<string, string> | Storage;
-  /** Device-side state: network, dark mode, uninstalled packages. */
+  /** Device-side state: network, dark mode, uninstalled packages, the app's permission grants. */
   device: Map<string, string> | Storage;
   files?: FileBackend;
 }
@@ -49,6 +50,11 @@ export interface SimulatedEnvironment {
   device: SimulatedDevice;
   files: SimulatedFileSystem;
   preferences: PrefixedStringStore;
+  permissions: SimulatedPermissions;
+  /** The phone's default shared preferences (the consent form's IABTCF values); app data too. */
+  sharedPreferences: PrefixedStringStore;
+  /** The device side of ads and consent (the panel's controls). */
+  adsControl: AdsDeviceControl;
 }
 
 export const PREFERENCES_PREFIX = 'kestrin.prefs.';
@@ -63,7 +69,14 @@ export async function createSimulatedPlatform(options: {
 }): Promise<SimulatedEnvironment> {
   const profile = options.profile ?? BASE_PROFILE;
   const device = new SimulatedDevice(options.profileName ?? 'default', profile, options.storage.device);
+  const permissions = createPermissions(device, options.storage.device);
   const files = await SimulatedFileSystem.open(options.storage.files, {
+    mounts: [createApkMount(device)],
+    // Shared storage takes the storage permission (or all-files access), as on Android 10 and earlier.
+    mayWrite: (path) =>
+      !(path === SHARED_STORAGE || path.startsWith(`${SHARED_STORAGE}/`)) ||
+      permissions.isGranted('storage') ||
+      permissions.isGranted('manageExternalStorage'),
     folders: [
       `${APP_DATA_FOLDER}/${DOCUMENTS_FOLDER_NAME}`,
       `${APP_DATA_FOLDER}/databases`,
@@ -75,15 +88,16 @@ export async function createSimulatedPlatform(options: {
   });
   const rawPreferences = new PrefixedStringStore(options.storage.preferences, PREFERENCES_PREFIX);
   const installer = new SimulatedInstaller(device, files);
+  const sharedPreferences = new PrefixedStringStore(options.storage.preferences, SHARED_PREFERENCES_PREFIX);
+  const adsAndConsent = createAdsAndConsent(device, sharedPreferences);
   const platform: Platform = {
     name: 'simulated',
     installedApps: createInstalledApps(device),
-    permissions: createPermissions(device),
+    permissions,
     sql: createSqlDatabase(files, `${APP_DATA_FOLDER}/databases`),
-    ...createAdsAndConsent(
-      device,
-      new PrefixedStringStore(options.storage.preferences, SHARED_PREFERENCES_PREFIX),
-    ),
+    ads: adsAndConsent.ads,
+    consent: adsAndConsent.consent,
+    consentInspector: adsAndConsent.consentInspector,
     paths: {
       documentsFolderName: DOCUMENTS_FOLDER_NAME,
       documentsDirectory: async () => `${APP_DATA_FOLDER}/${DOCUMENTS_FOLDER_NAME}`,
@@ -117,5 +131,13 @@ export async function createSimulatedPlatform(options: {
       },
     },
   };
-  return { platform, device, files, preferences: rawPreferences };
+  return {
+    platform,
+    device,
+    files,
+    preferences: rawPreferences,
+    permissions,
+    sharedPreferences,
+    adsControl: adsAndConsent.control,
+  };
 }

@@ -16,6 +16,8 @@ export interface PackageProfile {
   /** "generated" (an image drawn for the app), Base64 of image bytes, or null for no icon. */
   icon: 'generated' | string | null;
   apkSize: number;
+  /** Whether the package has a launcher activity; by default user apps do and system packages do not. */
+  launchable?: boolean;
 }
 
 export type DialogAnswer = 'grant' | 'deny' | 'ask';
@@ -30,11 +32,14 @@ export interface DeviceProfile {
   clockOffsetMs: number;
   network: boolean;
   packages: PackageProfile[];
+  /** How long the package manager takes to answer a listing (default: at once). */
+  listAppsDelayMs?: number;
   /** Appended to the package service's answer exactly as given (for malformed entries). */
   rawPackages: unknown[];
   permissions: { storage: DialogAnswer; manageExternalStorage: DialogAnswer; installPackages: DialogAnswer };
   consent: { regime: boolean; formAvailable: boolean; answer: ConsentAnswer };
-  ads: { banner: AdFill; rewarded: AdFill };
+  /** Whether ads fill; `rewardedSeconds` is how long the rewarded ad plays (default 5). */
+  ads: { banner: AdFill; rewarded: AdFill; rewardedSeconds?: number };
 }
 
 export const BASE_PROFILE: DeviceProfile = {
@@ -64,35 +69,44 @@ export function mergeProfile(base: DeviceProfile, override: unknown): DeviceProf
   return merged as unknown as DeviceProfile;
 }
 
-const BUILT_IN = import.meta.glob<{ default: Partial<DeviceProfile> }>('./profiles/*.json', { eager: true });
+const BUILT_IN = import.meta.glob<{ default: Partial<DeviceProfile> }>(
+  ['./profiles/*.json', '!./profiles/bench.json'],
+  { eager: true },
+);
+/** Profiles too large to ship in every start-up: fetched only when asked for. */
+const LOADED_ON_DEMAND = import.meta.glob<{ default: Partial<DeviceProfile> }>('./profiles/bench.json');
 
 /** The built-in profile `name` (profiles/NAME.json) over the base profile, or undefined. */
-export function builtInProfile(name: string): DeviceProfile | undefined {
-  const module = BUILT_IN[`./profiles/${name}.json`];
+export async function builtInProfile(name: string): Promise<DeviceProfile | undefined> {
+  const path = `./profiles/${name}.json`;
+  const load = LOADED_ON_DEMAND[path];
+  const module = BUILT_IN[path] ?? (load ? await load() : undefined);
   return module ? mergeProfile(BASE_PROFILE, module.default) : undefined;
 }
 
 export function builtInProfileNames(): string[] {
-  return Object.keys(BUILT_IN).map((path) => path.replace(/^\.\/profiles\/|\.json$/g, ''));
+  return [...Object.keys(BUILT_IN), ...Object.keys(LOADED_ON_DEMAND)].map((path) =>
+    path.replace(/^\.\/profiles\/|\.json$/g, ''),
+  );
 }
 
 /**
  * The profile a URL asks for: `?device=NAME` (default: "default") and `&override=JSON`.
  * An unknown name or an override that is not JSON is reported and ignored.
  */
-export function profileFromSearch(search: string): {
+export async function profileFromSearch(search: string): Promise<{
   name: string;
   profile: DeviceProfile;
   problems: string[];
-} {
+}> {
   const params = new URLSearchParams(search);
   const problems: string[] = [];
   let name = params.get('device') || 'default';
-  let profile = builtInProfile(name);
+  let profile = await builtInProfile(name);
   if (!profile) {
     problems.push(`Unknown device profile "${name}"; using "default".`);
     name = 'default';
-    profile = builtInProfile('default') ?? BASE_PROFILE;
+    profile = (await builtInProfile('default')) ?? BASE_PROFILE;
   }
   const override = params.get('override');
   if (override) {

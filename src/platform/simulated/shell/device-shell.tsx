@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { useObservable } from '../../../app/observable';
+import type { SimulatedDevice } from '../device';
 import type { SimulatedEnvironment } from '../index';
 import { DevicePanel } from './device-panel';
 import { OverlayLayer } from './overlays';
@@ -14,9 +15,37 @@ function Clock() {
   return <span>{now.toTimeString().slice(0, 5)}</span>;
 }
 
+/** The colour the app asks for its system bars (its theme-color). */
+function useSystemBarColour(): string | undefined {
+  const [colour, setColour] = useState<string>();
+  useEffect(() => {
+    const read = () =>
+      setColour(document.querySelector<HTMLMetaElement>('meta[name="theme-color"]')?.content);
+    read();
+    const observer = new MutationObserver(read);
+    observer.observe(document.head, { subtree: true, childList: true, attributes: true });
+    return () => observer.disconnect();
+  }, []);
+  return colour;
+}
+
+function isLight(colour: string | undefined): boolean {
+  const hex = /^#([0-9a-f]{6})$/i.exec(colour ?? '')?.[1];
+  if (!hex) return false;
+  const n = Number.parseInt(hex, 16);
+  return ((n >> 16) & 255) * 0.299 + ((n >> 8) & 255) * 0.587 + (n & 255) * 0.114 > 150;
+}
+
 /** Android's back button: Ionic turns this event into its hardware-back-button event. */
 export function pressBack(): void {
   document.dispatchEvent(new Event('backbutton'));
+}
+
+/** Back closes a permission dialog or settings page first, as Android's does; otherwise the app gets it. */
+function back(device: SimulatedDevice): void {
+  const top = device.getSnapshot().overlays.at(-1);
+  if (top?.kind === 'permission') top.resolve(undefined);
+  else pressBack();
 }
 
 /** The phone: status bar, the app's screen (or the home screen), the navigation bar, and the device panel. */
@@ -33,6 +62,11 @@ export function DeviceShell({
   const state = useObservable(device);
   const screen = useRef<HTMLDivElement>(null);
   const [panelOpen, setPanelOpen] = useState(false);
+  const barColour = useSystemBarColour();
+  const barStyle =
+    state.screen === 'app' && barColour
+      ? { background: barColour, color: isLight(barColour) ? '#222' : '#eee' }
+      : undefined;
 
   useEffect(() => {
     if (state.screen === 'app') screen.current?.appendChild(appContainer);
@@ -42,7 +76,7 @@ export function DeviceShell({
   return (
     <div className={`device-host${panelOpen ? ' panel-open' : ''}${state.darkMode ? ' device-dark' : ''}`}>
       <div className="phone" data-testid="phone">
-        <div className="status-bar">
+        <div className="status-bar" style={barStyle}>
           <Clock />
           <span className="status-icons" role="img" aria-label={state.network ? 'Network on' : 'Network off'}>
             {state.network ? '▲ ●' : '✕'}
@@ -60,7 +94,7 @@ export function DeviceShell({
           <OverlayLayer device={device} files={environment.files} />
         </div>
         <nav className="nav-bar" aria-label="Device">
-          <button type="button" aria-label="Back" data-testid="device-back" onClick={pressBack}>
+          <button type="button" aria-label="Back" data-testid="device-back" onClick={() => back(device)}>
             ◁
           </button>
           <button

@@ -1,0 +1,114 @@
+package app.kestrin.apkarchive;
+
+import android.content.pm.ApplicationInfo;
+import android.content.pm.PackageInfo;
+import android.content.pm.PackageManager;
+import android.graphics.Bitmap;
+import android.graphics.Canvas;
+import android.graphics.drawable.BitmapDrawable;
+import android.graphics.drawable.Drawable;
+import android.os.Build;
+import android.util.Base64;
+import androidx.core.content.pm.PackageInfoCompat;
+import com.getcapacitor.JSArray;
+import com.getcapacitor.JSObject;
+import java.io.ByteArrayOutputStream;
+import java.util.List;
+
+/** The package manager's view of the installed packages, as the app's installed-apps service expects it. */
+final class InstalledPackages {
+
+    /**
+     * Icons are drawn at most this many pixels wide and high: enough for a list row or a sheet at
+     * any density, and small enough that hundreds of them cross the bridge in one answer.
+     */
+    private static final int ICON_MAX_PIXELS = 144;
+
+    private final PackageManager packageManager;
+
+    InstalledPackages(PackageManager packageManager) {
+        this.packageManager = packageManager;
+    }
+
+    @SuppressWarnings("deprecation")
+    private List<PackageInfo> installed() {
+        if (Build.VERSION.SDK_INT >= Build.VERSION_CODES.TIRAMISU) {
+            return packageManager.getInstalledPackages(PackageManager.PackageInfoFlags.of(0));
+        }
+        return packageManager.getInstalledPackages(0);
+    }
+
+    JSArray list(boolean includeSystemApps, boolean includeIcons, boolean onlyLaunchable) {
+        JSArray apps = new JSArray();
+        for (PackageInfo info : installed()) {
+            ApplicationInfo app = info.applicationInfo;
+            if (app == null) continue;
+            boolean system = (app.flags & ApplicationInfo.FLAG_SYSTEM) != 0;
+            if (system && !includeSystemApps) continue;
+            if (onlyLaunchable && packageManager.getLaunchIntentForPackage(info.packageName) == null) continue;
+
+            JSObject map = new JSObject();
+            map.put("package_name", info.packageName);
+            map.put("app_name", app.loadLabel(packageManager).toString());
+            map.put("apk_file_path", app.sourceDir);
+            if (info.versionName != null) map.put("version_name", info.versionName);
+            map.put("version_code", PackageInfoCompat.getLongVersionCode(info));
+            map.put("data_dir", app.dataDir);
+            map.put("system_app", system);
+            map.put("install_time", info.firstInstallTime);
+            map.put("update_time", info.lastUpdateTime);
+            map.put("category", Build.VERSION.SDK_INT >= Build.VERSION_CODES.O ? app.category : -1);
+            map.put("is_enabled", app.enabled);
+            if (includeIcons) {
+                String icon = iconPng(app);
+                if (icon != null) map.put("app_icon", icon);
+            }
+            apps.put(map);
+        }
+        return apps;
+    }
+
+    @SuppressWarnings("deprecation")
+    boolean isInstalled(String packageName) {
+        try {
+            if (Build.VERSION.SDK_INT >= Build.VERSION_CODES.TIRAMISU) {
+                packageManager.getPackageInfo(packageName, PackageManager.PackageInfoFlags.of(0));
+            } else {
+                packageManager.getPackageInfo(packageName, 0);
+            }
+            return true;
+        } catch (PackageManager.NameNotFoundException e) {
+            return false;
+        }
+    }
+
+    /** The launcher icon as standard Base64 of PNG bytes, or null when it cannot be drawn. */
+    private String iconPng(ApplicationInfo app) {
+        try {
+            Bitmap bitmap = draw(app.loadIcon(packageManager));
+            ByteArrayOutputStream bytes = new ByteArrayOutputStream();
+            bitmap.compress(Bitmap.CompressFormat.PNG, 100, bytes);
+            return Base64.encodeToString(bytes.toByteArray(), Base64.NO_WRAP);
+        } catch (RuntimeException e) {
+            return null;
+        }
+    }
+
+    private static Bitmap draw(Drawable drawable) {
+        int width = drawable.getIntrinsicWidth() > 0 ? drawable.getIntrinsicWidth() : ICON_MAX_PIXELS;
+        int height = drawable.getIntrinsicHeight() > 0 ? drawable.getIntrinsicHeight() : ICON_MAX_PIXELS;
+        float scale = Math.min(1f, (float) ICON_MAX_PIXELS / Math.max(width, height));
+        int targetWidth = Math.max(1, Math.round(width * scale));
+        int targetHeight = Math.max(1, Math.round(height * scale));
+        if (drawable instanceof BitmapDrawable) {
+            Bitmap source = ((BitmapDrawable) drawable).getBitmap();
+            if (source != null) return Bitmap.createScaledBitmap(source, targetWidth, targetHeight, true);
+        }
+        // Adaptive and vector icons have no bitmap of their own: draw them.
+        Bitmap bitmap = Bitmap.createBitmap(targetWidth, targetHeight, Bitmap.Config.ARGB_8888);
+        Canvas canvas = new Canvas(bitmap);
+        drawable.setBounds(0, 0, targetWidth, targetHeight);
+        drawable.draw(canvas);
+        return bitmap;
+    }
+}

@@ -1,0 +1,278 @@
+package app.kestrin.apkarchive;
+
+import android.Manifest;
+import android.content.ActivityNotFoundException;
+import android.content.Context;
+import android.content.Intent;
+import android.content.SharedPreferences;
+import android.net.Uri;
+import android.os.Build;
+import android.os.Environment;
+import android.provider.Settings;
+import androidx.activity.result.ActivityResult;
+import com.getcapacitor.JSObject;
+import com.getcapacitor.PermissionState;
+import com.getcapacitor.Plugin;
+import com.getcapacitor.PluginCall;
+import com.getcapacitor.PluginMethod;
+import com.getcapacitor.annotation.ActivityCallback;
+import com.getcapacitor.annotation.CapacitorPlugin;
+import com.getcapacitor.annotation.Permission;
+import com.getcapacitor.annotation.PermissionCallback;
+import com.google.firebase.FirebaseApp;
+import com.google.firebase.FirebaseOptions;
+import java.util.Map;
+import java.util.concurrent.ExecutorService;
+import java.util.concurrent.Executors;
+
+/**
+ * What the app needs from Android that no maintained plugin offers: the package list, the
+ * storage and install permissions, the consent values the consent form stores, and Firebase
+ * set up from the app's build settings. Its TypeScript side, with each method's contract, is
+ * src/platform/android/kestrin-device.ts.
+ */
+@CapacitorPlugin(
+    name = "KestrinDevice",
+    permissions = {
+        @Permission(alias = KestrinDevicePlugin.STORAGE_READ, strings = { Manifest.permission.READ_EXTERNAL_STORAGE }),
+        @Permission(alias = KestrinDevicePlugin.STORAGE_WRITE, strings = { Manifest.permission.WRITE_EXTERNAL_STORAGE })
+    }
+)
+public class KestrinDevicePlugin extends Plugin {
+
+    static final String STORAGE_READ = "storageRead";
+    static final String STORAGE_WRITE = "storageWrite";
+
+    private static final String STORAGE = "storage";
+    private static final String MANAGE_EXTERNAL_STORAGE = "manageExternalStorage";
+    private static final String INSTALL_PACKAGES = "installPackages";
+
+    private static final String[] TCF_TEXT_KEYS = {
+        "IABTCF_PurposeConsents",
+        "IABTCF_PurposeLegitimateInterests",
+        "IABTCF_VendorConsents",
+        "IABTCF_VendorLegitimateInterests"
+    };
+    private static final String[] TCF_TEXT_NAMES = {
+        "purposeConsents",
+        "purposeLegitimateInterests",
+        "vendorConsents",
+        "vendorLegitimateInterests"
+    };
+
+    /** Listing hundreds of packages with their icons takes a while: keep it off the plugin thread. */
+    private final ExecutorService listing = Executors.newSingleThreadExecutor();
+
+    @Override
+    protected void handleOnDestroy() {
+        listing.shutdownNow();
+    }
+
+    @PluginMethod
+    public void listApps(PluginCall call) {
+        boolean includeSystemApps = Boolean.TRUE.equals(call.getBoolean("includeSystemApps", true));
+        boolean includeIcons = Boolean.TRUE.equals(call.getBoolean("includeIcons", true));
+        boolean onlyLaunchable = Boolean.TRUE.equals(call.getBoolean("onlyLaunchable", false));
+        listing.execute(() -> {
+            try {
+                JSObject result = new JSObject();
+                result.put("apps", packages().list(includeSystemApps, includeIcons, onlyLaunchable));
+                call.resolve(result);
+            } catch (RuntimeException e) {
+                call.reject(e.getMessage(), e);
+            }
+        });
+    }
+
+    @PluginMethod
+    public void isInstalled(PluginCall call) {
+        String packageName = call.getString("packageName", "");
+        JSObject result = new JSObject();
+        result.put("installed", packageName != null && !packageName.isEmpty() && packages().isInstalled(packageName));
+        call.resolve(result);
+    }
+
+    private InstalledPackages packages() {
+        return new InstalledPackages(getContext().getPackageManager());
+    }
+
+    // Permissions -------------------------------------------------------------------------
+
+    @PluginMethod
+    public void permissionStatus(PluginCall call) {
+        String permission = call.getString("permission", "");
+        String status = statusOf(permission);
+        if (status == null) {
+            call.reject("Unknown permission: " + permission);
+            return;
+        }
+        resolveStatus(call, status);
+    }
+
+    @PluginMethod
+    public void requestPermission(PluginCall call) {
+        String permission = call.getString("permission", "");
+        String status = statusOf(permission);
+        if (status == null) {
+            call.reject("Unknown permission: " + permission);
+            return;
+        }
+        if ("granted".equals(status)) {
+            resolveStatus(call, status);
+            return;
+        }
+        switch (permission) {
+            case STORAGE:
+                String[] aliases = storageAliases();
+                if (aliases.length == 0) resolveStatus(call, status);
+                else requestPermissionForAliases(aliases, call, "storagePermissionAnswered");
+                break;
+            case MANAGE_EXTERNAL_STORAGE:
+                openSettings(
+                    call,
+                    Settings.ACTION_MANAGE_APP_ALL_FILES_ACCESS_PERMISSION,
+                    Settings.ACTION_MANAGE_ALL_FILES_ACCESS_PERMISSION
+                );
+                break;
+            default:
+                openSettings(call, Settings.ACTION_MANAGE_UNKNOWN_APP_SOURCES, Settings.ACTION_SECURITY_SETTINGS);
+                break;
+        }
+    }
+
+    @PermissionCallback
+    private void storagePermissionAnswered(PluginCall call) {
+        resolveStatus(call, statusOf(STORAGE));
+    }
+
+    @ActivityCallback
+    private void settingsClosed(PluginCall call, ActivityResult result) {
+        if (call == null) return;
+        resolveStatus(call, statusOf(call.getString("permission", "")));
+    }
+
+    /**
+     * The settings page of this app for `action`, or the general page `fallback` on devices
+     * whose settings have no per-app page.
+     */
+    private void openSettings(PluginCall call, String action, String fallback) {
+        Intent intent = new Intent(action, Uri.parse("package:" + getContext().getPackageName()));
+        try {
+            startActivityForResult(call, intent, "settingsClosed");
+        } catch (ActivityNotFoundException e) {
+            try {
+                startActivityForResult(call, new Intent(fallback), "settingsClosed");
+            } catch (ActivityNotFoundException again) {
+                call.reject("No settings page for this permission", again);
+            }
+        }
+    }
+
+    /** The run-time permissions that make up "storage" on this Android version (none from 13 on). */
+    private String[] storageAliases() {
+        if (Build.VERSION.SDK_INT >= Build.VERSION_CODES.TIRAMISU) return new String[0];
+        if (Build.VERSION.SDK_INT >= Build.VERSION_CODES.R) return new String[] { STORAGE_READ };
+        return new String[] { STORAGE_READ, STORAGE_WRITE };
+    }
+
+    /** The contract's status of a permission, or null for a name it does not know. */
+    private String statusOf(String permission) {
+        switch (permission) {
+            case STORAGE:
+                String[] aliases = storageAliases();
+                if (aliases.length == 0) return "denied";
+                String combined = "granted";
+                for (String alias : aliases) {
+                    String status = contractStatus(getPermissionState(alias));
+                    // The least granted part decides.
+                    if ("permanentlyDenied".equals(status)) return status;
+                    if ("denied".equals(status)) combined = status;
+                }
+                return combined;
+            case MANAGE_EXTERNAL_STORAGE:
+                if (Build.VERSION.SDK_INT < Build.VERSION_CODES.R) return "granted";
+                return Environment.isExternalStorageManager() ? "granted" : "denied";
+            case INSTALL_PACKAGES:
+                if (Build.VERSION.SDK_INT < Build.VERSION_CODES.O) return "granted";
+                return getContext().getPackageManager().canRequestPackageInstalls() ? "granted" : "denied";
+            default:
+                return null;
+        }
+    }
+
+    /** Capacitor's state of a run-time permission: it reads "denied" once Android stops asking. */
+    private static String contractStatus(PermissionState state) {
+        if (state == PermissionState.GRANTED) return "granted";
+        if (state == PermissionState.DENIED) return "permanentlyDenied";
+        return "denied";
+    }
+
+    private static void resolveStatus(PluginCall call, String status) {
+        JSObject result = new JSObject();
+        result.put("status", status);
+        call.resolve(result);
+    }
+
+    // Consent values ------------------------------------------------------------------------
+
+    @PluginMethod
+    public void readTcfValues(PluginCall call) {
+        Context context = getContext();
+        // The default shared preferences, where the consent form writes the IAB TCF values.
+        SharedPreferences preferences = context.getSharedPreferences(
+            context.getPackageName() + "_preferences",
+            Context.MODE_PRIVATE
+        );
+        Map<String, ?> all = preferences.getAll();
+        JSObject result = new JSObject();
+        Object applies = all.get("IABTCF_gdprApplies");
+        if (applies instanceof Number) {
+            result.put("gdprApplies", ((Number) applies).intValue());
+        } else if (applies instanceof String) {
+            try {
+                result.put("gdprApplies", Integer.parseInt(((String) applies).trim()));
+            } catch (NumberFormatException ignored) {
+                // not a number: left out, as if absent
+            }
+        }
+        for (int i = 0; i < TCF_TEXT_KEYS.length; i++) {
+            Object value = all.get(TCF_TEXT_KEYS[i]);
+            if (value instanceof String) result.put(TCF_TEXT_NAMES[i], (String) value);
+        }
+        call.resolve(result);
+    }
+
+    // Crash service ---------------------------------------------------------------------------
+
+    @PluginMethod
+    public void initializeFirebase(PluginCall call) {
+        Context context = getContext().getApplicationContext();
+        JSObject result = new JSObject();
+        try {
+            if (!FirebaseApp.getApps(context).isEmpty()) {
+                result.put("initializedHere", false);
+                call.resolve(result);
+                return;
+            }
+            FirebaseOptions options = new FirebaseOptions.Builder()
+                .setApiKey(text(call, "apiKey"))
+                .setApplicationId(text(call, "appId"))
+                .setGcmSenderId(text(call, "messagingSenderId"))
+                .setProjectId(text(call, "projectId"))
+                .setDatabaseUrl(text(call, "databaseURL"))
+                .setStorageBucket(text(call, "storageBucket"))
+                .build();
+            FirebaseApp.initializeApp(context, options);
+            result.put("initializedHere", true);
+            call.resolve(result);
+        } catch (RuntimeException e) {
+            call.reject(e.getMessage(), e);
+        }
+    }
+
+    /** An option's text, or null for an empty one (Firebase treats null as "not set"). */
+    private static String text(PluginCall call, String name) {
+        String value = call.getString(name);
+        return value == null || value.isEmpty() ? null : value;
+    }
+}

@@ -1,0 +1,88 @@
+import { type BenchRow, launchBrowser, median, PHONE, startService } from '../support';
+
+const SIZE = 100 * 1024 * 1024;
+const BIG_APP = {
+  label: 'Big Game',
+  packageName: 'com.example.biggame',
+  versionName: '1.0',
+  versionCode: 1,
+  system: false,
+  category: 0,
+  enabled: true,
+  installTime: 1700000000000,
+  updateTime: 1700000000000,
+  icon: 'generated',
+  apkSize: SIZE,
+};
+const OVERRIDE = {
+  packages: [BIG_APP],
+  listAppsDelayMs: 0,
+  permissions: { storage: 'grant', manageExternalStorage: 'grant', installPackages: 'grant' },
+};
+
+/** Archiving a 100 MB APK from its sheet (tap to toast) beside a raw write of the same bytes. */
+export async function rows(): Promise<BenchRow[]> {
+  const service = await startService();
+  const browser = await launchBrowser();
+  try {
+    const archiving: number[] = [];
+    const raw: number[] = [];
+    for (let run = 0; run < 3; run++) {
+      const context = await browser.newContext(PHONE);
+      const page = await context.newPage();
+      await page.goto(`${service.url}/?override=${encodeURIComponent(JSON.stringify(OVERRIDE))}`);
+      await page.locator('.stack-screen.top .installed-row').first().click({ timeout: 20_000 });
+      const archiveRow = page.locator('ion-modal.app-sheet ion-item').first();
+      await archiveRow.waitFor();
+      await page.waitForTimeout(500);
+      archiving.push(
+        await archiveRow.evaluate(
+          (row) =>
+            new Promise<number>((resolve) => {
+              const device = window.kestrinDevice?.device;
+              if (!device) throw new Error('no simulated device');
+              const before = device.getSnapshot().records.toasts.length;
+              const start = performance.now();
+              const stop = device.subscribe(() => {
+                if (device.getSnapshot().records.toasts.length > before) {
+                  stop();
+                  resolve(performance.now() - start);
+                }
+              });
+              (row as HTMLElement).click();
+            }),
+        ),
+      );
+      raw.push(
+        await page.evaluate(async () => {
+          const environment = window.kestrinDevice;
+          if (!environment) throw new Error('no simulated device');
+          const answer = (await environment.platform.installedApps.listApps(true, false, false)) as Array<
+            Record<string, string>
+          >;
+          const bytes = await environment.files.readBytes(answer[0]?.apk_file_path ?? '');
+          const start = performance.now();
+          await environment.files.writeBytes(
+            '/data/user/0/app.kestrin.apkarchive/files/raw-write.bin',
+            bytes,
+          );
+          return performance.now() - start;
+        }),
+      );
+      await context.close();
+    }
+    return [
+      {
+        name: 'archiving a 100 MB APK, tap to toast (median of 3)',
+        value: median(archiving),
+        reference: median(raw),
+        unit: 'ms',
+        referenceLabel: 'a raw write of the same bytes to the same store',
+        note: 'two copies and the icon',
+      },
+    ];
+  } finally {
+    await browser.close();
+    service.stop();
+  }
+}

@@ -1,0 +1,88 @@
+import { expect, type Page, test } from '@playwright/test';
+import { Phone } from './support/phone';
+
+const inRegime = { consent: { regime: true, formAvailable: true, answer: 'ask' } };
+
+function consentForm(page: Page) {
+  return page.getByTestId('consent-form');
+}
+
+test('a user outside the consent regime reaches the apps list as soon as the manager is ready', async ({
+  page,
+}) => {
+  const phone = await Phone.open(page, { override: { consent: { regime: false, formAvailable: true } } });
+  await phone.waitForRoute('/appsList');
+  await expect(phone.screen.locator('ion-title')).toHaveText('Kestrin');
+  expect(await phone.records('crashLogs')).toEqual(['F-L L']);
+  await expect(consentForm(page)).toHaveCount(0);
+  expect(await page.evaluate(() => localStorage.getItem('kestrin.prefs.hbu'))).toBe('true');
+});
+
+test('a returning user who once passed the check goes on without waiting for the consent service', async ({
+  page,
+}) => {
+  // Outside the regime with no form, the first start waits for the fallback, but stores "hbu".
+  const phone = await Phone.open(page);
+  await phone.waitForRoute('/appsList');
+  expect(await phone.records('crashLogs')).toEqual(['F-L LT']);
+  await page.reload();
+  await phone.waitForRoute('/appsList');
+  expect(await phone.records('crashLogs')).toEqual(['F-L LI']);
+});
+
+test('inside the regime: the form, a refusal, "Consent needed", the form again, consent, the apps list', async ({
+  page,
+}) => {
+  const phone = await Phone.open(page, { override: inRegime });
+  const form = consentForm(page);
+  await expect(form).toBeVisible();
+  await form.getByRole('button', { name: 'Do not consent' }).click();
+
+  await phone.waitForRoute('/ump-needs-consent');
+  await expect(phone.screen.locator('ion-title')).toHaveText('Consent needed');
+  await expect(
+    phone.screen.getByText('You need to be connected to Internet in order to get the form.'),
+  ).toBeVisible();
+  expect(await phone.records('crashLogs')).toEqual(['F-L C']);
+
+  // Back asks whether to quit instead of returning to the launcher.
+  await phone.back();
+  await expect(phone.exitDialog()).toBeVisible();
+  await phone.exitDialog().locator('ion-button', { hasText: 'No' }).click();
+  await expect(phone.exitDialog()).toHaveCount(0);
+
+  await phone.screen.locator('ion-button', { hasText: 'Show the consent form again' }).click();
+  await expect(form).toBeVisible();
+  await form.getByRole('button', { name: 'Consent', exact: true }).click();
+  await phone.waitForRoute('/appsList');
+  await expect(page.locator('.stack-screen')).toHaveCount(1);
+  expect(await page.evaluate(() => localStorage.getItem('kestrin.shared.IABTCF_PurposeConsents'))).toBe(
+    '11111111111',
+  );
+});
+
+test('"Manage options" stores the switches chosen: consent to purposes without the vendor still blocks ads', async ({
+  page,
+}) => {
+  const phone = await Phone.open(page, { override: inRegime });
+  const form = consentForm(page);
+  await form.getByRole('button', { name: 'Manage options' }).click();
+  for (const purpose of [1, 2, 7, 9, 10]) {
+    await form.locator(`[data-purpose="${purpose}"]`).getByRole('switch', { name: 'Consent' }).check();
+  }
+  await form.getByRole('button', { name: 'Confirm choices' }).click();
+  await phone.waitForRoute('/ump-needs-consent');
+  expect(await page.evaluate(() => localStorage.getItem('kestrin.shared.IABTCF_PurposeConsents'))).toBe(
+    '11000010110',
+  );
+});
+
+test('with the network cut the launcher leaves for the apps list after two seconds', async ({ page }) => {
+  const phone = await Phone.open(page, { override: { ...inRegime, network: false } });
+  await expect(phone.screen).toHaveAttribute('data-route', '/launcher');
+  await page.waitForTimeout(1500);
+  await expect(phone.screen).toHaveAttribute('data-route', '/launcher');
+  await phone.waitForRoute('/appsList');
+  expect(await phone.records('crashLogs')).toEqual(['F-L LT']);
+  await expect(consentForm(page)).toHaveCount(0);
+});

@@ -1,0 +1,41 @@
+import { parseISO } from 'date-fns';
+
+/** 72 hours, in microseconds. */
+export const AD_FREE_PERIOD_MICROS = 259_200_000_000;
+
+/**
+ * The forms a grant time may take: a calendar date, optionally a time after "T" or a blank,
+ * with optional fractional seconds and an optional "Z" or numeric offset.
+ */
+const GRANT_TIME =
+  /^(\d{4}-\d{2}-\d{2})(?:[T ](\d{2}:\d{2})(?::(\d{2})(?:[.,](\d+))?)?(Z|[+-]\d{2}(?::?\d{2})?)?)?$/;
+
+/**
+ * A grant time as microseconds since 1970 UTC; a text without a zone is local time.
+ * The date library reads the date, time and zone (and rejects impossible ones); the
+ * fraction is added here, because a `Date` holds whole milliseconds only. Throws a
+ * RangeError for any other text.
+ */
+export function readGrantTime(text: string): number {
+  const parts = GRANT_TIME.exec(text);
+  if (parts) {
+    const [, date, hoursMinutes, seconds = '00', fraction = '', zone = ''] = parts;
+    const instant = parseISO(hoursMinutes ? `${date}T${hoursMinutes}:${seconds}${zone}` : `${date}`);
+    if (!Number.isNaN(instant.getTime())) {
+      return instant.getTime() * 1000 + Number(fraction.slice(0, 6).padEnd(6, '0'));
+    }
+  }
+  throw new RangeError(`Not an ISO 8601 date-time: "${text}"`);
+}
+
+/**
+ * Whole seconds left of the 72 hours after `grantText`, at the instant `nowMs` (device clock,
+ * milliseconds, possibly fractional): truncated toward zero, never below 0. "" gives 0.
+ */
+export function remainingAdFreeSeconds(grantText: string, nowMs: number): number {
+  if (grantText === '') return 0;
+  const grant = readGrantTime(grantText);
+  const periodStart = Math.trunc(nowMs * 1000) - AD_FREE_PERIOD_MICROS;
+  const seconds = Math.trunc((grant - periodStart) / 1_000_000);
+  return Math.max(seconds, 0);
+}

@@ -1,0 +1,37 @@
+import { IonIcon } from '@ionic/react';
+import { logoAndroid } from 'ionicons/icons';
+import { useEffect, useMemo, useState } from 'react';
+
+/**
+ * An object URL for encoded image bytes, made when the caller first draws them and revoked
+ * when it goes, so that only the rows on screen hold images.
+ */
+export function useObjectUrl(bytes: Uint8Array | undefined): string | undefined {
+  const url = useMemo(
+    () => (bytes ? URL.createObjectURL(new Blob([bytes as Uint8Array<ArrayBuffer>])) : undefined),
+    [bytes],
+  );
+  useEffect(
+    () => () => {
+      if (url) URL.revokeObjectURL(url);
+    },
+    [url],
+  );
+  return url;
+}
+
+/**
+ * Icon bytes decoded by their content, whatever their file name says. Without bytes, or with
+ * bytes that are no image, it shows `fallback` (nothing by default).
+ */
+export function AppIcon({ bytes, fallback = 'none' }: { bytes?: Uint8Array; fallback?: 'none' | 'default' }) {
+  const url = useObjectUrl(bytes);
+  const [broken, setBroken] = useState<string>();
+  if (url && broken !== url) {
+    return <img className="app-icon" src={url} alt="" decoding="async" onError={() => setBroken(url)} />;
+  }
+  if (fallback === 'default') {
+    return <IonIcon className="app-icon default-icon" icon={logoAndroid} aria-hidden="true" />;
+  }
+  return <span className="app-icon" aria-hidden="true" />;
+}

@@ -1,0 +1,53 @@
+import { IonModal } from '@ionic/react';
+import { archiveOutline, logoGooglePlaystore, shareSocialOutline } from 'ionicons/icons';
+import { useStrings } from '../app/app-context';
+import { AppIcon } from './app-icon';
+import type { AppsListSnapshot, AppsListState } from './apps-list-state';
+import { SheetRow } from './sheet-row';
+import { useLastDefined } from './use-last-defined';
+
+/** The actions on one installed app; no row closes the sheet. */
+export function AppSheet({ state, snapshot }: { state: AppsListState; snapshot: AppsListSnapshot }) {
+  const strings = useStrings();
+  const app = useLastDefined(snapshot.appSheet);
+  const archiving = app !== undefined && snapshot.archiving.includes(app.packageName);
+  return (
+    <IonModal
+      isOpen={snapshot.appSheet !== undefined}
+      breakpoints={[0, 1]}
+      initialBreakpoint={1}
+      className="auto-sheet app-sheet"
+      onDidDismiss={() => state.closeAppSheet()}
+    >
+      {app && (
+        <div className="sheet-body">
+          <div className="sheet-header">
+            <AppIcon bytes={app.icon} />
+            <span className="app-row-text">
+              <span className="app-row-title">{app.appName}</span>
+              <span className="app-row-subtitle sheet-subtitle">
+                {app.versionName === undefined ? app.packageName : `${app.packageName}\n${app.versionName}`}
+              </span>
+            </span>
+          </div>
+          <SheetRow
+            icon={archiveOutline}
+            text={strings.archiveApk}
+            busy={archiving}
+            onTap={() => void state.archiveApp(app)}
+          />
+          <SheetRow
+            icon={shareSocialOutline}
+            text={strings.shareApk}
+            onTap={() => void state.shareApp(app)}
+          />
+          <SheetRow
+            icon={logoGooglePlaystore}
+            text={strings.openOnStore}
+            onTap={() => state.openStorePage(app)}
+          />
+        </div>
+      )}
+    </IonModal>
+  );
+}

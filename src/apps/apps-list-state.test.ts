@@ -1,0 +1,322 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { packageMap, ScriptedPackages, ScriptedPermissions } from '../test-support/installed-apps';
+import { simulatedPhone } from '../test-support/simulated';
+import { AppsListState } from './apps-list-state';
+import { ArchiveStore } from './archive-store';
+import type { InstalledApp } from './installed-app';
+
+const ROOT = '/data/user/0/app.kestrin.apkarchive/archives';
+
+const ANSWER = [
+  packageMap('Settings', { system_app: true, package_name: 'com.android.settings' }),
+  packageMap('Maps', { apk_file_path: '/data/local/tmp/maps.apk' }),
+  packageMap('Clock', { app_icon: undefined }),
+  packageMap('Notes', { version_name: undefined }),
+];
+
+async function screen(answer: unknown = ANSWER) {
+  const phone = await simulatedPhone();
+  const files = phone.platform.files;
+  await files.mkdir('/data/local');
+  await files.mkdir('/data/local/tmp');
+  await files.writeBytes('/data/local/tmp/maps.apk', new TextEncoder().encode('PK\u0003\u0004 maps'));
+  // The phone grants shared storage; the screen's own checks go to a scripted service.
+  await phone.platform.permissions.askPermissions(['storage']);
+  const packages = new ScriptedPackages(answer);
+  const permissions = new ScriptedPermissions();
+  const archives = new ArchiveStore(files, phone.platform.paths, permissions);
+  await files.mkdir(ROOT);
+  const state = new AppsListState({
+    installedApps: packages,
+    archives,
+    installer: phone.platform.installer,
+    share: phone.platform.share,
+    toast: phone.platform.toast,
+    texts: () => ({ apkArchived: 'APK archived' }),
+  });
+  const settled = () => vi.waitFor(() => expect(state.getSnapshot().archiveTab.kind).toBe('content'));
+  return { phone, files, packages, permissions, archives, state, settled };
+}
+
+const names = (apps: readonly InstalledApp[]) => apps.map((a) => a.appName);
+const installedNames = (state: AppsListState) => {
+  const body = state.getSnapshot().installedTab;
+  return body.kind === 'content' ? names(body.content) : body.kind;
+};
+const archiveNames = (state: AppsListState) => {
+  const body = state.getSnapshot().archiveTab;
+  return body.kind === 'content' ? body.content.shown.map((r) => r.name) : body.kind;
+};
+const app = (state: AppsListState, name: string) =>
+  state.getSnapshot().allApps.find((a) => a.appName === name) as InstalledApp;
+
+afterEach(() => vi.restoreAllMocks());
+
+describe('the installed tab', () => {
+  it('shows both spinners at start, then the user apps with a storage check before the query', async () => {
+    const { state, packages, permissions, settled } = await screen();
+    packages.hold();
+    state.start();
+    expect(state.getSnapshot().installedTab.kind).toBe('progress');
+    expect(state.getSnapshot().archiveTab.kind).toBe('progress');
+    await vi.waitFor(() => expect(packages.queries).toBe(1));
+    expect(state.getSnapshot().loaded).toBe(true);
+    expect(permissions.asked).toEqual(['storage', 'manageExternalStorage']);
+    packages.release();
+    await vi.waitFor(() => expect(installedNames(state)).toEqual(['Clock', 'Maps', 'Notes']));
+    await settled();
+    expect(archiveNames(state)).toEqual([]);
+  });
+
+  it('filters the cache on a switch change, with the spinner between, and queries no more', async () => {
+    const { state, packages } = await screen();
+    state.start();
+    await vi.waitFor(() => expect(installedNames(state)).toEqual(['Clock', 'Maps', 'Notes']));
+    state.changeShowSystemApps(true);
+    expect(state.getSnapshot().installedTab.kind).toBe('progress');
+    await vi.waitFor(() => expect(installedNames(state)).toEqual(['Clock', 'Maps', 'Notes', 'Settings']));
+    expect(packages.queries).toBe(1);
+  });
+
+  it('queries and checks permissions again on pull-to-refresh, also when loaded', async () => {
+    const { state, packages, permissions } = await screen();
+    state.start();
+    await vi.waitFor(() => expect(installedNames(state)).toHaveLength(3));
+    packages.answer = [...ANSWER, packageMap('Camera')];
+    await state.pullInstalled();
+    expect(packages.queries).toBe(2);
+    expect(permissions.asked).toHaveLength(4);
+    await vi.waitFor(() => expect(installedNames(state)).toEqual(['Camera', 'Clock', 'Maps', 'Notes']));
+  });
+
+  it('shows an empty list after an empty answer, and queries again at the next filtering', async () => {
+    const { state, packages } = await screen(new Error('package manager died'));
+    state.start();
+    await vi.waitFor(() => expect(installedNames(state)).toEqual([]));
+    packages.answer = ANSWER;
+    state.changeShowSystemApps(true);
+    await vi.waitFor(() => expect(installedNames(state)).toHaveLength(4));
+    expect(packages.queries).toBe(2);
+  });
+
+  it('loads the list when the permission service fails', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    const { state, permissions } = await screen();
+    permissions.permissionStatus = () => Promise.reject(new Error('no permission service'));
+    state.start();
+    await vi.waitFor(() => expect(installedNames(state)).toHaveLength(3));
+    expect(state.permissionsInProgress).toBe(false);
+  });
+
+  it('lets an overlapping refresh skip the running permission check but still query', async () => {
+    const { state, packages, permissions } = await screen();
+    permissions.hold();
+    state.start();
+    await vi.waitFor(() => expect(state.permissionsInProgress).toBe(true));
+    const second = state.refreshApps(false, true);
+    await vi.waitFor(() => expect(packages.queries).toBe(1));
+    permissions.release();
+    await second;
+    await vi.waitFor(() => expect(packages.queries).toBe(2));
+    expect(permissions.asked).toEqual(['storage', 'manageExternalStorage']);
+  });
+
+  it('drops results that arrive after the screen has gone', async () => {
+    const { state, packages } = await screen();
+    packages.hold();
+    state.start();
+    await vi.waitFor(() => expect(packages.queries).toBe(1));
+    state.dispose();
+    packages.release();
+    await new Promise((r) => setTimeout(r, 10));
+    expect(state.getSnapshot().installedTab.kind).toBe('progress');
+    expect(state.getSnapshot().allApps).toEqual([]);
+  });
+});
+
+describe('search', () => {
+  it('narrows on each keystroke, shows all with an empty field, and closes back to the full list', async () => {
+    const { state, packages } = await screen();
+    state.start();
+    await vi.waitFor(() => expect(installedNames(state)).toHaveLength(3));
+    state.changeSearchField('Ma');
+    expect(state.getSnapshot().searchText).toBe('');
+    state.toggleSearch();
+    expect(state.getSnapshot().searching).toBe(true);
+    state.changeSearchField('N');
+    await vi.waitFor(() => expect(installedNames(state)).toEqual(['Notes']));
+    state.changeSearchField('');
+    await vi.waitFor(() => expect(installedNames(state)).toEqual(['Clock', 'Maps', 'Notes']));
+    state.changeSearchField('com.example.m');
+    await vi.waitFor(() => expect(installedNames(state)).toEqual(['Maps']));
+    state.toggleSearch();
+    expect(state.getSnapshot()).toMatchObject({ searching: false, searchText: '', searchField: '' });
+    await vi.waitFor(() => expect(installedNames(state)).toEqual(['Clock', 'Maps', 'Notes']));
+    state.toggleSearch();
+    expect(state.getSnapshot().searchField).toBe('');
+    expect(packages.queries).toBe(1);
+  });
+
+  it('builds archive rows with the search text of their moment: a prefix of the lowered name', async () => {
+    const { state, files, settled } = await screen();
+    for (const name of ['Maps', 'Camera', 'maps lite']) await files.mkdir(`${ROOT}/${name}`);
+    state.start();
+    await settled();
+    state.toggleSearch();
+    state.changeSearchField('ma');
+    // Typing does not rebuild the rows already built.
+    expect(archiveNames(state)).toEqual(['Camera', 'Maps', 'maps lite']);
+    state.selectTab(1);
+    expect(archiveNames(state)).toEqual(['Maps', 'maps lite']);
+    for (const [text, shown] of [
+      ['Ma', []],
+      ['aps', []],
+      ['maps ', ['maps lite']],
+      ['', ['Camera', 'Maps', 'maps lite']],
+    ] as const) {
+      state.changeSearchField(text);
+      await state.refreshArchives();
+      expect(archiveNames(state)).toEqual(shown);
+    }
+    state.changeSearchField('c');
+    state.toggleSearch();
+    await vi.waitFor(() => expect(archiveNames(state)).toEqual(['Camera', 'Maps', 'maps lite']));
+  });
+});
+
+describe('the archive tab', () => {
+  it('shows folders only, with their size and icon, and a folder missing its files by name alone', async () => {
+    const { state, files, archives, settled } = await screen();
+    await archives.createArchive('/data/local/tmp/maps.apk', 'Maps', new Uint8Array([7]));
+    await files.mkdir(`${ROOT}/Broken`);
+    await files.writeBytes(`${ROOT}/stray.apk`, new Uint8Array([1]));
+    state.start();
+    await settled();
+    const body = state.getSnapshot().archiveTab;
+    if (body.kind !== 'content') throw new Error('no list');
+    expect(body.content.shown).toEqual([
+      {
+        path: `${ROOT}/Broken`,
+        name: 'Broken',
+        apkPath: `${ROOT}/Broken/setup.apk`,
+        iconPath: `${ROOT}/Broken/image.jpeg`,
+      },
+      {
+        path: `${ROOT}/Maps`,
+        name: 'Maps',
+        apkPath: `${ROOT}/Maps/setup.apk`,
+        iconPath: `${ROOT}/Maps/image.jpeg`,
+        size: 9,
+        icon: new Uint8Array([7]),
+      },
+    ]);
+  });
+
+  it('installs after the install permission, shares setup.apk, and deletes after the refresh', async () => {
+    const { state, phone, permissions, archives, settled } = await screen();
+    await archives.createArchive('/data/local/tmp/maps.apk', 'Maps', new Uint8Array([7]));
+    state.start();
+    await settled();
+    const body = state.getSnapshot().archiveTab;
+    const row = body.kind === 'content' ? body.content.shown[0] : undefined;
+    if (!row) throw new Error('no row');
+    await state.openArchive(row);
+    expect(state.getSnapshot().archiveSheet?.size).toBe(9);
+
+    await state.installArchive(row);
+    expect(permissions.asked).toContain('installPackages');
+    await vi.waitFor(() =>
+      expect(phone.device.getSnapshot().records.installs).toEqual([`${ROOT}/Maps/setup.apk`]),
+    );
+
+    const sharing = state.shareArchive(row);
+    await vi.waitFor(() => expect(phone.device.getSnapshot().overlays).toHaveLength(2));
+    phone.device.getSnapshot().overlays.at(-1)?.resolve(undefined);
+    await sharing;
+    expect(phone.device.getSnapshot().records.shares).toEqual([
+      { paths: [`${ROOT}/Maps/setup.apk`], mimeTypes: ['application/vnd.android.package-archive'] },
+    ]);
+
+    state.askDelete();
+    expect(state.getSnapshot().confirmingDelete).toBe(true);
+    await state.deleteArchive(row);
+    await vi.waitFor(() => expect(archiveNames(state)).toEqual([]));
+    state.deleteConfirmationClosed();
+    expect(state.getSnapshot()).toMatchObject({ confirmingDelete: false, archiveSheet: undefined });
+    expect(await phone.files.exists('/storage/emulated/0/Maps.apk')).toBe(true);
+  });
+});
+
+describe('the app sheet', () => {
+  it('opens for an installed app with an icon, and for nothing else', async () => {
+    const { state, packages } = await screen();
+    state.start();
+    await vi.waitFor(() => expect(installedNames(state)).toHaveLength(3));
+    await state.openApp(app(state, 'Clock'));
+    expect(state.getSnapshot().appSheet).toBeUndefined();
+    await state.openApp(app(state, 'Maps'));
+    expect(state.getSnapshot().appSheet?.appName).toBe('Maps');
+    state.closeAppSheet();
+
+    packages.installed = new Set(['com.example.maps', 'com.example.clock']);
+    await state.openApp(app(state, 'Notes'));
+    expect(state.getSnapshot().appSheet).toBeUndefined();
+    expect(installedNames(state)).toEqual(['Clock', 'Maps']);
+    // The dropped app does not come back from the cache at the next filtering.
+    state.changeShowSystemApps(true);
+    await vi.waitFor(() => expect(installedNames(state)).toEqual(['Clock', 'Maps', 'Settings']));
+  });
+
+  it('archives with a toast and a refresh, refusing a second archiving of the same app meanwhile', async () => {
+    const { state, phone, archives, settled } = await screen();
+    state.start();
+    await settled();
+    const maps = app(state, 'Maps');
+    const create = vi.spyOn(archives, 'createArchive');
+    const first = state.archiveApp(maps);
+    expect(state.isArchiving(maps)).toBe(true);
+    await state.archiveApp(maps);
+    await first;
+    expect(create).toHaveBeenCalledTimes(1);
+    expect(state.isArchiving(maps)).toBe(false);
+    await vi.waitFor(() => expect(archiveNames(state)).toEqual(['Maps']));
+    await state.archiveApp(maps);
+    await vi.waitFor(() =>
+      expect(phone.device.getSnapshot().records.toasts).toEqual(['APK archived', 'APK archived']),
+    );
+    expect(archiveNames(state)).toEqual(['Maps']);
+    expect(await phone.files.exists('/storage/emulated/0/Maps.apk')).toBe(true);
+  });
+
+  it('shows no toast and refreshes nothing when archiving fails', async () => {
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => {});
+    const { state, phone, archives, settled } = await screen([
+      packageMap('Maps/Offline', { apk_file_path: '/data/local/tmp/maps.apk' }),
+    ]);
+    state.start();
+    await settled();
+    const list = vi.spyOn(archives, 'listArchives');
+    await state.archiveApp(app(state, 'Maps/Offline'));
+    expect(errors).toHaveBeenCalled();
+    expect(phone.device.getSnapshot().records.toasts).toEqual([]);
+    expect(list).not.toHaveBeenCalled();
+    expect(state.getSnapshot().archiving).toEqual([]);
+  });
+
+  it('shares the APK under its own name and opens the store page of any app', async () => {
+    const { state, phone } = await screen();
+    state.start();
+    await vi.waitFor(() => expect(installedNames(state)).toHaveLength(3));
+    state.changeShowSystemApps(true);
+    const sharing = state.shareApp(app(state, 'Maps'));
+    await vi.waitFor(() => expect(phone.device.getSnapshot().overlays).toHaveLength(1));
+    phone.device.getSnapshot().overlays[0]?.resolve(undefined);
+    await sharing;
+    state.openStorePage(app(state, 'Settings'));
+    const records = () => phone.device.getSnapshot().records;
+    expect(records().shares).toEqual([
+      { paths: ['/data/local/tmp/maps.apk'], mimeTypes: ['application/vnd.android.package-archive'] },
+    ]);
+    await vi.waitFor(() => expect(records().storePages).toEqual(['com.android.settings']));
+  });
+});

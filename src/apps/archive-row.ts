@@ -1,0 +1,50 @@
+import type { DirectoryEntry } from '../platform/files';
+import { APK_FILE_NAME, type ArchiveStore, entryName, ICON_FILE_NAME, join } from './archive-store';
+
+/** One archive folder as the "Archived" tab shows it. */
+export interface ArchiveRow {
+  /** The archive folder. */
+  readonly path: string;
+  /** The folder's name: the archived app's name. */
+  readonly name: string;
+  readonly apkPath: string;
+  readonly iconPath: string;
+  /** Size of "setup.apk"; absent when it cannot be read. */
+  readonly size?: number;
+  /** Bytes of "image.jpeg"; absent when it cannot be read (the row shows the default icon). */
+  readonly icon?: Uint8Array;
+}
+
+/** The archive tab's list, as built by the last refresh. */
+export interface ArchiveList {
+  /** Every archive folder, in the store's order. */
+  readonly rows: readonly ArchiveRow[];
+  /** The search text the shown rows were built with. */
+  readonly filter: string;
+  /** The rows whose lowered name begins with the filter. */
+  readonly shown: readonly ArchiveRow[];
+}
+
+/** Reads what a row shows; what cannot be read is left out, never a failure. */
+export async function readArchiveRow(store: ArchiveStore, entry: DirectoryEntry): Promise<ArchiveRow> {
+  const [size, icon] = await Promise.allSettled([
+    store.archiveSize(entry.path),
+    store.archiveIcon(entry.path),
+  ]);
+  return {
+    path: entry.path,
+    name: entryName(entry.path),
+    apkPath: join(entry.path, APK_FILE_NAME),
+    iconPath: join(entry.path, ICON_FILE_NAME),
+    ...(size.status === 'fulfilled' ? { size: size.value } : {}),
+    ...(icon.status === 'fulfilled' ? { icon: icon.value } : {}),
+  };
+}
+
+/**
+ * The rows built with a search text: a prefix test of the lowered name against the text as
+ * typed, so a text with an upper-case letter keeps none.
+ */
+export function archiveList(rows: readonly ArchiveRow[], filter: string): ArchiveList {
+  return { rows, filter, shown: rows.filter((row) => row.name.toLowerCase().startsWith(filter)) };
+}

@@ -1,0 +1,63 @@
+import { IonContent, IonRefresher, IonRefresherContent } from '@ionic/react';
+import { useStrings } from '../app/app-context';
+import { AppIcon } from './app-icon';
+import type { AppsListSnapshot, AppsListState } from './apps-list-state';
+import type { ArchiveRow } from './archive-row';
+import { formatSize } from './format-size';
+import { TabSpinner } from './tab-spinner';
+
+/** An archive's picture, name and size; the sheet's header is the same. */
+export function ArchiveSummary({ row }: { row: ArchiveRow }) {
+  return (
+    <>
+      <AppIcon bytes={row.icon} fallback="default" />
+      <span className="app-row-text">
+        <span className="app-row-title">{row.name}</span>
+        {row.size !== undefined && (
+          <span className="app-row-subtitle">
+            {/* "4.8 Mo" keeps its order in a right-to-left line. */}
+            <bdi dir="ltr">{formatSize(row.size)}</bdi>
+          </span>
+        )}
+      </span>
+    </>
+  );
+}
+
+/** The "Archived" tab: the archive folders, or a note that there are none, under pull-to-refresh. */
+export function ArchiveTab({ state, snapshot }: { state: AppsListState; snapshot: AppsListSnapshot }) {
+  const strings = useStrings();
+  const body = snapshot.archiveTab;
+  if (body.kind === 'empty') return null;
+  if (body.kind === 'progress') return <TabSpinner />;
+  const { rows, shown } = body.content;
+  return (
+    <IonContent className="archive-list" data-testid="archive-list">
+      <IonRefresher
+        slot="fixed"
+        onIonRefresh={(event) => {
+          state
+            .refreshArchives()
+            .catch((error: unknown) => console.error(error))
+            .finally(() => event.detail.complete());
+        }}
+      >
+        <IonRefresherContent />
+      </IonRefresher>
+      {rows.length === 0 ? (
+        <div className="archive-empty">{strings.noApkArchivedYet}</div>
+      ) : (
+        shown.map((row) => (
+          <button
+            key={row.path}
+            type="button"
+            className="app-row archive-row"
+            onClick={() => void state.openArchive(row)}
+          >
+            <ArchiveSummary row={row} />
+          </button>
+        ))
+      )}
+    </IonContent>
+  );
+}

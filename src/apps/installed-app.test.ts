@@ -1,0 +1,139 @@
+import { describe, expect, it } from 'vitest';
+import { packageMap, ScriptedPackages } from '../test-support/installed-apps';
+import { appCategoryFromCode, type InstalledApp, loadInstalledApps, visibleApps } from './installed-app';
+
+describe('app category', () => {
+  it.each([
+    [0, 'game'],
+    [1, 'audio'],
+    [2, 'video'],
+    [3, 'image'],
+    [4, 'social'],
+    [5, 'news'],
+    [6, 'maps'],
+    [7, 'productivity'],
+    [-1, 'undefined'],
+    [8, 'undefined'],
+    [undefined, 'undefined'],
+    ['6', 'undefined'],
+    [6.5, 'undefined'],
+    [Number.NaN, 'undefined'],
+  ])('code %s is %s', (code, category) => {
+    expect(appCategoryFromCode(code)).toBe(category);
+  });
+});
+
+async function load(answer: unknown): Promise<InstalledApp[]> {
+  return loadInstalledApps(new ScriptedPackages(answer));
+}
+
+describe('loading the installed apps', () => {
+  it('builds every field of a well-formed map, the icon decoded from Base64', async () => {
+    const [app] = await load([packageMap('Maps', { category: 6, app_icon: 'AAEC/w==', version_code: -3 })]);
+    expect(app).toEqual({
+      packageName: 'com.example.maps',
+      appName: 'Maps',
+      apkFilePath: '/data/app/com.example.maps-1/base.apk',
+      versionName: '1.0',
+      versionCode: -3,
+      dataDir: '/data/user/0/com.example.maps',
+      systemApp: false,
+      installTime: 1700000000000,
+      updateTime: 1700000000000,
+      category: 'maps',
+      enabled: true,
+      icon: new Uint8Array([0, 1, 2, 255]),
+    });
+  });
+
+  it.each([
+    ['no "app_icon" key', { app_icon: undefined }, (a: InstalledApp) => expect(a.icon).toBeUndefined()],
+    [
+      'no "version_name"',
+      { version_name: undefined },
+      (a: InstalledApp) => expect(a.versionName).toBeUndefined(),
+    ],
+    [
+      'a null "version_name"',
+      { version_name: null },
+      (a: InstalledApp) => expect(a.versionName).toBeUndefined(),
+    ],
+    ['no "category"', { category: undefined }, (a: InstalledApp) => expect(a.category).toBe('undefined')],
+  ])('keeps a map with %s', async (_name, fields, check) => {
+    const apps = await load([packageMap('Maps', fields)]);
+    expect(apps).toHaveLength(1);
+    check(apps[0] as InstalledApp);
+  });
+
+  it.each([
+    ['"version_code" as text', packageMap('Bad', { version_code: '12' })],
+    ['a fractional "install_time"', packageMap('Bad', { install_time: 1.5 })],
+    ['"system_app" as a number', packageMap('Bad', { system_app: 0 })],
+    ['"is_enabled" missing', packageMap('Bad', { is_enabled: undefined })],
+    ['"app_name" as null', packageMap('Bad', { app_name: null })],
+    ['"version_name" as a number', packageMap('Bad', { version_name: 3 })],
+    ['"app_icon" that is not text', packageMap('Bad', { app_icon: [1, 2] })],
+    ['"app_icon" that is not Base64', packageMap('Bad', { app_icon: 'not base64!' })],
+    ['an empty map', {}],
+    ['a list', [packageMap('Bad')]],
+    ['a text', 'com.example.bad'],
+    ['null', null],
+  ])('drops only the entry with %s', async (_name, bad) => {
+    const apps = await load([packageMap('Alpha'), bad, packageMap('Zulu')]);
+    expect(apps.map((a) => a.appName)).toEqual(['Alpha', 'Zulu']);
+  });
+
+  it.each([
+    ['a failing listing', new Error('package manager died')],
+    ['an answer that is not a list', { apps: [] }],
+    ['no answer', undefined],
+  ])('answers an empty list for %s', async (_name, answer) => {
+    expect(await load(answer)).toEqual([]);
+  });
+
+  it('sorts by lowered name, code unit by code unit', async () => {
+    const names = ['Zebra', 'apple', 'Banana', 'Éclair', 'eclair', '地图', '_under'];
+    const apps = await load(names.map((n) => packageMap(n)));
+    // "_" (U+005F) sorts before the letters; "é" (U+00E9) and CJK after every ASCII letter.
+    expect(apps.map((a) => a.appName)).toEqual([
+      '_under',
+      'apple',
+      'Banana',
+      'eclair',
+      'Zebra',
+      'Éclair',
+      '地图',
+    ]);
+  });
+});
+
+describe('the visible apps', () => {
+  const app = (appName: string, packageName: string, systemApp = false) =>
+    ({ appName, packageName, systemApp }) as InstalledApp;
+  const all = [
+    app('Clock', 'com.android.deskclock', true),
+    app('Maps', 'com.google.android.apps.maps'),
+    app('maps', 'org.osm.viewer'),
+    app('Settings', 'com.android.settings', true),
+  ];
+  const names = (apps: InstalledApp[]) => apps.map((a) => a.appName);
+
+  it('is the full list itself with system apps shown and no search', () => {
+    expect(visibleApps(all, true, false, 'ignored')).toBe(all);
+  });
+
+  it.each([
+    ['switch off, no search', false, false, 'Clock', ['Maps', 'maps']],
+    ['switch off, a search matching a system app', false, true, 'Clock', []],
+    ['switch on, "Map"', true, true, 'Map', ['Maps']],
+    ['switch on, "com.goo"', true, true, 'com.goo', ['Maps']],
+    ['switch on, "com.android"', true, true, 'com.android', ['Clock', 'Settings']],
+    ['switch on, an empty search', true, true, '', ['Clock', 'Maps', 'maps', 'Settings']],
+    ['switch off, an empty search', false, true, '', ['Maps', 'maps']],
+    ['switch on, "maps" in a package name', true, true, 'maps', ['Maps', 'maps']],
+  ])('with %s', (_name, showSystem, searching, text, expected) => {
+    const result = visibleApps(all, showSystem, searching, text);
+    expect(names(result)).toEqual(expected);
+    expect(result).not.toBe(all);
+  });
+});

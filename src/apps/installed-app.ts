@@ -1,0 +1,145 @@
+import type { InstalledAppsService } from '../platform/installed-apps';
+import { decodeBase64 } from './base64';
+
+/** The Android application category of a package. */
+export type AppCategory =
+  'game' | 'audio' | 'video' | 'image' | 'social' | 'news' | 'maps' | 'productivity' | 'undefined';
+
+const CATEGORY_BY_CODE: readonly AppCategory[] = [
+  'game',
+  'audio',
+  'video',
+  'image',
+  'social',
+  'news',
+  'maps',
+  'productivity',
+];
+
+/** The category of an integer code; anything that is not a known code is `undefined`. */
+export function appCategoryFromCode(code: unknown): AppCategory {
+  if (typeof code !== 'number' || !Number.isInteger(code)) return 'undefined';
+  return CATEGORY_BY_CODE[code] ?? 'undefined';
+}
+
+/** One installed package, as the package manager described it when the list was made. */
+export interface InstalledApp {
+  readonly packageName: string;
+  readonly appName: string;
+  readonly apkFilePath: string;
+  readonly versionName?: string;
+  readonly versionCode: number;
+  readonly dataDir: string;
+  readonly systemApp: boolean;
+  readonly installTime: number;
+  readonly updateTime: number;
+  readonly category: AppCategory;
+  readonly enabled: boolean;
+  /** Encoded image bytes exactly as the service delivered them (PNG on the simulated device). */
+  readonly icon?: Uint8Array;
+}
+
+function isMap(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+class MalformedEntry extends Error {}
+
+function text(map: Record<string, unknown>, key: string): string {
+  const value = map[key];
+  if (typeof value !== 'string') throw new MalformedEntry(key);
+  return value;
+}
+
+function integer(map: Record<string, unknown>, key: string): number {
+  const value = map[key];
+  if (typeof value === 'bigint') return Number(value);
+  if (typeof value !== 'number' || !Number.isInteger(value)) throw new MalformedEntry(key);
+  return value;
+}
+
+function truth(map: Record<string, unknown>, key: string): boolean {
+  const value = map[key];
+  if (typeof value !== 'boolean') throw new MalformedEntry(key);
+  return value;
+}
+
+/** The record of one map of the service's answer, or undefined when the map is malformed. */
+export function installedAppFromMap(entry: unknown): InstalledApp | undefined {
+  if (!isMap(entry) || Object.keys(entry).length === 0) return undefined;
+  try {
+    const versionName = entry.version_name;
+    if (versionName !== undefined && versionName !== null && typeof versionName !== 'string') {
+      throw new MalformedEntry('version_name');
+    }
+    const icon = 'app_icon' in entry ? decodeBase64(text(entry, 'app_icon')) : undefined;
+    if ('app_icon' in entry && !icon) throw new MalformedEntry('app_icon');
+    return {
+      packageName: text(entry, 'package_name'),
+      appName: text(entry, 'app_name'),
+      apkFilePath: text(entry, 'apk_file_path'),
+      ...(typeof versionName === 'string' ? { versionName } : {}),
+      versionCode: integer(entry, 'version_code'),
+      dataDir: text(entry, 'data_dir'),
+      systemApp: truth(entry, 'system_app'),
+      installTime: integer(entry, 'install_time'),
+      updateTime: integer(entry, 'update_time'),
+      category: appCategoryFromCode(entry.category),
+      enabled: truth(entry, 'is_enabled'),
+      ...(icon ? { icon } : {}),
+    };
+  } catch (error) {
+    if (error instanceof MalformedEntry) return undefined;
+    throw error;
+  }
+}
+
+/** Case-insensitive order: lowered names compared code unit by code unit. */
+export function compareLoweredNames(a: string, b: string): number {
+  const x = a.toLowerCase();
+  const y = b.toLowerCase();
+  return x < y ? -1 : x > y ? 1 : 0;
+}
+
+/**
+ * Every installed package, system ones included, with icons, sorted by name. Never fails: a
+ * failing or odd answer is an empty list, and a malformed entry drops only itself.
+ */
+export async function loadInstalledApps(service: InstalledAppsService): Promise<InstalledApp[]> {
+  let answer: unknown;
+  try {
+    answer = await service.listApps(true, true, false);
+  } catch {
+    return [];
+  }
+  // Lets the bench measure from the answer to the first rows drawn.
+  globalThis.performance?.mark?.('kestrin:installed-apps-answer');
+  if (!Array.isArray(answer)) return [];
+  const apps: InstalledApp[] = [];
+  for (const entry of answer) {
+    const app = installedAppFromMap(entry);
+    if (app) apps.push(app);
+  }
+  // Lower each name once, not at every comparison: 2,000 apps make ~20,000 comparisons.
+  const keyed = apps.map((app) => ({ app, key: app.appName.toLowerCase() }));
+  keyed.sort((a, b) => (a.key < b.key ? -1 : a.key > b.key ? 1 : 0));
+  return keyed.map((k) => k.app);
+}
+
+/**
+ * The apps the installed tab shows. With system apps shown and no search this is the full
+ * list itself (not a copy); otherwise a new list of the same records, in the same order.
+ * The search is a case-sensitive substring test on the name or the package name.
+ */
+export function visibleApps(
+  all: InstalledApp[],
+  showSystemApps: boolean,
+  searching: boolean,
+  searchText: string,
+): InstalledApp[] {
+  let apps = showSystemApps ? all : all.filter((app) => app.systemApp !== true);
+  if (searching) {
+    apps = apps.filter((app) => app.appName.includes(searchText) || app.packageName.includes(searchText));
+  }
+  return apps;
+}

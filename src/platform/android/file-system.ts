@@ -1,0 +1,156 @@
+import { Filesystem } from '@capacitor/filesystem';
+import { fromUint8Array, toUint8Array } from 'js-base64';
+import { type DirectoryEntry, type FileErrorCode, type FileSystem, FileSystemError } from '../files';
+import { pathToFileUri } from './file-uri';
+
+/** The plugin's own error codes ("OS-PLUG-FILE-00NN") by their number. */
+const PLUGIN_CODES: Record<string, FileErrorCode> = {
+  '0005': 'EINVAL',
+  '0006': 'EINVAL',
+  '0007': 'EACCES',
+  '0008': 'ENOENT',
+  '0009': 'EISDIR',
+  '0010': 'EEXIST',
+  '0011': 'ENOENT',
+};
+
+/** What Java's I/O exceptions say, for the plugin's catch-all "operation failed". */
+const MESSAGE_CODES: Array<[RegExp, FileErrorCode]> = [
+  [/EACCES|Permission denied|EPERM|Operation not permitted|Read-only file system/i, 'EACCES'],
+  [/ENOENT|No such file/i, 'ENOENT'],
+  [/EISDIR|Is a directory/i, 'EISDIR'],
+  [/ENOTDIR|Not a directory/i, 'ENOTDIR'],
+  [/EEXIST|already exists/i, 'EEXIST'],
+];
+
+/**
+ * Turns a rejection of the file system plugin into a `FileSystemError` naming `path`. Errors
+ * that carry no known code become EIO with the plugin's own message.
+ */
+export function toFileSystemError(error: unknown, path: string): FileSystemError {
+  if (error instanceof FileSystemError) return error;
+  const code =
+    typeof (error as { code?: unknown })?.code === 'string' ? (error as { code: string }).code : '';
+  const message = error instanceof Error ? error.message : String(error);
+  const known = PLUGIN_CODES[/^OS-PLUG-FILE-(\d{4})$/.exec(code)?.[1] ?? ''];
+  if (known) return new FileSystemError(known, path);
+  const guessed = MESSAGE_CODES.find(([pattern]) => pattern.test(message))?.[1];
+  return guessed
+    ? new FileSystemError(guessed, path)
+    : new FileSystemError('EIO', path, message || undefined);
+}
+
+function joinPath(folder: string, name: string): string {
+  return folder === '/' ? `/${name}` : `${folder.replace(/\/+$/, '')}/${name}`;
+}
+
+/**
+ * The device's file system through the file system plugin, every path handed over as a
+ * file:// URI. Contents cross the bridge as Base64, so reading and writing suit small files
+ * (icons); copies and renames of APKs happen natively without crossing it.
+ */
+export class AndroidFileSystem implements FileSystem {
+  private async stat(path: string): Promise<{ type: 'file' | 'directory'; size: number } | undefined> {
+    try {
+      return await Filesystem.stat({ path: pathToFileUri(path) });
+    } catch (error) {
+      const mapped = toFileSystemError(error, path);
+      if (mapped.code === 'ENOENT') return undefined;
+      throw mapped;
+    }
+  }
+
+  private async run<T>(path: string, work: () => Promise<T>): Promise<T> {
+    try {
+      return await work();
+    } catch (error) {
+      throw toFileSystemError(error, path);
+    }
+  }
+
+  async exists(path: string): Promise<boolean> {
+    return (await this.stat(path)) !== undefined;
+  }
+
+  async isDirectory(path: string): Promise<boolean> {
+    return (await this.stat(path))?.type === 'directory';
+  }
+
+  mkdir(path: string): Promise<void> {
+    return this.run(path, () => Filesystem.mkdir({ path: pathToFileUri(path), recursive: false }));
+  }
+
+  async readdir(path: string): Promise<DirectoryEntry[]> {
+    try {
+      const { files } = await Filesystem.readdir({ path: pathToFileUri(path) });
+      return files.map((file) => ({
+        path: joinPath(path, file.name),
+        isDirectory: file.type === 'directory',
+      }));
+    } catch (error) {
+      const mapped = toFileSystemError(error, path);
+      // The plugin reports a file given as a folder as missing.
+      if (mapped.code === 'ENOENT' && (await this.stat(path))?.type === 'file') {
+        throw new FileSystemError('ENOTDIR', path);
+      }
+      throw mapped;
+    }
+  }
+
+  async size(path: string): Promise<number> {
+    const info = await this.stat(path);
+    if (!info) throw new FileSystemError('ENOENT', path);
+    if (info.type === 'directory') throw new FileSystemError('EISDIR', path);
+    return info.size;
+  }
+
+  async readBytes(path: string): Promise<Uint8Array> {
+    const { data } = await this.run(path, () => Filesystem.readFile({ path: pathToFileUri(path) }));
+    return typeof data === 'string' ? toUint8Array(data) : new Uint8Array(await data.arrayBuffer());
+  }
+
+  async writeBytes(path: string, bytes: Uint8Array): Promise<void> {
+    await this.run(path, () =>
+      Filesystem.writeFile({ path: pathToFileUri(path), data: fromUint8Array(bytes), recursive: false }),
+    );
+  }
+
+  async copy(from: string, to: string): Promise<void> {
+    await this.transfer(from, to, () =>
+      Filesystem.copy({ from: pathToFileUri(from), to: pathToFileUri(to) }),
+    );
+  }
+
+  async rename(from: string, to: string): Promise<void> {
+    await this.transfer(from, to, () =>
+      Filesystem.rename({ from: pathToFileUri(from), to: pathToFileUri(to) }),
+    );
+  }
+
+  /** A copy or a move: a missing source names the source, a missing folder the destination. */
+  private async transfer(from: string, to: string, work: () => Promise<unknown>): Promise<void> {
+    try {
+      await work();
+    } catch (error) {
+      const mapped = toFileSystemError(error, from);
+      const missingFolder = /OS-PLUG-FILE-0011/.test(String((error as { code?: unknown })?.code));
+      throw missingFolder ? new FileSystemError(mapped.code, to) : mapped;
+    }
+  }
+
+  async remove(path: string): Promise<void> {
+    const info = await this.stat(path);
+    if (!info) throw new FileSystemError('ENOENT', path);
+    // The plugin would delete an empty folder here; a file removal must not.
+    if (info.type === 'directory') throw new FileSystemError('EISDIR', path);
+    await this.run(path, () => Filesystem.deleteFile({ path: pathToFileUri(path) }));
+  }
+
+  async removeRecursive(path: string): Promise<void> {
+    const info = await this.stat(path);
+    if (!info) throw new FileSystemError('ENOENT', path);
+    // The plugin would delete a file given as a folder.
+    if (info.type === 'file') throw new FileSystemError('ENOTDIR', path);
+    await this.run(path, () => Filesystem.rmdir({ path: pathToFileUri(path), recursive: true }));
+  }
+}

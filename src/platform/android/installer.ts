@@ -1,0 +1,24 @@
+import { FileOpener } from '@capacitor-community/file-opener';
+import type { ApkInstallerService } from '../installer';
+import { pathToFileUri } from './file-uri';
+import { openStorePage } from './store-page';
+
+export const APK_MIME_TYPE = 'application/vnd.android.package-archive';
+
+/**
+ * Hands APKs to Android's package installer through the file opener's FileProvider (whose
+ * paths, res/xml/file_opener_paths.xml, cover the app's data folder), and opens store pages.
+ */
+export class AndroidInstaller implements ApkInstallerService {
+  installFromFile(apkPath: string): Promise<void> {
+    return FileOpener.open({
+      filePath: pathToFileUri(apkPath),
+      contentType: APK_MIME_TYPE,
+      openWithDefault: true,
+    });
+  }
+
+  openStorePage(androidAppId: string, _iosAppId: string, review: boolean): Promise<void> {
+    return openStorePage(androidAppId, review);
+  }
+}

@@ -1,0 +1,59 @@
+import { registerPlugin } from '@capacitor/core';
+import type { TcfValues } from '../consent-inspector';
+import type { CrashServiceOptions } from '../crash-reporter';
+import type { Permission, PermissionStatus } from '../permissions';
+
+/**
+ * The app's own native plugin (android/app/src/main/java/app/kestrin/apkarchive/KestrinDevicePlugin.java):
+ * what no maintained plugin offers. Every method rejects with the native error's message when
+ * Android refuses the call.
+ */
+export interface KestrinDevicePlugin {
+  /**
+   * Every installed package as a map with the keys "package_name", "app_name", "apk_file_path",
+   * "version_name" (absent when the package has none), "version_code", "data_dir",
+   * "system_app", "install_time", "update_time", "category" (-1 when undefined), "is_enabled"
+   * and, with `includeIcons`, "app_icon": the launcher icon drawn to PNG, standard Base64.
+   * `onlyLaunchable` keeps the packages that have a launcher activity. Needs QUERY_ALL_PACKAGES
+   * (declared in the manifest) to see the packages of other apps on Android 11 and later.
+   */
+  listApps(options: {
+    includeSystemApps: boolean;
+    includeIcons: boolean;
+    onlyLaunchable: boolean;
+  }): Promise<{ apps: unknown[] }>;
+
+  /** Whether the package manager knows a package of that name. */
+  isInstalled(options: { packageName: string }): Promise<{ installed: boolean }>;
+
+  /**
+   * The state of one permission, in the contract's terms: "storage" is the run-time storage
+   * permission (always "denied" on Android 13 and later, where it no longer exists);
+   * "manageExternalStorage" is all-files access (Android 11 and later; "granted" before);
+   * "installPackages" is "install unknown apps" for this app (Android 8 and later; "granted"
+   * before). A run-time permission refused with "don't ask again" reads "permanentlyDenied".
+   */
+  permissionStatus(options: { permission: Permission }): Promise<{ status: PermissionStatus }>;
+
+  /**
+   * Asks for one permission: the system dialog for "storage", the system settings page for
+   * the other two (the call completes when the person comes back). Answers the state afterwards;
+   * a permission already granted answers at once without showing anything.
+   */
+  requestPermission(options: { permission: Permission }): Promise<{ status: PermissionStatus }>;
+
+  /**
+   * The IAB TCF values the consent form wrote into the default shared preferences; a key that
+   * is absent (or of another type) is left out. `gdprApplies` is read whether it was stored as
+   * an integer or as text.
+   */
+  readTcfValues(): Promise<TcfValues>;
+
+  /**
+   * Initialises the default Firebase app with these options unless one exists already (one
+   * configured by google-services.json at build time wins). Rejects when Firebase refuses them.
+   */
+  initializeFirebase(options: CrashServiceOptions): Promise<{ initializedHere: boolean }>;
+}
+
+export const KestrinDevice = registerPlugin<KestrinDevicePlugin>('KestrinDevice');
