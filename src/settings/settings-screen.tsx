@@ -5,6 +5,7 @@ import { useApp, useRootState } from '../app/app-context';
 import { useObservable } from '../app/observable';
 import { ScreenScaffold } from '../app/screen-scaffold';
 import { useScreenState } from '../app/use-screen-state';
+import { ArchiveStore } from '../apps/archive-store';
 import { LanguagePicker } from '../l10n/language-picker';
 import { localeLabel } from '../l10n/supported-locales';
 import { SettingsState } from './settings-state';
@@ -18,7 +19,8 @@ export function SettingsScreen() {
     () =>
       new SettingsState({
         preferences: platform.preferences,
-        paths: platform.paths,
+        appDataFolder: () =>
+          new ArchiveStore(platform.files, platform.paths, platform.permissions).appDataFolder(),
         consentManager: () => shared.get(CONSENT_MANAGER),
       }),
     (s) => s.start(),

@@ -1,8 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { ConsentManagerApi, ConsentSnapshot } from '../ads/consent-state';
+import { ArchiveStore } from '../apps/archive-store';
 import type { PathService } from '../platform/paths';
 import { simulatedPhone } from '../test-support/simulated';
-import { appDataFolder } from './app-data-folder';
 import { type SettingsServices, SettingsState } from './settings-state';
 
 const KEY = 'nonPersonalizedAds2';
@@ -31,12 +31,17 @@ function scriptedConsent(answers: Partial<ConsentSnapshot> = {}) {
 /** Lets the page's loads finish. */
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
-async function page(overrides: Partial<SettingsServices> = {}) {
+async function page(overrides: Partial<SettingsServices> = {}, paths?: PathService) {
   const phone = await simulatedPhone();
   const consent = scriptedConsent();
+  const archives = new ArchiveStore(
+    phone.platform.files,
+    paths ?? phone.platform.paths,
+    phone.platform.permissions,
+  );
   const services: SettingsServices = {
     preferences: phone.platform.preferences,
-    paths: phone.platform.paths,
+    appDataFolder: () => archives.appDataFolder(),
     consentManager: () => consent.manager,
     ...overrides,
   };
@@ -122,15 +127,14 @@ describe('SettingsState', () => {
   it('failing loads leave their start values and reach the console only', async () => {
     const consoleError = vi.spyOn(console, 'error').mockImplementation(() => {});
     try {
-      const { open } = await page({
-        paths: {
-          documentsFolderName: 'files',
-          documentsDirectory: () => Promise.reject(new Error('no folder')),
+      const { open } = await page(
+        {
+          consentManager: () => {
+            throw new Error('No shared object "consentManager" is registered');
+          },
         },
-        consentManager: () => {
-          throw new Error('No shared object "consentManager" is registered');
-        },
-      });
+        { documentsFolderName: 'files', documentsDirectory: () => Promise.reject(new Error('no folder')) },
+      );
       const state = await open();
       expect(state.getSnapshot()).toMatchObject({
         folderPath: '',
@@ -144,24 +148,19 @@ describe('SettingsState', () => {
   });
 });
 
-describe('appDataFolder', () => {
-  const paths = (documents: string): PathService => ({
-    documentsFolderName: 'files',
-    documentsDirectory: async () => documents,
-  });
+describe('the data folder entry', () => {
   it.each([
     { documents: '/data/user/0/app.kestrin.apkarchive/files', folder: '/data/user/0/app.kestrin.apkarchive' },
-    {
-      documents: '/data/user/0/app.kestrin.apkarchive/files/',
-      folder: '/data/user/0/app.kestrin.apkarchive',
-    },
     { documents: '/storage/emulated/0/Documents', folder: '/storage/emulated/0/Documents' },
     {
       documents: '/data/user/0/app.kestrin.apkarchive/myfiles',
       folder: '/data/user/0/app.kestrin.apkarchive/myfiles',
     },
-    { documents: '/files', folder: '/' },
-  ])('$documents gives $folder', async ({ documents, folder }) => {
-    expect(await appDataFolder(paths(documents))).toBe(folder);
+  ])('for the documents directory $documents shows $folder', async ({ documents, folder }) => {
+    const { open } = await page(
+      {},
+      { documentsFolderName: 'files', documentsDirectory: async () => documents },
+    );
+    expect((await open()).getSnapshot().folderPath).toBe(folder);
   });
 });

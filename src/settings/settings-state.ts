@@ -1,9 +1,7 @@
 import { AdPreferences } from '../ads/ad-preferences';
 import type { ConsentManagerApi } from '../ads/consent-state';
 import { Store } from '../app/observable';
-import type { PathService } from '../platform/paths';
 import type { PreferencesStore } from '../platform/preferences';
-import { appDataFolder } from './app-data-folder';
 
 export interface SettingsSnapshot {
   /** The user is treated as under the consent regime: the "Ads" entry opens the consent form. */
@@ -17,7 +15,8 @@ export interface SettingsSnapshot {
 
 export interface SettingsServices {
   preferences: PreferencesStore;
-  paths: PathService;
+  /** The folder under which the app keeps its archives (the archive store's). */
+  appDataFolder: () => Promise<string>;
   /** The app-wide consent manager, looked up when the page opens (it is created at its first read). */
   consentManager: () => ConsentManagerApi;
 }
@@ -52,7 +51,8 @@ export class SettingsState extends Store<SettingsSnapshot> {
         this.update({ consentRegime: consent.ready ? consent.isGdpr : false });
       })
       .catch(report);
-    appDataFolder(this.services.paths)
+    Promise.resolve()
+      .then(() => this.services.appDataFolder())
       .then((folderPath) => this.update({ folderPath }))
       .catch(report);
   }
