@@ -1,4 +1,7 @@
 import type { Platform } from '../platform/platform';
+import { OurAppsStore } from './our-apps-store';
 
 /** The start-up catalogue refresh (not forced: at most once every 72 hours). */
-export async function refreshCatalogueAtStartup(_platform: Platform): Promise<void> {}
+export function refreshCatalogueAtStartup(platform: Platform): Promise<void> {
+  return new OurAppsStore(platform).refresh(false);
+}

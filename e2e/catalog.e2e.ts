@@ -1,0 +1,146 @@
+import { expect, test } from '@playwright/test';
+import { OurAppsPage, setNetwork } from './support/our-apps';
+import { Phone } from './support/phone';
+import { SettingsPage } from './support/settings';
+
+const DOCUMENT_ORDER = [
+  'Tide Tables',
+  'Pocket Notes',
+  'Sprout',
+  'Tempo Metronome',
+  'Bubble Level',
+  'Interval Timer',
+  'Waypoint Compass',
+  'Pantry List',
+  'Nightjar Sleep Sounds',
+  'Quill Sketch',
+];
+
+/** The stored "our_apps_last_update", or null. */
+const stampOf = (phone: Phone) =>
+  phone.page.evaluate(() => {
+    const raw = localStorage.getItem('kestrin.prefs.our_apps_last_update');
+    return raw === null ? null : (JSON.parse(raw) as string);
+  });
+
+/** Waits for the start-up refresh to have stored a complete catalogue. */
+async function waitForStartupRefresh(phone: Phone): Promise<void> {
+  await expect.poll(() => stampOf(phone), { timeout: 10_000 }).not.toBeNull();
+}
+
+test('an empty cache shows an empty list; pulling down while online fills it in document order', async ({
+  page,
+}) => {
+  const phone = await Phone.open(page, { override: { network: false } });
+  await phone.waitForRoute('/appsList');
+  const ourApps = await OurAppsPage.open(phone);
+  await expect(phone.screen.locator('ion-title')).toHaveText('Our Apps');
+  await expect(ourApps.rows).toHaveCount(0);
+
+  await setNetwork(phone, true);
+  await ourApps.refresh();
+  await expect(ourApps.rows).toHaveCount(DOCUMENT_ORDER.length);
+  expect(await ourApps.names()).toEqual(DOCUMENT_ORDER);
+  await expect(ourApps.icon('app.kestrin.tides')).toHaveAttribute('src', /^blob:/);
+  expect(await stampOf(phone)).toMatch(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}(\d{3})?$/);
+});
+
+test('with the network cut, a pull leaves the rows as they were', async ({ page }) => {
+  const phone = await Phone.open(page);
+  await phone.waitForRoute('/appsList');
+  await waitForStartupRefresh(phone);
+  const ourApps = await OurAppsPage.open(phone);
+  await expect(ourApps.rows).toHaveCount(DOCUMENT_ORDER.length);
+
+  await setNetwork(phone, false);
+  await ourApps.refresh();
+  await expect.poll(() => phone.consoleLines.some((line) => line.includes('Failed host lookup'))).toBe(true);
+  expect(await ourApps.names()).toEqual(DOCUMENT_ORDER);
+});
+
+test('with the language set to Traditional Chinese the names come from "zh-TW"', async ({ page }) => {
+  const phone = await Phone.open(page);
+  await phone.waitForRoute('/appsList');
+  await waitForStartupRefresh(phone);
+  const settings = await SettingsPage.open(phone);
+  await settings.pickLanguage('zh - 繁體中文');
+  const ourApps = await OurAppsPage.open(phone, '我們的應用程式');
+  await expect(phone.screen.locator('ion-title')).toHaveText('我們的應用程式');
+  await expect(ourApps.rows).toHaveCount(DOCUMENT_ORDER.length);
+  const names = await ourApps.names();
+  expect(names.slice(0, 3)).toEqual(['潮汐時刻表', '口袋筆記', '澆水提醒']);
+  // An entry without a translation for the language shows its own name.
+  expect(names.at(-1)).toBe('Quill Sketch');
+});
+
+test('an entry whose icon could not be fetched shows the default app icon', async ({ page }) => {
+  let iconAsked!: () => void;
+  const asked = new Promise<void>((resolve) => {
+    iconAsked = resolve;
+  });
+  await page.route('**/apps/icons/app.kestrin.quill.png', async (route) => {
+    await route.fulfill({ status: 500, contentType: 'text/html', body: '<h1>Internal error</h1>' });
+    iconAsked();
+  });
+  const phone = await Phone.open(page);
+  await phone.waitForRoute('/appsList');
+  await asked;
+  const ourApps = await OurAppsPage.open(phone);
+  await expect(ourApps.rows).toHaveCount(DOCUMENT_ORDER.length);
+
+  const quill = ourApps.icon('app.kestrin.quill');
+  await expect(quill).toHaveAttribute('src', '/assets/default_app_icon.png');
+  await expect.poll(() => quill.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
+  await expect(ourApps.icon('app.kestrin.nightjar')).toHaveAttribute('src', /^blob:/);
+  await expect
+    .poll(() => ourApps.icon('app.kestrin.nightjar').evaluate((img: HTMLImageElement) => img.naturalWidth))
+    .toBe(96);
+  // The refresh was not complete: no stamp, so the next start tries again.
+  expect(await stampOf(phone)).toBeNull();
+});
+
+test('an icon file that holds no picture (an error page answered as a success) shows the default icon', async ({
+  page,
+}) => {
+  await page.route('**/apps/icons/app.kestrin.quill.png', (route) =>
+    route.fulfill({ status: 200, contentType: 'text/html', body: '<h1>Captive portal</h1>' }),
+  );
+  const phone = await Phone.open(page);
+  await phone.waitForRoute('/appsList');
+  await waitForStartupRefresh(phone);
+  const ourApps = await OurAppsPage.open(phone);
+  await expect(ourApps.icon('app.kestrin.quill')).toHaveAttribute('src', '/assets/default_app_icon.png');
+  await expect(ourApps.row('Quill Sketch')).toBeVisible();
+});
+
+test('tapping a row opens the store page of exactly its applicationId', async ({ page }) => {
+  const phone = await Phone.open(page);
+  await phone.waitForRoute('/appsList');
+  await waitForStartupRefresh(phone);
+  const ourApps = await OurAppsPage.open(phone);
+  const store = await ourApps.tap('Interval Timer');
+  await expect(store.getByTestId('store-package')).toHaveText('app.kestrin.interval_timer');
+  expect(await phone.records('storePages')).toEqual(['app.kestrin.interval_timer']);
+});
+
+test('in Arabic the rows run right to left with the arrow mirrored, 6 px above and below', async ({
+  page,
+}) => {
+  const phone = await Phone.open(page, { override: { locale: 'ar_EG' } });
+  await phone.waitForRoute('/appsList');
+  await waitForStartupRefresh(phone);
+  const ourApps = await OurAppsPage.open(phone, 'تطبيقاتنا');
+  const row = ourApps.row('ملاحظات الجيب');
+  await expect(row).toHaveCount(1);
+  await expect(row.locator('.our-app-arrow')).toHaveCSS('transform', 'matrix(-1, 0, 0, 1, 0, 0)');
+
+  const [rowBox, iconBox, arrowBox] = await Promise.all([
+    row.boundingBox(),
+    row.locator('img').boundingBox(),
+    row.locator('.our-app-arrow').boundingBox(),
+  ]);
+  expect(iconBox?.y).toBe((rowBox?.y ?? 0) + 6);
+  expect(rowBox?.height).toBe((iconBox?.height ?? 0) + 12);
+  // The icon leads on the right, the arrow ends on the left.
+  expect(iconBox?.x ?? 0).toBeGreaterThan(arrowBox?.x ?? 0);
+});

@@ -1,0 +1,318 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { catalogueDocument } from '../../server/catalogue';
+import { PUBLISHED_APPS } from '../../server/catalogue-apps';
+import type { DeviceStorage } from '../platform/simulated';
+import type { SqlConnection, SqlDatabaseService } from '../platform/sql';
+import { type CatalogueServer, startCatalogueServer } from '../test-support/catalogue-server';
+import { simulatedPhone } from '../test-support/simulated';
+import { formatLocalDateTime, microsecondsOf } from './local-date-time';
+import { OurAppsStore } from './our-apps-store';
+
+const DOCUMENTS = '/data/user/0/app.kestrin.apkarchive/files';
+const STAMP = 'our_apps_last_update';
+const HOUR_US = 3_600_000_000;
+
+let server: CatalogueServer;
+beforeAll(async () => {
+  server = await startCatalogueServer();
+});
+afterAll(() => server.close());
+beforeEach(() => {
+  server.requests.length = 0;
+  server.answer('/apps/apps.json', undefined);
+  for (const app of PUBLISHED_APPS) server.answer(`/apps/icons/${app.applicationId}.png`, undefined);
+});
+
+/** A phone whose clock the test sets (in milliseconds, with a fraction). */
+async function phone(storage?: DeviceStorage, wrapSql?: (sql: SqlDatabaseService) => SqlDatabaseService) {
+  const simulated = await simulatedPhone({}, storage);
+  let now = new Date(2024, 2, 5, 14, 7, 9, 120).getTime() + 0.044;
+  const services = {
+    ...simulated.platform,
+    sql: wrapSql ? wrapSql(simulated.platform.sql) : simulated.platform.sql,
+    clock: { now: () => now },
+  };
+  return {
+    ...simulated,
+    services,
+    setNow(ms: number) {
+      now = ms;
+    },
+    get now() {
+      return now;
+    },
+    store: () => new OurAppsStore(services, server.catalogueUrl),
+    stamp: () => simulated.platform.preferences.getString(STAMP),
+    rawRows: async () => {
+      const db = await services.sql.open('applications.db', 1, async () => {});
+      return db.query(
+        'SELECT name, applicationId, imageUrl, translations, typeof(applicationId) AS kind FROM applications',
+      );
+    },
+  };
+}
+
+function doc(applications: unknown[]): string {
+  return JSON.stringify({ applications });
+}
+
+const entry = (id: string, name = id, translations: Record<string, unknown> = {}) => ({
+  name,
+  applicationId: id,
+  imageUrl: `${server.origin}/apps/icons/app.kestrin.tides.png`,
+  translations,
+});
+
+describe('OurAppsStore.isFresh', () => {
+  it.each([
+    { case: 'a stamp exactly 72 hours old is not fresh', ageUs: 72 * HOUR_US, fresh: false },
+    { case: 'a stamp one microsecond short of 72 hours is fresh', ageUs: 72 * HOUR_US - 1, fresh: true },
+    { case: 'a stamp 71 hours 59 minutes old is fresh', ageUs: 71 * HOUR_US + 59 * 60_000_000, fresh: true },
+    {
+      case: 'a stamp later than now (the clock was set back) is fresh',
+      ageUs: -5 * 24 * HOUR_US,
+      fresh: true,
+    },
+  ])('$case', async ({ ageUs, fresh }) => {
+    const p = await phone();
+    await p.platform.preferences.setString(STAMP, formatLocalDateTime(microsecondsOf(p.now) - ageUs));
+    expect(await p.store().isFresh()).toBe(fresh);
+  });
+
+  it.each([
+    { case: 'no stamp', stamp: undefined },
+    { case: 'a stamp that is not a date-time', stamp: 'yesterday' },
+  ])('$case is not fresh', async ({ stamp }) => {
+    const p = await phone();
+    if (stamp !== undefined) await p.platform.preferences.setString(STAMP, stamp);
+    expect(await p.store().isFresh()).toBe(false);
+  });
+});
+
+describe('OurAppsStore.refresh', () => {
+  it('stores the entries in document order with their icons, then stamps the local time', async () => {
+    const p = await phone();
+    await p.store().refresh(false);
+
+    const apps = await p.store().readAll();
+    expect(apps.map((a) => a.applicationId)).toEqual(PUBLISHED_APPS.map((a) => a.applicationId));
+    const notes = apps.find((a) => a.applicationId === 'app.kestrin.notes');
+    expect(notes?.translations.get('zh-TW')).toBe('口袋筆記');
+    expect(notes?.imageUrl).toBe(`${server.origin}/apps/icons/app.kestrin.notes.png`);
+
+    const rows = await p.rawRows();
+    // Package names keep their text under the INTEGER column's affinity.
+    expect(new Set(rows.map((r) => r.kind))).toEqual(new Set(['text']));
+    expect(rows[0]?.translations).toBe(JSON.stringify(PUBLISHED_APPS[0]?.translations));
+
+    for (const app of PUBLISHED_APPS) {
+      const icon = await fetch(`${server.origin}/apps/icons/${app.applicationId}.png`);
+      const bytes = await p.files.readBytes(`${DOCUMENTS}/${app.applicationId}.png`);
+      expect(bytes).toEqual(new Uint8Array(await icon.arrayBuffer()));
+    }
+    expect(await p.stamp()).toBe('2024-03-05T14:07:09.120044');
+  });
+
+  it('does nothing while fresh, and a forced refresh runs right after a complete one without duplicating rows', async () => {
+    const p = await phone();
+    await p.store().refresh(false);
+    server.requests.length = 0;
+
+    await p.store().refresh(false);
+    expect(server.requests).toEqual([]);
+
+    p.setNow(p.now + 1000);
+    await p.store().refresh(true);
+    expect(server.requests[0]).toBe('/apps/apps.json');
+    expect(server.requests).toHaveLength(1 + PUBLISHED_APPS.length);
+    expect((await p.rawRows()).map((r) => r.applicationId)).toEqual(
+      PUBLISHED_APPS.map((a) => a.applicationId),
+    );
+    expect(await p.stamp()).toBe('2024-03-05T14:07:10.120044');
+  });
+
+  it('an empty "applications" array empties the table, fetches no icon and stamps', async () => {
+    const p = await phone();
+    await p.store().refresh(true);
+    server.answerDocument('{"applications":[],"version":3}');
+    server.requests.length = 0;
+    p.setNow(p.now + 0.956);
+
+    await p.store().refresh(true);
+    expect(await p.store().readAll()).toEqual([]);
+    expect(server.requests).toEqual(['/apps/apps.json']);
+    expect(await p.stamp()).toBe('2024-03-05T14:07:09.121');
+    // Icon files outlive their entries.
+    expect(await p.files.exists(`${DOCUMENTS}/app.kestrin.tides.png`)).toBe(true);
+  });
+
+  it('stores {} translations as the text {} and reads them back as an empty map', async () => {
+    const p = await phone();
+    server.answerDocument(doc([{ ...entry('app.kestrin.quill', 'Quill Sketch'), extra: 1 }]));
+    await p.store().refresh(true);
+    expect((await p.rawRows())[0]?.translations).toBe('{}');
+    const [quill] = await p.store().readAll();
+    expect(quill?.translations.size).toBe(0);
+    expect(quill?.name).toBe('Quill Sketch');
+  });
+
+  it.each([
+    { case: 'UTF-8 declared', contentType: 'application/json; charset=utf-8', name: 'Café 潮汐' },
+    {
+      case: 'a quoted, upper-case charset',
+      contentType: 'application/json; Charset="UTF-8"',
+      name: 'Café 潮汐',
+    },
+    { case: 'no charset: Latin-1', contentType: 'application/json', name: 'CafÃ© æ½®æ±\u0090' },
+  ])('decodes the body by its Content-Type ($case)', async ({ contentType, name }) => {
+    const p = await phone();
+    server.answerDocument(
+      new TextEncoder().encode(doc([entry('app.kestrin.cafe', 'Café 潮汐')])),
+      contentType,
+    );
+    await p.store().refresh(true);
+    expect((await p.store().readAll())[0]?.name).toBe(name);
+  });
+
+  const badDocuments = [
+    { case: 'text that is not JSON', body: '<html>Service unavailable</html>' },
+    { case: 'a JSON array', body: '[]' },
+    { case: 'no "applications"', body: '{"apps":[]}' },
+    { case: '"applications" that is not an array', body: '{"applications":{}}' },
+    { case: 'an element that is not an object', body: () => doc([entry('app.kestrin.a'), 'b']) },
+    {
+      case: 'a missing key',
+      body: () =>
+        doc([
+          entry('app.kestrin.a'),
+          { name: 'B', applicationId: 'app.kestrin.b', imageUrl: 'https://x.test/b.png' },
+        ]),
+    },
+    {
+      case: 'a null name',
+      body: () => doc([entry('app.kestrin.a'), { ...entry('app.kestrin.b'), name: null }]),
+    },
+    { case: 'a numeric applicationId', body: () => doc([{ ...entry('app.kestrin.a'), applicationId: 42 }]) },
+    {
+      case: 'translations holding a number',
+      body: () => doc([entry('app.kestrin.a', 'A', { fr: 'A', de: 1 })]),
+    },
+    {
+      case: 'translations that are an array',
+      body: () => doc([{ ...entry('app.kestrin.a'), translations: ['A'] }]),
+    },
+    {
+      case: 'an applicationId that climbs folders',
+      body: () => doc([entry('app.kestrin.a'), entry('../../shared_prefs/x')]),
+    },
+    { case: 'an applicationId of one segment', body: () => doc([entry('notes')]) },
+    { case: 'an applicationId with an empty segment', body: () => doc([entry('app..notes')]) },
+    {
+      case: 'an applicationId segment starting with a digit',
+      body: () => doc([entry('app.kestrin.2notes')]),
+    },
+    {
+      case: 'a file: imageUrl',
+      body: () => doc([{ ...entry('app.kestrin.a'), imageUrl: 'file:///data/x.png' }]),
+    },
+    {
+      case: 'an imageUrl that is no URL',
+      body: () => doc([{ ...entry('app.kestrin.a'), imageUrl: 'icons/a.png' }]),
+    },
+    { case: 'a valid document answered with HTTP 503', body: () => doc([]), status: 503 },
+  ];
+
+  it.each(badDocuments)(
+    '$case is refused and leaves the previous catalogue and stamp whole',
+    async ({ body, status }) => {
+      const p = await phone();
+      await p.store().refresh(true);
+      const before = await p.rawRows();
+      const stamp = await p.stamp();
+      const files = p.files.listAll(DOCUMENTS);
+
+      server.answerDocument(typeof body === 'function' ? body() : body, undefined, status);
+      p.setNow(p.now + 80 * 3_600_000);
+      await expect(p.store().refresh(false)).rejects.toThrow();
+      expect(await p.rawRows()).toEqual(before);
+      expect(await p.stamp()).toBe(stamp);
+      expect(p.files.listAll(DOCUMENTS)).toEqual(files);
+      expect(p.files.listAll('/data/user/0/app.kestrin.apkarchive/shared_prefs')).toEqual([]);
+    },
+  );
+
+  it('a database failure halfway through the inserts leaves the previous rows whole', async () => {
+    let inserts = 0;
+    let failAt = Number.POSITIVE_INFINITY;
+    const wrap = (db: SqlConnection): SqlConnection => ({
+      execute: async (sql, params) => {
+        if (sql.startsWith('INSERT') && ++inserts === failAt) throw new Error('disk I/O error');
+        return db.execute(sql, params);
+      },
+      query: (sql, params) => db.query(sql, params),
+      transaction: (work) => db.transaction((tx) => work(wrap(tx))),
+    });
+    const p = await phone(undefined, (sql) => ({
+      open: async (name, version, onCreate) => wrap(await sql.open(name, version, onCreate)),
+    }));
+    await p.store().refresh(true);
+    const before = await p.rawRows();
+    inserts = 0;
+    failAt = 3;
+    await expect(p.store().refresh(true)).rejects.toThrow('disk I/O error');
+    expect(await p.rawRows()).toEqual(before);
+  });
+
+  it('an icon answered with an error status is not written, ends the icons there and skips the stamp', async () => {
+    const p = await phone();
+    await p.store().refresh(true);
+    const stamp = await p.stamp();
+    const level = `${DOCUMENTS}/app.kestrin.level.png`;
+    const levelIcon = await p.files.readBytes(level);
+    await p.files.remove(`${DOCUMENTS}/app.kestrin.compass.png`);
+
+    server.answer('/apps/icons/app.kestrin.level.png', (c) => c.html('<h1>Not found</h1>', 404));
+    server.requests.length = 0;
+    p.setNow(p.now + 1000);
+    await expect(p.store().refresh(true)).rejects.toThrow('HTTP 404');
+    expect(await p.files.readBytes(level)).toEqual(levelIcon);
+    expect(server.requests).not.toContain('/apps/icons/app.kestrin.compass.png');
+    expect(await p.files.exists(`${DOCUMENTS}/app.kestrin.compass.png`)).toBe(false);
+    expect(await p.stamp()).toBe(stamp);
+    // The rows are the new document's: the next start refreshes again, as the stamp is old.
+    expect(await p.rawRows()).toHaveLength(PUBLISHED_APPS.length);
+  });
+
+  it('with the network off, the refresh fails and the previous catalogue stays', async () => {
+    const p = await phone();
+    await p.store().refresh(true);
+    const before = await p.rawRows();
+    p.device.setNetwork(false);
+    await expect(p.store().refresh(true)).rejects.toThrow(/host lookup/);
+    expect(await p.rawRows()).toEqual(before);
+  });
+
+  it('overlapping refreshes run one at a time and leave no duplicate rows', async () => {
+    const p = await phone();
+    // A slow document, so both callers arrive while the first runs.
+    server.answer('/apps/apps.json', async (c) => {
+      await new Promise((resolve) => setTimeout(resolve, 30));
+      return c.body(JSON.stringify(catalogueDocument(server.origin)), 200, {
+        'content-type': 'application/json; charset=utf-8',
+      });
+    });
+    await Promise.all([p.store().refresh(false), p.store().refresh(true), p.store().refresh(false)]);
+    expect(await p.rawRows()).toHaveLength(PUBLISHED_APPS.length);
+    // The unforced latecomer found the catalogue fresh; the forced one ran its own.
+    expect(server.requests.filter((r) => r === '/apps/apps.json')).toHaveLength(2);
+  });
+
+  it('keeps its catalogue across a restart of the app (the database file is persisted)', async () => {
+    const first = await phone();
+    await first.store().refresh(true);
+    const again = await phone(first.storage);
+    expect((await again.store().readAll()).map((a) => a.name)).toEqual(PUBLISHED_APPS.map((a) => a.name));
+    const file = await again.files.readBytes('/data/user/0/app.kestrin.apkarchive/databases/applications.db');
+    expect(new TextDecoder().decode(file.slice(0, 15))).toBe('SQLite format 3');
+  });
+});

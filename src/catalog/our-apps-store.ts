@@ -1,0 +1,170 @@
+import { PreferenceKeys } from '../app/preference-keys';
+import { config } from '../config';
+import type { Platform } from '../platform/platform';
+import { PreferenceKindError } from '../platform/preferences';
+import type { SqlConnection, SqlValue } from '../platform/sql';
+import {
+  type CatalogueApp,
+  decodeTranslations,
+  encodeTranslations,
+  isPackageName,
+  parseCatalogueDocument,
+} from './catalogue-app';
+import { formatLocalDateTime, microsecondsOf, parseLocalDateTime } from './local-date-time';
+import { responseText } from './response-text';
+
+export const DATABASE_NAME = 'applications.db';
+export const DATABASE_VERSION = 1;
+export const CREATE_TABLE_STATEMENT =
+  'CREATE TABLE applications(name TEXT, applicationId INTEGER, imageUrl TEXT, translations TEXT)';
+const INSERT_STATEMENT =
+  'INSERT OR REPLACE INTO applications(name, applicationId, imageUrl, translations) VALUES (?, ?, ?, ?)';
+
+/** A complete refresh is good for this long. */
+export const FRESH_HOURS = 72;
+const MICROSECONDS_PER_HOUR = 3_600_000_000;
+
+export type OurAppsServices = Pick<Platform, 'preferences' | 'http' | 'sql' | 'paths' | 'files' | 'clock'>;
+
+/** An answer of the catalogue's server that is not a success. */
+export class CatalogueHttpError extends Error {
+  override name = 'CatalogueHttpError';
+
+  constructor(
+    readonly url: string,
+    readonly status: number,
+  ) {
+    super(`GET ${url} answered HTTP ${status}`);
+  }
+}
+
+/** ⟨documents directory⟩/⟨applicationId⟩.png */
+export function iconFilePath(documentsDirectory: string, applicationId: string): string {
+  // The identifier becomes a file name: only a package name may, so no path can be climbed.
+  if (!isPackageName(applicationId)) throw new RangeError(`Not a package name: ${applicationId}`);
+  return `${documentsDirectory.replace(/\/+$/, '')}/${applicationId}.png`;
+}
+
+function text(value: SqlValue | undefined): string {
+  if (typeof value === 'string') return value;
+  return value === null || value === undefined ? '' : String(value);
+}
+
+/** The refresh that runs or last ran on each database, so that refreshes never overlap. */
+const lastRefresh = new WeakMap<object, Promise<void>>();
+
+/**
+ * The maker's catalogue, cached: the entries in the SQLite table "applications", each icon in
+ * a file of the documents directory, and the time of the last complete refresh in a
+ * preference. The store keeps nothing in memory; any number of store objects may be made.
+ */
+export class OurAppsStore {
+  constructor(
+    private readonly services: OurAppsServices,
+    private readonly catalogueUrl: string = config.catalogueUrl,
+  ) {}
+
+  private database(): Promise<SqlConnection> {
+    return this.services.sql.open(DATABASE_NAME, DATABASE_VERSION, (db) =>
+      db.execute(CREATE_TABLE_STATEMENT),
+    );
+  }
+
+  /**
+   * Brings the cache up to date: unless forced, nothing happens while the last complete
+   * refresh is fresh. Refreshes of one database run one at a time: a caller that arrives
+   * while one runs waits for it, then decides (so an unforced one usually finds it fresh).
+   * The stamp is written only when every step succeeded.
+   */
+  refresh(force: boolean): Promise<void> {
+    const key = this.services.sql;
+    const previous = lastRefresh.get(key) ?? Promise.resolve();
+    const run = previous.then(async () => {
+      if (!force && (await this.isFresh())) return;
+      await this.fetchCatalogue();
+      await this.downloadIcons();
+      await this.stampUpdate();
+    });
+    lastRefresh.set(
+      key,
+      run.catch(() => undefined),
+    );
+    return run;
+  }
+
+  /** Whether the last complete refresh is less than 72 whole hours old (a stamp in the future is). */
+  async isFresh(): Promise<boolean> {
+    let stamp: string | undefined;
+    try {
+      stamp = await this.services.preferences.getString(PreferenceKeys.ourAppsLastUpdate);
+    } catch (error) {
+      if (error instanceof PreferenceKindError) return false;
+      throw error;
+    }
+    if (stamp === undefined) return false;
+    const then = parseLocalDateTime(stamp);
+    // An unreadable stamp is as good as none: the next refresh writes a good one.
+    if (then === undefined) return false;
+    const hours = Math.trunc((microsecondsOf(this.services.clock.now()) - then) / MICROSECONDS_PER_HOUR);
+    return hours < FRESH_HOURS;
+  }
+
+  /**
+   * Downloads the document and replaces the table's rows with its entries, in its order. The
+   * whole document is checked first and the rows are replaced in one transaction, so a
+   * failure at any point leaves the previous rows as they were.
+   */
+  async fetchCatalogue(): Promise<void> {
+    const response = await this.services.http.get(this.catalogueUrl);
+    if (response.status < 200 || response.status > 299) {
+      throw new CatalogueHttpError(this.catalogueUrl, response.status);
+    }
+    const apps = parseCatalogueDocument(responseText(response));
+    const db = await this.database();
+    await db.transaction(async (tx) => {
+      await tx.execute('DELETE FROM applications');
+      for (const app of apps) {
+        await tx.execute(INSERT_STATEMENT, [
+          app.name,
+          app.applicationId,
+          app.imageUrl,
+          encodeTranslations(app.translations),
+        ]);
+      }
+    });
+  }
+
+  /**
+   * Downloads the icon of every stored entry, one after another, into its icon file. An icon
+   * that cannot be fetched (no answer, or a status other than 2xx) ends the download there,
+   * leaving that file and the later ones as they were.
+   */
+  async downloadIcons(): Promise<void> {
+    const apps = await this.readAll();
+    const folder = await this.services.paths.documentsDirectory();
+    for (const app of apps) {
+      const url = new URL(app.imageUrl).href;
+      const response = await this.services.http.get(url);
+      if (response.status < 200 || response.status > 299) throw new CatalogueHttpError(url, response.status);
+      await this.services.files.writeBytes(iconFilePath(folder, app.applicationId), response.body);
+    }
+  }
+
+  /** Writes the current local date-time to "our_apps_last_update". */
+  async stampUpdate(): Promise<void> {
+    const now = formatLocalDateTime(microsecondsOf(this.services.clock.now()));
+    await this.services.preferences.setString(PreferenceKeys.ourAppsLastUpdate, now);
+  }
+
+  /** Every stored entry, in table order (the order of the last document). */
+  async readAll(): Promise<CatalogueApp[]> {
+    const db = await this.database();
+    const rows = await db.query('SELECT * FROM applications');
+    return rows.map((row) => ({
+      name: text(row.name),
+      applicationId: text(row.applicationId),
+      imageUrl: text(row.imageUrl),
+      translations: decodeTranslations(text(row.translations) || '{}'),
+    }));
+  }
+}
