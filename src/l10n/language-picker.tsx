@@ -40,9 +40,16 @@ export function LanguagePickerContent({ onDone }: { onDone: () => void }) {
             onIonChange={(e) => pick(String(e.detail.value))}
           >
             {rows.map((row) => (
-              <IonItem key={row.value} data-locale={row.value}>
+              <IonItem
+                key={row.value}
+                data-locale={row.value}
+                className={row.selected ? 'current-locale' : undefined}
+              >
                 <IonRadio value={row.value} justify="start" labelPlacement="end">
-                  <IonLabel>{row.label}</IonLabel>
+                  <IonLabel>
+                    {/* The code leads, in every layout direction. */}
+                    <bdi dir="ltr">{row.label}</bdi>
+                  </IonLabel>
                 </IonRadio>
               </IonItem>
             ))}
@@ -64,7 +71,16 @@ export function LanguagePickerContent({ onDone }: { onDone: () => void }) {
 export function LanguagePicker({ isOpen, onClose }: { isOpen: boolean; onClose: () => void }) {
   const modal = useRef<HTMLIonModalElement>(null);
   return (
-    <IonModal ref={modal} isOpen={isOpen} onDidDismiss={onClose} className="kestrin-dialog language-picker">
+    <IonModal
+      ref={modal}
+      isOpen={isOpen}
+      onDidDismiss={onClose}
+      // The current language is in view when the dialog opens.
+      onDidPresent={() =>
+        modal.current?.querySelector('ion-item.current-locale')?.scrollIntoView({ block: 'center' })
+      }
+      className="kestrin-dialog language-picker"
+    >
       <LanguagePickerContent onDone={() => void modal.current?.dismiss()} />
     </IonModal>
   );

@@ -43,7 +43,10 @@ export function SettingsScreen() {
           <IonIcon slot="start" icon={languageOutline} aria-hidden="true" />
           <IonLabel className="ion-text-wrap">
             <h2>{strings.language}</h2>
-            <p>{localeLabel(resolvedLocale)}</p>
+            <p>
+              {/* The code leads, in every layout direction. */}
+              <bdi dir="ltr">{localeLabel(resolvedLocale)}</bdi>
+            </p>
           </IonLabel>
         </IonItem>
 
