@@ -15,7 +15,7 @@ test('a user under the consent regime sees the consent entry instead of the swit
   await phone.waitForRoute('/appsList');
 
   const settings = await SettingsPage.open(phone);
-  await expect(settings.consentEntry).toContainText('Show the consent form again');
+  await expect(settings.consentEntry).toContainText('Change privacy preferences');
   await expect(settings.personalizedAds).toHaveCount(0);
   await settings.consentEntry.click();
   await expect(form).toBeVisible();

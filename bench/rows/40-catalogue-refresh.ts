@@ -9,7 +9,7 @@ import { TypedPreferences } from '../../src/platform/preferences-codec';
 import { PrefixedStringStore, SimulatedDevice } from '../../src/platform/simulated/device';
 import { SimulatedFileSystem } from '../../src/platform/simulated/file-system';
 import { SimulatedHttpClient } from '../../src/platform/simulated/http';
-import type { DeviceProfile } from '../../src/platform/simulated/profile';
+import { BASE_PROFILE, type DeviceProfile } from '../../src/platform/simulated/profile';
 import { createSqlDatabase } from '../../src/platform/simulated/sqlite';
 import { type BenchRow, median } from '../support';
 
@@ -18,17 +18,7 @@ const RUNS = 7;
 const DOCUMENTS = '/data/user/0/app.kestrin.apkarchive/files';
 const DATABASES = '/data/user/0/app.kestrin.apkarchive/databases';
 
-const PROFILE: DeviceProfile = {
-  locale: 'en_US',
-  darkMode: false,
-  clockOffsetMs: 0,
-  network: true,
-  packages: [],
-  rawPackages: [],
-  permissions: { storage: 'grant', manageExternalStorage: 'grant', installPackages: 'grant' },
-  consent: { regime: false, formAvailable: false, answer: 'ask' },
-  ads: { banner: 'fill', rewarded: 'fill' },
-};
+const PROFILE: DeviceProfile = BASE_PROFILE;
 
 function entries(origin: string) {
   return Array.from({ length: ENTRIES }, (_, i) => ({

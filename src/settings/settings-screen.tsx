@@ -1,6 +1,7 @@
 import { IonIcon, IonItem, IonLabel, IonList, IonListHeader, IonToggle } from '@ionic/react';
 import { documentTextOutline, folderOutline, languageOutline, megaphoneOutline } from 'ionicons/icons';
 import { CONSENT_MANAGER } from '../ads/consent-state';
+import { CONSENT_TILE_TEXT_KEY } from '../ads/consent-texts';
 import { useApp, useRootState } from '../app/app-context';
 import { useObservable } from '../app/observable';
 import { ScreenScaffold } from '../app/screen-scaffold';
@@ -77,7 +78,7 @@ export function SettingsScreen() {
           >
             <IonIcon slot="start" icon={documentTextOutline} aria-hidden="true" />
             <IonLabel className="ion-text-wrap">
-              <h2>{strings.showConsentFormAgain}</h2>
+              <h2>{strings[CONSENT_TILE_TEXT_KEY]}</h2>
             </IonLabel>
           </IonItem>
         ) : (
