@@ -65,3 +65,13 @@ test('a language picked in the picker redraws the settings and the drawer at onc
   await expect(settings.title).toHaveText('設定');
   expect(await page.evaluate(() => localStorage.getItem('kestrin.prefs.userLocale'))).toBe('"zh"');
 });
+
+test('picking the language already in use closes the picker and stores its code again', async ({ page }) => {
+  const phone = await Phone.open(page, { override: { network: false } });
+  await phone.waitForRoute('/appsList');
+  const settings = await SettingsPage.open(phone);
+  await page.evaluate(() => localStorage.removeItem('kestrin.prefs.userLocale'));
+  await settings.pickLanguage('en - English');
+  await expect(settings.language).toContainText('en - English');
+  await expect.poll(() => page.evaluate(() => localStorage.getItem('kestrin.prefs.userLocale'))).toBe('"en"');
+});

@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { PUBLISHED_APPS } from '../../server/catalogue-apps';
+import { allCatalogues } from '../l10n/catalogues';
 import { type CatalogueServer, startCatalogueServer } from '../test-support/catalogue-server';
 import { simulatedPhone } from '../test-support/simulated';
 import { type CatalogueApp, localizedName } from './catalogue-app';
@@ -114,18 +115,25 @@ describe('localizedName', () => {
     applicationId: 'app.kestrin.notes',
     imageUrl: 'https://kestrin.app/notes.png',
     translations: new Map([
-      ['zh', '口袋笔记'],
+      ['zh-CN', '口袋笔记'],
       ['zh-TW', '口袋筆記'],
       ['fr', 'Notes de poche'],
     ]),
   };
   it.each([
     { code: 'zh-TW', name: '口袋筆記' },
-    { code: 'zh', name: '口袋笔记' },
+    { code: 'zh-CN', name: '口袋笔记' },
     { code: 'fr', name: 'Notes de poche' },
     { code: 'de', name: 'Pocket Notes' },
     { code: 'constructor', name: 'Pocket Notes' },
   ])('under "$code" is $name', ({ code, name }) => {
     expect(localizedName(app, code)).toBe(name);
+  });
+
+  it("the maker's catalogue keys its names by codes the app looks them up under", () => {
+    // General Chinese reads "zh-CN": a name under "zh" would never be shown.
+    const codes = new Set(allCatalogues().map(([, strings]) => strings.localeCode));
+    const keys = new Set(PUBLISHED_APPS.flatMap((app) => Object.keys(app.translations)));
+    expect([...keys].filter((key) => !codes.has(key))).toEqual([]);
   });
 });

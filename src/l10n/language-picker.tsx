@@ -44,6 +44,9 @@ export function LanguagePickerContent({ onDone }: { onDone: () => void }) {
                 key={row.value}
                 data-locale={row.value}
                 className={row.selected ? 'current-locale' : undefined}
+                // The group reports no change for its selected row, yet picking it still
+                // re-stores its code and closes the dialog.
+                onClick={row.selected ? () => pick(row.value) : undefined}
               >
                 <IonRadio value={row.value} justify="start" labelPlacement="end">
                   <IonLabel>
