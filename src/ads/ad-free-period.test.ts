@@ -43,6 +43,7 @@ describe('remainingAdFreeSeconds', () => {
     '2024-03-10T25:00:00Z',
     '2024-03-10T12:00:00Zjunk',
     '2024-03-10T12:00:00 +02:00',
+    '2024-03-10T12:00:00+25:00',
     ' 2024-03-10T12:00:00Z',
     '<html>',
   ])('"%s" is not a date-time: the check ends with an error', (text) => {

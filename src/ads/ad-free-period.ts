@@ -8,13 +8,13 @@ export const AD_FREE_PERIOD_MICROS = 259_200_000_000;
  * with optional fractional seconds and an optional "Z" or numeric offset.
  */
 const GRANT_TIME =
-  /^(\d{4}-\d{2}-\d{2})(?:[T ](\d{2}:\d{2})(?::(\d{2})(?:[.,](\d+))?)?(Z|[+-]\d{2}(?::?\d{2})?)?)?$/;
+  /^(\d{4}-\d{2}-\d{2})(?:[T ](\d{2}:\d{2})(?::(\d{2})(?:[.,](\d+))?)?(Z|[+-](?:[01]\d|2[0-3])(?::?\d{2})?)?)?$/;
 
 /**
  * A grant time as microseconds since 1970 UTC; a text without a zone is local time.
- * The date library reads the date, time and zone (and rejects impossible ones); the
- * fraction is added here, because a `Date` holds whole milliseconds only. Throws a
- * RangeError for any other text.
+ * The date library reads the date, time and zone and rejects impossible ones, except an
+ * offset past 23 hours, which the pattern refuses. The fraction is added here, because a
+ * `Date` holds whole milliseconds only. Throws a RangeError for any other text.
  */
 export function readGrantTime(text: string): number {
   const parts = GRANT_TIME.exec(text);
