@@ -1,10 +1,10 @@
 import { IonButton, IonIcon, IonSpinner } from '@ionic/react';
 import { checkmarkCircle } from 'ionicons/icons';
-import { useEffect, useState } from 'react';
 import { useApp, useScreenEntry, useStrings } from '../app/app-context';
 import { useObservable } from '../app/observable';
 import { Routes } from '../app/routes';
 import { ScreenScaffold } from '../app/screen-scaffold';
+import { useScreenState } from '../app/use-screen-state';
 import { config } from '../config';
 import { AdFreeScreenState } from './ad-free-screen-state';
 import { AdFreeState } from './ad-free-state';
@@ -18,7 +18,7 @@ export function AdFreeScreen() {
   const strings = useStrings();
   const { platform, stack } = useApp();
   const entry = useScreenEntry();
-  const [state] = useState(() => {
+  const state = useScreenState(() => {
     const screen = new AdFreeScreenState({
       maker: new MakerServiceClient(platform.http, config.makerServiceUrl),
       newAdFreeState: () => AdFreeState.forPlatform(platform),
@@ -30,7 +30,6 @@ export function AdFreeScreen() {
     screen.open();
     return screen;
   });
-  useEffect(() => () => state.dispose(), [state]);
   const { loading, serviceAvailable, adFree } = useObservable(state);
 
   return (

@@ -1,8 +1,8 @@
 import { IonButton } from '@ionic/react';
-import { useEffect, useState } from 'react';
 import { afterFrame } from '../app/after-frame';
 import { useApp, useStrings } from '../app/app-context';
 import { ScreenScaffold } from '../app/screen-scaffold';
+import { useScreenState } from '../app/use-screen-state';
 import { ConsentScreenState } from './consent-screen-state';
 import { CONSENT_MANAGER } from './consent-state';
 import { CONSENT_BUTTON_TEXT_KEY } from './consent-texts';
@@ -13,19 +13,15 @@ import './ads.css';
 export function ConsentScreen() {
   const strings = useStrings();
   const { stack, shared } = useApp();
-  const [state] = useState(
+  const state = useScreenState(
     () =>
       new ConsentScreenState({
         consent: shared.get(CONSENT_MANAGER),
         replaceAll: (route) => stack.replaceAll(route),
         afterFrame,
       }),
+    (screen) => screen.attach(),
   );
-
-  useEffect(() => {
-    state.attach();
-    return () => state.dispose();
-  }, [state]);
 
   return (
     <ScreenScaffold title={strings.consentNeeded} guarded drawer={false}>

@@ -1,10 +1,11 @@
 import { IonSpinner } from '@ionic/react';
-import { useEffect, useState } from 'react';
+import { useEffect } from 'react';
 import { CONSENT_MANAGER } from '../ads/consent-state';
 import { afterFrame } from './after-frame';
 import { useApp } from './app-context';
 import { LauncherState } from './launcher-state';
 import { ScreenScaffold } from './screen-scaffold';
+import { useScreenState } from './use-screen-state';
 
 /**
  * The first screen: a spinner while the consent manager finds out where the user goes.
@@ -12,7 +13,7 @@ import { ScreenScaffold } from './screen-scaffold';
  */
 export function LauncherScreen() {
   const { stack, platform, shared } = useApp();
-  const [state] = useState(() => {
+  const state = useScreenState(() => {
     const launcher = new LauncherState({
       consent: shared.get(CONSENT_MANAGER),
       preferences: platform.preferences,
@@ -25,8 +26,6 @@ export function LauncherScreen() {
     launcher.attach();
     return launcher;
   });
-
-  useEffect(() => () => state.dispose(), [state]);
 
   // Every build starts a fallback of its own; only the first decision counts.
   useEffect(() => {
