@@ -212,6 +212,22 @@ describe('the archive tab', () => {
     ]);
   });
 
+  it.each([
+    ['nothing', [], true],
+    ['a stray file alone', ['stray.apk'], false],
+    ['a folder', ['Maps/'], false],
+  ] as const)('with %s in the root, the note that nothing is archived: %s', async (_case, entries, note) => {
+    const { state, files, settled } = await screen();
+    for (const entry of entries) {
+      if (entry.endsWith('/')) await files.mkdir(`${ROOT}/${entry.slice(0, -1)}`);
+      else await files.writeBytes(`${ROOT}/${entry}`, new Uint8Array([1]));
+    }
+    state.start();
+    await settled();
+    const body = state.getSnapshot().archiveTab;
+    expect(body.kind === 'content' && body.content.rootEmpty).toBe(note);
+  });
+
   it('installs after the install permission, shares setup.apk, and deletes after the refresh', async () => {
     const { state, phone, permissions, archives, settled } = await screen();
     await archives.createArchive('/data/local/tmp/maps.apk', 'Maps', new Uint8Array([7]));

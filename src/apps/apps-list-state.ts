@@ -163,7 +163,12 @@ export class AppsListState extends Store<AppsListSnapshot> {
     this.update({
       tab,
       ...(tab === ARCHIVED_TAB && archiveTab.kind === 'content'
-        ? { archiveTab: { kind: 'content', content: archiveList(archiveTab.content.rows, searchText) } }
+        ? {
+            archiveTab: {
+              kind: 'content',
+              content: archiveList(archiveTab.content.rows, archiveTab.content.rootEmpty, searchText),
+            },
+          }
         : {}),
     });
   }
@@ -174,7 +179,9 @@ export class AppsListState extends Store<AppsListSnapshot> {
     const rows = await Promise.all(
       entries.filter((e) => e.isDirectory).map((e) => readArchiveRow(this.services.archives, e)),
     );
-    this.update((s) => ({ archiveTab: { kind: 'content', content: archiveList(rows, s.searchText) } }));
+    this.update((s) => ({
+      archiveTab: { kind: 'content', content: archiveList(rows, entries.length === 0, s.searchText) },
+    }));
   }
 
   /**

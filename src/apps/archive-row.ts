@@ -19,6 +19,11 @@ export interface ArchiveRow {
 export interface ArchiveList {
   /** Every archive folder, in the store's order. */
   readonly rows: readonly ArchiveRow[];
+  /**
+   * The archive root holds nothing at all. A root holding only stray files is not empty: it
+   * shows a list without rows rather than the note that nothing is archived.
+   */
+  readonly rootEmpty: boolean;
   /** The search text the shown rows were built with. */
   readonly filter: string;
   /** The rows whose lowered name begins with the filter. */
@@ -45,6 +50,6 @@ export async function readArchiveRow(store: ArchiveStore, entry: DirectoryEntry)
  * The rows built with a search text: a prefix test of the lowered name against the text as
  * typed, so a text with an upper-case letter keeps none.
  */
-export function archiveList(rows: readonly ArchiveRow[], filter: string): ArchiveList {
-  return { rows, filter, shown: rows.filter((row) => row.name.toLowerCase().startsWith(filter)) };
+export function archiveList(rows: readonly ArchiveRow[], rootEmpty: boolean, filter: string): ArchiveList {
+  return { rows, rootEmpty, filter, shown: rows.filter((row) => row.name.toLowerCase().startsWith(filter)) };
 }

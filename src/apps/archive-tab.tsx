@@ -30,7 +30,7 @@ export function ArchiveTab({ state, snapshot }: { state: AppsListState; snapshot
   const body = snapshot.archiveTab;
   if (body.kind === 'empty') return null;
   if (body.kind === 'progress') return <TabSpinner />;
-  const { rows, shown } = body.content;
+  const { rootEmpty, shown } = body.content;
   return (
     <IonContent className="archive-list" data-testid="archive-list">
       <IonRefresher
@@ -44,7 +44,7 @@ export function ArchiveTab({ state, snapshot }: { state: AppsListState; snapshot
       >
         <IonRefresherContent />
       </IonRefresher>
-      {rows.length === 0 ? (
+      {rootEmpty ? (
         <div className="archive-empty">{strings.noApkArchivedYet}</div>
       ) : (
         shown.map((row) => (
