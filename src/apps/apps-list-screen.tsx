@@ -8,10 +8,10 @@ import {
   IonSegmentView,
 } from '@ionic/react';
 import { close, search } from 'ionicons/icons';
-import { useEffect, useState } from 'react';
 import { useApp, useScreenEntry, useStrings } from '../app/app-context';
 import { useObservable } from '../app/observable';
 import { ScreenScaffold } from '../app/screen-scaffold';
+import { useScreenState } from '../app/use-screen-state';
 import { AppSheet } from './app-sheet';
 import { type AppsListSnapshot, AppsListState, ARCHIVED_TAB, INSTALLED_TAB } from './apps-list-state';
 import { ArchiveSheet } from './archive-sheet';
@@ -45,7 +45,7 @@ export function AppsListScreen() {
   const { platform, root } = useApp();
   const entry = useScreenEntry();
   const strings = useStrings();
-  const [state] = useState(
+  const state = useScreenState(
     () =>
       new AppsListState({
         installedApps: platform.installedApps,
@@ -55,11 +55,8 @@ export function AppsListScreen() {
         toast: platform.toast,
         texts: () => root.getSnapshot().strings,
       }),
+    (screen) => screen.start(),
   );
-  useEffect(() => {
-    state.start();
-    return () => state.dispose();
-  }, [state]);
   const snapshot = useObservable(state);
   const installedId = `installed-tab-${entry.key}`;
   const archivedId = `archived-tab-${entry.key}`;
