@@ -33,6 +33,16 @@ async function playwrightsOwn() {
   }
 }
 
+/** Flags for Chromium on a machine whose network reaches only local addresses. */
+export const CHROMIUM_ARGS = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];
+
 const NAMES = ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable'];
 
 export async function findChromium({ install = true } = {}) {

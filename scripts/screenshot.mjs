@@ -3,19 +3,13 @@
 //   QUERY is the URL's query (device=…&override=…); the app must be served (npm start).
 //   STEPS_JSON: [{"click":"text or css=…"}, {"wait":ms}, {"back":true}, {"fill":["css","text"]}]
 import { chromium, devices } from '@playwright/test';
-import { findChromium } from './find-chromium.mjs';
+import { CHROMIUM_ARGS, findChromium } from './find-chromium.mjs';
 
 const [out = 'shot.png', query = '', stepsJson = '[]'] = process.argv.slice(2);
 const base = process.env.BASE_URL ?? 'http://127.0.0.1:5175';
 const browser = await chromium.launch({
   executablePath: await findChromium({ install: false }),
-  args: [
-    '--disable-gpu',
-    '--no-first-run',
-    '--disable-background-networking',
-    '--disable-component-update',
-    '--disable-sync',
-  ],
+  args: CHROMIUM_ARGS,
 });
 const context = await browser.newContext({ ...devices['Pixel 7'] });
 const page = await context.newPage();
