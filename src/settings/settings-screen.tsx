@@ -12,6 +12,45 @@ import { localeLabel } from '../l10n/supported-locales';
 import { SettingsState } from './settings-state';
 import './settings-screen.css';
 
+/** A section heading of the settings list. */
+function SettingsHeading({ text }: { text: string }) {
+  return (
+    <IonListHeader className="settings-heading">
+      <IonLabel>{text}</IonLabel>
+    </IonListHeader>
+  );
+}
+
+/** One entry of the settings list: a leading icon, a title, and a value below it (left to right). */
+function SettingsEntry(props: {
+  testId: string;
+  icon: string;
+  title: string;
+  value?: string;
+  onClick?: () => void;
+}) {
+  const { testId, icon, title, value, onClick } = props;
+  return (
+    <IonItem
+      button={onClick !== undefined}
+      detail={false}
+      className="settings-entry"
+      data-testid={testId}
+      onClick={onClick}
+    >
+      <IonIcon slot="start" icon={icon} aria-hidden="true" />
+      <IonLabel className="ion-text-wrap">
+        <h2>{title}</h2>
+        {value !== undefined && (
+          <p>
+            <bdi dir="ltr">{value}</bdi>
+          </p>
+        )}
+      </IonLabel>
+    </IonItem>
+  );
+}
+
 /** "/settings": the language, the app's data folder and the advertising choice. */
 export function SettingsScreen() {
   const { platform, shared } = useApp();
@@ -31,56 +70,33 @@ export function SettingsScreen() {
   return (
     <ScreenScaffold title={strings.settings} drawer>
       <IonList lines="none" className="settings-list">
-        <IonListHeader className="settings-heading">
-          <IonLabel>{strings.interfaceHeading}</IonLabel>
-        </IonListHeader>
-        <IonItem
-          button
-          detail={false}
-          className="settings-entry"
-          data-testid="settings-language"
+        <SettingsHeading text={strings.interfaceHeading} />
+        <SettingsEntry
+          testId="settings-language"
+          icon={languageOutline}
+          title={strings.language}
+          // The code leads, in every layout direction.
+          value={localeLabel(resolvedLocale)}
           onClick={() => state.openLanguagePicker()}
-        >
-          <IonIcon slot="start" icon={languageOutline} aria-hidden="true" />
-          <IonLabel className="ion-text-wrap">
-            <h2>{strings.language}</h2>
-            <p>
-              {/* The code leads, in every layout direction. */}
-              <bdi dir="ltr">{localeLabel(resolvedLocale)}</bdi>
-            </p>
-          </IonLabel>
-        </IonItem>
+        />
 
-        <IonListHeader className="settings-heading">
-          <IonLabel>{strings.interfaceHeading}</IonLabel>
-        </IonListHeader>
-        <IonItem className="settings-entry" data-testid="settings-folder">
-          <IonIcon slot="start" icon={folderOutline} aria-hidden="true" />
-          <IonLabel className="ion-text-wrap">
-            <h2>{strings.storageFolder}</h2>
-            <p>
-              {/* A path reads left to right in every language. */}
-              <bdi dir="ltr">{folderPath}</bdi>
-            </p>
-          </IonLabel>
-        </IonItem>
+        <SettingsHeading text={strings.interfaceHeading} />
+        <SettingsEntry
+          testId="settings-folder"
+          icon={folderOutline}
+          title={strings.storageFolder}
+          // A path reads left to right in every language.
+          value={folderPath}
+        />
 
-        <IonListHeader className="settings-heading">
-          <IonLabel>{strings.adsHeading}</IonLabel>
-        </IonListHeader>
+        <SettingsHeading text={strings.adsHeading} />
         {consentRegime ? (
-          <IonItem
-            button
-            detail={false}
-            className="settings-entry"
-            data-testid="settings-consent"
+          <SettingsEntry
+            testId="settings-consent"
+            icon={documentTextOutline}
+            title={strings[CONSENT_TILE_TEXT_KEY]}
             onClick={() => state.showConsentForm()}
-          >
-            <IonIcon slot="start" icon={documentTextOutline} aria-hidden="true" />
-            <IonLabel className="ion-text-wrap">
-              <h2>{strings[CONSENT_TILE_TEXT_KEY]}</h2>
-            </IonLabel>
-          </IonItem>
+          />
         ) : (
           <IonItem className="settings-entry" data-testid="settings-personalized-ads">
             <IonIcon slot="start" icon={megaphoneOutline} aria-hidden="true" />

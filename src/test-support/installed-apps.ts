@@ -29,6 +29,27 @@ export function packageMap(appName: string, fields: Record<string, unknown> = {}
   return map;
 }
 
+/** Keeps calls back while held, so that a test can stage overlapping calls. */
+class Gate {
+  private waiting: Array<() => void> | undefined;
+
+  hold(): void {
+    this.waiting = [];
+  }
+
+  release(): void {
+    const waiting = this.waiting ?? [];
+    this.waiting = undefined;
+    for (const resume of waiting) resume();
+  }
+
+  /** Completes at once, or when released if the gate is held. */
+  async pass(): Promise<void> {
+    const waiting = this.waiting;
+    if (waiting) await new Promise<void>((resume) => waiting.push(resume));
+  }
+}
+
 /**
  * A package manager whose answer the test sets, counting its queries. `hold()` keeps the next
  * answers back until `release()`, so that overlapping queries can be staged.
@@ -37,26 +58,24 @@ export class ScriptedPackages implements InstalledAppsService {
   queries = 0;
   answer: unknown;
   installed: Set<string> | undefined;
-  private held: Array<() => void> | undefined;
+  private readonly gate = new Gate();
 
   constructor(answer: unknown = []) {
     this.answer = answer;
   }
 
   hold(): void {
-    this.held = [];
+    this.gate.hold();
   }
 
   release(): void {
-    const waiting = this.held ?? [];
-    this.held = undefined;
-    for (const resume of waiting) resume();
+    this.gate.release();
   }
 
   async listApps(): Promise<unknown> {
     this.queries++;
     const answer = this.answer;
-    if (this.held) await new Promise<void>((resume) => this.held?.push(resume));
+    await this.gate.pass();
     if (answer instanceof Error) throw answer;
     return answer;
   }
@@ -71,18 +90,16 @@ export class ScriptedPackages implements InstalledAppsService {
 export class ScriptedPermissions implements PermissionService {
   readonly asked: Permission[] = [];
   readonly statusQueries: Permission[] = [];
-  private held: Array<() => void> | undefined;
+  private readonly gate = new Gate();
 
   constructor(public statuses: Partial<Record<Permission, PermissionStatus>> = {}) {}
 
   hold(): void {
-    this.held = [];
+    this.gate.hold();
   }
 
   release(): void {
-    const waiting = this.held ?? [];
-    this.held = undefined;
-    for (const resume of waiting) resume();
+    this.gate.release();
   }
 
   async permissionStatus(permission: Permission): Promise<PermissionStatus> {
@@ -92,7 +109,7 @@ export class ScriptedPermissions implements PermissionService {
 
   async askPermissions(permissions: Permission[]): Promise<Partial<Record<Permission, PermissionStatus>>> {
     this.asked.push(...permissions);
-    if (this.held) await new Promise<void>((resume) => this.held?.push(resume));
+    await this.gate.pass();
     return {};
   }
 }
