@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { pingAnswer } from '../src/ads/ping-rule';
+import { pingAnswer } from '../src/protocol/ping-rule';
 import { createServerApp } from './app';
 import { MAKER_BODY_LIMIT } from './maker-service';
 

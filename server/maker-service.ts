@@ -1,5 +1,5 @@
 import type { Context, Hono } from 'hono';
-import { isPingChallenge, PING_Q_MAX, pingAnswer } from '../src/ads/ping-rule';
+import { isPingChallenge, PING_Q_MAX, pingAnswer } from '../src/protocol/ping-rule';
 import { readBodyText, TOO_LARGE } from './request-body';
 
 /** Both requests carry at most a short form; anything longer is refused before it is read. */

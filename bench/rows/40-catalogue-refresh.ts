@@ -5,6 +5,7 @@ import initSqlJs from 'sql.js';
 import { drawAppIcon, GLYPHS } from '../../server/app-icon';
 import { encodeTranslations } from '../../src/catalog/catalogue-app';
 import { CREATE_TABLE_STATEMENT, OurAppsStore } from '../../src/catalog/our-apps-store';
+import { SerialTasks } from '../../src/kit/serial-tasks';
 import { TypedPreferences } from '../../src/platform/preferences-codec';
 import { PrefixedStringStore, SimulatedDevice } from '../../src/platform/simulated/device';
 import { SimulatedFileSystem } from '../../src/platform/simulated/file-system';
@@ -91,7 +92,7 @@ export async function rows(): Promise<BenchRow[]> {
       db.close();
 
       const phone = await freshPhone();
-      const store = new OurAppsStore(phone, `${origin}/apps/apps.json`);
+      const store = new OurAppsStore({ ...phone, refreshes: new SerialTasks() }, `${origin}/apps/apps.json`);
       await store.readAll();
       start = performance.now();
       await store.fetchCatalogue();

@@ -2,7 +2,7 @@ import { type ChildProcess, spawn } from 'node:child_process';
 import { connect } from 'node:net';
 import autocannon from 'autocannon';
 import { MAKER_BODY_LIMIT } from '../../server/maker-service';
-import { PING_Q_MAX } from '../../src/ads/ping-rule';
+import { PING_Q_MAX } from '../../src/protocol/ping-rule';
 import { type BenchRow, freePort } from '../support';
 
 const LOAD_SECONDS = 3;

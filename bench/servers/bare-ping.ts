@@ -1,6 +1,6 @@
 // The bare reference: node:http reading the same form and answering the same JSON, with no checks.
 import { createServer } from 'node:http';
-import { pingAnswer } from '../../src/ads/ping-rule';
+import { pingAnswer } from '../../src/protocol/ping-rule';
 
 const server = createServer((request, response) => {
   let body = '';

@@ -1,11 +1,11 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { HttpClient } from '../platform/http';
+import { pingAnswer } from '../protocol/ping-rule';
 import { ScriptedAds } from '../test-support/scripted-ads';
 import { memoryPreferences, settle } from '../test-support/scripted-consent';
 import { AdFreeScreenState } from './ad-free-screen-state';
 import { AdFreeState } from './ad-free-state';
 import { MakerServiceClient } from './maker-service-client';
-import { pingAnswer } from './ping-rule';
 
 const NOW = Date.UTC(2024, 2, 10, 12);
 

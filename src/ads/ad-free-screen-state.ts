@@ -1,4 +1,4 @@
-import { Store } from '../app/observable';
+import { Store } from '../kit/observable';
 import type { AdFreeState } from './ad-free-state';
 import type { MakerServiceClient } from './maker-service-client';
 import type { RewardedAdLoader } from './rewarded-ad-loader';

@@ -1,14 +1,14 @@
 import { IonButton, IonIcon, IonSpinner } from '@ionic/react';
 import { checkmarkCircle } from 'ionicons/icons';
-import { useApp, useScreenEntry, useStrings } from '../app/app-context';
-import { useObservable } from '../app/observable';
-import { Routes } from '../app/routes';
-import { ScreenScaffold } from '../app/screen-scaffold';
-import { useScreenState } from '../app/use-screen-state';
 import { config } from '../config';
+import { useApp, useScreenEntry, useStrings } from '../kit/app-context';
+import { useObservable } from '../kit/observable';
+import { Routes } from '../kit/routes';
+import { ScreenScaffold } from '../kit/screen-scaffold';
+import { useScreenState } from '../kit/use-screen-state';
 import { AdFreeScreenState } from './ad-free-screen-state';
-import { AdFreeState } from './ad-free-state';
-import { MakerServiceClient } from './maker-service-client';
+import { AD_FREE_STATE } from './ad-free-state';
+import { MAKER_CLIENT } from './maker-service-client';
 import { Paragraphs } from './paragraphs';
 import { RewardedAdLoader } from './rewarded-ad-loader';
 import './ads.css';
@@ -16,12 +16,12 @@ import './ads.css';
 /** "Remove Ads for free": the offer, whether the user is ad-free, and the rewarded ad. */
 export function AdFreeScreen() {
   const strings = useStrings();
-  const { platform, stack } = useApp();
+  const { platform, stack, shared } = useApp();
   const entry = useScreenEntry();
   const state = useScreenState(() => {
     const screen = new AdFreeScreenState({
-      maker: new MakerServiceClient(platform.http, config.makerServiceUrl),
-      newAdFreeState: () => AdFreeState.forPlatform(platform),
+      maker: shared.get(MAKER_CLIENT),
+      newAdFreeState: () => shared.make(AD_FREE_STATE),
       rewarded: new RewardedAdLoader(platform.ads, config.rewardedAdUnit),
       isTop: () => stack.isTop(entry.key),
       replaceWithFresh: () => stack.replaceAll(Routes.adFree),

@@ -1,11 +1,10 @@
-import { Store } from '../app/observable';
-import { PreferenceKeys } from '../app/preference-keys';
-import { config } from '../config';
+import { Store } from '../kit/observable';
+import { appPreferences, Prefs } from '../kit/preferences';
+import { factoryKey } from '../kit/shared-objects';
 import type { Clock } from '../platform/clock';
-import type { Platform } from '../platform/platform';
 import type { PreferencesStore } from '../platform/preferences';
 import { readGrantTime, remainingAdFreeSeconds } from './ad-free-period';
-import { MakerServiceClient } from './maker-service-client';
+import type { MakerServiceClient } from './maker-service-client';
 
 export interface AdFreeDeps {
   preferences: PreferencesStore;
@@ -18,14 +17,6 @@ export interface AdFreeDeps {
  * grant time is the maker's service date stored under "3fd", compared with the device clock.
  */
 export class AdFreeState extends Store<{ adFree: boolean }> {
-  static forPlatform(platform: Platform): AdFreeState {
-    return new AdFreeState({
-      preferences: platform.preferences,
-      clock: platform.clock,
-      maker: new MakerServiceClient(platform.http, config.makerServiceUrl),
-    });
-  }
-
   constructor(private readonly deps: AdFreeDeps) {
     super({ adFree: false });
     this.refresh().catch((error: unknown) => console.error(error));
@@ -37,7 +28,7 @@ export class AdFreeState extends Store<{ adFree: boolean }> {
 
   /** Rejects when the stored grant time is not a date-time. */
   async remainingSeconds(): Promise<number> {
-    const text = (await this.deps.preferences.getString(PreferenceKeys.adFreeGrant)) ?? '';
+    const text = (await appPreferences(this.deps.preferences).read(Prefs.adFreeGrant)) ?? '';
     return remainingAdFreeSeconds(text, this.deps.clock.now());
   }
 
@@ -60,6 +51,9 @@ export class AdFreeState extends Store<{ adFree: boolean }> {
       console.error(error);
       return;
     }
-    await this.deps.preferences.setString(PreferenceKeys.adFreeGrant, date);
+    await appPreferences(this.deps.preferences).write(Prefs.adFreeGrant, date);
   }
 }
+
+/** Made afresh by each user (the banner, the ad-free screen). */
+export const AD_FREE_STATE = factoryKey<AdFreeState>('adFreeState');

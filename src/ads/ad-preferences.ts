@@ -1,33 +1,32 @@
-import { PreferenceKeys } from '../app/preference-keys';
+import { type AppPreferences, appPreferences, Prefs } from '../kit/preferences';
 import type { PreferencesStore } from '../platform/preferences';
 
 /** The two ad preference keys that the consent manager and the settings screen share. */
 export class AdPreferences {
-  static readonly nonPersonalizedKey = PreferenceKeys.nonPersonalizedAds;
-  static readonly isGdprKey = PreferenceKeys.isGdpr;
+  static readonly nonPersonalizedKey = Prefs.nonPersonalizedAds.key;
+  static readonly isGdprKey = Prefs.isGdpr.key;
+  private readonly prefs: AppPreferences;
 
-  constructor(private readonly preferences: PreferencesStore) {}
+  constructor(preferences: PreferencesStore) {
+    this.prefs = appPreferences(preferences);
+  }
 
   /**
    * Whether the user turned personalised ads off. The first read writes false; a value that
-   * cannot be read as a truth value reads as true.
+   * cannot be read as a truth value reads as true (and is left as it is).
    */
   async readNonPersonalized(): Promise<boolean> {
-    if (!(await this.preferences.containsKey(AdPreferences.nonPersonalizedKey))) {
-      await this.preferences.setBool(AdPreferences.nonPersonalizedKey, false);
+    if (!(await this.prefs.contains(Prefs.nonPersonalizedAds))) {
+      await this.prefs.write(Prefs.nonPersonalizedAds, false);
     }
-    try {
-      return (await this.preferences.getBool(AdPreferences.nonPersonalizedKey)) ?? true;
-    } catch {
-      return true;
-    }
+    return (await this.prefs.read(Prefs.nonPersonalizedAds)) ?? true;
   }
 
   writeNonPersonalized(value: boolean): Promise<void> {
-    return this.preferences.setBool(AdPreferences.nonPersonalizedKey, value);
+    return this.prefs.write(Prefs.nonPersonalizedAds, value);
   }
 
   writeIsGdpr(value: boolean): Promise<void> {
-    return this.preferences.setBool(AdPreferences.isGdprKey, value);
+    return this.prefs.write(Prefs.isGdpr, value);
   }
 }

@@ -1,4 +1,4 @@
-import { Store } from '../app/observable';
+import { Store } from '../kit/observable';
 import type { AdsService, BannerAd, BannerHost, BannerListener } from '../platform/ads';
 import type { CrashReporter } from '../platform/crash-reporter';
 import { adErrorText } from './ad-error-text';

@@ -1,8 +1,8 @@
 import { useEffect, useRef, useState } from 'react';
-import { useApp } from '../app/app-context';
-import { useObservable } from '../app/observable';
 import { config } from '../config';
-import { AdFreeState } from './ad-free-state';
+import { useApp } from '../kit/app-context';
+import { useObservable } from '../kit/observable';
+import { AD_FREE_STATE } from './ad-free-state';
 import { BannerState } from './banner-state';
 import './ads.css';
 
@@ -11,7 +11,7 @@ import './ads.css';
  * out from the start (the ads service draws into it) but shows only once a banner is requested.
  */
 export function BannerView() {
-  const { platform } = useApp();
+  const { platform, shared } = useApp();
   const area = useRef<HTMLDivElement>(null);
   const [state] = useState(
     () =>
@@ -19,7 +19,7 @@ export function BannerView() {
         ads: platform.ads,
         adUnit: config.bannerAdUnit,
         crashReporter: platform.crashReporter,
-        newAdFreeState: () => AdFreeState.forPlatform(platform),
+        newAdFreeState: () => shared.make(AD_FREE_STATE),
       }),
   );
   const { content } = useObservable(state);

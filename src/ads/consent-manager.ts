@@ -1,5 +1,5 @@
-import type { Listener } from '../app/observable';
-import { PreferenceKeys } from '../app/preference-keys';
+import type { Listener } from '../kit/observable';
+import { appPreferences, Prefs } from '../kit/preferences';
 import type { ConsentService } from '../platform/consent';
 import type { ConsentInspector } from '../platform/consent-inspector';
 import type { PreferencesStore } from '../platform/preferences';
@@ -141,7 +141,7 @@ export class ConsentManager implements ConsentManagerApi {
     const consentBlocksAds = this.fields.isGdpr && !this.fields.canShowAds;
     this.set({ consentBlocksAds, ready: true });
     if (!consentBlocksAds && !this.disposed) {
-      await this.preferences.setBool(PreferenceKeys.hasBeenUnblocked, true);
+      await appPreferences(this.preferences).write(Prefs.hasBeenUnblocked, true);
     }
   }
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { RouteName } from '../app/routes';
+import type { RouteName } from '../kit/routes';
 import { ConsentScreenState } from './consent-screen-state';
 import type { ConsentManagerApi, ConsentSnapshot } from './consent-state';
 

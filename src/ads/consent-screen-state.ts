@@ -1,5 +1,5 @@
-import { Store } from '../app/observable';
-import { type RouteName, Routes } from '../app/routes';
+import { Store } from '../kit/observable';
+import { type RouteName, Routes } from '../kit/routes';
 import { type ConsentManagerApi, consentLetsUserThrough } from './consent-state';
 
 export interface ConsentScreenDeps {

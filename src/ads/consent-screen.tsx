@@ -1,8 +1,8 @@
 import { IonButton } from '@ionic/react';
-import { afterFrame } from '../app/after-frame';
-import { useApp, useStrings } from '../app/app-context';
-import { ScreenScaffold } from '../app/screen-scaffold';
-import { useScreenState } from '../app/use-screen-state';
+import { afterFrame } from '../kit/after-frame';
+import { useApp, useStrings } from '../kit/app-context';
+import { ScreenScaffold } from '../kit/screen-scaffold';
+import { useScreenState } from '../kit/use-screen-state';
 import { ConsentScreenState } from './consent-screen-state';
 import { CONSENT_MANAGER } from './consent-state';
 import { CONSENT_BUTTON_TEXT_KEY } from './consent-texts';

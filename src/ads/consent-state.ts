@@ -1,5 +1,5 @@
-import type { Observable } from '../app/observable';
-import { sharedKey } from '../app/shared-objects';
+import type { Observable } from '../kit/observable';
+import { sharedKey } from '../kit/shared-objects';
 
 export type ConsentStatus = 'unknown' | 'notRequired' | 'required' | 'obtained';
 

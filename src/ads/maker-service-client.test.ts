@@ -3,9 +3,9 @@ import { serve } from '@hono/node-server';
 import { Hono } from 'hono';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { createServerApp } from '../../server/app';
+import { pingAnswer } from '../protocol/ping-rule';
 import { simulatedPhone } from '../test-support/simulated';
 import { MakerServiceClient } from './maker-service-client';
-import { pingAnswer } from './ping-rule';
 
 type Server = ReturnType<typeof serve>;
 

@@ -1,5 +1,6 @@
+import { sharedKey } from '../kit/shared-objects';
 import type { HttpClient } from '../platform/http';
-import { drawPingChallenge, pingAnswer } from './ping-rule';
+import { drawPingChallenge, pingAnswer } from '../protocol/ping-rule';
 
 export const PING_PATH = '/ping/tev';
 export const DATE_PATH = '/dt';
@@ -66,3 +67,6 @@ export class MakerServiceClient {
     }
   }
 }
+
+/** The one client of the maker's service for the run. */
+export const MAKER_CLIENT = sharedKey<MakerServiceClient>('makerServiceClient');

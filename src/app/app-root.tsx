@@ -1,10 +1,14 @@
 import { IonApp } from '@ionic/react';
 import { type CSSProperties, useEffect } from 'react';
+import { AppContext, type AppServices, type ScaffoldSlots, ScaffoldSlotsContext } from '../kit/app-context';
+import { useObservable } from '../kit/observable';
 import { localeToTag } from '../l10n/locale';
-import { AppContext, type AppServices } from './app-context';
-import { useObservable } from './observable';
+import { BackGuard } from './back-guard';
+import { MainDrawer } from './main-drawer';
 import { StackView } from './stack-view';
-import type { AppTheme } from './theme';
+import type { AppTheme, ThemeService } from './theme';
+
+const SLOTS: ScaffoldSlots = { Drawer: MainDrawer, BackGuard };
 
 function themeVariables(theme: AppTheme): CSSProperties {
   const vars: Record<string, string> = {
@@ -33,9 +37,9 @@ function themeVariables(theme: AppTheme): CSSProperties {
 }
 
 /** The root of the screen tree: theme, locale, direction and title, then the screen stack. */
-export function AppRoot({ services }: { services: AppServices }) {
+export function AppRoot({ services, theme: themeService }: { services: AppServices; theme: ThemeService }) {
   const { strings, resolvedLocale, direction } = useObservable(services.root);
-  const { theme } = useObservable(services.theme);
+  const { theme } = useObservable(themeService);
 
   useEffect(() => {
     document.title = strings.appTitle;
@@ -68,11 +72,13 @@ export function AppRoot({ services }: { services: AppServices }) {
 
   return (
     <AppContext.Provider value={services}>
-      <div className="app-direction" dir={direction} lang={localeToTag(resolvedLocale)}>
-        <IonApp className={`kestrin-app theme-${theme.brightness}`} style={themeVariables(theme)}>
-          <StackView />
-        </IonApp>
-      </div>
+      <ScaffoldSlotsContext.Provider value={SLOTS}>
+        <div className="app-direction" dir={direction} lang={localeToTag(resolvedLocale)}>
+          <IonApp className={`kestrin-app theme-${theme.brightness}`} style={themeVariables(theme)}>
+            <StackView />
+          </IonApp>
+        </div>
+      </ScaffoldSlotsContext.Provider>
     </AppContext.Provider>
   );
 }

@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { useApp, useScreenEntry } from './app-context';
+import { useApp, useScreenEntry } from '../kit/app-context';
 import { ExitConfirmation } from './exit-confirmation';
 
 /**

@@ -1,7 +1,7 @@
 import { IonButton, IonModal } from '@ionic/react';
 import { useRef } from 'react';
 import { BannerView } from '../ads/banner-view';
-import { useApp, useStrings } from './app-context';
+import { useApp, useStrings } from '../kit/app-context';
 
 /** "Leaving so soon": "No" stays, "Yes" ends the process. Holds the only banner of the app. */
 export function ExitConfirmation({ onClose }: { onClose: (result?: boolean) => void }) {

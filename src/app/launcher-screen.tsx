@@ -1,11 +1,11 @@
 import { IonSpinner } from '@ionic/react';
 import { useEffect } from 'react';
 import { CONSENT_MANAGER } from '../ads/consent-state';
-import { afterFrame } from './after-frame';
-import { useApp } from './app-context';
+import { afterFrame } from '../kit/after-frame';
+import { useApp } from '../kit/app-context';
+import { ScreenScaffold } from '../kit/screen-scaffold';
+import { useScreenState } from '../kit/use-screen-state';
 import { LauncherState } from './launcher-state';
-import { ScreenScaffold } from './screen-scaffold';
-import { useScreenState } from './use-screen-state';
 
 /**
  * The first screen: a spinner while the consent manager finds out where the user goes.

@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ConsentManagerApi, ConsentSnapshot } from '../ads/consent-state';
+import type { RouteName } from '../kit/routes';
 import type { CrashReporter } from '../platform/crash-reporter';
 import { memoryPreferences } from '../test-support/scripted-consent';
 import { LauncherState } from './launcher-state';
-import type { RouteName } from './routes';
 
 class FakeConsent implements ConsentManagerApi {
   snapshot: ConsentSnapshot = {
@@ -123,7 +123,7 @@ describe('LauncherState', () => {
   });
 
   it('an unreadable "hbu" leaves the launcher waiting for the fallback', async () => {
-    const error = vi.spyOn(console, 'error').mockImplementation(() => {});
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
     const t = setUp();
     await t.preferences.setString('hbu', 'yes');
     t.state.attach();
@@ -132,8 +132,8 @@ describe('LauncherState', () => {
     expect(t.logs).toEqual([]);
     await vi.advanceTimersByTimeAsync(2000);
     expect(t.logs).toEqual(['F-L LT']);
-    expect(error).toHaveBeenCalled();
-    error.mockRestore();
+    expect(warn).toHaveBeenCalledOnce();
+    warn.mockRestore();
   });
 
   it('a launcher that has gone decides nothing', async () => {

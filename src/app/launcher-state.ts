@@ -1,9 +1,9 @@
 import type { ConsentManagerApi } from '../ads/consent-state';
+import { Store } from '../kit/observable';
+import { appPreferences, Prefs } from '../kit/preferences';
+import { type RouteName, Routes } from '../kit/routes';
 import type { CrashReporter } from '../platform/crash-reporter';
 import type { PreferencesStore } from '../platform/preferences';
-import { Store } from './observable';
-import { PreferenceKeys } from './preference-keys';
-import { type RouteName, Routes } from './routes';
 
 export interface LauncherDeps {
   consent: ConsentManagerApi;
@@ -67,7 +67,7 @@ export class LauncherState extends Store<{ navigated: boolean }> {
   private async leaveIfUnblockedBefore(): Promise<void> {
     let unblocked: boolean | undefined;
     try {
-      unblocked = await this.deps.preferences.getBool(PreferenceKeys.hasBeenUnblocked);
+      unblocked = await appPreferences(this.deps.preferences).read(Prefs.hasBeenUnblocked);
     } catch (error) {
       // Unreadable: keep waiting for the consent manager or the fallback.
       console.error(error);

@@ -8,10 +8,10 @@ import {
   shieldCheckmarkOutline,
 } from 'ionicons/icons';
 import { config } from '../config';
+import { useApp, useStrings } from '../kit/app-context';
+import { type RouteName, Routes } from '../kit/routes';
 import type { StringCatalogue } from '../l10n/string-catalogue';
 import { shareThisApp } from '../settings/share-this-app';
-import { useApp, useStrings } from './app-context';
-import { type RouteName, Routes } from './routes';
 
 type DrawerRow =
   | { kind: 'heading'; text: keyof StringCatalogue }

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { memoryStorage } from '../platform/simulated';
 import { simulatedPhone } from '../test-support/simulated';
 import { RootApplication } from './root-application';
@@ -60,10 +60,6 @@ describe('start-up locale', () => {
       'a stored text that is no language tag',
       async (s: ReturnType<typeof memoryStorage>) => s.preferences.set('kestrin.prefs.userLocale', '"!!"'),
     ],
-    [
-      'a truth value stored under the key',
-      async (s: ReturnType<typeof memoryStorage>) => s.preferences.set('kestrin.prefs.userLocale', 'true'),
-    ],
   ] as const)('starts in English with %s', async (_name, spoil) => {
     const storage = memoryStorage();
     await spoil(storage);
@@ -72,6 +68,22 @@ describe('start-up locale', () => {
     await root.loadStartupLocale().catch(() => undefined);
     expect(root.getSnapshot().strings.localeCode).toBe('en');
     expect(root.getSnapshot().direction).toBe('ltr');
+  });
+
+  it('heals a truth value stored under the key: the device language is taken and stored, with one warning a run', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const error = vi.spyOn(console, 'error').mockImplementation(() => {});
+    const storage = memoryStorage();
+    await storage.preferences.set('kestrin.prefs.userLocale', 'true');
+    const phone = await simulatedPhone({ locale: 'fr_FR' }, storage);
+    const root = new RootApplication(phone.platform.preferences, phone.platform.deviceLocale);
+    await root.loadStartupLocale();
+    expect(root.getSnapshot().strings.localeCode).toBe('fr');
+    expect(await phone.platform.preferences.getString('userLocale')).toBe('fr');
+    expect(warn).toHaveBeenCalledOnce();
+    expect(error).not.toHaveBeenCalled();
+    warn.mockRestore();
+    error.mockRestore();
   });
 
   it('lays Arabic, Persian and Urdu out right to left', async () => {

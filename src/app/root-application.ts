@@ -1,20 +1,11 @@
+import type { LocaleRoot, RootState } from '../kit/app-context';
+import { Store } from '../kit/observable';
+import { appPreferences, Prefs } from '../kit/preferences';
 import { loadCatalogue } from '../l10n/catalogues';
 import { canonicalLanguage, type Locale, languageSubtag } from '../l10n/locale';
-import type { StringCatalogue } from '../l10n/string-catalogue';
 import { ENGLISH, isRightToLeft, resolveLocale } from '../l10n/supported-locales';
 import type { DeviceLocaleService } from '../platform/device-locale';
 import type { PreferencesStore } from '../platform/preferences';
-import { Store } from './observable';
-import { PreferenceKeys } from './preference-keys';
-
-export interface RootState {
-  /** The locale `setLocale` installed, region included. */
-  locale: Locale;
-  /** The supported entry it resolves to; it selects the texts. */
-  resolvedLocale: Locale;
-  strings: StringCatalogue;
-  direction: 'ltr' | 'rtl';
-}
 
 function stateFor(locale: Locale): RootState {
   const resolvedLocale = resolveLocale(locale);
@@ -30,7 +21,7 @@ function stateFor(locale: Locale): RootState {
  * The root of the app for the whole run: the current locale and its texts. Screens read
  * `strings` at each render; a locale change redraws them all with no navigation.
  */
-export class RootApplication extends Store<RootState> {
+export class RootApplication extends Store<RootState> implements LocaleRoot {
   constructor(
     private readonly preferences: PreferencesStore,
     private readonly deviceLocale: DeviceLocaleService,
@@ -40,7 +31,7 @@ export class RootApplication extends Store<RootState> {
 
   /** Stores the locale's canonical language code (never the region), then draws the UI in the locale. */
   async setLocale(locale: Locale): Promise<void> {
-    await this.preferences.setString(PreferenceKeys.userLocale, canonicalLanguage(locale.language));
+    await appPreferences(this.preferences).write(Prefs.userLocale, canonicalLanguage(locale.language));
     this.update(stateFor(locale));
   }
 
@@ -49,7 +40,8 @@ export class RootApplication extends Store<RootState> {
    * each start. A failure leaves the UI in English and stores nothing.
    */
   async loadStartupLocale(): Promise<void> {
-    const stored = await this.preferences.getString(PreferenceKeys.userLocale);
+    // A value of the wrong kind reads as none: the device's language is stored over it.
+    const stored = await appPreferences(this.preferences).read(Prefs.userLocale);
     let code = stored;
     if (!code) {
       code = languageSubtag(await this.deviceLocale.localeName());
@@ -61,3 +53,5 @@ export class RootApplication extends Store<RootState> {
     await this.setLocale({ language: code });
   }
 }
+
+export type { RootState };

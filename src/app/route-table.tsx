@@ -3,10 +3,10 @@ import { AdFreeScreen } from '../ads/ad-free-screen';
 import { ConsentScreen } from '../ads/consent-screen';
 import { AppsListScreen } from '../apps/apps-list-screen';
 import { OurAppsScreen } from '../catalog/our-apps-screen';
+import { type RouteName, Routes } from '../kit/routes';
 import { PrivacyScreen } from '../settings/privacy-screen';
 import { SettingsScreen } from '../settings/settings-screen';
 import { LauncherScreen } from './launcher-screen';
-import { type RouteName, Routes } from './routes';
 
 /** Each route builds a fresh screen with no arguments. */
 export const ROUTE_TABLE: Readonly<Record<RouteName, ComponentType>> = {

@@ -1,6 +1,6 @@
 import { Component, type ReactNode } from 'react';
-import { ScreenContext, useApp } from './app-context';
-import { useObservable } from './observable';
+import { ScreenContext, useApp } from '../kit/app-context';
+import { useObservable } from '../kit/observable';
 import { ROUTE_TABLE } from './route-table';
 
 /** A screen that failed to render shows an empty page; the error is recorded by the root's handler. */

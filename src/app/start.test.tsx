@@ -1,9 +1,8 @@
 // @vitest-environment jsdom
 import { act } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { registerAdsShared } from '../ads/startup';
+import { ALL_ROUTES, Routes } from '../kit/routes';
 import { simulatedPhone } from '../test-support/simulated';
-import { ALL_ROUTES, Routes } from './routes';
 import { ScreenErrorBoundary } from './stack-view';
 import { createReportingRoot, type RunningApp, startApp } from './start';
 
@@ -21,7 +20,7 @@ describe('start-up', () => {
     const container = document.createElement('div');
     document.body.append(container);
     await act(async () => {
-      running = await startApp(phone.platform, container, { registerShared: registerAdsShared });
+      running = await startApp(phone.platform, container, { refreshCatalogue: false });
     });
     const app = running!;
     expect(container.querySelector('.stack-screen')?.getAttribute('data-route')).toBe(Routes.launcher);

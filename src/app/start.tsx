@@ -1,27 +1,27 @@
 import { setupIonicReact } from '@ionic/react';
 import type { ErrorInfo } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
+import { refreshCatalogueAtStartup } from '../catalog/startup';
 import { config } from '../config';
+import type { AppServices } from '../kit/app-context';
+import { INITIAL_ROUTE } from '../kit/routes';
+import { ScreenStack } from '../kit/screen-stack';
+import { SharedObjects } from '../kit/shared-objects';
 import type { CrashReporter } from '../platform/crash-reporter';
 import type { Platform } from '../platform/platform';
-import type { AppServices } from './app-context';
 import { AppRoot } from './app-root';
 import { RootApplication } from './root-application';
-import { INITIAL_ROUTE } from './routes';
-import { ScreenStack } from './screen-stack';
-import { SharedObjects } from './shared-objects';
+import { registerAppServices } from './services';
 import { readSavedThemeMode, ThemeService } from './theme';
 
-/** The work the start routine hands to other parts of the app. */
-export interface StartHooks {
-  /** Starts the catalogue refresh (not forced); nobody waits for it. */
-  refreshCatalogue?: (platform: Platform) => Promise<void>;
-  /** Registers the app-wide objects (the consent manager), created at their first read. */
-  registerShared?: (shared: SharedObjects, platform: Platform) => void;
+export interface StartOptions {
+  /** Starts the catalogue refresh (not forced) in the background; on unless turned off. */
+  refreshCatalogue?: boolean;
 }
 
 export interface RunningApp {
   services: AppServices;
+  theme: ThemeService;
   root: Root;
   stop(): void;
 }
@@ -70,7 +70,7 @@ export function createReportingRoot(container: HTMLElement, crashReporter: Crash
 export async function startApp(
   platform: Platform,
   container: HTMLElement,
-  hooks: StartHooks = {},
+  options: StartOptions = {},
 ): Promise<RunningApp> {
   // 1. Bind the UI toolkit: Material look everywhere, Android's back button as an event.
   setupIonicReact({ mode: 'md', hardwareBackButton: true, experimentalCloseWatcher: false });
@@ -84,31 +84,35 @@ export async function startApp(
   // 4. The saved theme mode.
   const savedMode = await readSavedThemeMode(platform.preferences);
 
-  // 5. The catalogue refresh, in the background.
-  hooks.refreshCatalogue?.(platform).catch((error: unknown) => console.error(error));
-
-  // 6. App-wide objects, created at their first read.
+  // 5. The app's services: the long-lived ones built now, the rest at their first use.
   const shared = new SharedObjects();
-  hooks.registerShared?.(shared, platform);
+  registerAppServices(shared, platform);
+
+  // 6. The catalogue refresh, in the background.
+  if (options.refreshCatalogue !== false) {
+    refreshCatalogueAtStartup(shared).catch((error: unknown) => console.error(error));
+  }
 
   // 7. The root.
+  const rootApplication = new RootApplication(platform.preferences, platform.deviceLocale);
+  const theme = new ThemeService(platform.preferences, platform.appearance, savedMode);
   const services: AppServices = {
     platform,
-    root: new RootApplication(platform.preferences, platform.deviceLocale),
-    theme: new ThemeService(platform.preferences, platform.appearance, savedMode),
+    root: rootApplication,
     stack: new ScreenStack(INITIAL_ROUTE),
     shared,
   };
-  root.render(<AppRoot services={services} />);
-  services.root.loadStartupLocale().catch((error: unknown) => console.error(error));
+  root.render(<AppRoot services={services} theme={theme} />);
+  rootApplication.loadStartupLocale().catch((error: unknown) => console.error(error));
 
   return {
     services,
+    theme,
     root,
     stop: () => {
       root.unmount();
       shared.dispose();
-      services.theme.dispose();
+      theme.dispose();
     },
   };
 }

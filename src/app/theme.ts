@@ -1,7 +1,7 @@
+import { Store } from '../kit/observable';
+import { appPreferences, Prefs } from '../kit/preferences';
 import type { SystemAppearance } from '../platform/appearance';
 import type { PreferencesStore } from '../platform/preferences';
-import { Store } from './observable';
-import { PreferenceKeys } from './preference-keys';
 
 /** Indices stored in the theme entry. */
 export const ThemeMode = { light: 0, dark: 1, system: 2 } as const;
@@ -84,7 +84,7 @@ export function parseThemeEntry(text: string | undefined): ThemeMode | undefined
 /** Reads the saved theme mode; any failure to read counts as no saved mode. */
 export async function readSavedThemeMode(preferences: PreferencesStore): Promise<ThemeMode | undefined> {
   try {
-    return parseThemeEntry(await preferences.getString(PreferenceKeys.theme));
+    return parseThemeEntry(await appPreferences(preferences).read(Prefs.theme));
   } catch {
     return undefined;
   }
@@ -123,9 +123,11 @@ export class ThemeService extends Store<ThemeState> {
 
   private persist(mode: ThemeMode): Promise<void> {
     const entry: ThemeEntry = { theme_mode: mode, default_theme_mode: mode };
-    return this.preferences.setString(PreferenceKeys.theme, JSON.stringify(entry)).catch((error: unknown) => {
-      console.error(error);
-    });
+    return appPreferences(this.preferences)
+      .write(Prefs.theme, JSON.stringify(entry))
+      .catch((error: unknown) => {
+        console.error(error);
+      });
   }
 
   async setMode(mode: ThemeMode): Promise<void> {

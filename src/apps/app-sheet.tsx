@@ -1,6 +1,6 @@
 import { IonModal } from '@ionic/react';
 import { archiveOutline, logoGooglePlaystore, shareSocialOutline } from 'ionicons/icons';
-import { useStrings } from '../app/app-context';
+import { useStrings } from '../kit/app-context';
 import { AppIcon } from './app-icon';
 import type { AppsListSnapshot, AppsListState } from './apps-list-state';
 import { SheetRow } from './sheet-row';

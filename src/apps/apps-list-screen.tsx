@@ -8,14 +8,14 @@ import {
   IonSegmentView,
 } from '@ionic/react';
 import { close, search } from 'ionicons/icons';
-import { useApp, useScreenEntry, useStrings } from '../app/app-context';
-import { useObservable } from '../app/observable';
-import { ScreenScaffold } from '../app/screen-scaffold';
-import { useScreenState } from '../app/use-screen-state';
+import { useApp, useScreenEntry, useStrings } from '../kit/app-context';
+import { useObservable } from '../kit/observable';
+import { ScreenScaffold } from '../kit/screen-scaffold';
+import { useScreenState } from '../kit/use-screen-state';
 import { AppSheet } from './app-sheet';
 import { type AppsListSnapshot, AppsListState, ARCHIVED_TAB, INSTALLED_TAB } from './apps-list-state';
 import { ArchiveSheet } from './archive-sheet';
-import { ArchiveStore } from './archive-store';
+import { ARCHIVE_STORE } from './archive-store';
 import { ArchiveTab } from './archive-tab';
 import { InstalledTab } from './installed-tab';
 import './apps.css';
@@ -42,14 +42,14 @@ function SearchField({ state, snapshot }: { state: AppsListState; snapshot: Apps
 
 /** The main screen: installed apps and archives in two tabs, with search, under the back guard. */
 export function AppsListScreen() {
-  const { platform, root } = useApp();
+  const { platform, root, shared } = useApp();
   const entry = useScreenEntry();
   const strings = useStrings();
   const state = useScreenState(
     () =>
       new AppsListState({
         installedApps: platform.installedApps,
-        archives: new ArchiveStore(platform.files, platform.paths, platform.permissions),
+        archives: shared.get(ARCHIVE_STORE),
         installer: platform.installer,
         share: platform.share,
         toast: platform.toast,

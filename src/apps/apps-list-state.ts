@@ -1,4 +1,4 @@
-import { Store } from '../app/observable';
+import { Store } from '../kit/observable';
 import type { StringCatalogue } from '../l10n/string-catalogue';
 import type { InstalledAppsService } from '../platform/installed-apps';
 import type { ApkInstallerService } from '../platform/installer';

@@ -1,6 +1,6 @@
 import { IonAlert, IonModal } from '@ionic/react';
 import { downloadOutline, shareSocialOutline, trashOutline } from 'ionicons/icons';
-import { useStrings } from '../app/app-context';
+import { useStrings } from '../kit/app-context';
 import type { AppsListSnapshot, AppsListState } from './apps-list-state';
 import { ArchiveSummary } from './archive-tab';
 import { SheetRow } from './sheet-row';

@@ -1,3 +1,5 @@
+import { sharedKey } from '../kit/shared-objects';
+import { appDataFolder, archiveRoot, joinPath as join } from '../kit/storage-layout';
 import { type DirectoryEntry, type FileSystem, FileSystemError } from '../platform/files';
 import type { PathService } from '../platform/paths';
 import type { Permission, PermissionService } from '../platform/permissions';
@@ -28,9 +30,7 @@ export function isSafeArchiveName(name: string): boolean {
   return name !== '' && name !== '.' && name !== '..' && !name.includes('/') && !name.includes('\0');
 }
 
-export function join(folder: string, name: string): string {
-  return `${folder.replace(/\/+$/, '')}/${name}`;
-}
+export { join };
 
 /** The text after the last "/", a trailing "/" ignored. */
 export function entryName(path: string): string {
@@ -51,15 +51,13 @@ export class ArchiveStore {
     private readonly permissions: PermissionService,
   ) {}
 
-  /** The app's data folder: the documents directory less its last component, when that is the documents folder. */
-  async appDataFolder(): Promise<string> {
-    const documents = await this.paths.documentsDirectory();
-    const ending = `/${this.paths.documentsFolderName}`;
-    return documents.endsWith(ending) ? documents.slice(0, -ending.length) : documents;
+  /** The app's data folder, under which the archives live. */
+  appDataFolder(): Promise<string> {
+    return appDataFolder(this.paths);
   }
 
-  async archiveRoot(): Promise<string> {
-    return join(await this.appDataFolder(), 'archives');
+  archiveRoot(): Promise<string> {
+    return archiveRoot(this.paths);
   }
 
   async archiveFolderFor(appName: string): Promise<string> {
@@ -168,3 +166,6 @@ export class ArchiveStore {
     }
   }
 }
+
+/** The one archive store of the run. */
+export const ARCHIVE_STORE = sharedKey<ArchiveStore>('archiveStore');

@@ -1,7 +1,7 @@
 import { IonContent, IonItem, IonRefresher, IonRefresherContent, IonToggle } from '@ionic/react';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { useEffect, useRef, useState } from 'react';
-import { useStrings } from '../app/app-context';
+import { useStrings } from '../kit/app-context';
 import { AppIcon } from './app-icon';
 import type { AppsListSnapshot, AppsListState } from './apps-list-state';
 import type { InstalledApp } from './installed-app';

@@ -1,11 +1,12 @@
 import { IonIcon, IonItem, IonLabel, IonList, IonRefresher, IonRefresherContent } from '@ionic/react';
 import { chevronForward } from 'ionicons/icons';
-import { useApp, useStrings } from '../app/app-context';
-import { useObservable } from '../app/observable';
-import { ScreenScaffold } from '../app/screen-scaffold';
-import { useScreenState } from '../app/use-screen-state';
+import { useApp, useStrings } from '../kit/app-context';
+import { useObservable } from '../kit/observable';
+import { ScreenScaffold } from '../kit/screen-scaffold';
+import { useScreenState } from '../kit/use-screen-state';
 import { localizedName } from './catalogue-app';
 import { OurAppsState } from './our-apps-state';
+import { OUR_APPS_STORE } from './our-apps-store';
 import './our-apps-screen.css';
 
 /** Ships with the app: the picture of an entry whose icon file is missing. */
@@ -13,10 +14,10 @@ export const DEFAULT_APP_ICON = `${import.meta.env.BASE_URL}assets/default_app_i
 
 /** "/ourApps": the maker's other apps from the local cache; pull down to refresh, tap to open the store. */
 export function OurAppsScreen() {
-  const { platform } = useApp();
+  const { platform, shared } = useApp();
   const strings = useStrings();
   const state = useScreenState(
-    () => new OurAppsState(platform),
+    () => new OurAppsState({ ...platform, newStore: () => shared.make(OUR_APPS_STORE) }),
     (s) => void s.loadCatalogue().catch((error: unknown) => console.error(error)),
   );
   const { loaded, rows } = useObservable(state);

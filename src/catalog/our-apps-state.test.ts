@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { PUBLISHED_APPS } from '../../server/catalogue-apps';
+import { SerialTasks } from '../kit/serial-tasks';
 import { allCatalogues } from '../l10n/catalogues';
 import { type CatalogueServer, startCatalogueServer } from '../test-support/catalogue-server';
 import { simulatedPhone } from '../test-support/simulated';
@@ -33,8 +34,10 @@ function countedUrls() {
 async function screen() {
   const phone = await simulatedPhone();
   const icons = countedUrls();
-  const state = new OurAppsState(phone.platform, server.catalogueUrl, icons.urls);
-  return { phone, state, icons, store: new OurAppsStore(phone.platform, server.catalogueUrl) };
+  const services = { ...phone.platform, refreshes: new SerialTasks() };
+  const newStore = () => new OurAppsStore(services, server.catalogueUrl);
+  const state = new OurAppsState({ ...phone.platform, newStore }, icons.urls);
+  return { phone, state, icons, store: newStore() };
 }
 
 describe('OurAppsState', () => {

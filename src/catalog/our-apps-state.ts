@@ -1,7 +1,7 @@
-import { Store } from '../app/observable';
+import { Store } from '../kit/observable';
 import type { Platform } from '../platform/platform';
 import type { CatalogueApp } from './catalogue-app';
-import { iconFilePath, type OurAppsServices, OurAppsStore } from './our-apps-store';
+import { iconFilePath, type OurAppsStore } from './our-apps-store';
 
 export interface OurAppRow {
   /** Unique within the list, also when the catalogue names one package twice. */
@@ -38,15 +38,17 @@ export class OurAppsState extends Store<OurAppsSnapshot> {
   private urls: string[] = [];
 
   constructor(
-    private readonly services: OurAppsServices & Pick<Platform, 'storeRedirect'>,
-    private readonly catalogueUrl?: string,
+    private readonly services: Pick<Platform, 'paths' | 'files' | 'storeRedirect'> & {
+      /** A fresh catalogue store for each use. */
+      newStore: () => OurAppsStore;
+    },
     private readonly iconUrls: IconUrls = objectUrls,
   ) {
     super({ loaded: false, rows: [] });
   }
 
   private store(): OurAppsStore {
-    return new OurAppsStore(this.services, this.catalogueUrl);
+    return this.services.newStore();
   }
 
   /** Reads the cached entries and shows them, each with its icon file or the default icon. */

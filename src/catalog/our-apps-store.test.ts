@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { catalogueDocument } from '../../server/catalogue';
 import { PUBLISHED_APPS } from '../../server/catalogue-apps';
+import { SerialTasks } from '../kit/serial-tasks';
 import type { DeviceStorage } from '../platform/simulated';
 import type { SqlConnection, SqlDatabaseService } from '../platform/sql';
 import { type CatalogueServer, startCatalogueServer } from '../test-support/catalogue-server';
@@ -29,6 +30,7 @@ async function phone(storage?: DeviceStorage, wrapSql?: (sql: SqlDatabaseService
   let now = new Date(2024, 2, 5, 14, 7, 9, 120).getTime() + 0.044;
   const services = {
     ...simulated.platform,
+    refreshes: new SerialTasks(),
     sql: wrapSql ? wrapSql(simulated.platform.sql) : simulated.platform.sql,
     clock: { now: () => now },
   };

@@ -1,7 +1,8 @@
-import { PreferenceKeys } from '../app/preference-keys';
 import { config } from '../config';
+import { appPreferences, Prefs } from '../kit/preferences';
+import type { SerialTasks } from '../kit/serial-tasks';
+import { factoryKey } from '../kit/shared-objects';
 import type { Platform } from '../platform/platform';
-import { PreferenceKindError } from '../platform/preferences';
 import type { SqlConnection, SqlValue } from '../platform/sql';
 import {
   type CatalogueApp,
@@ -24,7 +25,10 @@ const INSERT_STATEMENT =
 export const FRESH_HOURS = 72;
 const MICROSECONDS_PER_HOUR = 3_600_000_000;
 
-export type OurAppsServices = Pick<Platform, 'preferences' | 'http' | 'sql' | 'paths' | 'files' | 'clock'>;
+export type OurAppsServices = Pick<Platform, 'preferences' | 'http' | 'sql' | 'paths' | 'files' | 'clock'> & {
+  /** Shared by every store of the run, so that refreshes of one database never overlap. */
+  refreshes: SerialTasks;
+};
 
 /** An answer of the catalogue's server that is not a success. */
 export class CatalogueHttpError extends Error {
@@ -50,9 +54,6 @@ function text(value: SqlValue | undefined): string {
   return value === null || value === undefined ? '' : String(value);
 }
 
-/** The refresh that runs or last ran on each database, so that refreshes never overlap. */
-const lastRefresh = new WeakMap<object, Promise<void>>();
-
 /**
  * The maker's catalogue, cached: the entries in the SQLite table "applications", each icon in
  * a file of the documents directory, and the time of the last complete refresh in a
@@ -77,30 +78,17 @@ export class OurAppsStore {
    * The stamp is written only when every step succeeded.
    */
   refresh(force: boolean): Promise<void> {
-    const key = this.services.sql;
-    const previous = lastRefresh.get(key) ?? Promise.resolve();
-    const run = previous.then(async () => {
+    return this.services.refreshes.run(this.services.sql, async () => {
       if (!force && (await this.isFresh())) return;
       await this.fetchCatalogue();
       await this.downloadIcons();
       await this.stampUpdate();
     });
-    lastRefresh.set(
-      key,
-      run.catch(() => undefined),
-    );
-    return run;
   }
 
   /** Whether the last complete refresh is less than 72 whole hours old (a stamp in the future is). */
   async isFresh(): Promise<boolean> {
-    let stamp: string | undefined;
-    try {
-      stamp = await this.services.preferences.getString(PreferenceKeys.ourAppsLastUpdate);
-    } catch (error) {
-      if (error instanceof PreferenceKindError) return false;
-      throw error;
-    }
+    const stamp = await appPreferences(this.services.preferences).read(Prefs.ourAppsLastUpdate);
     if (stamp === undefined) return false;
     const then = parseLocalDateTime(stamp);
     // An unreadable stamp is as good as none: the next refresh writes a good one.
@@ -153,7 +141,7 @@ export class OurAppsStore {
   /** Writes the current local date-time to "our_apps_last_update". */
   async stampUpdate(): Promise<void> {
     const now = formatLocalDateTime(microsecondsOf(this.services.clock.now()));
-    await this.services.preferences.setString(PreferenceKeys.ourAppsLastUpdate, now);
+    await appPreferences(this.services.preferences).write(Prefs.ourAppsLastUpdate, now);
   }
 
   /** Every stored entry, in table order (the order of the last document). */
@@ -168,3 +156,6 @@ export class OurAppsStore {
     }));
   }
 }
+
+/** A fresh store for each caller: it keeps nothing in memory. */
+export const OUR_APPS_STORE = factoryKey<OurAppsStore>('ourAppsStore');

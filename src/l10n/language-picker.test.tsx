@@ -2,8 +2,8 @@
 import { act } from 'react';
 import { createRoot } from 'react-dom/client';
 import { describe, expect, it } from 'vitest';
-import { AppContext, type AppServices } from '../app/app-context';
 import { RootApplication } from '../app/root-application';
+import { AppContext, type AppServices } from '../kit/app-context';
 import { simulatedPhone } from '../test-support/simulated';
 import { LanguagePickerContent, languagePickerRows } from './language-picker';
 

@@ -1,6 +1,6 @@
 import { IonButton, IonItem, IonLabel, IonList, IonModal, IonRadio, IonRadioGroup } from '@ionic/react';
 import { useRef } from 'react';
-import { useApp, useRootState } from '../app/app-context';
+import { useApp, useRootState } from '../kit/app-context';
 import { type Locale, localeToTag, sameLocale } from './locale';
 import { localeLabel, SUPPORTED_LOCALES } from './supported-locales';
 import './language-picker.css';

@@ -1,4 +1,5 @@
 import { Capacitor } from '@capacitor/core';
+import { config } from '../config';
 import type { Platform } from './platform';
 
 /** The set of services the app runs on, and where its screens draw. */
@@ -20,5 +21,5 @@ export async function createPlatformHost(): Promise<PlatformHost> {
     return createAndroidHost();
   }
   const { createBrowserDevice } = await import('./simulated/browser-host');
-  return createBrowserDevice();
+  return createBrowserDevice(config.applicationId);
 }

@@ -1,5 +1,5 @@
-import { useStrings } from '../app/app-context';
-import { ScreenScaffold } from '../app/screen-scaffold';
+import { useStrings } from '../kit/app-context';
+import { ScreenScaffold } from '../kit/screen-scaffold';
 import './privacy-screen.css';
 
 /** What the app collects, in the user's language; back returns to the screen below. */

@@ -1,12 +1,12 @@
 import { IonIcon, IonItem, IonLabel, IonList, IonListHeader, IonToggle } from '@ionic/react';
 import { documentTextOutline, folderOutline, languageOutline, megaphoneOutline } from 'ionicons/icons';
-import { CONSENT_MANAGER } from '../ads/consent-state';
-import { CONSENT_TILE_TEXT_KEY } from '../ads/consent-texts';
-import { useApp, useRootState } from '../app/app-context';
-import { useObservable } from '../app/observable';
-import { ScreenScaffold } from '../app/screen-scaffold';
-import { useScreenState } from '../app/use-screen-state';
-import { ArchiveStore } from '../apps/archive-store';
+import { useState } from 'react';
+import { ADS_SETTINGS_ENTRY } from '../ads/settings-ads-entry';
+import { useApp, useRootState } from '../kit/app-context';
+import { useObservable } from '../kit/observable';
+import { ScreenScaffold } from '../kit/screen-scaffold';
+import { appDataFolder } from '../kit/storage-layout';
+import { useScreenState } from '../kit/use-screen-state';
 import { LanguagePicker } from '../l10n/language-picker';
 import { localeLabel } from '../l10n/supported-locales';
 import { SettingsState } from './settings-state';
@@ -55,14 +55,9 @@ function SettingsEntry(props: {
 export function SettingsScreen() {
   const { platform, shared } = useApp();
   const { strings, resolvedLocale } = useRootState();
+  const [ads] = useState(() => shared.make(ADS_SETTINGS_ENTRY));
   const state = useScreenState(
-    () =>
-      new SettingsState({
-        preferences: platform.preferences,
-        appDataFolder: () =>
-          new ArchiveStore(platform.files, platform.paths, platform.permissions).appDataFolder(),
-        consentManager: () => shared.get(CONSENT_MANAGER),
-      }),
+    () => new SettingsState({ ads, appDataFolder: () => appDataFolder(platform.paths) }),
     (s) => s.start(),
   );
   const { consentRegime, nonPersonalized, folderPath, languagePickerOpen } = useObservable(state);
@@ -94,7 +89,7 @@ export function SettingsScreen() {
           <SettingsEntry
             testId="settings-consent"
             icon={documentTextOutline}
-            title={strings[CONSENT_TILE_TEXT_KEY]}
+            title={strings[ads.consentFormTitle]}
             onClick={() => state.showConsentForm()}
           />
         ) : (

@@ -1,7 +1,9 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { ConsentManagerApi, ConsentSnapshot } from '../ads/consent-state';
-import { ArchiveStore } from '../apps/archive-store';
+import { adsSettingsEntry } from '../ads/settings-ads-entry';
+import { appDataFolder } from '../kit/storage-layout';
 import type { PathService } from '../platform/paths';
+import type { PreferencesStore } from '../platform/preferences';
 import { simulatedPhone } from '../test-support/simulated';
 import { type SettingsServices, SettingsState } from './settings-state';
 
@@ -31,19 +33,21 @@ function scriptedConsent(answers: Partial<ConsentSnapshot> = {}) {
 /** Lets the page's loads finish. */
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
-async function page(overrides: Partial<SettingsServices> = {}, paths?: PathService) {
+interface PageOverrides {
+  preferences?: PreferencesStore;
+  consentManager?: () => ConsentManagerApi;
+  appDataFolder?: SettingsServices['appDataFolder'];
+}
+
+async function page(overrides: PageOverrides = {}, paths?: PathService) {
   const phone = await simulatedPhone();
   const consent = scriptedConsent();
-  const archives = new ArchiveStore(
-    phone.platform.files,
-    paths ?? phone.platform.paths,
-    phone.platform.permissions,
-  );
   const services: SettingsServices = {
-    preferences: phone.platform.preferences,
-    appDataFolder: () => archives.appDataFolder(),
-    consentManager: () => consent.manager,
-    ...overrides,
+    ads: adsSettingsEntry(
+      overrides.preferences ?? phone.platform.preferences,
+      overrides.consentManager ?? (() => consent.manager),
+    ),
+    appDataFolder: overrides.appDataFolder ?? (() => appDataFolder(paths ?? phone.platform.paths)),
   };
   const open = async () => {
     const state = new SettingsState(services);
@@ -93,7 +97,10 @@ describe('SettingsState', () => {
       await new Promise((resolve) => setTimeout(resolve, 10));
       return value;
     };
-    const state = new SettingsState({ ...services, preferences: slow });
+    const state = new SettingsState({
+      ...services,
+      ads: adsSettingsEntry(slow, () => scriptedConsent().manager),
+    });
     state.start();
     await settle();
     await state.setPersonalizedAds(true);

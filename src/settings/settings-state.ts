@@ -1,7 +1,5 @@
-import { AdPreferences } from '../ads/ad-preferences';
-import type { ConsentManagerApi } from '../ads/consent-state';
-import { Store } from '../app/observable';
-import type { PreferencesStore } from '../platform/preferences';
+import type { AdsSettingsEntry } from '../ads/settings-ads-entry';
+import { Store } from '../kit/observable';
 
 export interface SettingsSnapshot {
   /** The user is treated as under the consent regime: the "Ads" entry opens the consent form. */
@@ -14,11 +12,10 @@ export interface SettingsSnapshot {
 }
 
 export interface SettingsServices {
-  preferences: PreferencesStore;
-  /** The folder under which the app keeps its archives (the archive store's). */
+  /** The advertising entry: the stored choice, the consent regime and the consent form. */
+  ads: AdsSettingsEntry;
+  /** The folder under which the app keeps its archives. */
   appDataFolder: () => Promise<string>;
-  /** The app-wide consent manager, looked up when the page opens (it is created at its first read). */
-  consentManager: () => ConsentManagerApi;
 }
 
 /**
@@ -27,19 +24,17 @@ export interface SettingsServices {
  * The regime is read once, when the page opens.
  */
 export class SettingsState extends Store<SettingsSnapshot> {
-  private readonly adPreferences: AdPreferences;
   /** The user has used the switch: the stored choice read at opening is out of date. */
   private switched = false;
 
   constructor(private readonly services: SettingsServices) {
     super({ consentRegime: false, nonPersonalized: true, folderPath: '', languagePickerOpen: false });
-    this.adPreferences = new AdPreferences(services.preferences);
   }
 
   /** The three loads of the page, started in this order without waiting; each redraws when it ends. */
   start(): void {
     const report = (error: unknown) => console.error(error);
-    this.adPreferences
+    this.services.ads
       .readNonPersonalized()
       .then((nonPersonalized) => {
         if (!this.switched) this.update({ nonPersonalized });
@@ -47,8 +42,7 @@ export class SettingsState extends Store<SettingsSnapshot> {
       .catch(report);
     Promise.resolve()
       .then(() => {
-        const consent = this.services.consentManager().getSnapshot();
-        this.update({ consentRegime: consent.ready ? consent.isGdpr : false });
+        this.update({ consentRegime: this.services.ads.consentRegime() });
       })
       .catch(report);
     Promise.resolve()
@@ -61,12 +55,12 @@ export class SettingsState extends Store<SettingsSnapshot> {
   setPersonalizedAds(enabled: boolean): Promise<void> {
     this.switched = true;
     this.update({ nonPersonalized: !enabled });
-    return this.adPreferences.writeNonPersonalized(!enabled);
+    return this.services.ads.writeNonPersonalized(!enabled);
   }
 
   /** Opens the consent form again (over this page, when the consent service has one). */
   showConsentForm(): void {
-    this.services.consentManager().requestConsent(true);
+    this.services.ads.showConsentForm();
   }
 
   openLanguagePicker(): void {

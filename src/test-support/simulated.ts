@@ -1,3 +1,4 @@
+import { config } from '../config';
 import { createSimulatedPlatform, type DeviceStorage, memoryStorage } from '../platform/simulated';
 import { BASE_PROFILE, type DeviceProfile, mergeProfile } from '../platform/simulated/profile';
 
@@ -12,6 +13,7 @@ export async function simulatedPhone(
   const environment = await createSimulatedPlatform({
     profile: mergeProfile(BASE_PROFILE, override),
     storage,
+    applicationId: config.applicationId,
   });
   return { ...environment, storage };
 }

@@ -1,4 +1,4 @@
-import { Store } from '../../app/observable';
+import { Store } from '../../kit/observable';
 import type { AdsService } from '../ads';
 import type { ConsentService } from '../consent';
 import type { ConsentInspector, TcfValues } from '../consent-inspector';

@@ -13,13 +13,14 @@ declare global {
 }
 
 /** The simulated phone in a browser tab: its storage is the browser's, so a reload is a restart. */
-export async function createBrowserDevice(): Promise<PlatformHost> {
+export async function createBrowserDevice(applicationId: string): Promise<PlatformHost> {
   const { name, profile, problems } = await profileFromSearch(location.search);
   for (const problem of problems) console.warn(problem);
   const fileBackend = new IdbFileBackend();
   const environment = await createSimulatedPlatform({
     profile,
     profileName: name,
+    applicationId,
     storage: { preferences: localStorage, device: localStorage, files: fileBackend },
   });
   const clearAppData = async () => {

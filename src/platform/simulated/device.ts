@@ -1,4 +1,4 @@
-import { Store } from '../../app/observable';
+import { Store } from '../../kit/observable';
 import type { RawStringStore } from '../preferences';
 import type { DeviceProfile } from './profile';
 

@@ -1,4 +1,3 @@
-import { config } from '../../config';
 import type { Platform } from '../platform';
 import { TypedPreferences } from '../preferences-codec';
 import { type AdsDeviceControl, createAdsAndConsent } from './ads';
@@ -14,7 +13,10 @@ import { createSqlDatabase } from './sqlite';
 import { SimulatedInstaller, SimulatedShare, SimulatedToast } from './system-ui';
 
 /** The app's private data folder on the device, and its documents folder inside it. */
-export const APP_DATA_FOLDER = `/data/user/0/${config.applicationId}`;
+/** Android's private data folder of the app with this application id. */
+export function appDataFolderOf(applicationId: string): string {
+  return `/data/user/0/${applicationId}`;
+}
 export const DOCUMENTS_FOLDER_NAME = 'files';
 export const SHARED_STORAGE = '/storage/emulated/0';
 
@@ -55,6 +57,8 @@ export interface SimulatedEnvironment {
   sharedPreferences: PrefixedStringStore;
   /** The device side of ads and consent (the panel's controls). */
   adsControl: AdsDeviceControl;
+  /** The app's private data folder on this phone. */
+  appDataFolder: string;
 }
 
 export const PREFERENCES_PREFIX = 'kestrin.prefs.';
@@ -66,7 +70,10 @@ export async function createSimulatedPlatform(options: {
   profile?: DeviceProfile;
   profileName?: string;
   storage: DeviceStorage;
+  /** The app's application id, which names its private data folder. */
+  applicationId: string;
 }): Promise<SimulatedEnvironment> {
+  const APP_DATA_FOLDER = appDataFolderOf(options.applicationId);
   const profile = options.profile ?? BASE_PROFILE;
   const device = new SimulatedDevice(options.profileName ?? 'default', profile, options.storage.device);
   const permissions = createPermissions(device, options.storage.device);
@@ -139,5 +146,6 @@ export async function createSimulatedPlatform(options: {
     permissions,
     sharedPreferences,
     adsControl: adsAndConsent.control,
+    appDataFolder: APP_DATA_FOLDER,
   };
 }

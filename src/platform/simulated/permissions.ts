@@ -1,4 +1,4 @@
-import { Store } from '../../app/observable';
+import { Store } from '../../kit/observable';
 import type { Permission, PermissionService, PermissionStatus } from '../permissions';
 import type { SimulatedDevice } from './device';
 

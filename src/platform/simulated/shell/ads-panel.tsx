@@ -1,4 +1,4 @@
-import { useObservable } from '../../../app/observable';
+import { useObservable } from '../../../kit/observable';
 import { CONSENT_STATUS_CODES } from '../../consent';
 import { GOOGLE_VENDOR_ID, tcfCanShowAds, tcfIsGdpr } from '../../consent-inspector';
 import type { SimulatedEnvironment } from '../index';

@@ -1,7 +1,7 @@
 import { type ComponentType, type ReactNode, useEffect, useState } from 'react';
-import { useObservable } from '../../../app/observable';
+import { useObservable } from '../../../kit/observable';
 import type { SimulatedEnvironment } from '../index';
-import { APP_DATA_FOLDER, SHARED_STORAGE } from '../index';
+import { SHARED_STORAGE } from '../index';
 import { AdsPanel } from './ads-panel';
 import { formatBytes } from './format';
 import { PackagePanel } from './package-panel';
@@ -112,7 +112,7 @@ export function DevicePanel({
         <FilesView environment={environment} root={SHARED_STORAGE} />
       </PanelSection>
       <PanelSection title="App data">
-        <FilesView environment={environment} root={APP_DATA_FOLDER} />
+        <FilesView environment={environment} root={environment.appDataFolder} />
       </PanelSection>
       <RecordList title="Crash reporter log" items={records.crashLogs} testId="crash-logs" />
       <RecordList

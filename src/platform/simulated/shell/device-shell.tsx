@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { useObservable } from '../../../app/observable';
+import { useObservable } from '../../../kit/observable';
 import type { SimulatedDevice } from '../device';
 import type { SimulatedEnvironment } from '../index';
 import { DevicePanel } from './device-panel';

@@ -1,5 +1,5 @@
 import type { ComponentType } from 'react';
-import { useObservable } from '../../../app/observable';
+import { useObservable } from '../../../kit/observable';
 import type { DeviceOverlay, SimulatedDevice } from '../device';
 import type { SimulatedFileSystem } from '../file-system';
 import { ADS_OVERLAYS } from './ads-overlays';

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { useObservable } from '../../../app/observable';
+import { useObservable } from '../../../kit/observable';
 import type { PermissionStatus } from '../../permissions';
 import type { SimulatedEnvironment } from '../index';
 import { PERMISSIONS } from '../permissions';

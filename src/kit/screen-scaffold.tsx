@@ -1,9 +1,7 @@
 import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
 import { menuOutline } from 'ionicons/icons';
-import { type ReactNode, useEffect, useRef, useState } from 'react';
-import { useScreenEntry } from './app-context';
-import { BackGuard } from './back-guard';
-import { MainDrawer } from './main-drawer';
+import { type ReactNode, useContext, useEffect, useRef, useState } from 'react';
+import { ScaffoldSlotsContext, useScreenEntry } from './app-context';
 
 interface ScaffoldProps {
   /** App bar title; a node so a screen can put its search field there. */
@@ -20,7 +18,7 @@ interface ScaffoldProps {
   children?: ReactNode;
 }
 
-/** The page frame every screen shares: app bar, optional drawer, optional back guard. */
+/** The page frame every screen shares: app bar, optional drawer, optional back guard (both filled in by the shell). */
 export function ScreenScaffold({
   title,
   bare,
@@ -32,6 +30,7 @@ export function ScreenScaffold({
   children,
 }: ScaffoldProps) {
   const entry = useScreenEntry();
+  const { Drawer, BackGuard } = useContext(ScaffoldSlotsContext);
   const [drawerOpen, setDrawerOpen] = useState(false);
   const drawerOpenRef = useRef(false);
 
@@ -68,7 +67,7 @@ export function ScreenScaffold({
         </IonHeader>
       )}
       {fixedContent ? <div className="screen-body">{children}</div> : <IonContent>{children}</IonContent>}
-      {drawer && <MainDrawer open={drawerOpen} onClose={() => setDrawerOpen(false)} />}
+      {drawer && <Drawer open={drawerOpen} onClose={() => setDrawerOpen(false)} />}
     </div>
   );
 }

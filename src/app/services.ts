@@ -1,0 +1,40 @@
+import { AD_FREE_STATE, AdFreeState } from '../ads/ad-free-state';
+import { ConsentManager } from '../ads/consent-manager';
+import { CONSENT_MANAGER } from '../ads/consent-state';
+import { MAKER_CLIENT, MakerServiceClient } from '../ads/maker-service-client';
+import { ADS_SETTINGS_ENTRY, adsSettingsEntry } from '../ads/settings-ads-entry';
+import { ARCHIVE_STORE, ArchiveStore } from '../apps/archive-store';
+import { OUR_APPS_STORE, OurAppsStore } from '../catalog/our-apps-store';
+import { config } from '../config';
+import { SerialTasks } from '../kit/serial-tasks';
+import type { SharedObjects } from '../kit/shared-objects';
+import type { Platform } from '../platform/platform';
+
+/**
+ * The one place where the app's services are put together. The long-lived ones are built
+ * here once; the consent manager is created at its first read by a screen (so its cycle
+ * starts with the launcher, after the first frame); the rest are made afresh for each user.
+ */
+export function registerAppServices(shared: SharedObjects, platform: Platform): void {
+  const maker = new MakerServiceClient(platform.http, config.makerServiceUrl);
+  shared.provide(MAKER_CLIENT, maker);
+  shared.provide(ARCHIVE_STORE, new ArchiveStore(platform.files, platform.paths, platform.permissions));
+
+  shared.register(
+    CONSENT_MANAGER,
+    () => new ConsentManager(platform.consent, platform.consentInspector, platform.preferences),
+  );
+
+  shared.registerFactory(
+    AD_FREE_STATE,
+    () => new AdFreeState({ preferences: platform.preferences, clock: platform.clock, maker }),
+  );
+  const refreshes = new SerialTasks();
+  shared.registerFactory(
+    OUR_APPS_STORE,
+    () => new OurAppsStore({ ...platform, refreshes }, config.catalogueUrl),
+  );
+  shared.registerFactory(ADS_SETTINGS_ENTRY, () =>
+    adsSettingsEntry(platform.preferences, () => shared.get(CONSENT_MANAGER)),
+  );
+}
