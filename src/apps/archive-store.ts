@@ -3,6 +3,7 @@ import { appDataFolder, archiveRoot, joinPath as join } from '../kit/storage-lay
 import { type DirectoryEntry, type FileSystem, FileSystemError } from '../platform/files';
 import type { PathService } from '../platform/paths';
 import type { Permission, PermissionService } from '../platform/permissions';
+import { sortByLoweredName } from './lowered-order';
 
 /** Where each archiving leaves its second copy, for the user's file managers. Never read back. */
 export const SHARED_STORAGE_ROOT = '/storage/emulated/0/';
@@ -117,12 +118,7 @@ export class ArchiveStore {
   async listArchives(): Promise<DirectoryEntry[]> {
     const root = await this.archiveRoot();
     await this.ensureFolder(root);
-    const keyed = (await this.files.readdir(root)).map((entry) => ({
-      entry,
-      key: entryName(entry.path).toLowerCase(),
-    }));
-    keyed.sort((a, b) => (a.key < b.key ? -1 : a.key > b.key ? 1 : 0));
-    return keyed.map((k) => k.entry);
+    return sortByLoweredName(await this.files.readdir(root), (entry) => entryName(entry.path));
   }
 
   /** Deletes an archive folder with its files; the shared copy stays. */

@@ -1,5 +1,6 @@
 import type { InstalledAppsService } from '../platform/installed-apps';
 import { decodeBase64 } from './base64';
+import { sortByLoweredName } from './lowered-order';
 
 /** The Android application category of a package. */
 export type AppCategory =
@@ -94,13 +95,6 @@ export function installedAppFromMap(entry: unknown): InstalledApp | undefined {
   }
 }
 
-/** Case-insensitive order: lowered names compared code unit by code unit. */
-export function compareLoweredNames(a: string, b: string): number {
-  const x = a.toLowerCase();
-  const y = b.toLowerCase();
-  return x < y ? -1 : x > y ? 1 : 0;
-}
-
 /**
  * Every installed package, system ones included, with icons, sorted by name. Never fails: a
  * failing or odd answer is an empty list, and a malformed entry drops only itself.
@@ -120,10 +114,7 @@ export async function loadInstalledApps(service: InstalledAppsService): Promise<
     const app = installedAppFromMap(entry);
     if (app) apps.push(app);
   }
-  // Lower each name once, not at every comparison: 2,000 apps make ~20,000 comparisons.
-  const keyed = apps.map((app) => ({ app, key: app.appName.toLowerCase() }));
-  keyed.sort((a, b) => (a.key < b.key ? -1 : a.key > b.key ? 1 : 0));
-  return keyed.map((k) => k.app);
+  return sortByLoweredName(apps, (app) => app.appName);
 }
 
 /**

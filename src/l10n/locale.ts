@@ -29,20 +29,6 @@ export function canonicalRegion(region: string): string {
   }
 }
 
-/** A locale from a BCP 47 tag or an Android locale name ("fr_FR", "zh-Hant-TW"); undefined when it is not one. */
-export function parseLocaleTag(tag: string): Locale | undefined {
-  try {
-    const parsed = new Intl.Locale(tag.replaceAll('_', '-'));
-    return {
-      language: parsed.language,
-      ...(parsed.region ? { region: parsed.region } : {}),
-      ...(parsed.script ? { script: parsed.script } : {}),
-    };
-  } catch {
-    return undefined;
-  }
-}
-
 /** The language subtag of a device locale name: the text before the first "_" or "-". */
 export function languageSubtag(localeName: string): string {
   return localeName.split(/[-_]/, 1)[0] ?? '';

@@ -84,12 +84,6 @@ export async function builtInProfile(name: string): Promise<DeviceProfile | unde
   return module ? mergeProfile(BASE_PROFILE, module.default) : undefined;
 }
 
-export function builtInProfileNames(): string[] {
-  return [...Object.keys(BUILT_IN), ...Object.keys(LOADED_ON_DEMAND)].map((path) =>
-    path.replace(/^\.\/profiles\/|\.json$/g, ''),
-  );
-}
-
 /**
  * The profile a URL asks for: `?device=NAME` (default: "default") and `&override=JSON`.
  * An unknown name or an override that is not JSON is reported and ignored.

@@ -1,15 +1,13 @@
 import type { ComponentType } from 'react';
 import { useObservable } from '../../../kit/observable';
 import type { DeviceOverlay, SimulatedDevice } from '../device';
-import type { SimulatedFileSystem } from '../file-system';
+import { baseName, type SimulatedFileSystem } from '../file-system';
 import { ADS_OVERLAYS } from './ads-overlays';
 import { formatBytes } from './format';
 import type { OverlayProps } from './overlay-props';
 import { PACKAGE_OVERLAYS } from './package-overlays';
 
 export type { OverlayProps };
-
-const baseName = (path: string) => path.slice(path.lastIndexOf('/') + 1);
 
 function ShareSheet({
   props,
