@@ -1,6 +1,5 @@
 import { IonButton, IonIcon, IonSpinner } from '@ionic/react';
 import { checkmarkCircle } from 'ionicons/icons';
-import { config } from '../config';
 import { useApp, useScreenEntry, useStrings } from '../kit/app-context';
 import { useObservable } from '../kit/observable';
 import { Routes } from '../kit/routes';
@@ -10,19 +9,19 @@ import { AdFreeScreenState } from './ad-free-screen-state';
 import { AD_FREE_STATE } from './ad-free-state';
 import { MAKER_CLIENT } from './maker-service-client';
 import { Paragraphs } from './paragraphs';
-import { RewardedAdLoader } from './rewarded-ad-loader';
+import { REWARDED_AD_LOADER } from './rewarded-ad-loader';
 import './ads.css';
 
 /** "Remove Ads for free": the offer, whether the user is ad-free, and the rewarded ad. */
 export function AdFreeScreen() {
   const strings = useStrings();
-  const { platform, stack, shared } = useApp();
+  const { stack, shared } = useApp();
   const entry = useScreenEntry();
   const state = useScreenState(() => {
     const screen = new AdFreeScreenState({
       maker: shared.get(MAKER_CLIENT),
       newAdFreeState: () => shared.make(AD_FREE_STATE),
-      rewarded: new RewardedAdLoader(platform.ads, config.rewardedAdUnit),
+      rewarded: shared.make(REWARDED_AD_LOADER),
       isTop: () => stack.isTop(entry.key),
       replaceWithFresh: () => stack.replaceAll(Routes.adFree),
     });

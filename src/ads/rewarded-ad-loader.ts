@@ -1,3 +1,4 @@
+import { factoryKey } from '../kit/shared-objects';
 import type { AdsService, RewardedAd } from '../platform/ads';
 import { adErrorText } from './ad-error-text';
 
@@ -35,3 +36,6 @@ export class RewardedAdLoader {
     );
   }
 }
+
+/** One loader for each ad-free screen. */
+export const REWARDED_AD_LOADER = factoryKey<RewardedAdLoader>('rewardedAdLoader');

@@ -2,6 +2,7 @@ import { AD_FREE_STATE, AdFreeState } from '../ads/ad-free-state';
 import { ConsentManager } from '../ads/consent-manager';
 import { CONSENT_MANAGER } from '../ads/consent-state';
 import { MAKER_CLIENT, MakerServiceClient } from '../ads/maker-service-client';
+import { REWARDED_AD_LOADER, RewardedAdLoader } from '../ads/rewarded-ad-loader';
 import { ADS_SETTINGS_ENTRY, adsSettingsEntry } from '../ads/settings-ads-entry';
 import { ARCHIVE_STORE, ArchiveStore } from '../apps/archive-store';
 import { OUR_APPS_STORE, OurAppsStore } from '../catalog/our-apps-store';
@@ -29,6 +30,7 @@ export function registerAppServices(shared: SharedObjects, platform: Platform): 
     AD_FREE_STATE,
     () => new AdFreeState({ preferences: platform.preferences, clock: platform.clock, maker }),
   );
+  shared.registerFactory(REWARDED_AD_LOADER, () => new RewardedAdLoader(platform.ads, config.rewardedAdUnit));
   const refreshes = new SerialTasks();
   shared.registerFactory(
     OUR_APPS_STORE,
