@@ -1,11 +1,12 @@
 import { describe, expect, it } from 'vitest';
+import type { HttpResponse } from '../platform/http';
 import { charsetOf, decodeLatin1, responseText } from './response-text';
 
 /** Bytes where ISO-8859-1 and windows-1252 part ways (0x80, 0x9F), beside common letters. */
 const BYTES = Uint8Array.of(0x43, 0x61, 0x66, 0xe9, 0x20, 0x80, 0x9f, 0xa0, 0xff);
 const AS_LATIN_1 = 'Café \u0080\u009f\u00a0ÿ';
 
-const response = (contentType: string | undefined, body = BYTES) => ({
+const response = (contentType: string | undefined, body = BYTES): HttpResponse => ({
   status: 200,
   headers: contentType === undefined ? {} : { 'content-type': contentType },
   body,
