@@ -9,21 +9,34 @@ interface CrashRecord {
 }
 
 /**
- * Makes the React click handler of the element with this test id throw (once), as a faulty
- * handler in the app would; the app's next render puts its own handler back.
+ * Makes the React click handler of the element with this test id throw at the next tap, as a
+ * faulty handler in the app would, also when the app renders the element again before the tap;
+ * after that tap the app's own handler is back.
  */
 async function breakClickHandler(phone: Phone, testId: string, message: string): Promise<void> {
   await phone.page.evaluate(
     ({ id, text }) => {
+      type Props = Record<string, unknown>;
       const element = document.querySelector(`.stack-screen.top [data-testid="${id}"]`);
       const key = element && Object.keys(element).find((name) => name.startsWith('__reactProps$'));
       if (!element || !key) throw new Error(`no React element ${id}`);
-      const props = (element as unknown as Record<string, Record<string, unknown>>)[key]!;
-      const original = props.onClick;
-      props.onClick = () => {
-        props.onClick = original;
-        throw new Error(text);
-      };
+      const holder = element as unknown as Record<string, Props>;
+      let props = holder[key]!;
+      const broken = (real: Props): Props => ({
+        ...real,
+        onClick: () => {
+          delete holder[key];
+          holder[key] = real;
+          throw new Error(text);
+        },
+      });
+      Object.defineProperty(holder, key, {
+        configurable: true,
+        get: () => broken(props),
+        set: (next: Props) => {
+          props = next;
+        },
+      });
     },
     { id: testId, text: message },
   );
