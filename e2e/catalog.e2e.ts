@@ -144,3 +144,26 @@ test('in Arabic the rows run right to left with the arrow mirrored, 6 px above a
   // The icon leads on the right, the arrow ends on the left.
   expect(iconBox?.x ?? 0).toBeGreaterThan(arrowBox?.x ?? 0);
 });
+
+for (const contentType of ['application/json', 'application/json; charset=iso-8859-1']) {
+  test(`a document served as "${contentType}" is read byte for byte as Latin-1, 0x80 to 0x9F included`, async ({
+    page,
+  }) => {
+    await page.route('**/apps/apps.json', (route) => {
+      const icon = `${new URL(route.request().url()).origin}/apps/icons/app.kestrin.quill.png`;
+      const body = Buffer.concat([
+        Buffer.from('{"applications":[{"name":"Caf'),
+        // "é", then the two bytes that windows-1252 would read as "€" and "Ÿ".
+        Buffer.from([0xe9, 0x20, 0x80, 0x9f]),
+        Buffer.from(`","applicationId":"app.kestrin.quill","imageUrl":"${icon}","translations":{}}]}`),
+      ]);
+      return route.fulfill({ status: 200, headers: { 'content-type': contentType }, body });
+    });
+    const phone = await Phone.open(page);
+    await phone.waitForRoute('/appsList');
+    await waitForStartupRefresh(phone);
+    const ourApps = await OurAppsPage.open(phone);
+    await expect(ourApps.rows).toHaveCount(1);
+    expect(await ourApps.names()).toEqual(['Café \u0080\u009f']);
+  });
+}

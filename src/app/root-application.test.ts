@@ -15,6 +15,10 @@ describe('start-up locale', () => {
     ['fr_FR', 'fr', 'fr'],
     ['fil_PH', 'fil', 'fil'],
     ['in_ID', 'id', 'id'],
+    ['mo_MD', 'ro', 'ro'],
+    // Not deprecated, so neither Serbian nor Swahili: stored as they are, drawn in English.
+    ['sh_RS', 'sh', 'en'],
+    ['swh_KE', 'swh', 'en'],
     ['zh-Hant-TW', 'zh', 'zh-CN'],
     // No catalogue for Welsh: the code is stored, the texts are English.
     ['cy_GB', 'cy', 'en'],

@@ -10,9 +10,11 @@ import { SharedObjects } from '../kit/shared-objects';
 import type { CrashReporter } from '../platform/crash-reporter';
 import type { Platform } from '../platform/platform';
 import { AppRoot } from './app-root';
+import { reportEventHandlerErrors } from './event-handler-errors';
 import { RootApplication } from './root-application';
 import { registerAppServices } from './services';
 import { readSavedThemeMode, ThemeService } from './theme';
+import { recordToolkitError } from './toolkit-error-report';
 
 export interface StartOptions {
   /** Starts the catalogue refresh (not forced) in the background; on unless turned off. */
@@ -45,16 +47,7 @@ function errorContext(info: { componentStack?: string | null }): string {
 /** Presents a toolkit error, then records it as a fatal crash report. */
 export function reportToolkitError(crashReporter: CrashReporter, error: unknown, info: ErrorInfo): void {
   console.error(error, info.componentStack);
-  const err = error instanceof Error ? error : new Error(String(error));
-  crashReporter
-    .recordError({
-      message: err.message,
-      stack: err.stack ?? '',
-      reason: errorContext(info),
-      information: componentStackLines(info),
-      fatal: true,
-    })
-    .catch((recordError: unknown) => console.error(recordError));
+  recordToolkitError(crashReporter, error, errorContext(info), componentStackLines(info));
 }
 
 /** A React root whose render errors, caught by a boundary or not, become fatal crash reports. */
@@ -78,8 +71,9 @@ export async function startApp(
   // 2. The crash service, with its six options.
   await platform.crashReporter.initialize(config.crashService);
 
-  // 3. Toolkit errors: presented, then recorded as fatal.
+  // 3. Toolkit errors, of rendering and of handling the user's events: presented, then recorded as fatal.
   const root = createReportingRoot(container, platform.crashReporter);
+  const stopEventErrors = reportEventHandlerErrors(container, platform.crashReporter);
 
   // 4. The saved theme mode.
   const savedMode = await readSavedThemeMode(platform.preferences);
@@ -111,6 +105,7 @@ export async function startApp(
     root,
     stop: () => {
       root.unmount();
+      stopEventErrors();
       shared.dispose();
       theme.dispose();
     },

@@ -43,7 +43,10 @@ describe('string catalogues', () => {
     [{ language: 'zh', region: 'CN' }, 'zh-CN'],
     [{ language: 'zh', region: 'HK' }, 'zh-CN'],
     [{ language: 'zh', region: 'TW' }, 'zh-TW'],
+    // 158 is Taiwan's number, but not a deprecated region: it stays general Chinese.
+    [{ language: 'zh', region: '158' }, 'zh-CN'],
     [{ language: 'fil', region: 'PH' }, 'fil'],
+    [{ language: 'mo', region: 'MD' }, 'ro'],
     [{ language: 'pt', region: 'BR' }, 'pt'],
   ] satisfies Array<[Locale, string]>)(
     'the locale %o reads the catalogue whose code is %s',
@@ -65,5 +68,12 @@ describe('string catalogues', () => {
     expect(supportsLocale({ language: 'in', region: 'ID' })).toBe(true);
     expect(() => loadCatalogue({ language: 'cy', region: 'GB' })).toThrow(UnsupportedLocaleError);
     expect(() => loadCatalogue({ language: 'cy', region: 'GB' })).toThrow(/cy-GB/);
+  });
+
+  // Codes that a browser's alias table maps onto a language with a set, but that are not
+  // deprecated: they keep their own identity and so have no set.
+  it.each(['sh', 'swh', 'cmn', 'zsm', 'arb', 'tw', 'tl'])('has no set for "%s"', (language) => {
+    expect(supportsLocale({ language })).toBe(false);
+    expect(() => loadCatalogue({ language })).toThrow(UnsupportedLocaleError);
   });
 });

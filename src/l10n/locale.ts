@@ -1,3 +1,5 @@
+import { DEPRECATED_LANGUAGES, DEPRECATED_REGIONS } from './deprecated-subtags';
+
 /** A UI locale: a language code with an optional region and script. */
 export interface Locale {
   language: string;
@@ -6,27 +8,28 @@ export interface Locale {
 }
 
 /**
- * The canonical form of a language code: deprecated codes replaced by their preferred values
- * ("in" → "id", "iw" → "he", "mo" → "ro"); any other code as it is (lower-cased). A text that
- * is no language subtag at all comes back unchanged, so it can still be stored and reported.
+ * The canonical form of a language code: a code that the IANA language subtag registry marks
+ * deprecated is replaced by its preferred value ("in" → "id", "iw" → "he", "mo" → "ro"); any
+ * other code stays as it is, only lower-cased. Deliberately not `Intl.Locale`: its alias table
+ * goes further than the registry ("sh" → "sr", "tl" → "fil", "cmn" → "zh") and changes with the
+ * WebView's version. A text that is no language subtag at all comes back unchanged, so it can
+ * still be stored and reported.
  */
 export function canonicalLanguage(code: string): string {
-  try {
-    const language = new Intl.Locale(code).language;
-    // "sh" canonicalises to "sr-Latn": only the language part counts here.
-    return language || code;
-  } catch {
-    return code;
-  }
+  if (!/^[A-Za-z]{2,8}$/.test(code)) return code;
+  const lower = code.toLowerCase();
+  return DEPRECATED_LANGUAGES[lower] ?? lower;
 }
 
-/** The canonical form of a region code ("BU" → "MM", "DD" → "DE"); other codes unchanged. */
+/**
+ * The canonical form of a region code: a deprecated one replaced by its preferred value
+ * ("BU" → "MM", "DD" → "DE"), any other upper-cased and otherwise as it is (so "158" stays
+ * "158"). A text that is no region subtag comes back unchanged.
+ */
 export function canonicalRegion(region: string): string {
-  try {
-    return new Intl.Locale(`und-${region}`).region ?? region;
-  } catch {
-    return region;
-  }
+  if (!/^(?:[A-Za-z]{2}|\d{3})$/.test(region)) return region;
+  const upper = region.toUpperCase();
+  return DEPRECATED_REGIONS[upper] ?? upper;
 }
 
 /** The language subtag of a device locale name: the text before the first "_" or "-". */

@@ -18,6 +18,8 @@ describe('supported locales', () => {
     [{ language: 'sq' }, 'sq - SQ'],
     [{ language: 'in' }, 'id - Bahasa Indonesia'],
     [{ language: 'cy' }, 'cy - CY'],
+    [{ language: 'sh' }, 'sh - SH'],
+    [{ language: 'tl' }, 'tl - TL'],
   ] satisfies Array<[Locale, string]>)('labels %o as %s', (locale, label) => {
     expect(localeLabel(locale)).toBe(label);
   });
@@ -30,6 +32,8 @@ describe('supported locales', () => {
     [{ language: 'zh', region: 'HK' }, { language: 'zh' }],
     [{ language: 'fr', region: 'CA' }, { language: 'fr' }],
     [{ language: 'in' }, { language: 'id' }],
+    [{ language: 'zh', region: '158' }, { language: 'zh' }],
+    [{ language: 'sh' }, { language: 'en' }],
     // A language without a set is drawn in English, never in the first locale of the list.
     [{ language: 'cy' }, { language: 'en' }],
     [{ language: '!!' }, { language: 'en' }],
