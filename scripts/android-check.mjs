@@ -290,7 +290,9 @@ function checkPackage(tools, apk) {
 
   const metaData = badging.split('\n').filter((line) => line.startsWith('meta-data:'));
   const adsAppId = quoted(metaData.find((line) => quoted(line, 'name') === ADS_APP_ID_KEY) ?? '', 'value');
-  if (adsAppId !== placeholders.admobApplicationId) {
+  if (adsAppId === undefined) {
+    fail(`The package has no ${ADS_APP_ID_KEY} meta-data`);
+  } else if (adsAppId !== placeholders.admobApplicationId) {
     fail(`${ADS_APP_ID_KEY} is ${adsAppId}, but the build setting gives ${placeholders.admobApplicationId}`);
   } else if (!/^ca-app-pub-\d{16}~\d{10}$/.test(adsAppId)) {
     fail(`${ADS_APP_ID_KEY} ${adsAppId} is not an AdMob application id (ca-app-pub-<16 digits>~<10 digits>)`);
@@ -312,7 +314,13 @@ function checkPackage(tools, apk) {
   );
   const providers = descendants(tree, 'provider');
   const authorities = new Set(providers.flatMap((p) => (p.attributes.authorities ?? '').split(';')));
-  for (const { file, suffix } of fileProviderAuthorities()) {
+  const handedOut = fileProviderAuthorities();
+  if (handedOut.length === 0) {
+    fail(
+      "No FileProvider authority found in the plugins' sources: the scan no longer matches how they build it",
+    );
+  }
+  for (const { file, suffix } of handedOut) {
     if (!authorities.has(`${packageName}${suffix}`)) {
       fail(
         `${relative(root, file)} hands out files under ${packageName}${suffix}, which no provider declares`,
