@@ -28,6 +28,12 @@ describe('file system errors', () => {
       'EACCES',
     ],
     [pluginError('OS-PLUG-FILE-0013', "'mkdir' failed with an unknown error."), 'EIO'],
+    [
+      new Error(
+        'Missing the following permissions in AndroidManifest.xml:\nandroid.permission.WRITE_EXTERNAL_STORAGE\n',
+      ),
+      'EACCES',
+    ],
     [new Error('bridge went away'), 'EIO'],
   ])('%s is %s', (error, code) => {
     const mapped = toFileSystemError(error, '/data/x');

@@ -17,6 +17,8 @@ const PLUGIN_CODES: Record<string, FileErrorCode> = {
 /** What Java's I/O exceptions say, for the plugin's catch-all "operation failed". */
 const MESSAGE_CODES: Array<[RegExp, FileErrorCode]> = [
   [/EACCES|Permission denied|EPERM|Operation not permitted|Read-only file system/i, 'EACCES'],
+  // Capacitor's answer to a permission request for a permission the manifest does not declare.
+  [/Missing the following permissions/i, 'EACCES'],
   [/ENOENT|No such file/i, 'ENOENT'],
   [/EISDIR|Is a directory/i, 'EISDIR'],
   [/ENOTDIR|Not a directory/i, 'ENOTDIR'],

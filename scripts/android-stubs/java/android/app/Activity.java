@@ -1,0 +1,8 @@
+package android.app;
+
+import android.os.Bundle;
+import android.view.ContextThemeWrapper;
+
+public class Activity extends ContextThemeWrapper {
+    protected void onCreate(Bundle savedInstanceState) { throw new RuntimeException("Stub!"); }
+}

@@ -1,0 +1,84 @@
+// Finds the Android pieces the Android check needs, installing them where that is possible:
+// a setting, then PATH (or Debian's place), then (as root) Debian's package.
+import { execFileSync } from 'node:child_process';
+import { accessSync, constants } from 'node:fs';
+import { delimiter, join } from 'node:path';
+
+function usable(path, mode = constants.X_OK) {
+  try {
+    accessSync(path, mode);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+function onPath(name) {
+  for (const dir of (process.env.PATH ?? '').split(delimiter)) {
+    const candidate = join(dir, name);
+    if (usable(candidate)) return candidate;
+  }
+  return undefined;
+}
+
+let updated = false;
+
+function aptInstall(packages) {
+  if (process.getuid?.() !== 0 || !onPath('apt-get')) return false;
+  console.log(`Installing Debian's ${packages.join(', ')} with apt-get…`);
+  const env = { ...process.env, DEBIAN_FRONTEND: 'noninteractive' };
+  if (!updated) {
+    execFileSync('apt-get', ['update', '-qq'], { stdio: 'inherit', env });
+    updated = true;
+  }
+  execFileSync('apt-get', ['install', '-y', '-qq', ...packages], { stdio: 'inherit', env });
+  return true;
+}
+
+/**
+ * One tool: `setting` names the environment variable that points at it, `find` looks for it
+ * without installing, `packages` are Debian's packages that bring it, `hint` says what to do.
+ */
+function bring({ what, setting, find, packages, hint, mode }) {
+  const fromSetting = process.env[setting];
+  if (fromSetting) {
+    if (usable(fromSetting, mode)) return fromSetting;
+    throw new Error(`${setting} is set to ${fromSetting}, which is not usable as ${what}`);
+  }
+  const found = find();
+  if (found) return found;
+  if (aptInstall(packages)) {
+    const installed = find();
+    if (installed) return installed;
+  }
+  throw new Error(`No ${what} for the Android check. ${hint} or set ${setting}.`);
+}
+
+const FRAMEWORK_RES = '/usr/share/android-framework-res/framework-res.apk';
+
+export function findAndroidTools() {
+  return {
+    aapt2: bring({
+      what: 'aapt2',
+      setting: 'AAPT2',
+      find: () => onPath('aapt2'),
+      packages: ['aapt'],
+      hint: "Install one (Debian: apt-get install aapt, or the Android SDK's build tools)",
+    }),
+    frameworkRes: bring({
+      what: "the Android framework's resources",
+      setting: 'ANDROID_FRAMEWORK_RES',
+      find: () => (usable(FRAMEWORK_RES, constants.R_OK) ? FRAMEWORK_RES : undefined),
+      packages: ['android-framework-res'],
+      hint: "Install them (Debian: apt-get install android-framework-res, or use an SDK platform's android.jar)",
+      mode: constants.R_OK,
+    }),
+    javac: bring({
+      what: 'javac',
+      setting: 'JAVAC',
+      find: () => onPath('javac'),
+      packages: ['openjdk-17-jdk-headless'],
+      hint: 'Install a JDK 17 or later (Debian: apt-get install openjdk-17-jdk-headless)',
+    }),
+  };
+}
