@@ -1,4 +1,9 @@
-import { CapacitorSQLite, SQLiteConnection, type SQLiteDBConnection } from '@capacitor-community/sqlite';
+import {
+  CapacitorSQLite,
+  type CapacitorSQLitePlugin,
+  SQLiteConnection,
+  type SQLiteDBConnection,
+} from '@capacitor-community/sqlite';
 import type { SqlConnection, SqlDatabaseService, SqlRow, SqlValue } from '../sql';
 
 function asError(error: unknown): Error {
@@ -91,8 +96,12 @@ class AndroidSqlConnection implements SqlConnection {
  * next open runs it afresh instead of finding a file without its tables.
  */
 export class AndroidSqlDatabase implements SqlDatabaseService {
-  private readonly sqlite = new SQLiteConnection(CapacitorSQLite);
+  private readonly sqlite: SQLiteConnection;
   private readonly open_ = new Map<string, Promise<SqlConnection>>();
+
+  constructor(plugin: CapacitorSQLitePlugin = CapacitorSQLite) {
+    this.sqlite = new SQLiteConnection(plugin);
+  }
 
   open(
     name: string,
