@@ -10,9 +10,15 @@ function asError(error: unknown): Error {
   return error instanceof Error ? error : new Error(String(error));
 }
 
-/** Blobs cross the bridge as arrays of byte values, both ways. */
+/**
+ * Blobs go to the native side as a Node-style Buffer object (`{ type: 'Buffer', data }`), the
+ * one shape it turns into bytes; a plain array of byte values is refused there ("Cannot bind").
+ * They come back as arrays of byte values.
+ */
 function toNative(params: SqlValue[] | undefined): unknown[] {
-  return (params ?? []).map((value) => (value instanceof Uint8Array ? Array.from(value) : value));
+  return (params ?? []).map((value) =>
+    value instanceof Uint8Array ? { type: 'Buffer', data: Array.from(value) } : value,
+  );
 }
 
 function fromNative(row: Record<string, unknown>): SqlRow {
