@@ -1,4 +1,4 @@
-import { Filesystem } from '@capacitor/filesystem';
+import { Filesystem, type FilesystemPlugin } from '@capacitor/filesystem';
 import { fromUint8Array, toUint8Array } from 'js-base64';
 import { type DirectoryEntry, type FileErrorCode, type FileSystem, FileSystemError } from '../files';
 import { pathToFileUri } from './file-uri';
@@ -42,6 +42,17 @@ export function toFileSystemError(error: unknown, path: string): FileSystemError
     : new FileSystemError('EIO', path, message || undefined);
 }
 
+/** The calls of the file system plugin this class makes. */
+export type FilesystemCalls = Pick<
+  FilesystemPlugin,
+  'stat' | 'readdir' | 'mkdir' | 'readFile' | 'writeFile' | 'copy' | 'rename' | 'deleteFile' | 'rmdir'
+>;
+
+function parentOf(path: string): string {
+  const index = path.replace(/\/+$/, '').lastIndexOf('/');
+  return index <= 0 ? '/' : path.slice(0, index);
+}
+
 function joinPath(folder: string, name: string): string {
   return folder === '/' ? `/${name}` : `${folder.replace(/\/+$/, '')}/${name}`;
 }
@@ -52,9 +63,11 @@ function joinPath(folder: string, name: string): string {
  * (icons); copies and renames of APKs happen natively without crossing it.
  */
 export class AndroidFileSystem implements FileSystem {
+  constructor(private readonly plugin: FilesystemCalls = Filesystem) {}
+
   private async stat(path: string): Promise<{ type: 'file' | 'directory'; size: number } | undefined> {
     try {
-      return await Filesystem.stat({ path: pathToFileUri(path) });
+      return await this.plugin.stat({ path: pathToFileUri(path) });
     } catch (error) {
       const mapped = toFileSystemError(error, path);
       if (mapped.code === 'ENOENT') return undefined;
@@ -78,13 +91,22 @@ export class AndroidFileSystem implements FileSystem {
     return (await this.stat(path))?.type === 'directory';
   }
 
-  mkdir(path: string): Promise<void> {
-    return this.run(path, () => Filesystem.mkdir({ path: pathToFileUri(path), recursive: false }));
+  async mkdir(path: string): Promise<void> {
+    try {
+      await this.plugin.mkdir({ path: pathToFileUri(path), recursive: false });
+    } catch (error) {
+      const mapped = toFileSystemError(error, path);
+      // Under a file, java.io's mkdir() only answers false, which the plugin reports as unknown.
+      if (mapped.code === 'EIO' && (await this.stat(parentOf(path)))?.type === 'file') {
+        throw new FileSystemError('ENOTDIR', path);
+      }
+      throw mapped;
+    }
   }
 
   async readdir(path: string): Promise<DirectoryEntry[]> {
     try {
-      const { files } = await Filesystem.readdir({ path: pathToFileUri(path) });
+      const { files } = await this.plugin.readdir({ path: pathToFileUri(path) });
       return files.map((file) => ({
         path: joinPath(path, file.name),
         isDirectory: file.type === 'directory',
@@ -107,25 +129,25 @@ export class AndroidFileSystem implements FileSystem {
   }
 
   async readBytes(path: string): Promise<Uint8Array> {
-    const { data } = await this.run(path, () => Filesystem.readFile({ path: pathToFileUri(path) }));
+    const { data } = await this.run(path, () => this.plugin.readFile({ path: pathToFileUri(path) }));
     return typeof data === 'string' ? toUint8Array(data) : new Uint8Array(await data.arrayBuffer());
   }
 
   async writeBytes(path: string, bytes: Uint8Array): Promise<void> {
     await this.run(path, () =>
-      Filesystem.writeFile({ path: pathToFileUri(path), data: fromUint8Array(bytes), recursive: false }),
+      this.plugin.writeFile({ path: pathToFileUri(path), data: fromUint8Array(bytes), recursive: false }),
     );
   }
 
   async copy(from: string, to: string): Promise<void> {
     await this.transfer(from, to, () =>
-      Filesystem.copy({ from: pathToFileUri(from), to: pathToFileUri(to) }),
+      this.plugin.copy({ from: pathToFileUri(from), to: pathToFileUri(to) }),
     );
   }
 
   async rename(from: string, to: string): Promise<void> {
     await this.transfer(from, to, () =>
-      Filesystem.rename({ from: pathToFileUri(from), to: pathToFileUri(to) }),
+      this.plugin.rename({ from: pathToFileUri(from), to: pathToFileUri(to) }),
     );
   }
 
@@ -145,7 +167,7 @@ export class AndroidFileSystem implements FileSystem {
     if (!info) throw new FileSystemError('ENOENT', path);
     // The plugin would delete an empty folder here; a file removal must not.
     if (info.type === 'directory') throw new FileSystemError('EISDIR', path);
-    await this.run(path, () => Filesystem.deleteFile({ path: pathToFileUri(path) }));
+    await this.run(path, () => this.plugin.deleteFile({ path: pathToFileUri(path) }));
   }
 
   async removeRecursive(path: string): Promise<void> {
@@ -153,6 +175,6 @@ export class AndroidFileSystem implements FileSystem {
     if (!info) throw new FileSystemError('ENOENT', path);
     // The plugin would delete a file given as a folder.
     if (info.type === 'file') throw new FileSystemError('ENOTDIR', path);
-    await this.run(path, () => Filesystem.rmdir({ path: pathToFileUri(path), recursive: true }));
+    await this.run(path, () => this.plugin.rmdir({ path: pathToFileUri(path), recursive: true }));
   }
 }

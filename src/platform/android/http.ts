@@ -59,15 +59,17 @@ export function toHttpResponse(native: Pick<NativeResponse, 'status' | 'headers'
  * time-out of the app's own. Any status is a result; a transport failure rejects.
  */
 export class AndroidHttpClient implements HttpClient {
+  constructor(private readonly http: Pick<typeof CapacitorHttp, 'request'> = CapacitorHttp) {}
+
   async get(url: string): Promise<HttpResponse> {
-    return toHttpResponse(await CapacitorHttp.request({ url, method: 'GET', responseType: 'arraybuffer' }));
+    return toHttpResponse(await this.http.request({ url, method: 'GET', responseType: 'arraybuffer' }));
   }
 
   async postForm(url: string, fields: ReadonlyArray<readonly [string, string]>): Promise<HttpResponse> {
     // Sent as prepared text so the fields keep their order.
     const data = new URLSearchParams(fields.map(([name, value]) => [name, value])).toString();
     return toHttpResponse(
-      await CapacitorHttp.request({
+      await this.http.request({
         url,
         method: 'POST',
         headers: { 'Content-Type': 'application/x-www-form-urlencoded' },

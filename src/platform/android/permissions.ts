@@ -1,5 +1,5 @@
 import type { Permission, PermissionService, PermissionStatus } from '../permissions';
-import { KestrinDevice } from './kestrin-device';
+import { KestrinDevice, type KestrinDevicePlugin } from './kestrin-device';
 
 const STATUSES: readonly PermissionStatus[] = [
   'denied',
@@ -21,9 +21,16 @@ function known(status: unknown): PermissionStatus {
  * step go on either way and fail in their own way if Android refuses them.
  */
 export class AndroidPermissions implements PermissionService {
+  constructor(
+    private readonly plugin: Pick<
+      KestrinDevicePlugin,
+      'permissionStatus' | 'requestPermission'
+    > = KestrinDevice,
+  ) {}
+
   async permissionStatus(permission: Permission): Promise<PermissionStatus> {
     try {
-      return known((await KestrinDevice.permissionStatus({ permission })).status);
+      return known((await this.plugin.permissionStatus({ permission })).status);
     } catch (error) {
       console.warn(`The state of the ${permission} permission could not be read`, error);
       return 'denied';
@@ -35,7 +42,7 @@ export class AndroidPermissions implements PermissionService {
     const answers: Partial<Record<Permission, PermissionStatus>> = {};
     for (const permission of permissions) {
       try {
-        answers[permission] = known((await KestrinDevice.requestPermission({ permission })).status);
+        answers[permission] = known((await this.plugin.requestPermission({ permission })).status);
       } catch (error) {
         console.warn(`The ${permission} permission could not be asked for`, error);
       }

@@ -1,13 +1,24 @@
-import { CapacitorSQLite, SQLiteConnection, type SQLiteDBConnection } from '@capacitor-community/sqlite';
+import {
+  CapacitorSQLite,
+  type CapacitorSQLitePlugin,
+  SQLiteConnection,
+  type SQLiteDBConnection,
+} from '@capacitor-community/sqlite';
 import type { SqlConnection, SqlDatabaseService, SqlRow, SqlValue } from '../sql';
 
 function asError(error: unknown): Error {
   return error instanceof Error ? error : new Error(String(error));
 }
 
-/** Blobs cross the bridge as arrays of byte values, both ways. */
+/**
+ * Blobs go to the native side as a Node-style Buffer object (`{ type: 'Buffer', data }`), the
+ * one shape it turns into bytes; a plain array of byte values is refused there ("Cannot bind").
+ * They come back as arrays of byte values.
+ */
 function toNative(params: SqlValue[] | undefined): unknown[] {
-  return (params ?? []).map((value) => (value instanceof Uint8Array ? Array.from(value) : value));
+  return (params ?? []).map((value) =>
+    value instanceof Uint8Array ? { type: 'Buffer', data: Array.from(value) } : value,
+  );
 }
 
 function fromNative(row: Record<string, unknown>): SqlRow {
@@ -91,8 +102,12 @@ class AndroidSqlConnection implements SqlConnection {
  * next open runs it afresh instead of finding a file without its tables.
  */
 export class AndroidSqlDatabase implements SqlDatabaseService {
-  private readonly sqlite = new SQLiteConnection(CapacitorSQLite);
+  private readonly sqlite: SQLiteConnection;
   private readonly open_ = new Map<string, Promise<SqlConnection>>();
+
+  constructor(plugin: CapacitorSQLitePlugin = CapacitorSQLite) {
+    this.sqlite = new SQLiteConnection(plugin);
+  }
 
   open(
     name: string,

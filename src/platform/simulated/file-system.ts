@@ -183,6 +183,8 @@ export class SimulatedFileSystem implements FileSystem {
     const data = this.file(from);
     this.writable(from);
     await this.writeBlob(rawTo, data);
+    // A move onto itself leaves the file in place, as on Android.
+    if (normalizePath(rawTo) === from) return;
     this.nodes.delete(from);
     await this.backend?.delete([from]);
   }
