@@ -40,6 +40,8 @@ export interface DeviceState {
   /** "app" while the app's process runs, "home" once it has ended. */
   screen: 'app' | 'home';
   network: boolean;
+  /** How long each HTTP answer takes beyond the real one, in milliseconds (0: no delay). */
+  slowNetworkMs: number;
   darkMode: boolean;
   overlays: DeviceOverlay[];
   toasts: DeviceToast[];
@@ -51,11 +53,17 @@ export interface DeviceState {
 /** Device-side state that survives a restart of the app (not app data: "clear storage" keeps it). */
 interface PersistedDeviceState {
   network?: boolean;
+  slowNetworkMs?: number;
   darkMode?: boolean;
   uninstalled?: string[];
 }
 
 const DEVICE_STATE_KEY = 'device.state';
+
+/** A delay as whole non-negative milliseconds; anything else is no delay. */
+function wholeMs(value: unknown): number {
+  return typeof value === 'number' && Number.isFinite(value) && value > 0 ? Math.round(value) : 0;
+}
 
 function emptyRecords(): DeviceRecords {
   return {
@@ -90,6 +98,7 @@ export class SimulatedDevice extends Store<DeviceState> {
     super({
       screen: 'app',
       network: saved.network ?? profile.network,
+      slowNetworkMs: wholeMs(saved.slowNetworkMs ?? profile.faults?.slowNetworkMs),
       darkMode: saved.darkMode ?? profile.darkMode,
       overlays: [],
       toasts: [],
@@ -109,8 +118,13 @@ export class SimulatedDevice extends Store<DeviceState> {
   }
 
   private save(): void {
-    const { network, darkMode, uninstalled } = this.getSnapshot();
-    const text = JSON.stringify({ network, darkMode, uninstalled } satisfies PersistedDeviceState);
+    const { network, slowNetworkMs, darkMode, uninstalled } = this.getSnapshot();
+    const text = JSON.stringify({
+      network,
+      slowNetworkMs,
+      darkMode,
+      uninstalled,
+    } satisfies PersistedDeviceState);
     const key = `${DEVICE_STATE_KEY}.${this.profileName}`;
     if (this.deviceStore instanceof Map) this.deviceStore.set(key, text);
     else this.deviceStore?.setItem(key, text);
@@ -122,6 +136,16 @@ export class SimulatedDevice extends Store<DeviceState> {
 
   setNetwork(network: boolean): void {
     this.update({ network });
+    this.save();
+  }
+
+  get slowNetworkMs(): number {
+    return this.getSnapshot().slowNetworkMs;
+  }
+
+  /** Delays every later HTTP answer by `ms` (0 gives the network its own speed back). */
+  setSlowNetwork(ms: number): void {
+    this.update({ slowNetworkMs: wholeMs(ms) });
     this.save();
   }
 

@@ -24,6 +24,12 @@ export type DialogAnswer = 'grant' | 'deny' | 'ask';
 export type ConsentAnswer = 'consent' | 'refuse' | 'ask';
 export type AdFill = 'fill' | 'noFill';
 
+/** Faults the phone makes on purpose, so that tests and people can reproduce them. */
+export interface DeviceFaults {
+  /** Each answer of the HTTP client comes this many milliseconds late (default 0). */
+  slowNetworkMs?: number;
+}
+
 export interface DeviceProfile {
   /** The device's locale name as Android reports it ("fr_FR"). */
   locale: string;
@@ -40,6 +46,8 @@ export interface DeviceProfile {
   consent: { regime: boolean; formAvailable: boolean; answer: ConsentAnswer };
   /** Whether ads fill; `rewardedSeconds` is how long the rewarded ad plays (default 5). */
   ads: { banner: AdFill; rewarded: AdFill; rewardedSeconds?: number };
+  /** Faults to make (none by default). */
+  faults?: DeviceFaults;
 }
 
 export const BASE_PROFILE: DeviceProfile = {

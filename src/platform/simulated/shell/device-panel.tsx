@@ -86,6 +86,19 @@ export function DevicePanel({
           Network
         </label>
         <label className="panel-row">
+          Slow network: each answer
+          <input
+            type="number"
+            min={0}
+            step={100}
+            value={state.slowNetworkMs}
+            onChange={(e) => device.setSlowNetwork(e.target.valueAsNumber)}
+            data-testid="slow-network-ms"
+            className="panel-number"
+          />
+          ms late
+        </label>
+        <label className="panel-row">
           <input
             type="checkbox"
             checked={state.darkMode}
