@@ -106,6 +106,11 @@ export class SimulatedFileSystem implements FileSystem {
     if (this.options.mayWrite && !this.options.mayWrite(path)) throw new FileSystemError('EACCES', path);
   }
 
+  /** Bytes the app has written since its process started: what the faults' byte counts run over. */
+  get bytesWritten(): number {
+    return this.written;
+  }
+
   private faults(): DeviceFaults {
     return this.options.faults?.() ?? {};
   }
