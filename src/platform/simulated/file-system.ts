@@ -216,9 +216,10 @@ export class SimulatedFileSystem implements FileSystem {
     const dieLeft = die === undefined ? Number.POSITIVE_INFINITY : Math.max(0, die - this.written);
     const fullLeft = full === undefined ? Number.POSITIVE_INFINITY : Math.max(0, full - this.written);
     if (data.size > dieLeft && dieLeft <= fullLeft) {
-      await this.put(path, { kind: 'file', data: data.slice(0, dieLeft) });
-      this.written += dieLeft;
+      // Dead from here on: a write running beside this one must not die a second time.
       this.dead = true;
+      this.written += dieLeft;
+      await this.put(path, { kind: 'file', data: data.slice(0, dieLeft) });
       this.options.onProcessDeath?.();
       return never();
     }
