@@ -19,7 +19,10 @@ import type { Platform } from '../platform/platform';
 export function registerAppServices(shared: SharedObjects, platform: Platform): void {
   const maker = new MakerServiceClient(platform.http, config.makerServiceUrl);
   shared.provide(MAKER_CLIENT, maker);
-  shared.provide(ARCHIVE_STORE, new ArchiveStore(platform.files, platform.paths, platform.permissions));
+  shared.provide(
+    ARCHIVE_STORE,
+    new ArchiveStore(platform.files, platform.paths, platform.permissions, platform.apkBundles),
+  );
 
   shared.register(
     CONSENT_MANAGER,

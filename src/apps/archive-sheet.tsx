@@ -24,18 +24,23 @@ export function ArchiveSheet({ state, snapshot }: { state: AppsListState; snapsh
       {row && (
         <div className="sheet-body">
           <div className="sheet-header">
-            <ArchiveSummary row={row} />
+            <ArchiveSummary row={row} apkCount />
           </div>
-          <SheetRow
-            icon={downloadOutline}
-            text={strings.openApkFile}
-            onTap={() => void state.installArchive(row)}
-          />
-          <SheetRow
-            icon={shareSocialOutline}
-            text={strings.shareApk}
-            onTap={() => void state.shareArchive(row)}
-          />
+          {/* A damaged archive has nothing to install or share: it can only be deleted. */}
+          {!row.damaged && (
+            <>
+              <SheetRow
+                icon={downloadOutline}
+                text={strings.openApkFile}
+                onTap={() => void state.installArchive(row)}
+              />
+              <SheetRow
+                icon={shareSocialOutline}
+                text={strings.shareApk}
+                onTap={() => void state.shareArchive(row)}
+              />
+            </>
+          )}
           <SheetRow icon={trashOutline} text={strings.deleteApp} onTap={() => state.askDelete()} />
           <IonAlert
             isOpen={snapshot.confirmingDelete}

@@ -1,5 +1,6 @@
 import { IonContent, IonRefresher, IonRefresherContent } from '@ionic/react';
 import { useStrings } from '../kit/app-context';
+import { formatText } from '../l10n/format-text';
 import { AppIcon } from './app-icon';
 import type { AppsListSnapshot, AppsListState } from './apps-list-state';
 import type { ArchiveRow } from './archive-row';
@@ -7,16 +8,26 @@ import { formatSize } from './format-size';
 import { TabSpinner } from './tab-spinner';
 
 /** An archive's picture, name and size; the sheet's header is the same. */
-export function ArchiveSummary({ row }: { row: ArchiveRow }) {
+export function ArchiveSummary({ row, apkCount = false }: { row: ArchiveRow; apkCount?: boolean }) {
+  const strings = useStrings();
   return (
     <>
       <AppIcon bytes={row.icon} fallback="default" />
       <span className="app-row-text">
         <span className="app-row-title">{row.name}</span>
-        {row.size !== undefined && (
-          <span className="app-row-subtitle">
-            {/* "4.8 Mo" keeps its order in a right-to-left line. */}
-            <bdi dir="ltr">{formatSize(row.size)}</bdi>
+        {row.damaged ? (
+          <span className="app-row-subtitle archive-damaged">{strings.damagedArchive}</span>
+        ) : (
+          row.size !== undefined && (
+            <span className="app-row-subtitle">
+              {/* "4.8 Mo" keeps its order in a right-to-left line. */}
+              <bdi dir="ltr">{formatSize(row.size)}</bdi>
+            </span>
+          )
+        )}
+        {apkCount && row.apkPaths.length > 1 && (
+          <span className="app-row-subtitle archive-apk-count">
+            {formatText(strings.apkFileCount, { count: row.apkPaths.length }, strings.localeCode)}
           </span>
         )}
       </span>

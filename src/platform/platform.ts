@@ -1,4 +1,5 @@
 import type { AdsService } from './ads';
+import type { ApkBundleService } from './apk-bundles';
 import type { SystemAppearance } from './appearance';
 import type { Clock } from './clock';
 import type { ConsentService } from './consent';
@@ -25,6 +26,7 @@ export interface Platform {
   readonly permissions: PermissionService;
   readonly paths: PathService;
   readonly files: FileSystem;
+  readonly apkBundles: ApkBundleService;
   readonly installer: ApkInstallerService;
   readonly storeRedirect: StoreRedirectService;
   readonly share: ShareService;

@@ -49,4 +49,7 @@ export const af = {
   deleteApp: 'Vee toepassing uit',
   deleteQuestion: 'Is jy seker jy wil dit uitvee?',
   delete: 'Vee uit',
+  damagedArchive: 'Beskadigde argief',
+  apkFileCount: 'APK-lêers: {count}',
+  appNotInstalled: 'Die app kon nie geïnstalleer word nie',
 } satisfies TextSet;

@@ -47,4 +47,7 @@ export const am = {
   deleteApp: 'መተግበሪያውን ሰርዝ',
   deleteQuestion: 'እርግጠኛ ነዎት ይህን መሰረዝ ይፈልጋሉ?',
   delete: 'ሰርዝ',
+  damagedArchive: 'የተበላሸ ማህደር',
+  apkFileCount: 'የAPK ፋይሎች፦ {count}',
+  appNotInstalled: 'መተግበሪያው ሊጫን አልቻለም',
 } satisfies TextSet;

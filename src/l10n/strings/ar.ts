@@ -47,4 +47,7 @@ export const ar = {
   deleteApp: 'حذف التطبيق',
   deleteQuestion: 'هل تريد بالتأكيد حذفه؟',
   delete: 'حذف',
+  damagedArchive: 'أرشيف تالف',
+  apkFileCount: 'ملفات APK: {count}',
+  appNotInstalled: 'تعذّر تثبيت التطبيق',
 } satisfies TextSet;

@@ -49,4 +49,7 @@ export const az = {
   deleteApp: 'Tətbiqi silin',
   deleteQuestion: 'Bunu silmək istədiyinizə əminsiniz?',
   delete: 'Silin',
+  damagedArchive: 'Zədələnmiş arxiv',
+  apkFileCount: 'APK faylları: {count}',
+  appNotInstalled: 'Tətbiq quraşdırıla bilmədi',
 } satisfies TextSet;

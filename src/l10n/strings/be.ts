@@ -49,4 +49,7 @@ export const be = {
   deleteApp: 'Выдаліць праграму',
   deleteQuestion: 'Вы сапраўды хочаце гэта выдаліць?',
   delete: 'Выдаліць',
+  damagedArchive: 'Пашкоджаны архіў',
+  apkFileCount: 'Файлы APK: {count}',
+  appNotInstalled: 'Не ўдалося ўсталяваць праграму',
 } satisfies TextSet;

@@ -49,4 +49,7 @@ export const bg = {
   deleteApp: 'Изтриване на приложението',
   deleteQuestion: 'Наистина ли искате да го изтриете?',
   delete: 'Изтриване',
+  damagedArchive: 'Повреден архив',
+  apkFileCount: 'APK файлове: {count}',
+  appNotInstalled: 'Приложението не можа да бъде инсталирано',
 } satisfies TextSet;

@@ -48,4 +48,7 @@ export const bn = {
   deleteApp: 'অ্যাপ মুছুন',
   deleteQuestion: 'আপনি কি নিশ্চিত যে এটি মুছতে চান?',
   delete: 'মুছুন',
+  damagedArchive: 'ক্ষতিগ্রস্ত আর্কাইভ',
+  apkFileCount: 'APK ফাইল: {count}',
+  appNotInstalled: 'অ্যাপটি ইনস্টল করা যায়নি',
 } satisfies TextSet;

@@ -49,4 +49,7 @@ export const ca = {
   deleteApp: "Suprimeix l'aplicació",
   deleteQuestion: 'Segur que la vols suprimir?',
   delete: 'Suprimeix',
+  damagedArchive: 'Arxiu malmès',
+  apkFileCount: 'Fitxers APK: {count}',
+  appNotInstalled: "No s'ha pogut instal·lar l'aplicació",
 } satisfies TextSet;

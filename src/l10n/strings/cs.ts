@@ -49,4 +49,7 @@ export const cs = {
   deleteApp: 'Smazat aplikaci',
   deleteQuestion: 'Opravdu ji chcete smazat?',
   delete: 'Smazat',
+  damagedArchive: 'Poškozený archiv',
+  apkFileCount: 'Soubory APK: {count}',
+  appNotInstalled: 'Aplikaci se nepodařilo nainstalovat',
 } satisfies TextSet;

@@ -49,4 +49,7 @@ export const da = {
   deleteApp: 'Slet app',
   deleteQuestion: 'Er du sikker på, at du vil slette den?',
   delete: 'Slet',
+  damagedArchive: 'Beskadiget arkiv',
+  apkFileCount: 'APK-filer: {count}',
+  appNotInstalled: 'Appen kunne ikke installeres',
 } satisfies TextSet;

@@ -49,4 +49,7 @@ export const de = {
   deleteApp: 'App löschen',
   deleteQuestion: 'Möchten Sie sie wirklich löschen?',
   delete: 'Löschen',
+  damagedArchive: 'Beschädigtes Archiv',
+  apkFileCount: 'APK-Dateien: {count}',
+  appNotInstalled: 'Die App konnte nicht installiert werden',
 } satisfies TextSet;

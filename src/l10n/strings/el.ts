@@ -49,4 +49,7 @@ export const el = {
   deleteApp: 'Διαγραφή εφαρμογής',
   deleteQuestion: 'Είστε βέβαιοι ότι θέλετε να τη διαγράψετε;',
   delete: 'Διαγραφή',
+  damagedArchive: 'Κατεστραμμένο αρχείο',
+  apkFileCount: 'Αρχεία APK: {count}',
+  appNotInstalled: 'Δεν ήταν δυνατή η εγκατάσταση της εφαρμογής',
 } satisfies TextSet;

@@ -49,4 +49,7 @@ export const en = {
   deleteApp: 'Delete App',
   deleteQuestion: 'Are you sure you want to delete it?',
   delete: 'Delete',
+  damagedArchive: 'Damaged archive',
+  apkFileCount: 'APK files: {count}',
+  appNotInstalled: 'The app could not be installed',
 } satisfies TextSet;

@@ -49,4 +49,7 @@ export const es = {
   deleteApp: 'Eliminar aplicación',
   deleteQuestion: '¿Seguro que quieres eliminarla?',
   delete: 'Eliminar',
+  damagedArchive: 'Archivo dañado',
+  apkFileCount: 'Archivos APK: {count}',
+  appNotInstalled: 'No se ha podido instalar la aplicación',
 } satisfies TextSet;

@@ -49,4 +49,7 @@ export const et = {
   deleteApp: 'Kustuta rakendus',
   deleteQuestion: 'Kas soovite selle kindlasti kustutada?',
   delete: 'Kustuta',
+  damagedArchive: 'Kahjustatud arhiiv',
+  apkFileCount: 'APK-failid: {count}',
+  appNotInstalled: 'Rakendust ei õnnestunud installida',
 } satisfies TextSet;

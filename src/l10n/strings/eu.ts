@@ -49,4 +49,7 @@ export const eu = {
   deleteApp: 'Ezabatu aplikazioa',
   deleteQuestion: 'Ziur ezabatu nahi duzula?',
   delete: 'Ezabatu',
+  damagedArchive: 'Artxibo hondatua',
+  apkFileCount: 'APK fitxategiak: {count}',
+  appNotInstalled: 'Ezin izan da aplikazioa instalatu',
 } satisfies TextSet;

@@ -49,4 +49,7 @@ export const fa = {
   deleteApp: 'حذف برنامه',
   deleteQuestion: 'مطمئنید می‌خواهید آن را حذف کنید؟',
   delete: 'حذف',
+  damagedArchive: 'بایگانی آسیب‌دیده',
+  apkFileCount: 'فایل‌های APK: {count}',
+  appNotInstalled: 'برنامه نصب نشد',
 } satisfies TextSet;

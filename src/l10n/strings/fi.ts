@@ -49,4 +49,7 @@ export const fi = {
   deleteApp: 'Poista sovellus',
   deleteQuestion: 'Haluatko varmasti poistaa sen?',
   delete: 'Poista',
+  damagedArchive: 'Vioittunut arkisto',
+  apkFileCount: 'APK-tiedostot: {count}',
+  appNotInstalled: 'Sovellusta ei voitu asentaa',
 } satisfies TextSet;

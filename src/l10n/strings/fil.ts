@@ -49,4 +49,7 @@ export const fil = {
   deleteApp: 'I-delete ang App',
   deleteQuestion: 'Sigurado ka bang gusto mo itong i-delete?',
   delete: 'I-delete',
+  damagedArchive: 'Sirang archive',
+  apkFileCount: 'Mga APK file: {count}',
+  appNotInstalled: 'Hindi ma-install ang app',
 } satisfies TextSet;

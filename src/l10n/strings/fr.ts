@@ -49,4 +49,7 @@ export const fr = {
   deleteApp: "Supprimer l'application",
   deleteQuestion: 'Voulez-vous vraiment la supprimer ?',
   delete: 'Supprimer',
+  damagedArchive: 'Archive endommagée',
+  apkFileCount: 'Fichiers APK : {count}',
+  appNotInstalled: "L'application n'a pas pu être installée",
 } satisfies TextSet;

@@ -49,4 +49,7 @@ export const gl = {
   deleteApp: 'Eliminar aplicación',
   deleteQuestion: 'Seguro que queres eliminala?',
   delete: 'Eliminar',
+  damagedArchive: 'Arquivo danado',
+  apkFileCount: 'Ficheiros APK: {count}',
+  appNotInstalled: 'Non se puido instalar a aplicación',
 } satisfies TextSet;

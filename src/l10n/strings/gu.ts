@@ -49,4 +49,7 @@ export const gu = {
   deleteApp: 'ઍપ ડિલીટ કરો',
   deleteQuestion: 'શું તમે ખરેખર તેને ડિલીટ કરવા માગો છો?',
   delete: 'ડિલીટ કરો',
+  damagedArchive: 'ક્ષતિગ્રસ્ત આર્કાઇવ',
+  apkFileCount: 'APK ફાઇલો: {count}',
+  appNotInstalled: 'ઍપ ઇન્સ્ટૉલ થઈ શકી નથી',
 } satisfies TextSet;

@@ -49,4 +49,7 @@ export const hi = {
   deleteApp: 'ऐप मिटाएं',
   deleteQuestion: 'क्या आप वाकई इसे मिटाना चाहते हैं?',
   delete: 'मिटाएं',
+  damagedArchive: 'क्षतिग्रस्त संग्रह',
+  apkFileCount: 'APK फ़ाइलें: {count}',
+  appNotInstalled: 'ऐप इंस्टॉल नहीं हो सका',
 } satisfies TextSet;

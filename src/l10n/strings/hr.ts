@@ -49,4 +49,7 @@ export const hr = {
   deleteApp: 'Izbriši aplikaciju',
   deleteQuestion: 'Jeste li sigurni da je želite izbrisati?',
   delete: 'Izbriši',
+  damagedArchive: 'Oštećena arhiva',
+  apkFileCount: 'APK datoteke: {count}',
+  appNotInstalled: 'Aplikacija se nije mogla instalirati',
 } satisfies TextSet;

@@ -49,4 +49,7 @@ export const hu = {
   deleteApp: 'Alkalmazás törlése',
   deleteQuestion: 'Biztosan törölni szeretné?',
   delete: 'Törlés',
+  damagedArchive: 'Sérült archívum',
+  apkFileCount: 'APK-fájlok: {count}',
+  appNotInstalled: 'Az alkalmazást nem sikerült telepíteni',
 } satisfies TextSet;

@@ -49,4 +49,7 @@ export const hy = {
   deleteApp: 'Ջնջել հավելվածը',
   deleteQuestion: 'Իսկապե՞ս ուզում եք ջնջել այն',
   delete: 'Ջնջել',
+  damagedArchive: 'Վնասված արխիվ',
+  apkFileCount: 'APK ֆայլեր՝ {count}',
+  appNotInstalled: 'Չհաջողվեց տեղադրել հավելվածը',
 } satisfies TextSet;

@@ -49,4 +49,7 @@ export const id = {
   deleteApp: 'Hapus Aplikasi',
   deleteQuestion: 'Yakin ingin menghapusnya?',
   delete: 'Hapus',
+  damagedArchive: 'Arsip rusak',
+  apkFileCount: 'File APK: {count}',
+  appNotInstalled: 'Aplikasi tidak dapat dipasang',
 } satisfies TextSet;

@@ -49,4 +49,7 @@ export const is = {
   deleteApp: 'Eyða forriti',
   deleteQuestion: 'Viltu örugglega eyða þessu?',
   delete: 'Eyða',
+  damagedArchive: 'Skemmt safn',
+  apkFileCount: 'APK-skrár: {count}',
+  appNotInstalled: 'Ekki tókst að setja forritið upp',
 } satisfies TextSet;

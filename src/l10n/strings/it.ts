@@ -49,4 +49,7 @@ export const it = {
   deleteApp: 'Elimina app',
   deleteQuestion: "Confermi l'eliminazione?",
   delete: 'Elimina',
+  damagedArchive: 'Archivio danneggiato',
+  apkFileCount: 'File APK: {count}',
+  appNotInstalled: "Impossibile installare l'app",
 } satisfies TextSet;

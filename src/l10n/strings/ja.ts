@@ -49,4 +49,7 @@ export const ja = {
   deleteApp: 'アプリを削除',
   deleteQuestion: '削除してもよろしいですか？',
   delete: '削除',
+  damagedArchive: '破損したアーカイブ',
+  apkFileCount: 'APK ファイル: {count}',
+  appNotInstalled: 'アプリをインストールできませんでした',
 } satisfies TextSet;

@@ -49,4 +49,7 @@ export const ka = {
   deleteApp: 'აპლიკაციის წაშლა',
   deleteQuestion: 'ნამდვილად გსურთ წაშლა?',
   delete: 'წაშლა',
+  damagedArchive: 'დაზიანებული არქივი',
+  apkFileCount: 'APK ფაილები: {count}',
+  appNotInstalled: 'აპის დაინსტალირება ვერ მოხერხდა',
 } satisfies TextSet;

@@ -49,4 +49,7 @@ export const kk = {
   deleteApp: 'Қолданбаны жою',
   deleteQuestion: 'Оны жойғыңыз келетініне сенімдісіз бе?',
   delete: 'Жою',
+  damagedArchive: 'Зақымдалған мұрағат',
+  apkFileCount: 'APK файлдары: {count}',
+  appNotInstalled: 'Қолданбаны орнату мүмкін болмады',
 } satisfies TextSet;

@@ -48,4 +48,7 @@ export const km = {
   deleteApp: 'លុបកម្មវិធី',
   deleteQuestion: 'តើអ្នកប្រាកដថាចង់លុបវាមែនទេ?',
   delete: 'លុប',
+  damagedArchive: 'បណ្ណសារខូច',
+  apkFileCount: 'ឯកសារ APK៖ {count}',
+  appNotInstalled: 'មិនអាចដំឡើងកម្មវិធីបានទេ',
 } satisfies TextSet;

@@ -49,4 +49,7 @@ export const kn = {
   deleteApp: 'ಆ್ಯಪ್ ಅಳಿಸಿ',
   deleteQuestion: 'ನೀವು ಖಚಿತವಾಗಿಯೂ ಇದನ್ನು ಅಳಿಸಲು ಬಯಸುವಿರಾ?',
   delete: 'ಅಳಿಸಿ',
+  damagedArchive: 'ಹಾನಿಗೊಳಗಾದ ಆರ್ಕೈವ್',
+  apkFileCount: 'APK ಫೈಲ್‌ಗಳು: {count}',
+  appNotInstalled: 'ಆ್ಯಪ್ ಅನ್ನು ಇನ್‌ಸ್ಟಾಲ್ ಮಾಡಲು ಸಾಧ್ಯವಾಗಲಿಲ್ಲ',
 } satisfies TextSet;

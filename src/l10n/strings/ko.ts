@@ -49,4 +49,7 @@ export const ko = {
   deleteApp: '앱 삭제',
   deleteQuestion: '삭제하시겠습니까?',
   delete: '삭제',
+  damagedArchive: '손상된 보관 파일',
+  apkFileCount: 'APK 파일: {count}개',
+  appNotInstalled: '앱을 설치할 수 없습니다',
 } satisfies TextSet;

@@ -49,4 +49,7 @@ export const ky = {
   deleteApp: 'Колдонмону өчүрүү',
   deleteQuestion: 'Аны чындап эле өчүргүңүз келеби?',
   delete: 'Өчүрүү',
+  damagedArchive: 'Бузулган архив',
+  apkFileCount: 'APK файлдары: {count}',
+  appNotInstalled: 'Колдонмону орнотуу мүмкүн болгон жок',
 } satisfies TextSet;

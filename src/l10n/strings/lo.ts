@@ -47,4 +47,7 @@ export const lo = {
   deleteApp: 'ລຶບແອັບ',
   deleteQuestion: 'ທ່ານແນ່ໃຈບໍ່ວ່າຕ້ອງການລຶບມັນ?',
   delete: 'ລຶບ',
+  damagedArchive: 'ບ່ອນເກັບທີ່ເສຍຫາຍ',
+  apkFileCount: 'ໄຟລ໌ APK: {count}',
+  appNotInstalled: 'ບໍ່ສາມາດຕິດຕັ້ງແອັບໄດ້',
 } satisfies TextSet;

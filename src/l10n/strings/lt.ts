@@ -49,4 +49,7 @@ export const lt = {
   deleteApp: 'Ištrinti programą',
   deleteQuestion: 'Ar tikrai norite ištrinti?',
   delete: 'Ištrinti',
+  damagedArchive: 'Pažeistas archyvas',
+  apkFileCount: 'APK failai: {count}',
+  appNotInstalled: 'Programos įdiegti nepavyko',
 } satisfies TextSet;

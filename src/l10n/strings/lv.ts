@@ -49,4 +49,7 @@ export const lv = {
   deleteApp: 'Dzēst lietotni',
   deleteQuestion: 'Vai tiešām vēlaties to dzēst?',
   delete: 'Dzēst',
+  damagedArchive: 'Bojāts arhīvs',
+  apkFileCount: 'APK faili: {count}',
+  appNotInstalled: 'Lietotni neizdevās instalēt',
 } satisfies TextSet;

@@ -49,4 +49,7 @@ export const mk = {
   deleteApp: 'Избриши ја апликацијата',
   deleteQuestion: 'Дали сигурно сакате да ја избришете?',
   delete: 'Избриши',
+  damagedArchive: 'Оштетена архива',
+  apkFileCount: 'APK-датотеки: {count}',
+  appNotInstalled: 'Апликацијата не можеше да се инсталира',
 } satisfies TextSet;

@@ -49,4 +49,7 @@ export const ml = {
   deleteApp: 'ആപ്പ് ഇല്ലാതാക്കുക',
   deleteQuestion: 'ഇത് ഇല്ലാതാക്കണമെന്ന് ഉറപ്പാണോ?',
   delete: 'ഇല്ലാതാക്കുക',
+  damagedArchive: 'കേടായ ആർക്കൈവ്',
+  apkFileCount: 'APK ഫയലുകൾ: {count}',
+  appNotInstalled: 'ആപ്പ് ഇൻസ്റ്റാൾ ചെയ്യാനായില്ല',
 } satisfies TextSet;

@@ -49,4 +49,7 @@ export const mn = {
   deleteApp: 'Аппыг устгах',
   deleteQuestion: 'Та үүнийг устгахдаа итгэлтэй байна уу?',
   delete: 'Устгах',
+  damagedArchive: 'Гэмтсэн архив',
+  apkFileCount: 'APK файлууд: {count}',
+  appNotInstalled: 'Аппыг суулгаж чадсангүй',
 } satisfies TextSet;

@@ -49,4 +49,7 @@ export const mr = {
   deleteApp: 'ॲप हटवा',
   deleteQuestion: 'तुम्हाला नक्की हे हटवायचे आहे का?',
   delete: 'हटवा',
+  damagedArchive: 'खराब झालेले संग्रहण',
+  apkFileCount: 'APK फायली: {count}',
+  appNotInstalled: 'अ‍ॅप इंस्टॉल करता आले नाही',
 } satisfies TextSet;

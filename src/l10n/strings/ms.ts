@@ -49,4 +49,7 @@ export const ms = {
   deleteApp: 'Padam Apl',
   deleteQuestion: 'Adakah anda pasti mahu memadamkannya?',
   delete: 'Padam',
+  damagedArchive: 'Arkib rosak',
+  apkFileCount: 'Fail APK: {count}',
+  appNotInstalled: 'Apl tidak dapat dipasang',
 } satisfies TextSet;

@@ -48,4 +48,7 @@ export const my = {
   deleteApp: 'အက်ပ်ကို ဖျက်ရန်',
   deleteQuestion: '၎င်းကို ဖျက်လိုသည်မှာ သေချာပါသလား။',
   delete: 'ဖျက်ရန်',
+  damagedArchive: 'ပျက်စီးနေသော မှတ်တမ်းဟောင်း',
+  apkFileCount: 'APK ဖိုင်များ- {count}',
+  appNotInstalled: 'အက်ပ်ကို ထည့်သွင်း၍ မရပါ',
 } satisfies TextSet;

@@ -48,4 +48,7 @@ export const ne = {
   deleteApp: 'एप मेटाउनुहोस्',
   deleteQuestion: 'तपाईं पक्कै यसलाई मेटाउन चाहनुहुन्छ?',
   delete: 'मेटाउनुहोस्',
+  damagedArchive: 'क्षतिग्रस्त संग्रह',
+  apkFileCount: 'APK फाइलहरू: {count}',
+  appNotInstalled: 'एप इन्स्टल गर्न सकिएन',
 } satisfies TextSet;

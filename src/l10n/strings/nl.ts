@@ -49,4 +49,7 @@ export const nl = {
   deleteApp: 'App verwijderen',
   deleteQuestion: 'Weet je zeker dat je dit wilt verwijderen?',
   delete: 'Verwijderen',
+  damagedArchive: 'Beschadigd archief',
+  apkFileCount: 'APK-bestanden: {count}',
+  appNotInstalled: 'De app kon niet worden geïnstalleerd',
 } satisfies TextSet;

@@ -49,4 +49,7 @@ export const no = {
   deleteApp: 'Slett appen',
   deleteQuestion: 'Er du sikker på at du vil slette den?',
   delete: 'Slett',
+  damagedArchive: 'Skadet arkiv',
+  apkFileCount: 'APK-filer: {count}',
+  appNotInstalled: 'Appen kunne ikke installeres',
 } satisfies TextSet;

@@ -48,4 +48,7 @@ export const pa = {
   deleteApp: 'ਐਪ ਮਿਟਾਓ',
   deleteQuestion: 'ਕੀ ਤੁਸੀਂ ਪੱਕਾ ਇਸਨੂੰ ਮਿਟਾਉਣਾ ਚਾਹੁੰਦੇ ਹੋ?',
   delete: 'ਮਿਟਾਓ',
+  damagedArchive: 'ਖਰਾਬ ਪੁਰਾਲੇਖ',
+  apkFileCount: 'APK ਫ਼ਾਈਲਾਂ: {count}',
+  appNotInstalled: 'ਐਪ ਸਥਾਪਤ ਨਹੀਂ ਕੀਤੀ ਜਾ ਸਕੀ',
 } satisfies TextSet;

@@ -49,4 +49,7 @@ export const pl = {
   deleteApp: 'Usuń aplikację',
   deleteQuestion: 'Czy na pewno chcesz ją usunąć?',
   delete: 'Usuń',
+  damagedArchive: 'Uszkodzone archiwum',
+  apkFileCount: 'Pliki APK: {count}',
+  appNotInstalled: 'Nie udało się zainstalować aplikacji',
 } satisfies TextSet;

@@ -49,4 +49,7 @@ export const pt = {
   deleteApp: 'Excluir app',
   deleteQuestion: 'Tem certeza de que deseja excluí-lo?',
   delete: 'Excluir',
+  damagedArchive: 'Arquivo danificado',
+  apkFileCount: 'Arquivos APK: {count}',
+  appNotInstalled: 'Não foi possível instalar o app',
 } satisfies TextSet;

@@ -49,4 +49,7 @@ export const ro = {
   deleteApp: 'Șterge aplicația',
   deleteQuestion: 'Sigur vrei să o ștergi?',
   delete: 'Șterge',
+  damagedArchive: 'Arhivă deteriorată',
+  apkFileCount: 'Fișiere APK: {count}',
+  appNotInstalled: 'Aplicația nu a putut fi instalată',
 } satisfies TextSet;

@@ -49,4 +49,7 @@ export const ru = {
   deleteApp: 'Удалить приложение',
   deleteQuestion: 'Вы действительно хотите его удалить?',
   delete: 'Удалить',
+  damagedArchive: 'Повреждённый архив',
+  apkFileCount: 'Файлы APK: {count}',
+  appNotInstalled: 'Не удалось установить приложение',
 } satisfies TextSet;

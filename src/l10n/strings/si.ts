@@ -48,4 +48,7 @@ export const si = {
   deleteApp: 'යෙදුම මකන්න',
   deleteQuestion: 'ඔබට එය මැකීමට අවශ්‍ය බව විශ්වාසද?',
   delete: 'මකන්න',
+  damagedArchive: 'හානි වූ සංරක්ෂිතය',
+  apkFileCount: 'APK ගොනු: {count}',
+  appNotInstalled: 'යෙදුම ස්ථාපනය කළ නොහැකි විය',
 } satisfies TextSet;

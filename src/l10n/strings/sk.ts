@@ -49,4 +49,7 @@ export const sk = {
   deleteApp: 'Odstrániť aplikáciu',
   deleteQuestion: 'Naozaj ju chcete odstrániť?',
   delete: 'Odstrániť',
+  damagedArchive: 'Poškodený archív',
+  apkFileCount: 'Súbory APK: {count}',
+  appNotInstalled: 'Aplikáciu sa nepodarilo nainštalovať',
 } satisfies TextSet;

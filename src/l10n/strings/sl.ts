@@ -49,4 +49,7 @@ export const sl = {
   deleteApp: 'Izbriši aplikacijo',
   deleteQuestion: 'Ali ste prepričani, da jo želite izbrisati?',
   delete: 'Izbriši',
+  damagedArchive: 'Poškodovan arhiv',
+  apkFileCount: 'Datoteke APK: {count}',
+  appNotInstalled: 'Aplikacije ni bilo mogoče namestiti',
 } satisfies TextSet;

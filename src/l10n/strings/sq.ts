@@ -49,4 +49,7 @@ export const sq = {
   deleteApp: 'Fshi aplikacionin',
   deleteQuestion: 'Je i sigurt që dëshiron ta fshish?',
   delete: 'Fshi',
+  damagedArchive: 'Arkiv i dëmtuar',
+  apkFileCount: 'Skedarë APK: {count}',
+  appNotInstalled: 'Aplikacioni nuk mund të instalohej',
 } satisfies TextSet;

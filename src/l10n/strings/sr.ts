@@ -49,4 +49,7 @@ export const sr = {
   deleteApp: 'Избриши апликацију',
   deleteQuestion: 'Да ли сте сигурни да желите да је избришете?',
   delete: 'Избриши',
+  damagedArchive: 'Оштећена архива',
+  apkFileCount: 'APK датотеке: {count}',
+  appNotInstalled: 'Апликација није могла да се инсталира',
 } satisfies TextSet;

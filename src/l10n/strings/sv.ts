@@ -49,4 +49,7 @@ export const sv = {
   deleteApp: 'Radera appen',
   deleteQuestion: 'Vill du verkligen radera den?',
   delete: 'Radera',
+  damagedArchive: 'Skadat arkiv',
+  apkFileCount: 'APK-filer: {count}',
+  appNotInstalled: 'Appen kunde inte installeras',
 } satisfies TextSet;

@@ -49,4 +49,7 @@ export const sw = {
   deleteApp: 'Futa programu',
   deleteQuestion: 'Una uhakika unataka kuifuta?',
   delete: 'Futa',
+  damagedArchive: 'Kumbukumbu iliyoharibika',
+  apkFileCount: 'Faili za APK: {count}',
+  appNotInstalled: 'Programu haikuweza kusakinishwa',
 } satisfies TextSet;

@@ -49,4 +49,7 @@ export const ta = {
   deleteApp: 'ஆப்ஸை நீக்கு',
   deleteQuestion: 'நிச்சயமாக இதை நீக்க விரும்புகிறீர்களா?',
   delete: 'நீக்கு',
+  damagedArchive: 'சேதமடைந்த காப்பகம்',
+  apkFileCount: 'APK கோப்புகள்: {count}',
+  appNotInstalled: 'ஆப்ஸை நிறுவ முடியவில்லை',
 } satisfies TextSet;

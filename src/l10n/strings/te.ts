@@ -48,4 +48,7 @@ export const te = {
   deleteApp: 'యాప్‌ను తొలగించండి',
   deleteQuestion: 'మీరు ఖచ్చితంగా దీన్ని తొలగించాలనుకుంటున్నారా?',
   delete: 'తొలగించండి',
+  damagedArchive: 'దెబ్బతిన్న ఆర్కైవ్',
+  apkFileCount: 'APK ఫైల్‌లు: {count}',
+  appNotInstalled: 'యాప్‌ను ఇన్‌స్టాల్ చేయడం సాధ్యపడలేదు',
 } satisfies TextSet;

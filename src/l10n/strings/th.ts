@@ -47,4 +47,7 @@ export const th = {
   deleteApp: 'ลบแอป',
   deleteQuestion: 'คุณแน่ใจหรือไม่ว่าต้องการลบ',
   delete: 'ลบ',
+  damagedArchive: 'ไฟล์เก็บถาวรเสียหาย',
+  apkFileCount: 'ไฟล์ APK: {count}',
+  appNotInstalled: 'ไม่สามารถติดตั้งแอปได้',
 } satisfies TextSet;

@@ -49,4 +49,7 @@ export const tr = {
   deleteApp: 'Uygulamayı sil',
   deleteQuestion: 'Silmek istediğinizden emin misiniz?',
   delete: 'Sil',
+  damagedArchive: 'Hasarlı arşiv',
+  apkFileCount: 'APK dosyaları: {count}',
+  appNotInstalled: 'Uygulama yüklenemedi',
 } satisfies TextSet;

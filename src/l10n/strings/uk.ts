@@ -49,4 +49,7 @@ export const uk = {
   deleteApp: 'Видалити додаток',
   deleteQuestion: 'Ви справді хочете його видалити?',
   delete: 'Видалити',
+  damagedArchive: 'Пошкоджений архів',
+  apkFileCount: 'Файли APK: {count}',
+  appNotInstalled: 'Не вдалося встановити застосунок',
 } satisfies TextSet;

@@ -49,4 +49,7 @@ export const ur = {
   deleteApp: 'ایپ حذف کریں',
   deleteQuestion: 'کیا آپ واقعی اسے حذف کرنا چاہتے ہیں؟',
   delete: 'حذف کریں',
+  damagedArchive: 'خراب آرکائیو',
+  apkFileCount: 'APK فائلیں: {count}',
+  appNotInstalled: 'ایپ انسٹال نہیں ہو سکی',
 } satisfies TextSet;

@@ -49,4 +49,7 @@ export const vi = {
   deleteApp: 'Xóa ứng dụng',
   deleteQuestion: 'Bạn có chắc chắn muốn xóa không?',
   delete: 'Xóa',
+  damagedArchive: 'Bản lưu trữ bị hỏng',
+  apkFileCount: 'Tệp APK: {count}',
+  appNotInstalled: 'Không thể cài đặt ứng dụng',
 } satisfies TextSet;

@@ -47,4 +47,7 @@ export const zhTW = {
   deleteApp: '刪除應用程式',
   deleteQuestion: '確定要刪除嗎？',
   delete: '刪除',
+  damagedArchive: '封存檔已損毀',
+  apkFileCount: 'APK 檔案：{count} 個',
+  appNotInstalled: '無法安裝應用程式',
 } satisfies TextSet;

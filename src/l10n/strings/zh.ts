@@ -47,4 +47,7 @@ export const zh = {
   deleteApp: '删除应用',
   deleteQuestion: '确定要删除吗？',
   delete: '删除',
+  damagedArchive: '归档已损坏',
+  apkFileCount: 'APK 文件：{count} 个',
+  appNotInstalled: '无法安装应用',
 } satisfies TextSet;

@@ -49,4 +49,7 @@ export const zu = {
   deleteApp: 'Susa i-app',
   deleteQuestion: 'Uqinisekile ukuthi ufuna ukuyisusa?',
   delete: 'Susa',
+  damagedArchive: 'Ingobo yomlando eyonakele',
+  apkFileCount: 'Amafayela e-APK: {count}',
+  appNotInstalled: 'Uhlelo lokusebenza alikwazanga ukufakwa',
 } satisfies TextSet;

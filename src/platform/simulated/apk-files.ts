@@ -1,7 +1,7 @@
 import type { DirectoryEntry } from '../files';
 import type { SimulatedDevice } from './device';
 import type { FileNode, ReadOnlyMount } from './file-system';
-import type { PackageProfile } from './profile';
+import type { PackageProfile, SplitProfile } from './profile';
 import { hashText, seededRandom } from './seeded-random';
 
 /** Where Android keeps the APK files of the installed packages. */
@@ -91,18 +91,69 @@ function centralDirectory(entries: ZipEntry[], offset: number): Uint8Array<Array
   return bytes;
 }
 
+/** What an APK's manifest says of it: its package, version, and which split it is. */
+export interface ApkIdentity {
+  packageName: string;
+  versionCode: number;
+  versionName?: string | null;
+  /** The split's name; absent for the base APK. */
+  split?: string;
+  /** On the base APK: the splits the app cannot run without. */
+  requiredSplits?: string[];
+}
+
+const escapeAttribute = (text: string) =>
+  text.replaceAll('&', '&amp;').replaceAll('"', '&quot;').replaceAll('<', '&lt;');
+
+function manifestText(apk: ApkIdentity): string {
+  const attributes: Array<[string, string | undefined]> = [
+    ['package', apk.packageName],
+    ['versionCode', String(apk.versionCode)],
+    ['versionName', apk.versionName ?? undefined],
+    ['split', apk.split],
+    ['requiredSplits', apk.requiredSplits?.length ? apk.requiredSplits.join(',') : undefined],
+  ];
+  const written = attributes
+    .filter((a): a is [string, string] => a[1] !== undefined && a[1] !== '')
+    .map(([name, value]) => ` ${name}="${escapeAttribute(value)}"`)
+    .join('');
+  return `<?xml version="1.0" encoding="utf-8"?>\n<manifest${written}/>\n`;
+}
+
+/** The manifest of an APK made by `apkBlob`, read from its first bytes; undefined when it has none. */
+export async function readApkIdentity(data: Blob): Promise<ApkIdentity | undefined> {
+  const head = await data.slice(0, 4096).text();
+  const tag = /<manifest((?:\s+\w+="[^"]*")*)\s*\/>/.exec(head)?.[1];
+  if (tag === undefined) return undefined;
+  const attributes = new Map<string, string>();
+  for (const [, name, value] of tag.matchAll(/(\w+)="([^"]*)"/g)) {
+    attributes.set(
+      name ?? '',
+      (value ?? '').replaceAll('&lt;', '<').replaceAll('&quot;', '"').replaceAll('&amp;', '&'),
+    );
+  }
+  const packageName = attributes.get('package');
+  const versionCode = Number(attributes.get('versionCode'));
+  if (!packageName || !Number.isInteger(versionCode)) return undefined;
+  const split = attributes.get('split');
+  const required = attributes.get('requiredSplits');
+  return {
+    packageName,
+    versionCode,
+    versionName: attributes.get('versionName') ?? null,
+    ...(split ? { split } : {}),
+    ...(required ? { requiredSplits: required.split(',') } : {}),
+  };
+}
+
 /**
- * The bytes of a package's APK, exactly `apkSize` of them: a zip archive of two stored entries,
- * a small manifest and a "classes.dex" of seeded noise (one 64 KiB block repeated, so even a
- * 150 MB file costs one block of memory; Blob parts share it). The noise's checksum is not
- * computed: the file looks like an APK, it does not verify as one. Same package, same bytes.
+ * The bytes of an APK, exactly `size` of them: a zip archive of two stored entries, a small
+ * manifest and a "classes.dex" of seeded noise (one 64 KiB block repeated, so even a 150 MB
+ * file costs one block of memory; Blob parts share it). The noise's checksum is not
+ * computed: the file looks like an APK, it does not verify as one. Same APK, same bytes.
  */
-export function apkBytes(pkg: PackageProfile): Blob {
-  const manifest = utf8(
-    `<?xml version="1.0" encoding="utf-8"?>\n<manifest package="${pkg.packageName}" versionCode="${pkg.versionCode}"${
-      pkg.versionName ? ` versionName="${pkg.versionName}"` : ''
-    }/>\n`,
-  );
+export function apkBlob(apk: ApkIdentity, size: number): Blob {
+  const manifest = utf8(manifestText(apk));
   const first: ZipEntry = {
     name: utf8('AndroidManifest.xml'),
     size: manifest.length,
@@ -120,7 +171,7 @@ export function apkBytes(pkg: PackageProfile): Blob {
     first.name.length +
     secondName.length +
     22;
-  const bulk = Math.max(0, pkg.apkSize - overhead);
+  const bulk = Math.max(0, size - overhead);
   const second: ZipEntry = {
     name: secondName,
     size: bulk,
@@ -128,7 +179,9 @@ export function apkBytes(pkg: PackageProfile): Blob {
     offset: 30 + first.name.length + manifest.length,
   };
 
-  const next = seededRandom(hashText(pkg.packageName, 0x41504b));
+  const next = seededRandom(
+    hashText(apk.split ? `${apk.packageName}:${apk.split}` : apk.packageName, 0x41504b),
+  );
   const chunk = new Uint8Array(CHUNK);
   const words = new DataView(chunk.buffer);
   for (let i = 0; i < CHUNK; i += 4) words.setUint32(i, next());
@@ -138,8 +191,33 @@ export function apkBytes(pkg: PackageProfile): Blob {
   for (let left = bulk; left > 0; left -= CHUNK) parts.push(left >= CHUNK ? chunkBlob : chunk.slice(0, left));
   parts.push(centralDirectory([first, second], second.offset + 30 + secondName.length + bulk));
   const whole = new Blob(parts);
-  // A package smaller than the zip's own frame keeps only its first bytes.
-  return whole.size === pkg.apkSize ? whole : whole.slice(0, pkg.apkSize);
+  // An APK smaller than the zip's own frame keeps only its first bytes.
+  return whole.size === size ? whole : whole.slice(0, size);
+}
+
+/** The package's base APK, naming the splits it needs. */
+export function apkBytes(pkg: PackageProfile): Blob {
+  return apkBlob(
+    {
+      packageName: pkg.packageName,
+      versionCode: pkg.versionCode,
+      versionName: pkg.versionName ?? null,
+      ...(pkg.splits?.length ? { requiredSplits: pkg.splits.map((s) => s.name) } : {}),
+    },
+    pkg.apkSize,
+  );
+}
+
+/** The file name Android gives a split APK. */
+export function splitFileName(splitName: string): string {
+  return `split_${splitName}.apk`;
+}
+
+/** The package's split APKs, beside its base APK, in the profile's order. */
+export function splitPathsFor(pkg: PackageProfile): string[] {
+  const base = apkPathFor(pkg.packageName);
+  const folder = base.slice(0, base.lastIndexOf('/'));
+  return (pkg.splits ?? []).map((split) => `${folder}/${splitFileName(split.name)}`);
 }
 
 /**
@@ -148,10 +226,18 @@ export function apkBytes(pkg: PackageProfile): Blob {
  */
 export function createApkMount(device: SimulatedDevice): ReadOnlyMount {
   const byPath = new Map<string, PackageProfile>();
+  /** The split of each split file's path. */
+  const splitOf = new Map<string, SplitProfile>();
   const folders = new Map<string, PackageProfile>();
   for (const pkg of device.profile.packages) {
     const path = apkPathFor(pkg.packageName);
     byPath.set(path, pkg);
+    const splitPaths = splitPathsFor(pkg);
+    (pkg.splits ?? []).forEach((split, i) => {
+      const splitPath = splitPaths[i] ?? '';
+      byPath.set(splitPath, pkg);
+      splitOf.set(splitPath, split);
+    });
     const packageFolder = path.slice(0, path.lastIndexOf('/'));
     folders.set(packageFolder, pkg);
     folders.set(packageFolder.slice(0, packageFolder.lastIndexOf('/')), pkg);
@@ -169,7 +255,18 @@ export function createApkMount(device: SimulatedDevice): ReadOnlyMount {
       if (!pkg || !installed(pkg)) return undefined;
       let data = blobs.get(path);
       if (!data) {
-        data = apkBytes(pkg);
+        const split = splitOf.get(path);
+        data = split
+          ? apkBlob(
+              {
+                packageName: pkg.packageName,
+                versionCode: pkg.versionCode,
+                versionName: pkg.versionName ?? null,
+                split: split.name,
+              },
+              split.apkSize,
+            )
+          : apkBytes(pkg);
         blobs.set(path, data);
       }
       return { kind: 'file', data };

@@ -1,6 +1,6 @@
 import { Store } from '../../kit/observable';
 import type { RawStringStore } from '../preferences';
-import type { DeviceProfile } from './profile';
+import type { DeviceFaults, DeviceProfile } from './profile';
 
 /** A system overlay on the simulated phone (a permission dialog, the share sheet, a consent form…). */
 export interface DeviceOverlay {
@@ -21,6 +21,8 @@ export interface DeviceRecords {
   toasts: string[];
   shares: Array<{ paths?: string[]; mimeTypes?: string[]; text?: string; subject?: string }>;
   installs: string[];
+  /** The package manager's answer to each installer session: "installed" or its failure code. */
+  installResults: string[];
   storePages: string[];
   exits: number[];
   crashLogs: string[];
@@ -47,6 +49,10 @@ export interface DeviceState {
   toasts: DeviceToast[];
   /** Package names uninstalled from the panel since the profile was loaded. */
   uninstalled: string[];
+  /** The faults the phone makes now: the profile's, as changed from the panel. */
+  faults: DeviceFaults;
+  /** How many times a fault has killed the app's process on this phone (kept across restarts). */
+  processDeaths: number;
   records: DeviceRecords;
 }
 
@@ -56,9 +62,12 @@ interface PersistedDeviceState {
   slowNetworkMs?: number;
   darkMode?: boolean;
   uninstalled?: string[];
+  processDeaths?: number;
 }
 
 const DEVICE_STATE_KEY = 'device.state';
+/** The exit status of a process ended by SIGKILL. */
+export const KILLED_STATUS = 137;
 
 /** A delay as whole non-negative milliseconds; anything else is no delay. */
 function wholeMs(value: unknown): number {
@@ -70,6 +79,7 @@ function emptyRecords(): DeviceRecords {
     toasts: [],
     shares: [],
     installs: [],
+    installResults: [],
     storePages: [],
     exits: [],
     crashLogs: [],
@@ -87,6 +97,7 @@ function emptyRecords(): DeviceRecords {
 export class SimulatedDevice extends Store<DeviceState> {
   private nextId = 1;
   private endListeners = new Set<() => void>();
+  private relaunchListeners = new Set<() => void>();
 
   constructor(
     readonly profileName: string,
@@ -103,6 +114,8 @@ export class SimulatedDevice extends Store<DeviceState> {
       overlays: [],
       toasts: [],
       uninstalled: saved.uninstalled ?? [],
+      faults: { ...profile.faults },
+      processDeaths: saved.processDeaths ?? 0,
       records: emptyRecords(),
     });
   }
@@ -118,12 +131,13 @@ export class SimulatedDevice extends Store<DeviceState> {
   }
 
   private save(): void {
-    const { network, slowNetworkMs, darkMode, uninstalled } = this.getSnapshot();
+    const { network, slowNetworkMs, darkMode, uninstalled, processDeaths } = this.getSnapshot();
     const text = JSON.stringify({
       network,
       slowNetworkMs,
       darkMode,
       uninstalled,
+      processDeaths,
     } satisfies PersistedDeviceState);
     const key = `${DEVICE_STATE_KEY}.${this.profileName}`;
     if (this.deviceStore instanceof Map) this.deviceStore.set(key, text);
@@ -157,6 +171,17 @@ export class SimulatedDevice extends Store<DeviceState> {
   uninstall(packageName: string): void {
     this.update((s) => ({ uninstalled: [...new Set([...s.uninstalled, packageName])] }));
     this.save();
+  }
+
+  /** Puts back one package (the package installer installed it again). */
+  reinstall(packageName: string): void {
+    this.update((s) => ({ uninstalled: s.uninstalled.filter((p) => p !== packageName) }));
+    this.save();
+  }
+
+  /** Changes the faults for the rest of this run; a restart takes the profile's again. */
+  setFaults(faults: DeviceFaults): void {
+    this.update({ faults: { ...faults } });
   }
 
   /** Puts back every package the profile lists. */
@@ -201,6 +226,24 @@ export class SimulatedDevice extends Store<DeviceState> {
     for (const overlay of this.getSnapshot().overlays) overlay.resolve(undefined);
     this.update({ screen: 'home', overlays: [], toasts: [] });
     for (const listener of this.endListeners) listener();
+  }
+
+  /**
+   * The process is killed (as Android does when it dies or is killed mid-work): nothing of
+   * it runs on, and the phone starts the app again as a fresh process, as a relaunch from
+   * the home screen does. The exit is recorded with the status of a killed process.
+   */
+  killProcess(): void {
+    this.update((s) => ({ processDeaths: s.processDeaths + 1 }));
+    this.save();
+    this.endProcess(KILLED_STATUS);
+    for (const listener of this.relaunchListeners) listener();
+  }
+
+  /** Called after a killed process, to start the app again. */
+  onRelaunch(listener: () => void): () => void {
+    this.relaunchListeners.add(listener);
+    return () => this.relaunchListeners.delete(listener);
   }
 
   onEndProcess(listener: () => void): () => void {

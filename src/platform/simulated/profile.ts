@@ -18,17 +18,38 @@ export interface PackageProfile {
   apkSize: number;
   /** Whether the package has a launcher activity; by default user apps do and system packages do not. */
   launchable?: boolean;
+  /**
+   * The package's split APKs, in the order the package manager lists them: each a read-only
+   * file of `apkSize` bytes beside the base APK, named "split_<name>.apk".
+   */
+  splits?: SplitProfile[];
+}
+
+/** One split APK of a package ("config.arm64_v8a", "config.xxhdpi", a feature's name…). */
+export interface SplitProfile {
+  name: string;
+  apkSize: number;
+}
+
+/**
+ * Faults the phone makes, each off when absent. Byte counts run over everything the app
+ * writes to files from the start of its process.
+ */
+/** Faults the phone makes on purpose, so that tests and people can reproduce them. */
+export interface DeviceFaults {
+  /** Each answer of the HTTP client comes this many milliseconds late (default 0). */
+  slowNetworkMs?: number;
+  /** The storage is full once the app has written this many bytes: later writes fail (ENOSPC). */
+  storageFullAfterBytes?: number;
+  /** Reading this file (an absolute path, or a file name anywhere) fails with an I/O error. */
+  failCopyOf?: string;
+  /** The app's process dies once it has written this many bytes: the file being written stays cut short. */
+  dieDuringCopyAfterBytes?: number;
 }
 
 export type DialogAnswer = 'grant' | 'deny' | 'ask';
 export type ConsentAnswer = 'consent' | 'refuse' | 'ask';
 export type AdFill = 'fill' | 'noFill';
-
-/** Faults the phone makes on purpose, so that tests and people can reproduce them. */
-export interface DeviceFaults {
-  /** Each answer of the HTTP client comes this many milliseconds late (default 0). */
-  slowNetworkMs?: number;
-}
 
 export interface DeviceProfile {
   /** The device's locale name as Android reports it ("fr_FR"). */
@@ -46,7 +67,7 @@ export interface DeviceProfile {
   consent: { regime: boolean; formAvailable: boolean; answer: ConsentAnswer };
   /** Whether ads fill; `rewardedSeconds` is how long the rewarded ad plays (default 5). */
   ads: { banner: AdFill; rewarded: AdFill; rewardedSeconds?: number };
-  /** Faults to make (none by default). */
+  /** Faults of the phone's storage, process and network (none by default); the device panel changes them. */
   faults?: DeviceFaults;
 }
 

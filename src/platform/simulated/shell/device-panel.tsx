@@ -3,6 +3,7 @@ import { useObservable } from '../../../kit/observable';
 import type { SimulatedEnvironment } from '../index';
 import { SHARED_STORAGE } from '../index';
 import { AdsPanel } from './ads-panel';
+import { FaultsPanel } from './faults-panel';
 import { formatBytes } from './format';
 import { PackagePanel } from './package-panel';
 
@@ -51,7 +52,11 @@ function FilesView({ environment, root }: { environment: SimulatedEnvironment; r
 }
 
 /** Extra panel sections that the device's services add. */
-const PANEL_SECTIONS: Array<ComponentType<{ environment: SimulatedEnvironment }>> = [PackagePanel, AdsPanel];
+const PANEL_SECTIONS: Array<ComponentType<{ environment: SimulatedEnvironment }>> = [
+  PackagePanel,
+  AdsPanel,
+  FaultsPanel,
+];
 
 /** The device controls beside (or over) the phone. */
 export function DevicePanel({
