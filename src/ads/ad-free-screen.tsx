@@ -48,7 +48,7 @@ export function AdFreeScreen() {
           </div>
         )}
         {!loading && serviceAvailable && (
-          <IonButton expand="block" shape="round" onClick={() => state.watchAd()}>
+          <IonButton expand="block" shape="round" className="watch-ad-button" onClick={() => state.watchAd()}>
             {strings.watchAd}
           </IonButton>
         )}

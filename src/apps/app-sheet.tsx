@@ -22,7 +22,7 @@ export function AppSheet({ state, snapshot }: { state: AppsListState; snapshot: 
       {app && (
         <div className="sheet-body">
           <div className="sheet-header">
-            <AppIcon bytes={app.icon} />
+            <AppIcon bytes={app.icon} fallback="default" />
             <span className="app-row-text">
               <span className="app-row-title">{app.appName}</span>
               <span className="app-row-subtitle sheet-subtitle">

@@ -32,7 +32,7 @@ function SearchField({ state, snapshot }: { state: AppsListState; snapshot: Apps
         autoFocus
         value={snapshot.searchField}
         placeholder={strings.searchHint}
-        aria-label={strings.searchHint}
+        aria-label={strings.search}
         data-testid="search-field"
         onChange={(event) => state.changeSearchField(event.target.value)}
       />
@@ -70,7 +70,7 @@ export function AppsListScreen() {
       actions={
         <IonButton
           data-testid="search-toggle"
-          aria-label={snapshot.searching ? strings.cancel : strings.searchHint}
+          aria-label={snapshot.searching ? strings.cancel : strings.search}
           onClick={() => state.toggleSearch()}
         >
           <IonIcon slot="icon-only" icon={snapshot.searching ? close : search} />

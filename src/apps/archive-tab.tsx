@@ -1,4 +1,4 @@
-import { IonContent, IonRefresher, IonRefresherContent } from '@ionic/react';
+import { IonContent, IonRefresher, IonRefresherContent, IonRippleEffect } from '@ionic/react';
 import { useStrings } from '../kit/app-context';
 import { AppIcon } from './app-icon';
 import type { AppsListSnapshot, AppsListState } from './apps-list-state';
@@ -51,10 +51,11 @@ export function ArchiveTab({ state, snapshot }: { state: AppsListState; snapshot
           <button
             key={row.path}
             type="button"
-            className="app-row archive-row"
+            className="app-row archive-row ion-activatable"
             onClick={() => void state.openArchive(row)}
           >
             <ArchiveSummary row={row} />
+            <IonRippleEffect />
           </button>
         ))
       )}

@@ -49,6 +49,10 @@ export interface StringCatalogue {
   deleteApp: string;
   deleteQuestion: string;
   delete: string;
+  // names of icon buttons
+  search: string;
+  menu: string;
+  back: string;
 }
 
 /** What a text set file holds: every key but the store link, which is one build setting. */

@@ -49,4 +49,7 @@ export const af = {
   deleteApp: 'Vee toepassing uit',
   deleteQuestion: 'Is jy seker jy wil dit uitvee?',
   delete: 'Vee uit',
+  search: 'Soek',
+  menu: 'Kieslys',
+  back: 'Terug',
 } satisfies TextSet;

@@ -47,4 +47,7 @@ export const am = {
   deleteApp: 'መተግበሪያውን ሰርዝ',
   deleteQuestion: 'እርግጠኛ ነዎት ይህን መሰረዝ ይፈልጋሉ?',
   delete: 'ሰርዝ',
+  search: 'ፈልግ',
+  menu: 'ምናሌ',
+  back: 'ተመለስ',
 } satisfies TextSet;

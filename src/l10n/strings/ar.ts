@@ -47,4 +47,7 @@ export const ar = {
   deleteApp: 'حذف التطبيق',
   deleteQuestion: 'هل تريد بالتأكيد حذفه؟',
   delete: 'حذف',
+  search: 'بحث',
+  menu: 'القائمة',
+  back: 'رجوع',
 } satisfies TextSet;

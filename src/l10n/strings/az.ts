@@ -49,4 +49,7 @@ export const az = {
   deleteApp: 'Tətbiqi silin',
   deleteQuestion: 'Bunu silmək istədiyinizə əminsiniz?',
   delete: 'Silin',
+  search: 'Axtar',
+  menu: 'Menyu',
+  back: 'Geri',
 } satisfies TextSet;

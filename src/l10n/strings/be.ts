@@ -49,4 +49,7 @@ export const be = {
   deleteApp: 'Выдаліць праграму',
   deleteQuestion: 'Вы сапраўды хочаце гэта выдаліць?',
   delete: 'Выдаліць',
+  search: 'Пошук',
+  menu: 'Меню',
+  back: 'Назад',
 } satisfies TextSet;

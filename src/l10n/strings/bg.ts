@@ -49,4 +49,7 @@ export const bg = {
   deleteApp: 'Изтриване на приложението',
   deleteQuestion: 'Наистина ли искате да го изтриете?',
   delete: 'Изтриване',
+  search: 'Търсене',
+  menu: 'Меню',
+  back: 'Назад',
 } satisfies TextSet;

@@ -48,4 +48,7 @@ export const bn = {
   deleteApp: 'অ্যাপ মুছুন',
   deleteQuestion: 'আপনি কি নিশ্চিত যে এটি মুছতে চান?',
   delete: 'মুছুন',
+  search: 'খুঁজুন',
+  menu: 'মেনু',
+  back: 'ফিরে যান',
 } satisfies TextSet;

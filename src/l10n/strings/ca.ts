@@ -49,4 +49,7 @@ export const ca = {
   deleteApp: "Suprimeix l'aplicació",
   deleteQuestion: 'Segur que la vols suprimir?',
   delete: 'Suprimeix',
+  search: 'Cerca',
+  menu: 'Menú',
+  back: 'Enrere',
 } satisfies TextSet;

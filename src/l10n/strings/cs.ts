@@ -49,4 +49,7 @@ export const cs = {
   deleteApp: 'Smazat aplikaci',
   deleteQuestion: 'Opravdu ji chcete smazat?',
   delete: 'Smazat',
+  search: 'Hledat',
+  menu: 'Nabídka',
+  back: 'Zpět',
 } satisfies TextSet;

@@ -49,4 +49,7 @@ export const da = {
   deleteApp: 'Slet app',
   deleteQuestion: 'Er du sikker på, at du vil slette den?',
   delete: 'Slet',
+  search: 'Søg',
+  menu: 'Menu',
+  back: 'Tilbage',
 } satisfies TextSet;

@@ -49,4 +49,7 @@ export const de = {
   deleteApp: 'App löschen',
   deleteQuestion: 'Möchten Sie sie wirklich löschen?',
   delete: 'Löschen',
+  search: 'Suchen',
+  menu: 'Menü',
+  back: 'Zurück',
 } satisfies TextSet;

@@ -49,4 +49,7 @@ export const el = {
   deleteApp: 'Διαγραφή εφαρμογής',
   deleteQuestion: 'Είστε βέβαιοι ότι θέλετε να τη διαγράψετε;',
   delete: 'Διαγραφή',
+  search: 'Αναζήτηση',
+  menu: 'Μενού',
+  back: 'Πίσω',
 } satisfies TextSet;

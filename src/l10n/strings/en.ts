@@ -49,4 +49,7 @@ export const en = {
   deleteApp: 'Delete App',
   deleteQuestion: 'Are you sure you want to delete it?',
   delete: 'Delete',
+  search: 'Search',
+  menu: 'Menu',
+  back: 'Back',
 } satisfies TextSet;

@@ -49,4 +49,7 @@ export const es = {
   deleteApp: 'Eliminar aplicación',
   deleteQuestion: '¿Seguro que quieres eliminarla?',
   delete: 'Eliminar',
+  search: 'Buscar',
+  menu: 'Menú',
+  back: 'Atrás',
 } satisfies TextSet;

@@ -49,4 +49,7 @@ export const et = {
   deleteApp: 'Kustuta rakendus',
   deleteQuestion: 'Kas soovite selle kindlasti kustutada?',
   delete: 'Kustuta',
+  search: 'Otsi',
+  menu: 'Menüü',
+  back: 'Tagasi',
 } satisfies TextSet;

@@ -49,4 +49,7 @@ export const eu = {
   deleteApp: 'Ezabatu aplikazioa',
   deleteQuestion: 'Ziur ezabatu nahi duzula?',
   delete: 'Ezabatu',
+  search: 'Bilatu',
+  menu: 'Menua',
+  back: 'Atzera',
 } satisfies TextSet;

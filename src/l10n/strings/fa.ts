@@ -49,4 +49,7 @@ export const fa = {
   deleteApp: 'حذف برنامه',
   deleteQuestion: 'مطمئنید می‌خواهید آن را حذف کنید؟',
   delete: 'حذف',
+  search: 'جستجو',
+  menu: 'منو',
+  back: 'بازگشت',
 } satisfies TextSet;

@@ -49,4 +49,7 @@ export const fi = {
   deleteApp: 'Poista sovellus',
   deleteQuestion: 'Haluatko varmasti poistaa sen?',
   delete: 'Poista',
+  search: 'Haku',
+  menu: 'Valikko',
+  back: 'Takaisin',
 } satisfies TextSet;

@@ -49,4 +49,7 @@ export const fil = {
   deleteApp: 'I-delete ang App',
   deleteQuestion: 'Sigurado ka bang gusto mo itong i-delete?',
   delete: 'I-delete',
+  search: 'Maghanap',
+  menu: 'Menu',
+  back: 'Bumalik',
 } satisfies TextSet;

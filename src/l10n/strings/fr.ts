@@ -49,4 +49,7 @@ export const fr = {
   deleteApp: "Supprimer l'application",
   deleteQuestion: 'Voulez-vous vraiment la supprimer ?',
   delete: 'Supprimer',
+  search: 'Rechercher',
+  menu: 'Menu',
+  back: 'Retour',
 } satisfies TextSet;

@@ -49,4 +49,7 @@ export const gl = {
   deleteApp: 'Eliminar aplicación',
   deleteQuestion: 'Seguro que queres eliminala?',
   delete: 'Eliminar',
+  search: 'Buscar',
+  menu: 'Menú',
+  back: 'Atrás',
 } satisfies TextSet;

@@ -49,4 +49,7 @@ export const gu = {
   deleteApp: 'ઍપ ડિલીટ કરો',
   deleteQuestion: 'શું તમે ખરેખર તેને ડિલીટ કરવા માગો છો?',
   delete: 'ડિલીટ કરો',
+  search: 'શોધો',
+  menu: 'મેનૂ',
+  back: 'પાછળ',
 } satisfies TextSet;

@@ -49,4 +49,7 @@ export const hi = {
   deleteApp: 'ऐप मिटाएं',
   deleteQuestion: 'क्या आप वाकई इसे मिटाना चाहते हैं?',
   delete: 'मिटाएं',
+  search: 'खोजें',
+  menu: 'मेन्यू',
+  back: 'वापस जाएं',
 } satisfies TextSet;

@@ -49,4 +49,7 @@ export const hr = {
   deleteApp: 'Izbriši aplikaciju',
   deleteQuestion: 'Jeste li sigurni da je želite izbrisati?',
   delete: 'Izbriši',
+  search: 'Pretraži',
+  menu: 'Izbornik',
+  back: 'Natrag',
 } satisfies TextSet;

@@ -49,4 +49,7 @@ export const hu = {
   deleteApp: 'Alkalmazás törlése',
   deleteQuestion: 'Biztosan törölni szeretné?',
   delete: 'Törlés',
+  search: 'Keresés',
+  menu: 'Menü',
+  back: 'Vissza',
 } satisfies TextSet;

@@ -49,4 +49,7 @@ export const hy = {
   deleteApp: 'Ջնջել հավելվածը',
   deleteQuestion: 'Իսկապե՞ս ուզում եք ջնջել այն',
   delete: 'Ջնջել',
+  search: 'Որոնել',
+  menu: 'Ընտրացանկ',
+  back: 'Հետ',
 } satisfies TextSet;

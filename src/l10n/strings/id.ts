@@ -49,4 +49,7 @@ export const id = {
   deleteApp: 'Hapus Aplikasi',
   deleteQuestion: 'Yakin ingin menghapusnya?',
   delete: 'Hapus',
+  search: 'Telusuri',
+  menu: 'Menu',
+  back: 'Kembali',
 } satisfies TextSet;

@@ -49,4 +49,7 @@ export const is = {
   deleteApp: 'Eyða forriti',
   deleteQuestion: 'Viltu örugglega eyða þessu?',
   delete: 'Eyða',
+  search: 'Leita',
+  menu: 'Valmynd',
+  back: 'Til baka',
 } satisfies TextSet;

@@ -49,4 +49,7 @@ export const it = {
   deleteApp: 'Elimina app',
   deleteQuestion: "Confermi l'eliminazione?",
   delete: 'Elimina',
+  search: 'Cerca',
+  menu: 'Menu',
+  back: 'Indietro',
 } satisfies TextSet;

@@ -49,4 +49,7 @@ export const ja = {
   deleteApp: 'アプリを削除',
   deleteQuestion: '削除してもよろしいですか？',
   delete: '削除',
+  search: '検索',
+  menu: 'メニュー',
+  back: '戻る',
 } satisfies TextSet;

@@ -49,4 +49,7 @@ export const ka = {
   deleteApp: 'აპლიკაციის წაშლა',
   deleteQuestion: 'ნამდვილად გსურთ წაშლა?',
   delete: 'წაშლა',
+  search: 'ძიება',
+  menu: 'მენიუ',
+  back: 'უკან',
 } satisfies TextSet;

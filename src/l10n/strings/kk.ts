@@ -49,4 +49,7 @@ export const kk = {
   deleteApp: 'Қолданбаны жою',
   deleteQuestion: 'Оны жойғыңыз келетініне сенімдісіз бе?',
   delete: 'Жою',
+  search: 'Іздеу',
+  menu: 'Мәзір',
+  back: 'Артқа',
 } satisfies TextSet;

@@ -48,4 +48,7 @@ export const km = {
   deleteApp: 'លុបកម្មវិធី',
   deleteQuestion: 'តើអ្នកប្រាកដថាចង់លុបវាមែនទេ?',
   delete: 'លុប',
+  search: 'ស្វែងរក',
+  menu: 'ម៉ឺនុយ',
+  back: 'ថយក្រោយ',
 } satisfies TextSet;

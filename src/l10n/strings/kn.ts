@@ -49,4 +49,7 @@ export const kn = {
   deleteApp: 'ಆ್ಯಪ್ ಅಳಿಸಿ',
   deleteQuestion: 'ನೀವು ಖಚಿತವಾಗಿಯೂ ಇದನ್ನು ಅಳಿಸಲು ಬಯಸುವಿರಾ?',
   delete: 'ಅಳಿಸಿ',
+  search: 'ಹುಡುಕಿ',
+  menu: 'ಮೆನು',
+  back: 'ಹಿಂದೆ',
 } satisfies TextSet;

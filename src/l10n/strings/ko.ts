@@ -49,4 +49,7 @@ export const ko = {
   deleteApp: '앱 삭제',
   deleteQuestion: '삭제하시겠습니까?',
   delete: '삭제',
+  search: '검색',
+  menu: '메뉴',
+  back: '뒤로',
 } satisfies TextSet;

@@ -49,4 +49,7 @@ export const ky = {
   deleteApp: 'Колдонмону өчүрүү',
   deleteQuestion: 'Аны чындап эле өчүргүңүз келеби?',
   delete: 'Өчүрүү',
+  search: 'Издөө',
+  menu: 'Меню',
+  back: 'Артка',
 } satisfies TextSet;

@@ -47,4 +47,7 @@ export const lo = {
   deleteApp: 'ລຶບແອັບ',
   deleteQuestion: 'ທ່ານແນ່ໃຈບໍ່ວ່າຕ້ອງການລຶບມັນ?',
   delete: 'ລຶບ',
+  search: 'ຊອກຫາ',
+  menu: 'ເມນູ',
+  back: 'ກັບຄືນ',
 } satisfies TextSet;

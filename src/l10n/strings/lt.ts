@@ -49,4 +49,7 @@ export const lt = {
   deleteApp: 'Ištrinti programą',
   deleteQuestion: 'Ar tikrai norite ištrinti?',
   delete: 'Ištrinti',
+  search: 'Ieškoti',
+  menu: 'Meniu',
+  back: 'Atgal',
 } satisfies TextSet;

@@ -49,4 +49,7 @@ export const lv = {
   deleteApp: 'Dzēst lietotni',
   deleteQuestion: 'Vai tiešām vēlaties to dzēst?',
   delete: 'Dzēst',
+  search: 'Meklēt',
+  menu: 'Izvēlne',
+  back: 'Atpakaļ',
 } satisfies TextSet;

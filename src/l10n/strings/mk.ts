@@ -49,4 +49,7 @@ export const mk = {
   deleteApp: 'Избриши ја апликацијата',
   deleteQuestion: 'Дали сигурно сакате да ја избришете?',
   delete: 'Избриши',
+  search: 'Пребарај',
+  menu: 'Мени',
+  back: 'Назад',
 } satisfies TextSet;

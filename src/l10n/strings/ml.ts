@@ -49,4 +49,7 @@ export const ml = {
   deleteApp: 'ആപ്പ് ഇല്ലാതാക്കുക',
   deleteQuestion: 'ഇത് ഇല്ലാതാക്കണമെന്ന് ഉറപ്പാണോ?',
   delete: 'ഇല്ലാതാക്കുക',
+  search: 'തിരയുക',
+  menu: 'മെനു',
+  back: 'മടങ്ങുക',
 } satisfies TextSet;

@@ -49,4 +49,7 @@ export const mn = {
   deleteApp: 'Аппыг устгах',
   deleteQuestion: 'Та үүнийг устгахдаа итгэлтэй байна уу?',
   delete: 'Устгах',
+  search: 'Хайх',
+  menu: 'Цэс',
+  back: 'Буцах',
 } satisfies TextSet;

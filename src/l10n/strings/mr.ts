@@ -49,4 +49,7 @@ export const mr = {
   deleteApp: 'ॲप हटवा',
   deleteQuestion: 'तुम्हाला नक्की हे हटवायचे आहे का?',
   delete: 'हटवा',
+  search: 'शोधा',
+  menu: 'मेनू',
+  back: 'मागे',
 } satisfies TextSet;

@@ -49,4 +49,7 @@ export const ms = {
   deleteApp: 'Padam Apl',
   deleteQuestion: 'Adakah anda pasti mahu memadamkannya?',
   delete: 'Padam',
+  search: 'Cari',
+  menu: 'Menu',
+  back: 'Kembali',
 } satisfies TextSet;

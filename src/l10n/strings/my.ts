@@ -48,4 +48,7 @@ export const my = {
   deleteApp: 'အက်ပ်ကို ဖျက်ရန်',
   deleteQuestion: '၎င်းကို ဖျက်လိုသည်မှာ သေချာပါသလား။',
   delete: 'ဖျက်ရန်',
+  search: 'ရှာရန်',
+  menu: 'မီနူး',
+  back: 'နောက်သို့',
 } satisfies TextSet;

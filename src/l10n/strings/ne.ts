@@ -48,4 +48,7 @@ export const ne = {
   deleteApp: 'एप मेटाउनुहोस्',
   deleteQuestion: 'तपाईं पक्कै यसलाई मेटाउन चाहनुहुन्छ?',
   delete: 'मेटाउनुहोस्',
+  search: 'खोज्नुहोस्',
+  menu: 'मेनु',
+  back: 'पछाडि',
 } satisfies TextSet;

@@ -49,4 +49,7 @@ export const nl = {
   deleteApp: 'App verwijderen',
   deleteQuestion: 'Weet je zeker dat je dit wilt verwijderen?',
   delete: 'Verwijderen',
+  search: 'Zoeken',
+  menu: 'Menu',
+  back: 'Terug',
 } satisfies TextSet;

@@ -49,4 +49,7 @@ export const no = {
   deleteApp: 'Slett appen',
   deleteQuestion: 'Er du sikker på at du vil slette den?',
   delete: 'Slett',
+  search: 'Søk',
+  menu: 'Meny',
+  back: 'Tilbake',
 } satisfies TextSet;

@@ -48,4 +48,7 @@ export const pa = {
   deleteApp: 'ਐਪ ਮਿਟਾਓ',
   deleteQuestion: 'ਕੀ ਤੁਸੀਂ ਪੱਕਾ ਇਸਨੂੰ ਮਿਟਾਉਣਾ ਚਾਹੁੰਦੇ ਹੋ?',
   delete: 'ਮਿਟਾਓ',
+  search: 'ਖੋਜੋ',
+  menu: 'ਮੀਨੂ',
+  back: 'ਪਿੱਛੇ',
 } satisfies TextSet;

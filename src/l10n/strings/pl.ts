@@ -49,4 +49,7 @@ export const pl = {
   deleteApp: 'Usuń aplikację',
   deleteQuestion: 'Czy na pewno chcesz ją usunąć?',
   delete: 'Usuń',
+  search: 'Szukaj',
+  menu: 'Menu',
+  back: 'Wstecz',
 } satisfies TextSet;

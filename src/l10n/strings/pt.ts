@@ -49,4 +49,7 @@ export const pt = {
   deleteApp: 'Excluir app',
   deleteQuestion: 'Tem certeza de que deseja excluí-lo?',
   delete: 'Excluir',
+  search: 'Pesquisar',
+  menu: 'Menu',
+  back: 'Voltar',
 } satisfies TextSet;

@@ -49,4 +49,7 @@ export const ro = {
   deleteApp: 'Șterge aplicația',
   deleteQuestion: 'Sigur vrei să o ștergi?',
   delete: 'Șterge',
+  search: 'Căutare',
+  menu: 'Meniu',
+  back: 'Înapoi',
 } satisfies TextSet;

@@ -49,4 +49,7 @@ export const ru = {
   deleteApp: 'Удалить приложение',
   deleteQuestion: 'Вы действительно хотите его удалить?',
   delete: 'Удалить',
+  search: 'Поиск',
+  menu: 'Меню',
+  back: 'Назад',
 } satisfies TextSet;

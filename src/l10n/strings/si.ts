@@ -48,4 +48,7 @@ export const si = {
   deleteApp: 'යෙදුම මකන්න',
   deleteQuestion: 'ඔබට එය මැකීමට අවශ්‍ය බව විශ්වාසද?',
   delete: 'මකන්න',
+  search: 'සොයන්න',
+  menu: 'මෙනුව',
+  back: 'ආපසු',
 } satisfies TextSet;

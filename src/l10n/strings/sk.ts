@@ -49,4 +49,7 @@ export const sk = {
   deleteApp: 'Odstrániť aplikáciu',
   deleteQuestion: 'Naozaj ju chcete odstrániť?',
   delete: 'Odstrániť',
+  search: 'Hľadať',
+  menu: 'Ponuka',
+  back: 'Späť',
 } satisfies TextSet;

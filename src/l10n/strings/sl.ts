@@ -49,4 +49,7 @@ export const sl = {
   deleteApp: 'Izbriši aplikacijo',
   deleteQuestion: 'Ali ste prepričani, da jo želite izbrisati?',
   delete: 'Izbriši',
+  search: 'Iskanje',
+  menu: 'Meni',
+  back: 'Nazaj',
 } satisfies TextSet;

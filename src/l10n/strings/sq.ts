@@ -49,4 +49,7 @@ export const sq = {
   deleteApp: 'Fshi aplikacionin',
   deleteQuestion: 'Je i sigurt që dëshiron ta fshish?',
   delete: 'Fshi',
+  search: 'Kërko',
+  menu: 'Menyja',
+  back: 'Prapa',
 } satisfies TextSet;

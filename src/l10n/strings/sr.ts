@@ -49,4 +49,7 @@ export const sr = {
   deleteApp: 'Избриши апликацију',
   deleteQuestion: 'Да ли сте сигурни да желите да је избришете?',
   delete: 'Избриши',
+  search: 'Претражи',
+  menu: 'Мени',
+  back: 'Назад',
 } satisfies TextSet;

@@ -49,4 +49,7 @@ export const sv = {
   deleteApp: 'Radera appen',
   deleteQuestion: 'Vill du verkligen radera den?',
   delete: 'Radera',
+  search: 'Sök',
+  menu: 'Meny',
+  back: 'Tillbaka',
 } satisfies TextSet;

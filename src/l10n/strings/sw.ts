@@ -49,4 +49,7 @@ export const sw = {
   deleteApp: 'Futa programu',
   deleteQuestion: 'Una uhakika unataka kuifuta?',
   delete: 'Futa',
+  search: 'Tafuta',
+  menu: 'Menyu',
+  back: 'Rudi',
 } satisfies TextSet;

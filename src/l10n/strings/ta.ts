@@ -49,4 +49,7 @@ export const ta = {
   deleteApp: 'ஆப்ஸை நீக்கு',
   deleteQuestion: 'நிச்சயமாக இதை நீக்க விரும்புகிறீர்களா?',
   delete: 'நீக்கு',
+  search: 'தேடு',
+  menu: 'மெனு',
+  back: 'பின்செல்',
 } satisfies TextSet;

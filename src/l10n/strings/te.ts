@@ -48,4 +48,7 @@ export const te = {
   deleteApp: 'యాప్‌ను తొలగించండి',
   deleteQuestion: 'మీరు ఖచ్చితంగా దీన్ని తొలగించాలనుకుంటున్నారా?',
   delete: 'తొలగించండి',
+  search: 'శోధించు',
+  menu: 'మెనూ',
+  back: 'వెనుకకు',
 } satisfies TextSet;

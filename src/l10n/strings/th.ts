@@ -47,4 +47,7 @@ export const th = {
   deleteApp: 'ลบแอป',
   deleteQuestion: 'คุณแน่ใจหรือไม่ว่าต้องการลบ',
   delete: 'ลบ',
+  search: 'ค้นหา',
+  menu: 'เมนู',
+  back: 'กลับ',
 } satisfies TextSet;

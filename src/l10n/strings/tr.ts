@@ -49,4 +49,7 @@ export const tr = {
   deleteApp: 'Uygulamayı sil',
   deleteQuestion: 'Silmek istediğinizden emin misiniz?',
   delete: 'Sil',
+  search: 'Ara',
+  menu: 'Menü',
+  back: 'Geri',
 } satisfies TextSet;

@@ -49,4 +49,7 @@ export const uk = {
   deleteApp: 'Видалити додаток',
   deleteQuestion: 'Ви справді хочете його видалити?',
   delete: 'Видалити',
+  search: 'Пошук',
+  menu: 'Меню',
+  back: 'Назад',
 } satisfies TextSet;

@@ -49,4 +49,7 @@ export const ur = {
   deleteApp: 'ایپ حذف کریں',
   deleteQuestion: 'کیا آپ واقعی اسے حذف کرنا چاہتے ہیں؟',
   delete: 'حذف کریں',
+  search: 'تلاش کریں',
+  menu: 'مینو',
+  back: 'واپس',
 } satisfies TextSet;

@@ -49,4 +49,7 @@ export const vi = {
   deleteApp: 'Xóa ứng dụng',
   deleteQuestion: 'Bạn có chắc chắn muốn xóa không?',
   delete: 'Xóa',
+  search: 'Tìm kiếm',
+  menu: 'Trình đơn',
+  back: 'Quay lại',
 } satisfies TextSet;

@@ -47,4 +47,7 @@ export const zhTW = {
   deleteApp: '刪除應用程式',
   deleteQuestion: '確定要刪除嗎？',
   delete: '刪除',
+  search: '搜尋',
+  menu: '選單',
+  back: '返回',
 } satisfies TextSet;

@@ -47,4 +47,7 @@ export const zh = {
   deleteApp: '删除应用',
   deleteQuestion: '确定要删除吗？',
   delete: '删除',
+  search: '搜索',
+  menu: '菜单',
+  back: '返回',
 } satisfies TextSet;

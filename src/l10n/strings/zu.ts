@@ -49,4 +49,7 @@ export const zu = {
   deleteApp: 'Susa i-app',
   deleteQuestion: 'Uqinisekile ukuthi ufuna ukuyisusa?',
   delete: 'Susa',
+  search: 'Sesha',
+  menu: 'Imenyu',
+  back: 'Emuva',
 } satisfies TextSet;
