@@ -53,8 +53,8 @@ export function AdFreeScreen() {
           </IonButton>
         )}
         {loading && (
-          <div className="ad-free-progress" data-testid="ad-free-progress">
-            <IonSpinner name="circular" />
+          <div className="ad-free-progress" data-testid="ad-free-progress" aria-busy="true">
+            <IonSpinner name="circular" aria-hidden="true" />
           </div>
         )}
       </div>

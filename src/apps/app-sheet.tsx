@@ -1,6 +1,8 @@
 import { IonModal } from '@ionic/react';
 import { archiveOutline, logoGooglePlaystore, shareSocialOutline } from 'ionicons/icons';
+import { useRef } from 'react';
 import { useStrings } from '../kit/app-context';
+import { useDialogName } from '../kit/use-dialog-name';
 import { AppIcon } from './app-icon';
 import type { AppsListSnapshot, AppsListState } from './apps-list-state';
 import { SheetRow } from './sheet-row';
@@ -11,8 +13,11 @@ export function AppSheet({ state, snapshot }: { state: AppsListState; snapshot: 
   const strings = useStrings();
   const app = useLastDefined(snapshot.appSheet);
   const archiving = app !== undefined && snapshot.archiving.includes(app.packageName);
+  const modal = useRef<HTMLIonModalElement>(null);
+  useDialogName(modal, app?.appName);
   return (
     <IonModal
+      ref={modal}
       isOpen={snapshot.appSheet !== undefined}
       breakpoints={[0, 1]}
       initialBreakpoint={1}

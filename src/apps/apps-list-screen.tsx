@@ -73,7 +73,7 @@ export function AppsListScreen() {
           aria-label={snapshot.searching ? strings.cancel : strings.search}
           onClick={() => state.toggleSearch()}
         >
-          <IonIcon slot="icon-only" icon={snapshot.searching ? close : search} />
+          <IonIcon slot="icon-only" icon={snapshot.searching ? close : search} aria-hidden="true" />
         </IonButton>
       }
       subheader={

@@ -16,7 +16,7 @@ export function SheetRow({
     <IonItem button detail={false} lines="none" className="sheet-row" onClick={onTap} aria-busy={busy}>
       <IonIcon slot="start" icon={icon} aria-hidden="true" />
       <IonLabel>{text}</IonLabel>
-      {busy && <IonSpinner slot="end" name="circular" className="sheet-row-progress" />}
+      {busy && <IonSpinner slot="end" name="circular" className="sheet-row-progress" aria-hidden="true" />}
     </IonItem>
   );
 }

@@ -69,7 +69,7 @@ export function ScreenScaffold({
                   onClick={() => setDrawerOpen(true)}
                   data-testid="menu-button"
                 >
-                  <IonIcon slot="icon-only" icon={menuOutline} />
+                  <IonIcon slot="icon-only" icon={menuOutline} aria-hidden="true" />
                 </IonButton>
               </IonButtons>
             )}
