@@ -69,6 +69,8 @@ export function AppsListScreen() {
       title={snapshot.searching ? <SearchField state={state} snapshot={snapshot} /> : strings.appTitle}
       actions={
         <IonButton
+          // Ionic reads the name once, when the button is made: a new name makes a new button.
+          key={snapshot.searching ? strings.cancel : strings.search}
           data-testid="search-toggle"
           aria-label={snapshot.searching ? strings.cancel : strings.search}
           onClick={() => state.toggleSearch()}

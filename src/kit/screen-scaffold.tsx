@@ -64,6 +64,8 @@ export function ScreenScaffold({
             {drawer && (
               <IonButtons slot="start">
                 <IonButton
+                  // Ionic reads the name once, when the button is made: a new language makes a new button.
+                  key={strings.menu}
                   ref={menuButton}
                   aria-label={strings.menu}
                   onClick={() => setDrawerOpen(true)}
