@@ -47,13 +47,13 @@ export function AdFreeScreen() {
           </div>
         )}
         {!loading && serviceAvailable && (
-          <IonButton expand="block" shape="round" onClick={() => state.watchAd()}>
+          <IonButton expand="block" shape="round" className="watch-ad-button" onClick={() => state.watchAd()}>
             {strings.watchAd}
           </IonButton>
         )}
         {loading && (
-          <div className="ad-free-progress" data-testid="ad-free-progress">
-            <IonSpinner name="circular" />
+          <div className="ad-free-progress" data-testid="ad-free-progress" aria-busy="true">
+            <IonSpinner name="circular" aria-hidden="true" />
           </div>
         )}
       </div>

@@ -15,6 +15,8 @@ function themeVariables(theme: AppTheme): CSSProperties {
     '--kestrin-background': theme.background,
     '--kestrin-foreground': theme.foreground,
     '--kestrin-system-bar': theme.systemBar,
+    '--kestrin-raised-surface': theme.raisedSurface,
+    '--kestrin-selected-tab-label': theme.selectedTabLabel,
     '--ion-background-color': theme.background,
     '--ion-text-color': theme.foreground,
     '--ion-toolbar-background': theme.background,

@@ -34,8 +34,8 @@ export function LauncherScreen() {
 
   return (
     <ScreenScaffold bare guarded>
-      <div className="launcher">
-        <IonSpinner name="circular" />
+      <div className="launcher" aria-busy="true">
+        <IonSpinner name="circular" aria-hidden="true" />
       </div>
     </ScreenScaffold>
   );

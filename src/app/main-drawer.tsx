@@ -1,4 +1,4 @@
-import { IonIcon } from '@ionic/react';
+import { IonIcon, IonRippleEffect } from '@ionic/react';
 import {
   appsOutline,
   archiveOutline,
@@ -7,11 +7,13 @@ import {
   shareSocialOutline,
   shieldCheckmarkOutline,
 } from 'ionicons/icons';
+import { useEffect, useRef } from 'react';
 import { config } from '../config';
 import { useApp, useStrings } from '../kit/app-context';
 import { type RouteName, Routes } from '../kit/routes';
 import type { StringCatalogue } from '../l10n/string-catalogue';
 import { shareThisApp } from '../settings/share-this-app';
+import { useFittedLabel } from './fit-label';
 
 type DrawerRow =
   | { kind: 'heading'; text: keyof StringCatalogue }
@@ -30,6 +32,21 @@ const ROWS: readonly DrawerRow[] = [
   { kind: 'entry', text: 'settings', icon: settingsOutline, route: Routes.settings },
 ];
 
+/** One entry: a single line whose label is set smaller rather than cut when it does not fit. */
+function DrawerEntry({ icon, text, onClick }: { icon: string; text: string; onClick: () => void }) {
+  const label = useRef<HTMLSpanElement>(null);
+  useFittedLabel(label, text);
+  return (
+    <button type="button" className="drawer-entry ion-activatable" onClick={onClick}>
+      <IonIcon icon={icon} aria-hidden="true" />
+      <span ref={label} className="drawer-label">
+        {text}
+      </span>
+      <IonRippleEffect />
+    </button>
+  );
+}
+
 /**
  * The side menu. Choosing a screen pushes it over the current one without closing the
  * drawer, so going back shows the drawer still open.
@@ -37,10 +54,22 @@ const ROWS: readonly DrawerRow[] = [
 export function MainDrawer({ open, onClose }: { open: boolean; onClose: () => void }) {
   const strings = useStrings();
   const app = useApp();
+  const nav = useRef<HTMLElement>(null);
+  useEffect(() => {
+    // Opening moves the focus to the first entry; the scaffold gives it back on closing.
+    if (open) nav.current?.querySelector<HTMLElement>('.drawer-entry')?.focus({ preventScroll: true });
+  }, [open]);
   return (
-    <div className={`drawer-layer${open ? ' open' : ''}`} aria-hidden={!open} inert={!open}>
+    <div
+      className={`drawer-layer${open ? ' open' : ''}`}
+      aria-hidden={!open}
+      inert={!open}
+      onKeyDown={(event) => {
+        if (event.key === 'Escape') onClose();
+      }}
+    >
       <div className="drawer-scrim" onClick={onClose} />
-      <nav className="drawer" aria-label={strings.appTitle}>
+      <nav ref={nav} className="drawer" aria-label={strings.appTitle}>
         <div className="drawer-scroll">
           <header className="drawer-header">
             <div className="drawer-title">{strings.appTitle}</div>
@@ -57,12 +86,7 @@ export function MainDrawer({ open, onClose }: { open: boolean; onClose: () => vo
             }
             const act = () =>
               row.kind === 'share' ? shareThisApp(app.platform.share, strings) : app.stack.push(row.route);
-            return (
-              <button key={key} type="button" className="drawer-entry" onClick={act}>
-                <IonIcon icon={row.icon} aria-hidden="true" />
-                <span>{strings[row.text]}</span>
-              </button>
-            );
+            return <DrawerEntry key={key} icon={row.icon} text={strings[row.text]} onClick={act} />;
           })}
         </div>
       </nav>

@@ -1,6 +1,15 @@
 import { describe, expect, it } from 'vitest';
 import { simulatedPhone } from '../test-support/simulated';
-import { parseThemeEntry, readSavedThemeMode, swatch, ThemeMode, ThemeService } from './theme';
+import {
+  ACCENT,
+  buildTheme,
+  cssColor,
+  parseThemeEntry,
+  readSavedThemeMode,
+  swatch,
+  ThemeMode,
+  ThemeService,
+} from './theme';
 
 describe('theme entry', () => {
   it.each([
@@ -52,5 +61,34 @@ describe('theme entry', () => {
     expect(shades[50]).toBe('rgba(253, 113, 92, 0.1)');
     expect(shades[500]).toBe('rgba(253, 113, 92, 0.6)');
     expect(shades[900]).toBe('rgba(253, 113, 92, 1.0)');
+  });
+});
+
+/** WCAG's contrast ratio of two opaque "#RRGGBB" colours. */
+function contrast(a: string, b: string): number {
+  const luminance = (hex: string) => {
+    const [r, g, b] = [1, 3, 5].map((i) => {
+      const c = Number.parseInt(hex.slice(i, i + 2), 16) / 255;
+      return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+    }) as [number, number, number];
+    return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+  };
+  const [high, low] = [luminance(a), luminance(b)].sort((x, y) => y - x) as [number, number];
+  return (high + 0.05) / (low + 0.05);
+}
+
+describe('theme colours', () => {
+  it.each(['light', 'dark'] as const)('every text of the %s theme reads at 4.5:1 or more', (brightness) => {
+    const theme = buildTheme(brightness);
+    expect(contrast(theme.foreground, theme.background)).toBeGreaterThanOrEqual(4.5);
+    expect(contrast(theme.foreground, theme.raisedSurface)).toBeGreaterThanOrEqual(4.5);
+    expect(contrast(theme.selectedTabLabel, cssColor(ACCENT))).toBeGreaterThanOrEqual(4.5);
+  });
+
+  it('the raised surface is a visible step from the page in both themes', () => {
+    for (const brightness of ['light', 'dark'] as const) {
+      const theme = buildTheme(brightness);
+      expect(contrast(theme.raisedSurface, theme.background), brightness).toBeGreaterThan(1.04);
+    }
   });
 });

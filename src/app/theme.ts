@@ -31,6 +31,16 @@ export interface AppTheme {
   /** App bar foreground and icons, list icons and every text style. */
   foreground: string;
   systemBar: string;
+  /**
+   * Bottom sheets and the drawer: a tonal step from the page, so that they stand apart from
+   * the dimmed page behind them (most of all in the dark theme).
+   */
+  raisedSurface: string;
+  /**
+   * The selected tab's label on its accent box. The text colour of the palette reads at only
+   * 2.3:1 there, so this one label is drawn darker, in both themes, to be legible.
+   */
+  selectedTabLabel: string;
   accent: Swatch;
   secondAccent: Swatch;
 }
@@ -45,6 +55,8 @@ export function buildTheme(brightness: 'light' | 'dark'): AppTheme {
     background: cssColor(light ? 0xfffafafa : 0xff1b1b1b),
     foreground: cssColor(light ? 0xff606060 : 0xffbfbfbf),
     systemBar: cssColor(light ? 0xffe1e1e1 : 0xff191919),
+    raisedSurface: cssColor(light ? 0xfff3f3f3 : 0xff2b2b2b),
+    selectedTabLabel: cssColor(0xff1b1b1b),
     accent: swatch(ACCENT),
     secondAccent: swatch(SECOND_ACCENT),
   };

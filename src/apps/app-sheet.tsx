@@ -1,6 +1,8 @@
 import { IonModal } from '@ionic/react';
 import { archiveOutline, logoGooglePlaystore, shareSocialOutline } from 'ionicons/icons';
+import { useRef } from 'react';
 import { useStrings } from '../kit/app-context';
+import { useDialogName } from '../kit/use-dialog-name';
 import { AppIcon } from './app-icon';
 import type { AppsListSnapshot, AppsListState } from './apps-list-state';
 import { SheetRow } from './sheet-row';
@@ -11,8 +13,11 @@ export function AppSheet({ state, snapshot }: { state: AppsListState; snapshot: 
   const strings = useStrings();
   const app = useLastDefined(snapshot.appSheet);
   const archiving = app !== undefined && snapshot.archiving.includes(app.packageName);
+  const modal = useRef<HTMLIonModalElement>(null);
+  useDialogName(modal, app?.appName);
   return (
     <IonModal
+      ref={modal}
       isOpen={snapshot.appSheet !== undefined}
       breakpoints={[0, 1]}
       initialBreakpoint={1}
@@ -22,7 +27,7 @@ export function AppSheet({ state, snapshot }: { state: AppsListState; snapshot: 
       {app && (
         <div className="sheet-body">
           <div className="sheet-header">
-            <AppIcon bytes={app.icon} />
+            <AppIcon bytes={app.icon} fallback="default" />
             <span className="app-row-text">
               <span className="app-row-title">{app.appName}</span>
               <span className="app-row-subtitle sheet-subtitle">

@@ -32,7 +32,7 @@ function SearchField({ state, snapshot }: { state: AppsListState; snapshot: Apps
         autoFocus
         value={snapshot.searchField}
         placeholder={strings.searchHint}
-        aria-label={strings.searchHint}
+        aria-label={strings.search}
         data-testid="search-field"
         onChange={(event) => state.changeSearchField(event.target.value)}
       />
@@ -69,11 +69,13 @@ export function AppsListScreen() {
       title={snapshot.searching ? <SearchField state={state} snapshot={snapshot} /> : strings.appTitle}
       actions={
         <IonButton
+          // Ionic reads the name once, when the button is made: a new name makes a new button.
+          key={snapshot.searching ? strings.cancel : strings.search}
           data-testid="search-toggle"
-          aria-label={snapshot.searching ? strings.cancel : strings.searchHint}
+          aria-label={snapshot.searching ? strings.cancel : strings.search}
           onClick={() => state.toggleSearch()}
         >
-          <IonIcon slot="icon-only" icon={snapshot.searching ? close : search} />
+          <IonIcon slot="icon-only" icon={snapshot.searching ? close : search} aria-hidden="true" />
         </IonButton>
       }
       subheader={

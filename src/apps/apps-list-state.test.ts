@@ -268,12 +268,13 @@ describe('the archive tab', () => {
 });
 
 describe('the app sheet', () => {
-  it('opens for an installed app with an icon, and for nothing else', async () => {
+  it('opens for every installed app, one without an icon too, and for no uninstalled one', async () => {
     const { state, packages } = await screen();
     state.start();
     await vi.waitFor(() => expect(installedNames(state)).toHaveLength(3));
     await state.openApp(app(state, 'Clock'));
-    expect(state.getSnapshot().appSheet).toBeUndefined();
+    expect(state.getSnapshot().appSheet?.appName).toBe('Clock');
+    state.closeAppSheet();
     await state.openApp(app(state, 'Maps'));
     expect(state.getSnapshot().appSheet?.appName).toBe('Maps');
     state.closeAppSheet();
@@ -306,6 +307,22 @@ describe('the app sheet', () => {
     );
     expect(archiveNames(state)).toEqual(['Maps']);
     expect(await phone.files.exists('/storage/emulated/0/Maps.apk')).toBe(true);
+  });
+
+  it('archives an app without an icon as a folder without a picture, listed all the same', async () => {
+    const { state, files, settled } = await screen([
+      packageMap('Clock', { app_icon: undefined, apk_file_path: '/data/local/tmp/maps.apk' }),
+    ]);
+    state.start();
+    await settled();
+    const clock = app(state, 'Clock');
+    await state.openApp(clock);
+    await state.archiveApp(clock);
+    await vi.waitFor(() => expect(archiveNames(state)).toEqual(['Clock']));
+    expect(await files.exists(`${ROOT}/Clock/setup.apk`)).toBe(true);
+    expect(await files.exists(`${ROOT}/Clock/image.jpeg`)).toBe(false);
+    const body = state.getSnapshot().archiveTab;
+    expect(body.kind === 'content' && body.content.shown[0]?.icon).toBeFalsy();
   });
 
   it('shows no toast and refreshes nothing when archiving fails', async () => {

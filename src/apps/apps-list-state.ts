@@ -189,7 +189,8 @@ export class AppsListState extends Store<AppsListSnapshot> {
 
   /**
    * A tap on an installed app: an app uninstalled meanwhile leaves the list and opens
-   * nothing; an app without an icon opens nothing either.
+   * nothing; any other opens its sheet, an app without an icon too (the sheet shows the
+   * default icon, and its archive has no picture), so that every app can be archived.
    */
   async openApp(app: InstalledApp): Promise<void> {
     let installed = false;
@@ -210,7 +211,6 @@ export class AppsListState extends Store<AppsListSnapshot> {
       }));
       return;
     }
-    if (!app.icon) return;
     this.update({ appSheet: app });
   }
 

@@ -1,6 +1,8 @@
 import { IonAlert, IonModal } from '@ionic/react';
 import { downloadOutline, shareSocialOutline, trashOutline } from 'ionicons/icons';
+import { useRef } from 'react';
 import { useStrings } from '../kit/app-context';
+import { useDialogName } from '../kit/use-dialog-name';
 import type { AppsListSnapshot, AppsListState } from './apps-list-state';
 import { ArchiveSummary } from './archive-tab';
 import { SheetRow } from './sheet-row';
@@ -13,8 +15,11 @@ import { useLastDefined } from './use-last-defined';
 export function ArchiveSheet({ state, snapshot }: { state: AppsListState; snapshot: AppsListSnapshot }) {
   const strings = useStrings();
   const row = useLastDefined(snapshot.archiveSheet);
+  const modal = useRef<HTMLIonModalElement>(null);
+  useDialogName(modal, row?.name);
   return (
     <IonModal
+      ref={modal}
       isOpen={snapshot.archiveSheet !== undefined}
       breakpoints={[0, 1]}
       initialBreakpoint={1}

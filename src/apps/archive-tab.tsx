@@ -1,4 +1,4 @@
-import { IonContent, IonRefresher, IonRefresherContent } from '@ionic/react';
+import { IonContent, IonRefresher, IonRefresherContent, IonRippleEffect } from '@ionic/react';
 import { useStrings } from '../kit/app-context';
 import { formatText } from '../l10n/format-text';
 import { AppIcon } from './app-icon';
@@ -62,10 +62,11 @@ export function ArchiveTab({ state, snapshot }: { state: AppsListState; snapshot
           <button
             key={row.path}
             type="button"
-            className="app-row archive-row"
+            className="app-row archive-row ion-activatable"
             onClick={() => void state.openArchive(row)}
           >
             <ArchiveSummary row={row} />
+            <IonRippleEffect />
           </button>
         ))
       )}

@@ -1,4 +1,11 @@
-import { IonContent, IonItem, IonRefresher, IonRefresherContent, IonToggle } from '@ionic/react';
+import {
+  IonContent,
+  IonItem,
+  IonRefresher,
+  IonRefresherContent,
+  IonRippleEffect,
+  IonToggle,
+} from '@ionic/react';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { useEffect, useRef, useState } from 'react';
 import { useStrings } from '../kit/app-context';
@@ -14,7 +21,7 @@ function InstalledRow({ app, top, onTap }: { app: InstalledApp; top: number; onT
   return (
     <button
       type="button"
-      className="app-row installed-row"
+      className="app-row installed-row ion-activatable"
       style={{ transform: `translateY(${top}px)` }}
       onClick={onTap}
       data-package={app.packageName}
@@ -24,6 +31,7 @@ function InstalledRow({ app, top, onTap }: { app: InstalledApp; top: number; onT
         <span className="app-row-title">{app.appName}</span>
         <span className="app-row-subtitle">{app.packageName}</span>
       </span>
+      <IonRippleEffect />
     </button>
   );
 }

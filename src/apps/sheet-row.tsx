@@ -33,7 +33,7 @@ export function SheetRow({
           </span>
         )}
       </IonLabel>
-      {busy && <IonSpinner slot="end" name="circular" className="sheet-row-progress" />}
+      {busy && <IonSpinner slot="end" name="circular" className="sheet-row-progress" aria-hidden="true" />}
     </IonItem>
   );
 }

@@ -1,16 +1,94 @@
-import { IonIcon, IonItem, IonLabel, IonList, IonRefresher, IonRefresherContent } from '@ionic/react';
+import {
+  IonContent,
+  IonIcon,
+  IonItem,
+  IonLabel,
+  IonList,
+  IonRefresher,
+  IonRefresherContent,
+} from '@ionic/react';
+import { useVirtualizer } from '@tanstack/react-virtual';
 import { chevronForward } from 'ionicons/icons';
+import { useEffect, useRef, useState } from 'react';
 import { useApp, useStrings } from '../kit/app-context';
 import { useObservable } from '../kit/observable';
 import { ScreenScaffold } from '../kit/screen-scaffold';
 import { useScreenState } from '../kit/use-screen-state';
 import { localizedName } from './catalogue-app';
-import { OurAppsState } from './our-apps-state';
+import { type OurAppRow, OurAppsState } from './our-apps-state';
 import { OUR_APPS_STORE } from './our-apps-store';
 import './our-apps-screen.css';
 
 /** Ships with the app: the picture of an entry whose icon file is missing. */
 export const DEFAULT_APP_ICON = `${import.meta.env.BASE_URL}assets/default_app_icon.png`;
+
+/** Row height in CSS pixels: the 48 px icon with 6 px above and below (our-apps-screen.css). */
+export const OUR_APP_ROW_HEIGHT = 60;
+
+function OurAppItem({ row, top, state }: { row: OurAppRow; top: number; state: OurAppsState }) {
+  const strings = useStrings();
+  return (
+    <IonItem
+      button
+      detail={false}
+      className="our-app-row"
+      style={{ transform: `translateY(${top}px)` }}
+      data-application-id={row.app.applicationId}
+      onClick={() => void state.openStorePage(row.app).catch((error: unknown) => console.error(error))}
+    >
+      <img
+        slot="start"
+        className="our-app-icon"
+        src={row.iconUrl ?? DEFAULT_APP_ICON}
+        alt=""
+        onError={row.iconUrl ? () => state.iconFailed(row) : undefined}
+      />
+      <IonLabel className="our-app-name">{localizedName(row.app, strings.localeCode)}</IonLabel>
+      <IonIcon slot="end" icon={chevronForward} className="our-app-arrow mirror-rtl" aria-hidden="true" />
+    </IonItem>
+  );
+}
+
+/** Only the rows in view (and a few around) exist, so a long catalogue shows at once. */
+function OurAppsList({ rows, state }: { rows: readonly OurAppRow[]; state: OurAppsState }) {
+  const content = useRef<HTMLIonContentElement>(null);
+  const [scroller, setScroller] = useState<HTMLElement | null>(null);
+  useEffect(() => {
+    let live = true;
+    void content.current?.getScrollElement().then((element) => {
+      if (live) setScroller(element);
+    });
+    return () => {
+      live = false;
+    };
+  }, []);
+  const virtual = useVirtualizer({
+    count: rows.length,
+    getScrollElement: () => scroller,
+    estimateSize: () => OUR_APP_ROW_HEIGHT,
+    getItemKey: (index) => rows[index]?.key ?? index,
+    overscan: 6,
+    // Draws the first rows before the scroll element is known (it comes once Ionic has hydrated).
+    initialRect: { width: window.innerWidth, height: window.innerHeight },
+  });
+  return (
+    <IonContent ref={content} className="our-apps-content">
+      <IonRefresher
+        slot="fixed"
+        className="our-apps-refresher"
+        onIonRefresh={(event) => void state.refreshFromPull().finally(() => event.detail.complete())}
+      >
+        <IonRefresherContent />
+      </IonRefresher>
+      <IonList lines="none" className="our-apps-list" style={{ height: virtual.getTotalSize() }}>
+        {virtual.getVirtualItems().map((item) => {
+          const row = rows[item.index];
+          return row && <OurAppItem key={item.key} row={row} top={item.start} state={state} />;
+        })}
+      </IonList>
+    </IonContent>
+  );
+}
 
 /** "/ourApps": the maker's other apps from the local cache; pull down to refresh, tap to open the store. */
 export function OurAppsScreen() {
@@ -23,49 +101,8 @@ export function OurAppsScreen() {
   const { loaded, rows } = useObservable(state);
 
   return (
-    <ScreenScaffold title={strings.ourApps} drawer>
-      {loaded ? (
-        <>
-          <IonRefresher
-            slot="fixed"
-            className="our-apps-refresher"
-            onIonRefresh={(event) => void state.refreshFromPull().finally(() => event.detail.complete())}
-          >
-            <IonRefresherContent />
-          </IonRefresher>
-          <IonList lines="none" className="our-apps-list">
-            {rows.map((row) => (
-              <IonItem
-                key={row.key}
-                button
-                detail={false}
-                className="our-app-row"
-                data-application-id={row.app.applicationId}
-                onClick={() =>
-                  void state.openStorePage(row.app).catch((error: unknown) => console.error(error))
-                }
-              >
-                <img
-                  slot="start"
-                  className="our-app-icon"
-                  src={row.iconUrl ?? DEFAULT_APP_ICON}
-                  alt=""
-                  onError={row.iconUrl ? () => state.iconFailed(row) : undefined}
-                />
-                <IonLabel className="our-app-name">{localizedName(row.app, strings.localeCode)}</IonLabel>
-                <IonIcon
-                  slot="end"
-                  icon={chevronForward}
-                  className="our-app-arrow mirror-rtl"
-                  aria-hidden="true"
-                />
-              </IonItem>
-            ))}
-          </IonList>
-        </>
-      ) : (
-        <div className="our-apps-loading" />
-      )}
+    <ScreenScaffold title={strings.ourApps} drawer fixedContent>
+      {loaded ? <OurAppsList rows={rows} state={state} /> : <div className="our-apps-loading" />}
     </ScreenScaffold>
   );
 }

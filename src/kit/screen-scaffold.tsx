@@ -1,7 +1,7 @@
 import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
 import { menuOutline } from 'ionicons/icons';
-import { type ReactNode, useContext, useEffect, useRef, useState } from 'react';
-import { ScaffoldSlotsContext, useScreenEntry } from './app-context';
+import { type ReactNode, useCallback, useContext, useEffect, useRef, useState } from 'react';
+import { ScaffoldSlotsContext, useScreenEntry, useStrings } from './app-context';
 
 interface ScaffoldProps {
   /** App bar title; a node so a screen can put its search field there. */
@@ -30,21 +30,29 @@ export function ScreenScaffold({
   children,
 }: ScaffoldProps) {
   const entry = useScreenEntry();
+  const strings = useStrings();
   const { Drawer, BackGuard } = useContext(ScaffoldSlotsContext);
   const [drawerOpen, setDrawerOpen] = useState(false);
   const drawerOpenRef = useRef(false);
+  const menuButton = useRef<HTMLIonButtonElement>(null);
+  const closeDrawer = useCallback(() => {
+    setDrawerOpen(false);
+    // Focus returns to the button that opened the drawer.
+    const button = menuButton.current;
+    if (button?.closest('.stack-screen.top')) (button.shadowRoot?.querySelector('button') ?? button).focus();
+  }, []);
 
   useEffect(() => {
     if (!drawer) return;
     entry.handlers.closeDrawer = () => {
       if (!drawerOpenRef.current) return false;
-      setDrawerOpen(false);
+      closeDrawer();
       return true;
     };
     return () => {
       entry.handlers.closeDrawer = undefined;
     };
-  }, [drawer, entry]);
+  }, [drawer, entry, closeDrawer]);
   drawerOpenRef.current = drawerOpen;
 
   return (
@@ -55,19 +63,33 @@ export function ScreenScaffold({
           <IonToolbar>
             {drawer && (
               <IonButtons slot="start">
-                <IonButton aria-label="Menu" onClick={() => setDrawerOpen(true)} data-testid="menu-button">
-                  <IonIcon slot="icon-only" icon={menuOutline} />
+                <IonButton
+                  // Ionic reads the name once, when the button is made: a new language makes a new button.
+                  key={strings.menu}
+                  ref={menuButton}
+                  aria-label={strings.menu}
+                  onClick={() => setDrawerOpen(true)}
+                  data-testid="menu-button"
+                >
+                  <IonIcon slot="icon-only" icon={menuOutline} aria-hidden="true" />
                 </IonButton>
               </IonButtons>
             )}
-            <IonTitle>{title}</IonTitle>
+            {/* A text title is the screen's heading; the search field in its place is none. */}
+            {typeof title === 'string' ? (
+              <IonTitle role="heading" aria-level={1}>
+                {title}
+              </IonTitle>
+            ) : (
+              <IonTitle>{title}</IonTitle>
+            )}
             {actions && <IonButtons slot="end">{actions}</IonButtons>}
           </IonToolbar>
           {subheader}
         </IonHeader>
       )}
       {fixedContent ? <div className="screen-body">{children}</div> : <IonContent>{children}</IonContent>}
-      {drawer && <Drawer open={drawerOpen} onClose={() => setDrawerOpen(false)} />}
+      {drawer && <Drawer open={drawerOpen} onClose={closeDrawer} />}
     </div>
   );
 }

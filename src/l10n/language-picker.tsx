@@ -1,6 +1,7 @@
-import { IonButton, IonItem, IonLabel, IonList, IonModal, IonRadio, IonRadioGroup } from '@ionic/react';
+import { IonButton, IonItem, IonLabel, IonModal, IonRadio, IonRadioGroup } from '@ionic/react';
 import { useRef } from 'react';
 import { useApp, useRootState } from '../kit/app-context';
+import { useDialogName } from '../kit/use-dialog-name';
 import { type Locale, localeToTag, sameLocale } from './locale';
 import { localeLabel, SUPPORTED_LOCALES } from './supported-locales';
 import './language-picker.css';
@@ -34,14 +35,12 @@ export function LanguagePickerContent({ onDone }: { onDone: () => void }) {
     <div className="dialog-body language-picker-body">
       <h2 className="dialog-title">{strings.language}</h2>
       <div className="language-picker-list">
-        <IonList lines="none">
-          <IonRadioGroup
-            value={localeToTag(resolvedLocale)}
-            onIonChange={(e) => pick(String(e.detail.value))}
-          >
+        <IonRadioGroup value={localeToTag(resolvedLocale)} onIonChange={(e) => pick(String(e.detail.value))}>
+          <div className="language-picker-rows">
             {rows.map((row) => (
               <IonItem
                 key={row.value}
+                lines="none"
                 data-locale={row.value}
                 className={row.selected ? 'current-locale' : undefined}
                 // The group reports no change for its selected row, yet picking it still
@@ -56,11 +55,11 @@ export function LanguagePickerContent({ onDone }: { onDone: () => void }) {
                 </IonRadio>
               </IonItem>
             ))}
-          </IonRadioGroup>
-        </IonList>
+          </div>
+        </IonRadioGroup>
       </div>
       <IonButton expand="block" fill="clear" className="language-picker-cancel" onClick={onDone}>
-        <strong>{strings.cancel}</strong>
+        {strings.cancel}
       </IonButton>
     </div>
   );
@@ -73,6 +72,8 @@ export function LanguagePickerContent({ onDone }: { onDone: () => void }) {
  */
 export function LanguagePicker({ isOpen, onClose }: { isOpen: boolean; onClose: () => void }) {
   const modal = useRef<HTMLIonModalElement>(null);
+  const { strings } = useRootState();
+  useDialogName(modal, strings.language);
   return (
     <IonModal
       ref={modal}

@@ -56,6 +56,10 @@ export interface StringCatalogue {
   apkFileCount: string;
   /** The installer refused an archive of several APK files. */
   appNotInstalled: string;
+  // names of icon buttons
+  search: string;
+  menu: string;
+  back: string;
 }
 
 /** What a text set file holds: every key but the store link, which is one build setting. */

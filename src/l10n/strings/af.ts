@@ -52,4 +52,7 @@ export const af = {
   damagedArchive: 'Beskadigde argief',
   apkFileCount: 'APK-lêers: {count}',
   appNotInstalled: 'Die app kon nie geïnstalleer word nie',
+  search: 'Soek',
+  menu: 'Kieslys',
+  back: 'Terug',
 } satisfies TextSet;

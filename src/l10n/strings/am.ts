@@ -50,4 +50,7 @@ export const am = {
   damagedArchive: 'የተበላሸ ማህደር',
   apkFileCount: 'የAPK ፋይሎች፦ {count}',
   appNotInstalled: 'መተግበሪያው ሊጫን አልቻለም',
+  search: 'ፈልግ',
+  menu: 'ምናሌ',
+  back: 'ተመለስ',
 } satisfies TextSet;

@@ -50,4 +50,7 @@ export const ar = {
   damagedArchive: 'أرشيف تالف',
   apkFileCount: 'ملفات APK: {count}',
   appNotInstalled: 'تعذّر تثبيت التطبيق',
+  search: 'بحث',
+  menu: 'القائمة',
+  back: 'رجوع',
 } satisfies TextSet;

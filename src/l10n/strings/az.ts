@@ -52,4 +52,7 @@ export const az = {
   damagedArchive: 'Zədələnmiş arxiv',
   apkFileCount: 'APK faylları: {count}',
   appNotInstalled: 'Tətbiq quraşdırıla bilmədi',
+  search: 'Axtar',
+  menu: 'Menyu',
+  back: 'Geri',
 } satisfies TextSet;

@@ -52,4 +52,7 @@ export const be = {
   damagedArchive: 'Пашкоджаны архіў',
   apkFileCount: 'Файлы APK: {count}',
   appNotInstalled: 'Не ўдалося ўсталяваць праграму',
+  search: 'Пошук',
+  menu: 'Меню',
+  back: 'Назад',
 } satisfies TextSet;

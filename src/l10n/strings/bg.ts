@@ -52,4 +52,7 @@ export const bg = {
   damagedArchive: 'Повреден архив',
   apkFileCount: 'APK файлове: {count}',
   appNotInstalled: 'Приложението не можа да бъде инсталирано',
+  search: 'Търсене',
+  menu: 'Меню',
+  back: 'Назад',
 } satisfies TextSet;

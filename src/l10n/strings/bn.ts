@@ -51,4 +51,7 @@ export const bn = {
   damagedArchive: 'ক্ষতিগ্রস্ত আর্কাইভ',
   apkFileCount: 'APK ফাইল: {count}',
   appNotInstalled: 'অ্যাপটি ইনস্টল করা যায়নি',
+  search: 'খুঁজুন',
+  menu: 'মেনু',
+  back: 'ফিরে যান',
 } satisfies TextSet;

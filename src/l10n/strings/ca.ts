@@ -52,4 +52,7 @@ export const ca = {
   damagedArchive: 'Arxiu malmès',
   apkFileCount: 'Fitxers APK: {count}',
   appNotInstalled: "No s'ha pogut instal·lar l'aplicació",
+  search: 'Cerca',
+  menu: 'Menú',
+  back: 'Enrere',
 } satisfies TextSet;

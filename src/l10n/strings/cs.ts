@@ -52,4 +52,7 @@ export const cs = {
   damagedArchive: 'Poškozený archiv',
   apkFileCount: 'Soubory APK: {count}',
   appNotInstalled: 'Aplikaci se nepodařilo nainstalovat',
+  search: 'Hledat',
+  menu: 'Nabídka',
+  back: 'Zpět',
 } satisfies TextSet;

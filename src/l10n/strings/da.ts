@@ -52,4 +52,7 @@ export const da = {
   damagedArchive: 'Beskadiget arkiv',
   apkFileCount: 'APK-filer: {count}',
   appNotInstalled: 'Appen kunne ikke installeres',
+  search: 'Søg',
+  menu: 'Menu',
+  back: 'Tilbage',
 } satisfies TextSet;

@@ -52,4 +52,7 @@ export const de = {
   damagedArchive: 'Beschädigtes Archiv',
   apkFileCount: 'APK-Dateien: {count}',
   appNotInstalled: 'Die App konnte nicht installiert werden',
+  search: 'Suchen',
+  menu: 'Menü',
+  back: 'Zurück',
 } satisfies TextSet;

@@ -52,4 +52,7 @@ export const el = {
   damagedArchive: 'Κατεστραμμένο αρχείο',
   apkFileCount: 'Αρχεία APK: {count}',
   appNotInstalled: 'Δεν ήταν δυνατή η εγκατάσταση της εφαρμογής',
+  search: 'Αναζήτηση',
+  menu: 'Μενού',
+  back: 'Πίσω',
 } satisfies TextSet;

@@ -52,4 +52,7 @@ export const en = {
   damagedArchive: 'Damaged archive',
   apkFileCount: 'APK files: {count}',
   appNotInstalled: 'The app could not be installed',
+  search: 'Search',
+  menu: 'Menu',
+  back: 'Back',
 } satisfies TextSet;

@@ -52,4 +52,7 @@ export const es = {
   damagedArchive: 'Archivo dañado',
   apkFileCount: 'Archivos APK: {count}',
   appNotInstalled: 'No se ha podido instalar la aplicación',
+  search: 'Buscar',
+  menu: 'Menú',
+  back: 'Atrás',
 } satisfies TextSet;

@@ -52,4 +52,7 @@ export const et = {
   damagedArchive: 'Kahjustatud arhiiv',
   apkFileCount: 'APK-failid: {count}',
   appNotInstalled: 'Rakendust ei õnnestunud installida',
+  search: 'Otsi',
+  menu: 'Menüü',
+  back: 'Tagasi',
 } satisfies TextSet;

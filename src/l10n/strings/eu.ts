@@ -52,4 +52,7 @@ export const eu = {
   damagedArchive: 'Artxibo hondatua',
   apkFileCount: 'APK fitxategiak: {count}',
   appNotInstalled: 'Ezin izan da aplikazioa instalatu',
+  search: 'Bilatu',
+  menu: 'Menua',
+  back: 'Atzera',
 } satisfies TextSet;

@@ -52,4 +52,7 @@ export const fa = {
   damagedArchive: 'بایگانی آسیب‌دیده',
   apkFileCount: 'فایل‌های APK: {count}',
   appNotInstalled: 'برنامه نصب نشد',
+  search: 'جستجو',
+  menu: 'منو',
+  back: 'بازگشت',
 } satisfies TextSet;

@@ -52,4 +52,7 @@ export const fi = {
   damagedArchive: 'Vioittunut arkisto',
   apkFileCount: 'APK-tiedostot: {count}',
   appNotInstalled: 'Sovellusta ei voitu asentaa',
+  search: 'Haku',
+  menu: 'Valikko',
+  back: 'Takaisin',
 } satisfies TextSet;

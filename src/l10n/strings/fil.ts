@@ -52,4 +52,7 @@ export const fil = {
   damagedArchive: 'Sirang archive',
   apkFileCount: 'Mga APK file: {count}',
   appNotInstalled: 'Hindi ma-install ang app',
+  search: 'Maghanap',
+  menu: 'Menu',
+  back: 'Bumalik',
 } satisfies TextSet;

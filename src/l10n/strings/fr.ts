@@ -52,4 +52,7 @@ export const fr = {
   damagedArchive: 'Archive endommagée',
   apkFileCount: 'Fichiers APK : {count}',
   appNotInstalled: "L'application n'a pas pu être installée",
+  search: 'Rechercher',
+  menu: 'Menu',
+  back: 'Retour',
 } satisfies TextSet;

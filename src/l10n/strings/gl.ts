@@ -52,4 +52,7 @@ export const gl = {
   damagedArchive: 'Arquivo danado',
   apkFileCount: 'Ficheiros APK: {count}',
   appNotInstalled: 'Non se puido instalar a aplicación',
+  search: 'Buscar',
+  menu: 'Menú',
+  back: 'Atrás',
 } satisfies TextSet;

@@ -52,4 +52,7 @@ export const gu = {
   damagedArchive: 'ક્ષતિગ્રસ્ત આર્કાઇવ',
   apkFileCount: 'APK ફાઇલો: {count}',
   appNotInstalled: 'ઍપ ઇન્સ્ટૉલ થઈ શકી નથી',
+  search: 'શોધો',
+  menu: 'મેનૂ',
+  back: 'પાછળ',
 } satisfies TextSet;

@@ -52,4 +52,7 @@ export const hi = {
   damagedArchive: 'क्षतिग्रस्त संग्रह',
   apkFileCount: 'APK फ़ाइलें: {count}',
   appNotInstalled: 'ऐप इंस्टॉल नहीं हो सका',
+  search: 'खोजें',
+  menu: 'मेन्यू',
+  back: 'वापस जाएं',
 } satisfies TextSet;

@@ -52,4 +52,7 @@ export const hr = {
   damagedArchive: 'Oštećena arhiva',
   apkFileCount: 'APK datoteke: {count}',
   appNotInstalled: 'Aplikacija se nije mogla instalirati',
+  search: 'Pretraži',
+  menu: 'Izbornik',
+  back: 'Natrag',
 } satisfies TextSet;

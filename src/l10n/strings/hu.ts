@@ -52,4 +52,7 @@ export const hu = {
   damagedArchive: 'Sérült archívum',
   apkFileCount: 'APK-fájlok: {count}',
   appNotInstalled: 'Az alkalmazást nem sikerült telepíteni',
+  search: 'Keresés',
+  menu: 'Menü',
+  back: 'Vissza',
 } satisfies TextSet;

@@ -52,4 +52,7 @@ export const hy = {
   damagedArchive: 'Վնասված արխիվ',
   apkFileCount: 'APK ֆայլեր՝ {count}',
   appNotInstalled: 'Չհաջողվեց տեղադրել հավելվածը',
+  search: 'Որոնել',
+  menu: 'Ընտրացանկ',
+  back: 'Հետ',
 } satisfies TextSet;

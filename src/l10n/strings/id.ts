@@ -52,4 +52,7 @@ export const id = {
   damagedArchive: 'Arsip rusak',
   apkFileCount: 'File APK: {count}',
   appNotInstalled: 'Aplikasi tidak dapat dipasang',
+  search: 'Telusuri',
+  menu: 'Menu',
+  back: 'Kembali',
 } satisfies TextSet;

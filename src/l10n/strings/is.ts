@@ -52,4 +52,7 @@ export const is = {
   damagedArchive: 'Skemmt safn',
   apkFileCount: 'APK-skrár: {count}',
   appNotInstalled: 'Ekki tókst að setja forritið upp',
+  search: 'Leita',
+  menu: 'Valmynd',
+  back: 'Til baka',
 } satisfies TextSet;

@@ -52,4 +52,7 @@ export const it = {
   damagedArchive: 'Archivio danneggiato',
   apkFileCount: 'File APK: {count}',
   appNotInstalled: "Impossibile installare l'app",
+  search: 'Cerca',
+  menu: 'Menu',
+  back: 'Indietro',
 } satisfies TextSet;

@@ -52,4 +52,7 @@ export const ja = {
   damagedArchive: '破損したアーカイブ',
   apkFileCount: 'APK ファイル: {count}',
   appNotInstalled: 'アプリをインストールできませんでした',
+  search: '検索',
+  menu: 'メニュー',
+  back: '戻る',
 } satisfies TextSet;

@@ -52,4 +52,7 @@ export const ka = {
   damagedArchive: 'დაზიანებული არქივი',
   apkFileCount: 'APK ფაილები: {count}',
   appNotInstalled: 'აპის დაინსტალირება ვერ მოხერხდა',
+  search: 'ძიება',
+  menu: 'მენიუ',
+  back: 'უკან',
 } satisfies TextSet;

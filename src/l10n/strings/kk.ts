@@ -52,4 +52,7 @@ export const kk = {
   damagedArchive: 'Зақымдалған мұрағат',
   apkFileCount: 'APK файлдары: {count}',
   appNotInstalled: 'Қолданбаны орнату мүмкін болмады',
+  search: 'Іздеу',
+  menu: 'Мәзір',
+  back: 'Артқа',
 } satisfies TextSet;

@@ -51,4 +51,7 @@ export const km = {
   damagedArchive: 'បណ្ណសារខូច',
   apkFileCount: 'ឯកសារ APK៖ {count}',
   appNotInstalled: 'មិនអាចដំឡើងកម្មវិធីបានទេ',
+  search: 'ស្វែងរក',
+  menu: 'ម៉ឺនុយ',
+  back: 'ថយក្រោយ',
 } satisfies TextSet;

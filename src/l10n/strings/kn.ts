@@ -52,4 +52,7 @@ export const kn = {
   damagedArchive: 'ಹಾನಿಗೊಳಗಾದ ಆರ್ಕೈವ್',
   apkFileCount: 'APK ಫೈಲ್‌ಗಳು: {count}',
   appNotInstalled: 'ಆ್ಯಪ್ ಅನ್ನು ಇನ್‌ಸ್ಟಾಲ್ ಮಾಡಲು ಸಾಧ್ಯವಾಗಲಿಲ್ಲ',
+  search: 'ಹುಡುಕಿ',
+  menu: 'ಮೆನು',
+  back: 'ಹಿಂದೆ',
 } satisfies TextSet;

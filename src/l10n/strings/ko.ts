@@ -52,4 +52,7 @@ export const ko = {
   damagedArchive: '손상된 보관 파일',
   apkFileCount: 'APK 파일: {count}개',
   appNotInstalled: '앱을 설치할 수 없습니다',
+  search: '검색',
+  menu: '메뉴',
+  back: '뒤로',
 } satisfies TextSet;

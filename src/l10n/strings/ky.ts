@@ -52,4 +52,7 @@ export const ky = {
   damagedArchive: 'Бузулган архив',
   apkFileCount: 'APK файлдары: {count}',
   appNotInstalled: 'Колдонмону орнотуу мүмкүн болгон жок',
+  search: 'Издөө',
+  menu: 'Меню',
+  back: 'Артка',
 } satisfies TextSet;

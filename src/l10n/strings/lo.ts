@@ -50,4 +50,7 @@ export const lo = {
   damagedArchive: 'ບ່ອນເກັບທີ່ເສຍຫາຍ',
   apkFileCount: 'ໄຟລ໌ APK: {count}',
   appNotInstalled: 'ບໍ່ສາມາດຕິດຕັ້ງແອັບໄດ້',
+  search: 'ຊອກຫາ',
+  menu: 'ເມນູ',
+  back: 'ກັບຄືນ',
 } satisfies TextSet;

@@ -52,4 +52,7 @@ export const lt = {
   damagedArchive: 'Pažeistas archyvas',
   apkFileCount: 'APK failai: {count}',
   appNotInstalled: 'Programos įdiegti nepavyko',
+  search: 'Ieškoti',
+  menu: 'Meniu',
+  back: 'Atgal',
 } satisfies TextSet;

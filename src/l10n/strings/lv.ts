@@ -52,4 +52,7 @@ export const lv = {
   damagedArchive: 'Bojāts arhīvs',
   apkFileCount: 'APK faili: {count}',
   appNotInstalled: 'Lietotni neizdevās instalēt',
+  search: 'Meklēt',
+  menu: 'Izvēlne',
+  back: 'Atpakaļ',
 } satisfies TextSet;

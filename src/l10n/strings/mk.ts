@@ -52,4 +52,7 @@ export const mk = {
   damagedArchive: 'Оштетена архива',
   apkFileCount: 'APK-датотеки: {count}',
   appNotInstalled: 'Апликацијата не можеше да се инсталира',
+  search: 'Пребарај',
+  menu: 'Мени',
+  back: 'Назад',
 } satisfies TextSet;

@@ -52,4 +52,7 @@ export const ml = {
   damagedArchive: 'കേടായ ആർക്കൈവ്',
   apkFileCount: 'APK ഫയലുകൾ: {count}',
   appNotInstalled: 'ആപ്പ് ഇൻസ്റ്റാൾ ചെയ്യാനായില്ല',
+  search: 'തിരയുക',
+  menu: 'മെനു',
+  back: 'മടങ്ങുക',
 } satisfies TextSet;

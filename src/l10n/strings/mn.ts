@@ -52,4 +52,7 @@ export const mn = {
   damagedArchive: 'Гэмтсэн архив',
   apkFileCount: 'APK файлууд: {count}',
   appNotInstalled: 'Аппыг суулгаж чадсангүй',
+  search: 'Хайх',
+  menu: 'Цэс',
+  back: 'Буцах',
 } satisfies TextSet;

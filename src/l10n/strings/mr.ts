@@ -52,4 +52,7 @@ export const mr = {
   damagedArchive: 'खराब झालेले संग्रहण',
   apkFileCount: 'APK फायली: {count}',
   appNotInstalled: 'अ‍ॅप इंस्टॉल करता आले नाही',
+  search: 'शोधा',
+  menu: 'मेनू',
+  back: 'मागे',
 } satisfies TextSet;

@@ -52,4 +52,7 @@ export const ms = {
   damagedArchive: 'Arkib rosak',
   apkFileCount: 'Fail APK: {count}',
   appNotInstalled: 'Apl tidak dapat dipasang',
+  search: 'Cari',
+  menu: 'Menu',
+  back: 'Kembali',
 } satisfies TextSet;

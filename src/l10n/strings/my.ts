@@ -51,4 +51,7 @@ export const my = {
   damagedArchive: 'ပျက်စီးနေသော မှတ်တမ်းဟောင်း',
   apkFileCount: 'APK ဖိုင်များ- {count}',
   appNotInstalled: 'အက်ပ်ကို ထည့်သွင်း၍ မရပါ',
+  search: 'ရှာရန်',
+  menu: 'မီနူး',
+  back: 'နောက်သို့',
 } satisfies TextSet;

@@ -51,4 +51,7 @@ export const ne = {
   damagedArchive: 'क्षतिग्रस्त संग्रह',
   apkFileCount: 'APK फाइलहरू: {count}',
   appNotInstalled: 'एप इन्स्टल गर्न सकिएन',
+  search: 'खोज्नुहोस्',
+  menu: 'मेनु',
+  back: 'पछाडि',
 } satisfies TextSet;

@@ -52,4 +52,7 @@ export const nl = {
   damagedArchive: 'Beschadigd archief',
   apkFileCount: 'APK-bestanden: {count}',
   appNotInstalled: 'De app kon niet worden geïnstalleerd',
+  search: 'Zoeken',
+  menu: 'Menu',
+  back: 'Terug',
 } satisfies TextSet;

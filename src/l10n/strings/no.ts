@@ -52,4 +52,7 @@ export const no = {
   damagedArchive: 'Skadet arkiv',
   apkFileCount: 'APK-filer: {count}',
   appNotInstalled: 'Appen kunne ikke installeres',
+  search: 'Søk',
+  menu: 'Meny',
+  back: 'Tilbake',
 } satisfies TextSet;

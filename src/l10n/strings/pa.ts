@@ -51,4 +51,7 @@ export const pa = {
   damagedArchive: 'ਖਰਾਬ ਪੁਰਾਲੇਖ',
   apkFileCount: 'APK ਫ਼ਾਈਲਾਂ: {count}',
   appNotInstalled: 'ਐਪ ਸਥਾਪਤ ਨਹੀਂ ਕੀਤੀ ਜਾ ਸਕੀ',
+  search: 'ਖੋਜੋ',
+  menu: 'ਮੀਨੂ',
+  back: 'ਪਿੱਛੇ',
 } satisfies TextSet;

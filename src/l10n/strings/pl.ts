@@ -52,4 +52,7 @@ export const pl = {
   damagedArchive: 'Uszkodzone archiwum',
   apkFileCount: 'Pliki APK: {count}',
   appNotInstalled: 'Nie udało się zainstalować aplikacji',
+  search: 'Szukaj',
+  menu: 'Menu',
+  back: 'Wstecz',
 } satisfies TextSet;

@@ -52,4 +52,7 @@ export const pt = {
   damagedArchive: 'Arquivo danificado',
   apkFileCount: 'Arquivos APK: {count}',
   appNotInstalled: 'Não foi possível instalar o app',
+  search: 'Pesquisar',
+  menu: 'Menu',
+  back: 'Voltar',
 } satisfies TextSet;

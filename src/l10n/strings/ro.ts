@@ -52,4 +52,7 @@ export const ro = {
   damagedArchive: 'Arhivă deteriorată',
   apkFileCount: 'Fișiere APK: {count}',
   appNotInstalled: 'Aplicația nu a putut fi instalată',
+  search: 'Căutare',
+  menu: 'Meniu',
+  back: 'Înapoi',
 } satisfies TextSet;

@@ -52,4 +52,7 @@ export const ru = {
   damagedArchive: 'Повреждённый архив',
   apkFileCount: 'Файлы APK: {count}',
   appNotInstalled: 'Не удалось установить приложение',
+  search: 'Поиск',
+  menu: 'Меню',
+  back: 'Назад',
 } satisfies TextSet;

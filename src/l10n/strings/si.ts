@@ -51,4 +51,7 @@ export const si = {
   damagedArchive: 'හානි වූ සංරක්ෂිතය',
   apkFileCount: 'APK ගොනු: {count}',
   appNotInstalled: 'යෙදුම ස්ථාපනය කළ නොහැකි විය',
+  search: 'සොයන්න',
+  menu: 'මෙනුව',
+  back: 'ආපසු',
 } satisfies TextSet;

@@ -52,4 +52,7 @@ export const sk = {
   damagedArchive: 'Poškodený archív',
   apkFileCount: 'Súbory APK: {count}',
   appNotInstalled: 'Aplikáciu sa nepodarilo nainštalovať',
+  search: 'Hľadať',
+  menu: 'Ponuka',
+  back: 'Späť',
 } satisfies TextSet;

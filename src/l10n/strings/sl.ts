@@ -52,4 +52,7 @@ export const sl = {
   damagedArchive: 'Poškodovan arhiv',
   apkFileCount: 'Datoteke APK: {count}',
   appNotInstalled: 'Aplikacije ni bilo mogoče namestiti',
+  search: 'Iskanje',
+  menu: 'Meni',
+  back: 'Nazaj',
 } satisfies TextSet;

@@ -52,4 +52,7 @@ export const sq = {
   damagedArchive: 'Arkiv i dëmtuar',
   apkFileCount: 'Skedarë APK: {count}',
   appNotInstalled: 'Aplikacioni nuk mund të instalohej',
+  search: 'Kërko',
+  menu: 'Menyja',
+  back: 'Prapa',
 } satisfies TextSet;

@@ -52,4 +52,7 @@ export const sr = {
   damagedArchive: 'Оштећена архива',
   apkFileCount: 'APK датотеке: {count}',
   appNotInstalled: 'Апликација није могла да се инсталира',
+  search: 'Претражи',
+  menu: 'Мени',
+  back: 'Назад',
 } satisfies TextSet;

@@ -52,4 +52,7 @@ export const sv = {
   damagedArchive: 'Skadat arkiv',
   apkFileCount: 'APK-filer: {count}',
   appNotInstalled: 'Appen kunde inte installeras',
+  search: 'Sök',
+  menu: 'Meny',
+  back: 'Tillbaka',
 } satisfies TextSet;

@@ -52,4 +52,7 @@ export const sw = {
   damagedArchive: 'Kumbukumbu iliyoharibika',
   apkFileCount: 'Faili za APK: {count}',
   appNotInstalled: 'Programu haikuweza kusakinishwa',
+  search: 'Tafuta',
+  menu: 'Menyu',
+  back: 'Rudi',
 } satisfies TextSet;

@@ -52,4 +52,7 @@ export const ta = {
   damagedArchive: 'சேதமடைந்த காப்பகம்',
   apkFileCount: 'APK கோப்புகள்: {count}',
   appNotInstalled: 'ஆப்ஸை நிறுவ முடியவில்லை',
+  search: 'தேடு',
+  menu: 'மெனு',
+  back: 'பின்செல்',
 } satisfies TextSet;

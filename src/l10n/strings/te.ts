@@ -51,4 +51,7 @@ export const te = {
   damagedArchive: 'దెబ్బతిన్న ఆర్కైవ్',
   apkFileCount: 'APK ఫైల్‌లు: {count}',
   appNotInstalled: 'యాప్‌ను ఇన్‌స్టాల్ చేయడం సాధ్యపడలేదు',
+  search: 'శోధించు',
+  menu: 'మెనూ',
+  back: 'వెనుకకు',
 } satisfies TextSet;

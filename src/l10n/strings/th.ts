@@ -50,4 +50,7 @@ export const th = {
   damagedArchive: 'ไฟล์เก็บถาวรเสียหาย',
   apkFileCount: 'ไฟล์ APK: {count}',
   appNotInstalled: 'ไม่สามารถติดตั้งแอปได้',
+  search: 'ค้นหา',
+  menu: 'เมนู',
+  back: 'กลับ',
 } satisfies TextSet;

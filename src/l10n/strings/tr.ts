@@ -52,4 +52,7 @@ export const tr = {
   damagedArchive: 'Hasarlı arşiv',
   apkFileCount: 'APK dosyaları: {count}',
   appNotInstalled: 'Uygulama yüklenemedi',
+  search: 'Ara',
+  menu: 'Menü',
+  back: 'Geri',
 } satisfies TextSet;

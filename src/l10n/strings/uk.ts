@@ -52,4 +52,7 @@ export const uk = {
   damagedArchive: 'Пошкоджений архів',
   apkFileCount: 'Файли APK: {count}',
   appNotInstalled: 'Не вдалося встановити застосунок',
+  search: 'Пошук',
+  menu: 'Меню',
+  back: 'Назад',
 } satisfies TextSet;

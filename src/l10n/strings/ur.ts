@@ -52,4 +52,7 @@ export const ur = {
   damagedArchive: 'خراب آرکائیو',
   apkFileCount: 'APK فائلیں: {count}',
   appNotInstalled: 'ایپ انسٹال نہیں ہو سکی',
+  search: 'تلاش کریں',
+  menu: 'مینو',
+  back: 'واپس',
 } satisfies TextSet;

@@ -52,4 +52,7 @@ export const vi = {
   damagedArchive: 'Bản lưu trữ bị hỏng',
   apkFileCount: 'Tệp APK: {count}',
   appNotInstalled: 'Không thể cài đặt ứng dụng',
+  search: 'Tìm kiếm',
+  menu: 'Trình đơn',
+  back: 'Quay lại',
 } satisfies TextSet;

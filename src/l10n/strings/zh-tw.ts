@@ -50,4 +50,7 @@ export const zhTW = {
   damagedArchive: '封存檔已損毀',
   apkFileCount: 'APK 檔案：{count} 個',
   appNotInstalled: '無法安裝應用程式',
+  search: '搜尋',
+  menu: '選單',
+  back: '返回',
 } satisfies TextSet;

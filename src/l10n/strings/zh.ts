@@ -50,4 +50,7 @@ export const zh = {
   damagedArchive: '归档已损坏',
   apkFileCount: 'APK 文件：{count} 个',
   appNotInstalled: '无法安装应用',
+  search: '搜索',
+  menu: '菜单',
+  back: '返回',
 } satisfies TextSet;

@@ -52,4 +52,7 @@ export const zu = {
   damagedArchive: 'Ingobo yomlando eyonakele',
   apkFileCount: 'Amafayela e-APK: {count}',
   appNotInstalled: 'Uhlelo lokusebenza alikwazanga ukufakwa',
+  search: 'Sesha',
+  menu: 'Imenyu',
+  back: 'Emuva',
 } satisfies TextSet;

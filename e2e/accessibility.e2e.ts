@@ -1,0 +1,29 @@
+import AxeBuilder from '@axe-core/playwright';
+import { expect, test } from '@playwright/test';
+import { LOOKS, STOPS, tourQuery } from './support/screen-tour';
+
+// The app's own screen and its overlays only: the simulated phone's frame and device panel
+// are no part of the app, and neither is the ad network's content inside the banner.
+for (const look of LOOKS) {
+  test.describe(`in the ${look.name} look`, () => {
+    for (const stop of STOPS) {
+      test(`${stop.name} has no serious or critical accessibility violation`, async ({ page }) => {
+        await page.goto(`/?${tourQuery(stop, look)}`);
+        await stop.reach(page);
+        const results = await new AxeBuilder({ page })
+          .include('.app-direction')
+          .exclude('.simulated-test-banner')
+          .analyze();
+        const severe = results.violations
+          .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+          .map((v) => ({
+            rule: v.id,
+            impact: v.impact,
+            help: v.help,
+            nodes: v.nodes.slice(0, 3).map((n) => `${n.target.join(' ')}: ${n.failureSummary}`),
+          }));
+        expect(severe).toEqual([]);
+      });
+    }
+  });
+}
