@@ -1,4 +1,5 @@
 import { isPingChallenge, PING_Q_MAX, pingAnswer } from '../src/ads/ping-rule';
+import { NON_DOCUMENT_HEADERS } from './security-headers';
 
 /**
  * The rules of the maker's two POST routes, apart from any server framework: the raw Node
@@ -20,8 +21,16 @@ export interface MakerAnswer {
   body: string;
 }
 
-const TEXT = { 'content-type': 'text/plain; charset=UTF-8', 'cache-control': 'no-store' };
-const JSON_TYPE = { 'content-type': 'application/json', 'cache-control': 'no-store' };
+const TEXT = {
+  ...NON_DOCUMENT_HEADERS,
+  'content-type': 'text/plain; charset=UTF-8',
+  'cache-control': 'no-store',
+};
+const JSON_TYPE = {
+  ...NON_DOCUMENT_HEADERS,
+  'content-type': 'application/json',
+  'cache-control': 'no-store',
+};
 
 function refusal(status: number, body: string, extra: Record<string, string> = {}): MakerAnswer {
   return { status, headers: { ...TEXT, ...extra }, body };

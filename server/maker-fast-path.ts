@@ -1,30 +1,38 @@
-import type { IncomingMessage, OutgoingHttpHeaders, ServerResponse } from 'node:http';
+import type { IncomingMessage, ServerResponse } from 'node:http';
 import {
   answerForm,
   BODY_TOO_LARGE,
   isMakerPath,
+  MAKER_BODY_LIMIT,
   type MakerAnswer,
-  type MakerPath,
   refuseBeforeBody,
 } from './maker-answer';
 import { type LogLine, refusalLine } from './refusal-log';
-import { readIncomingText, TOO_LARGE } from './request-body';
+import { readIncoming, TOO_LARGE } from './request-body';
+
+/** Each answer's headers as the flat list writeHead takes, made once per header set. */
+const flatHeaders = new WeakMap<object, string[]>();
+
+function headerList(headers: Readonly<Record<string, string>>): string[] {
+  let flat = flatHeaders.get(headers);
+  if (!flat) {
+    flat = Object.entries(headers).flat();
+    flatHeaders.set(headers, flat);
+  }
+  return flat;
+}
 
 /**
  * The two POST routes answered on Node's own request and response, ahead of the framework:
  * the web Request and Response the framework's Node adapter builds cost more than the whole
  * answer. Same rules and answers as the framework's routes (server/maker-service.ts).
  */
-export function makerFastPath(security: Readonly<Record<string, string>>, log: LogLine) {
-  const base: OutgoingHttpHeaders = { ...security };
-
+export function makerFastPath(log: LogLine) {
   function send(request: IncomingMessage, response: ServerResponse, path: string, answer: MakerAnswer) {
     if (answer.status >= 400) log(refusalLine(answer.status, request.method ?? '', path, answer.body));
-    response.writeHead(answer.status, {
-      ...base,
-      ...answer.headers,
-      'content-length': Buffer.byteLength(answer.body),
-    });
+    const headers = headerList(answer.headers).slice();
+    headers.push('content-length', String(Buffer.byteLength(answer.body)));
+    response.writeHead(answer.status, headers);
     response.end(answer.body);
   }
 
@@ -42,17 +50,11 @@ export function makerFastPath(security: Readonly<Record<string, string>>, log: L
       send(request, response, path, early);
       return true;
     }
-    readIncomingText(request).then(
-      (body) =>
-        send(
-          request,
-          response,
-          path,
-          body === TOO_LARGE ? BODY_TOO_LARGE : answerForm(path as MakerPath, body),
-        ),
+    readIncoming(request, MAKER_BODY_LIMIT, (body) => {
       // The client went away or broke its body: nobody is left to answer.
-      () => response.destroy(),
-    );
+      if (body instanceof Error) response.destroy();
+      else send(request, response, path, body === TOO_LARGE ? BODY_TOO_LARGE : answerForm(path, body));
+    });
     return true;
   };
 }

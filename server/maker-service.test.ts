@@ -44,6 +44,7 @@ describe.each(entries)('the maker service through %s', (_entry, send) => {
     expect(ping.headers.get('content-type')).toBe('application/json');
     expect(ping.headers.get('cache-control')).toBe('no-store');
     expect(ping.headers.get('x-content-type-options')).toBe('nosniff');
+    expect(ping.headers.get('content-security-policy')).toBe("default-src 'none'; frame-ancestors 'none'");
     expect(await ping.json()).toEqual({ r: pingAnswer(2147483647) });
     const charset = await post('/ping/tev', 'q=0&extra=', {
       'content-type': 'Application/X-WWW-Form-Urlencoded; charset=UTF-8',

@@ -186,12 +186,20 @@ describe('the built app from the Node server', () => {
 });
 
 describe('the Node server facing the internet', () => {
+  const page = [
+    `connect-src 'self' ${ORIGIN}`,
+    "script-src 'self' 'wasm-unsafe-eval'",
+    "frame-ancestors 'none'",
+  ];
+  const nonDocument = ["default-src 'none'; frame-ancestors 'none'"];
   it.each([
-    ['the app page', '/', 'GET'],
-    ['a ping', '/ping/tev', 'POST'],
-    ['a refusal of the framework', '/nowhere.png', 'GET'],
-    ['a refusal of the raw path', '/dt', 'GET'],
-  ])('puts the security headers on %s', async (_name, path, method) => {
+    ['the app page', '/', 'GET', page],
+    ['a refusal of the framework', '/nowhere.png', 'GET', page],
+    ['the catalogue', '/apps/apps.json', 'GET', page],
+    ['a ping', '/ping/tev', 'POST', nonDocument],
+    ['a refusal of the raw path', '/dt', 'GET', nonDocument],
+    ['a ping the framework answers (an encoded path)', '/%70ing/tev', 'POST', nonDocument],
+  ])('puts the security headers on %s', async (_name, path, method, policy) => {
     const answer = await call(path, {
       method,
       headers: { 'content-type': 'application/x-www-form-urlencoded' },
@@ -199,10 +207,7 @@ describe('the Node server facing the internet', () => {
     });
     expect(answer.headers['x-content-type-options']).toBe('nosniff');
     expect(answer.headers['referrer-policy']).toBe('no-referrer');
-    const policy = String(answer.headers['content-security-policy']);
-    expect(policy).toContain("frame-ancestors 'none'");
-    expect(policy).toContain("script-src 'self' 'wasm-unsafe-eval'");
-    expect(policy).toContain(`connect-src 'self' ${ORIGIN}`);
+    for (const part of policy) expect(answer.headers['content-security-policy']).toContain(part);
   });
 
   it('builds the catalogue icon URLs on the public origin, whatever Host the client names', async () => {
@@ -226,7 +231,11 @@ describe('the Node server facing the internet', () => {
       `GET / HTTP/1.1\r\nHost: x\r\nX-Big: ${'a'.repeat(20_000)}\r\n\r\n`,
       /^HTTP\/1\.1 431 /,
     ],
-    ['a Host header that is not a host', 'GET / HTTP/1.1\r\nHost: a b\r\nConnection: close\r\n\r\n', /^HTTP\/1\.1 400 /],
+    [
+      'a Host header that is not a host',
+      'GET / HTTP/1.1\r\nHost: a b\r\nConnection: close\r\n\r\n',
+      /^HTTP\/1\.1 400 /,
+    ],
     ['headers that never end', 'GET / HTTP/1.1\r\nHost: x\r\n', /^HTTP\/1\.1 408 /],
   ])('answers %s with a 4xx and one log line', async (_name, bytes, status) => {
     expect(await raw(bytes, 2000)).toMatch(status);

@@ -35,7 +35,7 @@ export function createNodeServer(options: ServerOptions & { timeOuts?: Partial<t
   const times = { ...TIME_OUTS, ...options.timeOuts };
   const log = options.log ?? console.log;
   const security = securityHeaders(originOf(options.publicOrigin));
-  const fast = makerFastPath(security, log);
+  const fast = makerFastPath(log);
   const framework = getRequestListener(createServerApp({ ...options, log }).fetch, {
     errorHandler: (error) => {
       if (error instanceof RequestError) {
@@ -66,6 +66,12 @@ export function createNodeServer(options: ServerOptions & { timeOuts?: Partial<t
     }
     const status = STATUS_OF_CLIENT_ERROR[error.code ?? ''] ?? 400;
     log(refusalLine(status, '-', '-', error.code ?? error.message));
+    // An answer already under way on this socket cannot be followed by another one.
+    const answering = (socket as Socket & { _httpMessage?: { headersSent?: boolean } })._httpMessage;
+    if (answering?.headersSent) {
+      socket.destroy();
+      return;
+    }
     const reason =
       status === 408 ? 'Request Timeout' : status === 431 ? 'Request Header Fields Too Large' : 'Bad Request';
     socket.end(`HTTP/1.1 ${status} ${reason}\r\nConnection: close\r\nContent-Length: 0\r\n\r\n`);

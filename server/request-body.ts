@@ -10,37 +10,41 @@ function isIncoming(value: unknown): value is IncomingMessage {
 }
 
 /**
- * Reads Node's request stream directly, as UTF-8 text: building a web Request around it costs
- * twice the handler. Past `limit` bytes it stops collecting and lets the rest drain, so the
- * connection can still carry the refusal (the server's request time-out bounds the drain).
+ * Reads Node's request stream directly, as UTF-8 text, and hands it to `done`: building a web
+ * Request around it costs twice the handler, and a callback spares the hot path a promise.
+ * Past `limit` bytes it stops collecting and lets the rest drain, so the connection can still
+ * carry the refusal (the server's request time-out bounds the drain).
  */
-export function readIncomingText(
+export function readIncoming(
   incoming: IncomingMessage,
-  limit = MAKER_BODY_LIMIT,
-): Promise<string | typeof TOO_LARGE> {
-  return new Promise((resolve, reject) => {
-    let first: Buffer | undefined;
-    let more: Buffer[] | undefined;
-    let size = 0;
-    const onData = (chunk: Buffer) => {
-      size += chunk.length;
-      if (size > limit) {
-        incoming.off('data', onData);
-        incoming.resume();
-        resolve(TOO_LARGE);
-        return;
-      }
-      if (!first) first = chunk;
-      else (more ??= [first]).push(chunk);
-    };
-    incoming.on('data', onData);
-    incoming.once('end', () => {
-      if (size > limit) return;
-      const bytes = more ? Buffer.concat(more, size) : first;
-      resolve(bytes ? bytes.toString('utf8') : '');
-    });
-    incoming.once('error', reject);
+  limit: number,
+  done: (body: string | typeof TOO_LARGE | Error) => void,
+): void {
+  const chunks: Buffer[] = [];
+  let size = 0;
+  const onData = (chunk: Buffer) => {
+    size += chunk.length;
+    if (size > limit) {
+      incoming.off('data', onData);
+      incoming.resume();
+      done(TOO_LARGE);
+      return;
+    }
+    chunks.push(chunk);
+  };
+  incoming.on('data', onData);
+  incoming.once('end', () => {
+    if (size > limit) return;
+    const bytes = chunks.length === 1 ? chunks[0] : Buffer.concat(chunks, size);
+    done(bytes ? bytes.toString('utf8') : '');
   });
+  incoming.once('error', done);
+}
+
+function readIncomingText(incoming: IncomingMessage, limit: number): Promise<string | typeof TOO_LARGE> {
+  return new Promise((resolve, reject) =>
+    readIncoming(incoming, limit, (body) => (body instanceof Error ? reject(body) : resolve(body))),
+  );
 }
 
 /** Any other runtime: the web stream, read no further than the limit. */
