@@ -92,6 +92,30 @@ describe.each(entries)('the maker service through %s', (_entry, send) => {
 });
 
 describe('the maker service on Node', () => {
+  it.each([
+    ['a ping', '/ping/tev', 'POST', 'q=9&extra='],
+    ['a refused ping', '/ping/tev', 'POST', 'q=x'],
+    ['a date', '/dt', 'POST', ''],
+    ['another method', '/dt', 'PUT', 'q=1'],
+  ])(
+    'answers %s with the status, headers and body of the framework routes',
+    async (_name, path, method, body) => {
+      const init = { method, body, headers: form };
+      const [framework, raw] = await Promise.all([app.request(path, init), fetch(`${nodeUrl}${path}`, init)]);
+      // Node adds the connection's own headers; the answer's are the same.
+      const own = (r: Response) =>
+        [...r.headers].filter(
+          ([name]) => !['date', 'connection', 'keep-alive', 'content-length'].includes(name),
+        );
+      expect(own(raw)).toEqual(own(framework));
+      expect(raw.status).toBe(framework.status);
+      const [a, b] = [await raw.text(), await framework.text()];
+      expect(path === '/dt' && raw.status === 200 ? a.length : a).toBe(
+        path === '/dt' && raw.status === 200 ? b.length : b,
+      );
+    },
+  );
+
   it('refuses a streamed body past the limit without reading it all, and keeps answering', async () => {
     const { request } = await import('node:http');
     const { port } = node.address() as AddressInfo;

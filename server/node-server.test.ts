@@ -206,7 +206,8 @@ describe('the Node server facing the internet', () => {
       body: method === 'POST' ? 'q=1' : undefined,
     });
     expect(answer.headers['x-content-type-options']).toBe('nosniff');
-    expect(answer.headers['referrer-policy']).toBe('no-referrer');
+    // A referrer policy governs the requests a document makes; the maker's answers make none.
+    expect(answer.headers['referrer-policy']).toBe(policy === page ? 'no-referrer' : undefined);
     for (const part of policy) expect(answer.headers['content-security-policy']).toContain(part);
   });
 

@@ -33,26 +33,23 @@ export function securityHeaders(publicOrigin: string): Readonly<Record<string, s
 
 /**
  * The headers of an answer that is not a document (the maker's JSON and text): a page policy
- * means nothing there, so the short form that lets nothing run or frame it. Kept short
- * because every ping carries it.
+ * means nothing there, so the short form that lets nothing run or frame it; and no referrer
+ * policy, as such an answer makes no requests. Kept short because every ping carries it.
  */
 export const NON_DOCUMENT_HEADERS: Readonly<Record<string, string>> = {
   'content-security-policy': "default-src 'none'; frame-ancestors 'none'",
   'x-content-type-options': 'nosniff',
-  'referrer-policy': 'no-referrer',
 };
 
 /**
  * Sets the security headers on every answer of the framework, refusals included; an answer
- * that already chose its policy (the non-document headers) keeps it.
+ * that chose its own policy (the non-document headers) is left as it is.
  */
 export function securityHeadersMiddleware(headers: Readonly<Record<string, string>>): MiddlewareHandler {
   const entries = Object.entries(headers);
   return async (c, next) => {
     await next();
-    const chosen = c.res.headers.has('content-security-policy');
-    for (const [name, value] of entries) {
-      if (!chosen || !c.res.headers.has(name)) c.res.headers.set(name, value);
-    }
+    if (c.res.headers.has('content-security-policy')) return;
+    for (const [name, value] of entries) c.res.headers.set(name, value);
   };
 }
