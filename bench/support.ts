@@ -3,12 +3,15 @@ import { createServer } from 'node:net';
 import { type Browser, chromium, devices } from '@playwright/test';
 import { CHROMIUM_ARGS, findChromium } from '../scripts/find-chromium.mjs';
 
-/** One line of the table: a figure beside the bare cost of the same work. */
+/** One line of the table: a figure beside the bare cost of the same work (see bench/run.ts). */
 export interface BenchRow {
   name: string;
-  value: number;
-  reference: number;
+  /** The samples of repeated runs, or one figure. */
+  value: number | number[];
+  reference: number | number[];
   unit: string;
+  /** Which way is good, for the tail the table shows (default 'lower'). */
+  better?: 'lower' | 'higher';
   /** What the reference measures. */
   referenceLabel: string;
   note?: string;

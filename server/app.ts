@@ -1,34 +1,59 @@
-import { serveStatic } from '@hono/node-server/serve-static';
 import { Hono } from 'hono';
 import { catalogueRoutes } from './catalogue';
 import { makerServiceRoutes } from './maker-service';
+import { type LogLine, refusalLine } from './refusal-log';
+import { securityHeaders, securityHeadersMiddleware } from './security-headers';
+import { staticFiles } from './static-files';
 
 export interface ServerOptions {
+  /**
+   * The origin the service is reached at from outside (scheme, host and port, no path): the
+   * catalogue's icon URLs are built on it. Never taken from a request's Host header, which
+   * the client chooses.
+   */
+  publicOrigin: string;
   /** The built app to serve at /, or none (the maker's service alone). */
   staticRoot?: string;
+  /** Where refusals and errors are written (default: the console). */
+  log?: LogLine;
 }
 
-/** Route groups of the maker's service, mounted by `createServerApp`. */
-export type RouteGroup = (app: Hono) => void;
-
-export const ROUTE_GROUPS: RouteGroup[] = [makerServiceRoutes, catalogueRoutes];
+/** `value` as a bare origin, or an error that says what is wrong with it. */
+export function originOf(value: string): string {
+  let url: URL;
+  try {
+    url = new URL(value);
+  } catch {
+    throw new Error(`The public origin "${value}" is not a URL`);
+  }
+  if (!/^https?:$/.test(url.protocol) || url.pathname.replace(/\/+$/, '') !== '' || url.search) {
+    throw new Error(`The public origin "${value}" must be http(s)://host[:port] with no path`);
+  }
+  return url.origin;
+}
 
 /**
  * One process serves the built app (with the simulated device) and the maker's service,
  * so the app's default service URL is its own origin.
  */
-export function createServerApp(options: ServerOptions = {}): Hono {
+export function createServerApp(options: ServerOptions): Hono {
+  const publicOrigin = originOf(options.publicOrigin);
+  const log = options.log ?? console.log;
   const app = new Hono();
   app.onError((error, c) => {
+    // Only a fault of the service itself lands here; bad input is refused before.
     console.error(error);
     return c.text('Internal error', 500);
   });
-  for (const group of ROUTE_GROUPS) group(app);
-  if (options.staticRoot) {
-    const root = options.staticRoot;
-    app.use('/*', serveStatic({ root }));
-    // Every other path is the app itself (a reload keeps its query).
-    app.get('/*', serveStatic({ root, path: 'index.html' }));
-  }
+  app.use(securityHeadersMiddleware(securityHeaders(publicOrigin)));
+  app.use(async (c, next) => {
+    await next();
+    if (c.res.status >= 400 && c.res.status < 500) {
+      log(refusalLine(c.res.status, c.req.method, new URL(c.req.url).pathname));
+    }
+  });
+  makerServiceRoutes(app);
+  catalogueRoutes(app, publicOrigin);
+  if (options.staticRoot) app.use('/*', staticFiles(options.staticRoot));
   return app;
 }

@@ -14,7 +14,7 @@ function iconOf(app: PublishedApp): Uint8Array {
   return bytes;
 }
 
-/** The catalogue document, its icon URLs absolute on the origin that was asked. */
+/** The catalogue document, its icon URLs absolute on `origin`. */
 export function catalogueDocument(origin: string): {
   applications: Array<{ name: string; applicationId: string; imageUrl: string; translations: object }>;
 } {
@@ -28,11 +28,11 @@ export function catalogueDocument(origin: string): {
   };
 }
 
-/** The maker's catalogue: GET /apps/apps.json and the icons it names. */
-export function catalogueRoutes(app: Hono): void {
+/** The maker's catalogue: GET /apps/apps.json and the icons it names, on the public origin. */
+export function catalogueRoutes(app: Hono, publicOrigin: string): void {
+  const document = JSON.stringify(catalogueDocument(publicOrigin));
   app.get('/apps/apps.json', (c) => {
-    const origin = new URL(c.req.url).origin;
-    return c.body(JSON.stringify(catalogueDocument(origin)), 200, {
+    return c.body(document, 200, {
       'content-type': 'application/json; charset=utf-8',
       'cache-control': 'no-cache',
     });

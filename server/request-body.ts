@@ -1,5 +1,6 @@
 import type { IncomingMessage } from 'node:http';
 import type { Context } from 'hono';
+import { MAKER_BODY_LIMIT } from './maker-answer';
 
 /** The body did not fit the limit. */
 export const TOO_LARGE = Symbol('too large');
@@ -8,34 +9,50 @@ function isIncoming(value: unknown): value is IncomingMessage {
   return typeof value === 'object' && value !== null && typeof (value as IncomingMessage).on === 'function';
 }
 
-/** Reads Node's request stream directly: building a web Request around it costs twice the handler. */
-function readIncoming(incoming: IncomingMessage, limit: number): Promise<Buffer | typeof TOO_LARGE> {
-  return new Promise((resolve, reject) => {
-    const chunks: Buffer[] = [];
-    let size = 0;
-    const onData = (chunk: Buffer) => {
-      size += chunk.length;
-      if (size > limit) {
-        incoming.off('data', onData);
-        // Let the rest drain so the connection can carry the refusal.
-        incoming.resume();
-        resolve(TOO_LARGE);
-        return;
-      }
-      chunks.push(chunk);
-    };
-    incoming.on('data', onData);
-    incoming.once('end', () => resolve(Buffer.concat(chunks, size)));
-    incoming.once('error', reject);
+/**
+ * Reads Node's request stream directly, as UTF-8 text, and hands it to `done`: building a web
+ * Request around it costs twice the handler, and a callback spares the hot path a promise.
+ * Past `limit` bytes it stops collecting and lets the rest drain, so the connection can still
+ * carry the refusal (the server's request time-out bounds the drain).
+ */
+export function readIncoming(
+  incoming: IncomingMessage,
+  limit: number,
+  done: (body: string | typeof TOO_LARGE | Error) => void,
+): void {
+  const chunks: Buffer[] = [];
+  let size = 0;
+  const onData = (chunk: Buffer) => {
+    size += chunk.length;
+    if (size > limit) {
+      incoming.off('data', onData);
+      incoming.resume();
+      done(TOO_LARGE);
+      return;
+    }
+    chunks.push(chunk);
+  };
+  incoming.on('data', onData);
+  incoming.once('end', () => {
+    if (size > limit) return;
+    const bytes = chunks.length === 1 ? chunks[0] : Buffer.concat(chunks, size);
+    done(bytes ? bytes.toString('utf8') : '');
   });
+  incoming.once('error', done);
+}
+
+function readIncomingText(incoming: IncomingMessage, limit: number): Promise<string | typeof TOO_LARGE> {
+  return new Promise((resolve, reject) =>
+    readIncoming(incoming, limit, (body) => (body instanceof Error ? reject(body) : resolve(body))),
+  );
 }
 
 /** Any other runtime: the web stream, read no further than the limit. */
 async function readStream(
   body: ReadableStream<Uint8Array> | null,
   limit: number,
-): Promise<Uint8Array | typeof TOO_LARGE> {
-  if (!body) return new Uint8Array();
+): Promise<string | typeof TOO_LARGE> {
+  if (!body) return '';
   const reader = body.getReader();
   const chunks: Uint8Array[] = [];
   let size = 0;
@@ -55,16 +72,13 @@ async function readStream(
     all.set(chunk, at);
     at += chunk.length;
   }
-  return all;
+  return new TextDecoder().decode(all);
 }
 
 /** The request's body as UTF-8 text, or TOO_LARGE past `limit` bytes (refused early by its length). */
-export async function readBodyText(c: Context, limit: number): Promise<string | typeof TOO_LARGE> {
+export async function readBodyText(c: Context, limit = MAKER_BODY_LIMIT): Promise<string | typeof TOO_LARGE> {
   const declared = Number(c.req.header('content-length'));
   if (declared > limit) return TOO_LARGE;
   const incoming: unknown = (c.env as { incoming?: unknown } | undefined)?.incoming;
-  const bytes = isIncoming(incoming)
-    ? await readIncoming(incoming, limit)
-    : await readStream(c.req.raw.body, limit);
-  return bytes === TOO_LARGE ? TOO_LARGE : new TextDecoder().decode(bytes);
+  return isIncoming(incoming) ? readIncomingText(incoming, limit) : readStream(c.req.raw.body, limit);
 }

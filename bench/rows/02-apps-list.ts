@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { type BenchRow, launchBrowser, median, PHONE, percentile, startService } from '../support';
+import { type BenchRow, launchBrowser, PHONE, startService } from '../support';
 
 declare global {
   interface Window {
@@ -89,7 +89,7 @@ export async function rows(): Promise<BenchRow[]> {
     const plain: number[] = [];
     const typed: number[] = [];
     const bare: number[] = [];
-    for (let run = 0; run < 3; run++) {
+    for (let run = 0; run < 5; run++) {
       const context = await browser.newContext(PHONE);
       const page = await context.newPage();
       await page.addInitScript(firstRowsProbe);
@@ -115,23 +115,16 @@ export async function rows(): Promise<BenchRow[]> {
     }
     return [
       {
-        name: 'installed list, answer to first rows drawn (2,000 apps, median of 3)',
-        value: median(firstRows),
-        reference: median(plain),
+        name: 'installed list, answer to first rows drawn (2,000 apps)',
+        value: firstRows,
+        reference: plain,
         unit: 'ms',
         referenceLabel: 'the same rows and icons as plain elements',
       },
       {
-        name: 'search keystroke to updated list, median (2,000 apps)',
-        value: median(typed),
-        reference: median(bare),
-        unit: 'ms',
-        referenceLabel: 'a keystroke into a bare field, to the next frame',
-      },
-      {
-        name: 'search keystroke to updated list, p95 (2,000 apps)',
-        value: percentile(typed, 95),
-        reference: percentile(bare, 95),
+        name: 'search keystroke to updated list (2,000 apps)',
+        value: typed,
+        reference: bare,
         unit: 'ms',
         referenceLabel: 'a keystroke into a bare field, to the next frame',
       },

@@ -1,4 +1,4 @@
-import { type BenchRow, launchBrowser, median, PHONE, startService } from '../support';
+import { type BenchRow, launchBrowser, PHONE, startService } from '../support';
 
 const SIZE = 100 * 1024 * 1024;
 const BIG_APP = {
@@ -27,7 +27,7 @@ export async function rows(): Promise<BenchRow[]> {
   try {
     const archiving: number[] = [];
     const raw: number[] = [];
-    for (let run = 0; run < 3; run++) {
+    for (let run = 0; run < 5; run++) {
       const context = await browser.newContext(PHONE);
       const page = await context.newPage();
       await page.goto(`${service.url}/?override=${encodeURIComponent(JSON.stringify(OVERRIDE))}`);
@@ -73,9 +73,9 @@ export async function rows(): Promise<BenchRow[]> {
     }
     return [
       {
-        name: 'archiving a 100 MB APK, tap to toast (median of 3)',
-        value: median(archiving),
-        reference: median(raw),
+        name: 'archiving a 100 MB APK, tap to toast',
+        value: archiving,
+        reference: raw,
         unit: 'ms',
         referenceLabel: 'a raw write of the same bytes to the same store',
         note: 'two copies and the icon',

@@ -12,10 +12,10 @@ import { SimulatedFileSystem } from '../../src/platform/simulated/file-system';
 import { SimulatedHttpClient } from '../../src/platform/simulated/http';
 import { BASE_PROFILE, type DeviceProfile } from '../../src/platform/simulated/profile';
 import { createSqlDatabase } from '../../src/platform/simulated/sqlite';
-import { type BenchRow, median } from '../support';
+import type { BenchRow } from '../support';
 
 const ENTRIES = 500;
-const RUNS = 7;
+const RUNS = 15;
 const DOCUMENTS = '/data/user/0/app.kestrin.apkarchive/files';
 const DATABASES = '/data/user/0/app.kestrin.apkarchive/databases';
 
@@ -108,21 +108,20 @@ export async function rows(): Promise<BenchRow[]> {
       catalogue.push(catalogueMs);
       full.push(fullMs);
     }
-    const reference = median(bare);
     const label = `${ENTRIES} bare inserts in one transaction (sql.js)`;
     return [
       {
-        name: `catalogue document of ${ENTRIES} entries into SQLite (median of ${RUNS})`,
-        value: median(catalogue),
-        reference,
+        name: `catalogue document of ${ENTRIES} entries into SQLite`,
+        value: catalogue,
+        reference: bare,
         unit: 'ms',
         referenceLabel: label,
         note: 'GET, decode, check, one transaction, file written',
       },
       {
-        name: `forced catalogue refresh, ${ENTRIES} entries and icons (median of ${RUNS})`,
-        value: median(full),
-        reference,
+        name: `forced catalogue refresh, ${ENTRIES} entries and icons`,
+        value: full,
+        reference: bare,
         unit: 'ms',
         referenceLabel: label,
         note: `${ENTRIES} icon GETs, six at a time, on a local server`,

@@ -1,4 +1,5 @@
-// The bare reference: node:http reading the same form and answering the same JSON, with no checks.
+// The bare reference: node:http reading the same form and answering the same JSON (and the
+// same date text), with no checks and no headers beyond the type.
 import { createServer } from 'node:http';
 import { pingAnswer } from '../../src/protocol/ping-rule';
 
@@ -9,6 +10,11 @@ const server = createServer((request, response) => {
     body += chunk;
   });
   request.on('end', () => {
+    if (request.url === '/dt') {
+      response.writeHead(200, { 'content-type': 'text/plain' });
+      response.end(new Date().toISOString());
+      return;
+    }
     const q = Number(new URLSearchParams(body).get('q'));
     response.writeHead(200, { 'content-type': 'application/json' });
     response.end(JSON.stringify({ r: pingAnswer(q) }));

@@ -1,7 +1,9 @@
-// The maker's service alone (no app files), as `npm start` serves it, on $PORT.
-import { serve } from '@hono/node-server';
-import { createServerApp } from '../../server/app';
+// The service as `npm start` serves it (the built app when STATIC_ROOT names it), on $PORT.
+import { createNodeServer } from '../../server/node-server';
 
-serve({ fetch: createServerApp().fetch, port: Number(process.env.PORT), hostname: '127.0.0.1' }, (info) =>
-  console.log(`listening on http://127.0.0.1:${info.port}`),
+const origin = `http://127.0.0.1:${process.env.PORT}`;
+createNodeServer({ publicOrigin: origin, staticRoot: process.env.STATIC_ROOT }).listen(
+  Number(process.env.PORT),
+  '127.0.0.1',
+  () => console.log(`listening on ${origin}`),
 );

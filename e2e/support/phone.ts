@@ -12,6 +12,25 @@ export class Phone {
 
   constructor(readonly page: Page) {
     page.on('console', (message) => this.consoleLines.push(message.text()));
+    // Every page records what its content security policy blocked, for policyViolations().
+    void page.addInitScript(() => {
+      if ('kestrinPolicyViolations' in window) return;
+      const seen: string[] = [];
+      Object.defineProperty(window, 'kestrinPolicyViolations', { value: seen });
+      document.addEventListener('securitypolicyviolation', (event) =>
+        seen.push(
+          `${event.effectiveDirective} blocked ${event.blockedURI || 'inline'} (${event.sourceFile}:${event.lineNumber})`,
+        ),
+      );
+    });
+  }
+
+  /** What the page's content security policy blocked so far, and the console's reports of it. */
+  async policyViolations(): Promise<string[]> {
+    const events = await this.page.evaluate(
+      () => (window as unknown as { kestrinPolicyViolations?: string[] }).kestrinPolicyViolations ?? [],
+    );
+    return [...events, ...this.consoleLines.filter((line) => /Content Security Policy/i.test(line))];
   }
 
   static async open(page: Page, options: PhoneOptions = {}): Promise<Phone> {

@@ -2,12 +2,12 @@ import type { AddressInfo } from 'node:net';
 import { serve } from '@hono/node-server';
 import { Hono } from 'hono';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { createServerApp } from '../../server/app';
+import { createNodeServer } from '../../server/node-server';
 import { pingAnswer } from '../protocol/ping-rule';
 import { simulatedPhone } from '../test-support/simulated';
 import { MakerServiceClient } from './maker-service-client';
 
-type Server = ReturnType<typeof serve>;
+type Server = { close(): unknown };
 
 function listen(app: Hono): Promise<{ server: Server; url: string }> {
   return new Promise((resolve) => {
@@ -25,7 +25,13 @@ let realUrl = '';
 let scriptedUrl = '';
 
 beforeAll(async () => {
-  const real = await listen(createServerApp());
+  // The service as `npm start` runs it on Node; its refusal log is not the client's console.
+  const node = createNodeServer({ publicOrigin: 'http://127.0.0.1', log: () => {} });
+  const real = await new Promise<{ server: Server; url: string }>((resolve) =>
+    node.listen(0, '127.0.0.1', () =>
+      resolve({ server: node, url: `http://127.0.0.1:${(node.address() as AddressInfo).port}` }),
+    ),
+  );
   const stub = new Hono();
   stub.post('/*', (c) => c.body(scripted.body, scripted.status as 200));
   const fake = await listen(stub);

@@ -10,7 +10,8 @@ export type Answer = (c: Context) => Response | Promise<Response>;
  * (a broken document, a failing icon) and a log of the paths asked.
  */
 export async function startCatalogueServer() {
-  const real = createServerApp();
+  // The real service is made once the port, and so its public origin, is known.
+  let real: Hono | undefined;
   const answers = new Map<string, Answer>();
   const requests: string[] = [];
   const app = new Hono();
@@ -18,12 +19,15 @@ export async function startCatalogueServer() {
     const path = new URL(c.req.url).pathname;
     requests.push(path);
     const answer = answers.get(path);
-    return answer ? answer(c) : real.fetch(c.req.raw);
+    if (answer) return answer(c);
+    if (!real) throw new Error('the catalogue server is not listening yet');
+    return real.fetch(c.req.raw);
   });
   const server = await new Promise<ReturnType<typeof serve>>((resolve) => {
     const s = serve({ fetch: app.fetch, port: 0, hostname: '127.0.0.1' }, () => resolve(s));
   });
   const origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+  real = createServerApp({ publicOrigin: origin, log: () => {} });
   return {
     origin,
     catalogueUrl: `${origin}/apps/apps.json`,
