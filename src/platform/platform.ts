@@ -1,4 +1,5 @@
 import type { AdsService } from './ads';
+import type { ApkInspector } from './apk-inspector';
 import type { SystemAppearance } from './appearance';
 import type { Clock } from './clock';
 import type { ConsentService } from './consent';
@@ -26,6 +27,7 @@ export interface Platform {
   readonly paths: PathService;
   readonly files: FileSystem;
   readonly installer: ApkInstallerService;
+  readonly apkInspector: ApkInspector;
   readonly storeRedirect: StoreRedirectService;
   readonly share: ShareService;
   readonly toast: ToastService;

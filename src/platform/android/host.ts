@@ -2,6 +2,7 @@ import type { PlatformHost } from '../index';
 import type { Platform } from '../platform';
 import { TypedPreferences } from '../preferences-codec';
 import { AndroidAds } from './ads';
+import { AndroidApkInspector } from './apk-inspector';
 import { MediaQueryAppearance } from './appearance';
 import { SystemClock } from './clock';
 import { AndroidConsentService } from './consent';
@@ -33,6 +34,7 @@ export async function createAndroidHost(): Promise<PlatformHost> {
     paths: new AndroidPaths(),
     files: new AndroidFileSystem(),
     installer: new AndroidInstaller(),
+    apkInspector: new AndroidApkInspector(),
     storeRedirect: new AndroidStoreRedirect(),
     share: new AndroidShare(),
     toast: new AndroidToast(),

@@ -1,4 +1,6 @@
+import type { ApkFacts } from '../apk-inspector';
 import type { DirectoryEntry } from '../files';
+import { defaultSignerDigest, manifestText } from './apk-manifest';
 import type { SimulatedDevice } from './device';
 import type { FileNode, ReadOnlyMount } from './file-system';
 import type { PackageProfile } from './profile';
@@ -91,18 +93,29 @@ function centralDirectory(entries: ZipEntry[], offset: number): Uint8Array<Array
   return bytes;
 }
 
+/** Android's defaults for what a profile's package leaves out. */
+const DEFAULT_MIN_SDK = 24;
+const DEFAULT_TARGET_SDK = 34;
+
+/** What the package's APK says of itself. */
+export function packageFacts(pkg: PackageProfile): ApkFacts {
+  return {
+    packageName: pkg.packageName,
+    versionCode: pkg.versionCode,
+    ...(pkg.versionName ? { versionName: pkg.versionName } : {}),
+    minSdk: pkg.minSdk ?? DEFAULT_MIN_SDK,
+    targetSdk: pkg.targetSdk ?? DEFAULT_TARGET_SDK,
+    signers: [pkg.signer ?? defaultSignerDigest(pkg.packageName)],
+  };
+}
+
 /**
- * The bytes of a package's APK, exactly `apkSize` of them: a zip archive of two stored entries,
- * a small manifest and a "classes.dex" of seeded noise (one 64 KiB block repeated, so even a
- * 150 MB file costs one block of memory; Blob parts share it). The noise's checksum is not
- * computed: the file looks like an APK, it does not verify as one. Same package, same bytes.
+ * The bytes of an APK, exactly `size` of them: a zip archive of two stored entries, a small
+ * manifest carrying `facts` and a "classes.dex" of seeded noise (one 64 KiB block repeated, so
+ * even a 150 MB file costs one block of memory; Blob parts share it). The noise's checksum is
+ * not computed: the file looks like an APK, it does not verify as one. Same facts, same bytes.
  */
-export function apkBytes(pkg: PackageProfile): Blob {
-  const manifest = utf8(
-    `<?xml version="1.0" encoding="utf-8"?>\n<manifest package="${pkg.packageName}" versionCode="${pkg.versionCode}"${
-      pkg.versionName ? ` versionName="${pkg.versionName}"` : ''
-    }/>\n`,
-  );
+export function apkBlob(facts: ApkFacts, size: number, manifest = utf8(manifestText(facts))): Blob {
   const first: ZipEntry = {
     name: utf8('AndroidManifest.xml'),
     size: manifest.length,
@@ -120,7 +133,7 @@ export function apkBytes(pkg: PackageProfile): Blob {
     first.name.length +
     secondName.length +
     22;
-  const bulk = Math.max(0, pkg.apkSize - overhead);
+  const bulk = Math.max(0, size - overhead);
   const second: ZipEntry = {
     name: secondName,
     size: bulk,
@@ -128,7 +141,7 @@ export function apkBytes(pkg: PackageProfile): Blob {
     offset: 30 + first.name.length + manifest.length,
   };
 
-  const next = seededRandom(hashText(pkg.packageName, 0x41504b));
+  const next = seededRandom(hashText(facts.packageName, 0x41504b));
   const chunk = new Uint8Array(CHUNK);
   const words = new DataView(chunk.buffer);
   for (let i = 0; i < CHUNK; i += 4) words.setUint32(i, next());
@@ -138,8 +151,13 @@ export function apkBytes(pkg: PackageProfile): Blob {
   for (let left = bulk; left > 0; left -= CHUNK) parts.push(left >= CHUNK ? chunkBlob : chunk.slice(0, left));
   parts.push(centralDirectory([first, second], second.offset + 30 + secondName.length + bulk));
   const whole = new Blob(parts);
-  // A package smaller than the zip's own frame keeps only its first bytes.
-  return whole.size === pkg.apkSize ? whole : whole.slice(0, pkg.apkSize);
+  // An APK smaller than the zip's own frame keeps only its first bytes.
+  return whole.size === size ? whole : whole.slice(0, size);
+}
+
+/** The bytes of a package's installed APK. */
+export function apkBytes(pkg: PackageProfile): Blob {
+  return apkBlob(packageFacts(pkg), pkg.apkSize);
 }
 
 /**
@@ -165,14 +183,17 @@ export function createApkMount(device: SimulatedDevice): ReadOnlyMount {
       if (path === APK_ROOT) return { kind: 'dir' };
       const folderOf = folders.get(path);
       if (folderOf) return installed(folderOf) ? { kind: 'dir' } : undefined;
-      const pkg = byPath.get(path);
-      if (!pkg || !installed(pkg)) return undefined;
-      let data = blobs.get(path);
+      const listed = byPath.get(path);
+      if (!listed || !installed(listed)) return undefined;
+      // An update from the device panel installs new bytes at the same path.
+      const pkg = device.currentPackage(listed);
+      const key = `${path}#${pkg.versionCode}`;
+      let data = blobs.get(key);
       if (!data) {
         data = apkBytes(pkg);
-        blobs.set(path, data);
+        blobs.set(key, data);
       }
-      return { kind: 'file', data };
+      return { kind: 'file', data, modifiedMs: pkg.updateTime };
     },
     list(path): DirectoryEntry[] {
       const prefix = `${path}/`;

@@ -1,6 +1,7 @@
-import { type DirectoryEntry, type FileSystem, FileSystemError } from '../files';
+import { type DirectoryEntry, type FileStat, type FileSystem, FileSystemError } from '../files';
 
-export type FileNode = { kind: 'dir' } | { kind: 'file'; data: Blob };
+/** `modifiedMs`: when the file was last written; absent on files stored before it was kept. */
+export type FileNode = { kind: 'dir' } | { kind: 'file'; data: Blob; modifiedMs?: number };
 
 /** Where the file system keeps its nodes between runs (IndexedDB in the browser; none in Node tests). */
 export interface FileBackend {
@@ -106,6 +107,14 @@ export class SimulatedFileSystem implements FileSystem {
     if (parent.kind !== 'dir') throw new FileSystemError('ENOTDIR', path);
   }
 
+  private lastStamp = 0;
+
+  /** The clock's time, never twice the same: a file rewritten at once still reads as changed. */
+  private stamp(): number {
+    this.lastStamp = Math.max(Date.now(), this.lastStamp + 1);
+    return this.lastStamp;
+  }
+
   private async put(path: string, node: FileNode): Promise<void> {
     this.nodes.set(path, node);
     await this.backend?.put(path, node);
@@ -151,6 +160,13 @@ export class SimulatedFileSystem implements FileSystem {
     return this.file(normalizePath(path)).size;
   }
 
+  async stat(rawPath: string): Promise<FileStat> {
+    const path = normalizePath(rawPath);
+    this.file(path);
+    const node = this.node(path) as Extract<FileNode, { kind: 'file' }>;
+    return { size: node.data.size, modifiedMs: node.modifiedMs ?? 0 };
+  }
+
   async readBytes(path: string): Promise<Uint8Array> {
     return new Uint8Array(await this.file(normalizePath(path)).arrayBuffer());
   }
@@ -165,12 +181,12 @@ export class SimulatedFileSystem implements FileSystem {
     await this.writeBlob(path, new Blob([bytes as Uint8Array<ArrayBuffer>]));
   }
 
-  async writeBlob(rawPath: string, data: Blob): Promise<void> {
+  async writeBlob(rawPath: string, data: Blob, modifiedMs = this.stamp()): Promise<void> {
     const path = normalizePath(rawPath);
     if (this.node(path)?.kind === 'dir') throw new FileSystemError('EISDIR', path);
     this.requireParentFolder(path);
     this.writable(path);
-    await this.put(path, { kind: 'file', data });
+    await this.put(path, { kind: 'file', data, modifiedMs });
   }
 
   async copy(from: string, to: string): Promise<void> {
@@ -182,7 +198,8 @@ export class SimulatedFileSystem implements FileSystem {
     const from = normalizePath(rawFrom);
     const data = this.file(from);
     this.writable(from);
-    await this.writeBlob(rawTo, data);
+    // A move keeps the file's modification time, as on Android.
+    await this.writeBlob(rawTo, data, (this.node(from) as { modifiedMs?: number }).modifiedMs);
     // A move onto itself leaves the file in place, as on Android.
     if (normalizePath(rawTo) === from) return;
     this.nodes.delete(from);

@@ -10,6 +10,7 @@ import android.os.Build;
 import android.os.Environment;
 import android.provider.Settings;
 import androidx.activity.result.ActivityResult;
+import com.getcapacitor.JSArray;
 import com.getcapacitor.JSObject;
 import com.getcapacitor.PermissionState;
 import com.getcapacitor.Plugin;
@@ -22,6 +23,7 @@ import com.getcapacitor.annotation.PermissionCallback;
 import com.google.firebase.FirebaseApp;
 import com.google.firebase.FirebaseOptions;
 import java.util.Map;
+import org.json.JSONException;
 import java.util.concurrent.ExecutorService;
 import java.util.concurrent.Executors;
 
@@ -89,6 +91,31 @@ public class KestrinDevicePlugin extends Plugin {
         String packageName = call.getString("packageName", "");
         JSObject result = new JSObject();
         result.put("installed", packageName != null && !packageName.isEmpty() && packages().isInstalled(packageName));
+        call.resolve(result);
+    }
+
+    @PluginMethod
+    public void inspectApks(PluginCall call) {
+        JSArray paths = call.getArray("paths", new JSArray());
+        // Opening large APKs takes a while: off the plugin thread, after any listing.
+        listing.execute(() -> {
+            try {
+                ApkFactsReader reader = new ApkFactsReader(getContext().getPackageManager());
+                JSArray apks = new JSArray();
+                for (Object path : paths.toList()) apks.put(reader.read(String.valueOf(path)));
+                JSObject result = new JSObject();
+                result.put("apks", apks);
+                call.resolve(result);
+            } catch (JSONException | RuntimeException e) {
+                call.reject(e.getMessage(), e);
+            }
+        });
+    }
+
+    @PluginMethod
+    public void deviceSdkInt(PluginCall call) {
+        JSObject result = new JSObject();
+        result.put("sdkInt", Build.VERSION.SDK_INT);
         call.resolve(result);
     }
 
