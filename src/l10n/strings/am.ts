@@ -47,4 +47,13 @@ export const am = {
   deleteApp: 'መተግበሪያውን ሰርዝ',
   deleteQuestion: 'እርግጠኛ ነዎት ይህን መሰረዝ ይፈልጋሉ?',
   delete: 'ሰርዝ',
+  // archive checks and marks
+  archiveSameVersion: 'ይህ የተጫነው ስሪት ነው።',
+  archiveOlderVersion: 'ይህ ስሪት ከተጫነው የቆየ ነው። መተግበሪያውን መጀመሪያ ካላራገፉት በስተቀር Android አይቀበለውም።',
+  archiveOtherSigner: 'ከተጫነው መተግበሪያ በተለየ ገንቢ የተፈረመ። መተግበሪያውን መጀመሪያ ካላራገፉት በስተቀር Android አይቀበለውም።',
+  archiveNeedsNewerAndroid: 'ይህ መተግበሪያ ከዚህ ስልክ የበለጠ አዲስ የAndroid ስሪት ያስፈልገዋል።',
+  archiveForOldAndroid: 'ለአሮጌ የAndroid ስሪት የተሰራ፦ ይህ ስልክ ለመጫን ሊከለክል ይችላል።',
+  archiveIncomplete: 'የዚህ መተግበሪያ ክፍል ይጎድላል፦ ላይጫን ወይም ላይሰራ ይችላል።',
+  archivedMark: 'ተቀምጧል',
+  archiveOutdatedMark: 'ማህደሩ ጊዜው ያለፈበት ነው',
 } satisfies TextSet;

@@ -47,4 +47,13 @@ export const ar = {
   deleteApp: 'حذف التطبيق',
   deleteQuestion: 'هل تريد بالتأكيد حذفه؟',
   delete: 'حذف',
+  // archive checks and marks
+  archiveSameVersion: 'هذا هو الإصدار المثبت.',
+  archiveOlderVersion: 'هذا الإصدار أقدم من الإصدار المثبت. يرفضه Android ما لم تُلغِ تثبيت التطبيق أولاً.',
+  archiveOtherSigner: 'موقّع من مطوّر غير مطوّر التطبيق المثبت. يرفضه Android ما لم تُلغِ تثبيت التطبيق أولاً.',
+  archiveNeedsNewerAndroid: 'يحتاج هذا التطبيق إلى إصدار من Android أحدث من إصدار هذا الهاتف.',
+  archiveForOldAndroid: 'صُنع لإصدار قديم من Android: قد يرفض هذا الهاتف تثبيته.',
+  archiveIncomplete: 'جزء من هذا التطبيق مفقود: قد لا يُثبَّت أو لا يعمل.',
+  archivedMark: 'مؤرشف',
+  archiveOutdatedMark: 'الأرشيف قديم',
 } satisfies TextSet;

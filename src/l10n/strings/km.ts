@@ -48,4 +48,13 @@ export const km = {
   deleteApp: 'លុបកម្មវិធី',
   deleteQuestion: 'តើអ្នកប្រាកដថាចង់លុបវាមែនទេ?',
   delete: 'លុប',
+  // archive checks and marks
+  archiveSameVersion: 'នេះគឺជាកំណែដែលបានដំឡើង។',
+  archiveOlderVersion: 'កំណែនេះចាស់ជាងកំណែដែលបានដំឡើង។ Android បដិសេធវា លុះត្រាតែអ្នកលុបកម្មវិធីចេញជាមុនសិន។',
+  archiveOtherSigner: 'ចុះហត្ថលេខាដោយអ្នកអភិវឌ្ឍផ្សេងពីកម្មវិធីដែលបានដំឡើង។ Android បដិសេធវា លុះត្រាតែអ្នកលុបកម្មវិធីចេញជាមុនសិន។',
+  archiveNeedsNewerAndroid: 'កម្មវិធីនេះត្រូវការ Android កំណែថ្មីជាងទូរសព្ទនេះ។',
+  archiveForOldAndroid: 'បង្កើតសម្រាប់ Android កំណែចាស់៖ ទូរសព្ទនេះអាចបដិសេធមិនដំឡើងវា។',
+  archiveIncomplete: 'ផ្នែកមួយនៃកម្មវិធីនេះបាត់៖ វាអាចមិនដំឡើង ឬមិនដំណើរការ។',
+  archivedMark: 'បានទុកក្នុងបណ្ណសារ',
+  archiveOutdatedMark: 'បណ្ណសារហួសសម័យ',
 } satisfies TextSet;

@@ -47,4 +47,13 @@ export const th = {
   deleteApp: 'ลบแอป',
   deleteQuestion: 'คุณแน่ใจหรือไม่ว่าต้องการลบ',
   delete: 'ลบ',
+  // archive checks and marks
+  archiveSameVersion: 'นี่คือเวอร์ชันที่ติดตั้งอยู่',
+  archiveOlderVersion: 'เวอร์ชันนี้เก่ากว่าเวอร์ชันที่ติดตั้งอยู่ Android จะปฏิเสธ เว้นแต่คุณจะถอนการติดตั้งแอปก่อน',
+  archiveOtherSigner: 'ลงนามโดยนักพัฒนาคนละรายกับแอปที่ติดตั้งอยู่ Android จะปฏิเสธ เว้นแต่คุณจะถอนการติดตั้งแอปก่อน',
+  archiveNeedsNewerAndroid: 'แอปนี้ต้องใช้ Android เวอร์ชันใหม่กว่าของโทรศัพท์เครื่องนี้',
+  archiveForOldAndroid: 'สร้างมาสำหรับ Android เวอร์ชันเก่า: โทรศัพท์เครื่องนี้อาจปฏิเสธการติดตั้ง',
+  archiveIncomplete: 'บางส่วนของแอปนี้หายไป: แอปอาจติดตั้งไม่ได้หรือใช้งานไม่ได้',
+  archivedMark: 'เก็บถาวรแล้ว',
+  archiveOutdatedMark: 'ที่เก็บถาวรล้าสมัย',
 } satisfies TextSet;

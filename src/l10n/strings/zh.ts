@@ -47,4 +47,13 @@ export const zh = {
   deleteApp: '删除应用',
   deleteQuestion: '确定要删除吗？',
   delete: '删除',
+  // archive checks and marks
+  archiveSameVersion: '这是已安装的版本。',
+  archiveOlderVersion: '此版本比已安装的版本旧。除非先卸载该应用，否则 Android 会拒绝安装。',
+  archiveOtherSigner: '签名的开发者与已安装的应用不同。除非先卸载该应用，否则 Android 会拒绝安装。',
+  archiveNeedsNewerAndroid: '此应用需要比这部手机更新的 Android 版本。',
+  archiveForOldAndroid: '为旧版 Android 制作：这部手机可能会拒绝安装。',
+  archiveIncomplete: '此应用缺少一部分：可能无法安装或无法运行。',
+  archivedMark: '已归档',
+  archiveOutdatedMark: '归档已过时',
 } satisfies TextSet;
