@@ -2,6 +2,7 @@ import { IonAlert, IonModal } from '@ionic/react';
 import { downloadOutline, shareSocialOutline, trashOutline } from 'ionicons/icons';
 import { useStrings } from '../kit/app-context';
 import type { AppsListSnapshot, AppsListState } from './apps-list-state';
+import { ArchiveCheckList } from './archive-check-list';
 import { ArchiveSummary } from './archive-tab';
 import { SheetRow } from './sheet-row';
 import { useLastDefined } from './use-last-defined';
@@ -24,8 +25,11 @@ export function ArchiveSheet({ state, snapshot }: { state: AppsListState; snapsh
       {row && (
         <div className="sheet-body">
           <div className="sheet-header">
-            <ArchiveSummary row={row} />
+            <ArchiveSummary row={row} reading={snapshot.archiveReadings.get(row.path)} />
           </div>
+          <ArchiveCheckList
+            checks={snapshot.archiveChecks?.path === row.path ? snapshot.archiveChecks.checks : undefined}
+          />
           <SheetRow
             icon={downloadOutline}
             text={strings.openApkFile}

@@ -2,12 +2,14 @@ import { IonContent, IonRefresher, IonRefresherContent } from '@ionic/react';
 import { useStrings } from '../kit/app-context';
 import { AppIcon } from './app-icon';
 import type { AppsListSnapshot, AppsListState } from './apps-list-state';
+import type { ArchiveReading } from './archive-facts';
 import type { ArchiveRow } from './archive-row';
 import { formatSize } from './format-size';
 import { TabSpinner } from './tab-spinner';
 
 /** An archive's picture, name and size; the sheet's header is the same. */
-export function ArchiveSummary({ row }: { row: ArchiveRow }) {
+export function ArchiveSummary({ row, reading }: { row: ArchiveRow; reading?: ArchiveReading }) {
+  const versionName = reading?.base.kind === 'facts' ? reading.base.facts.versionName : undefined;
   return (
     <>
       <AppIcon bytes={row.icon} fallback="default" />
@@ -17,6 +19,12 @@ export function ArchiveSummary({ row }: { row: ArchiveRow }) {
           <span className="app-row-subtitle">
             {/* "4.8 Mo" keeps its order in a right-to-left line. */}
             <bdi dir="ltr">{formatSize(row.size)}</bdi>
+            {versionName && (
+              <>
+                {' · '}
+                <bdi className="archive-version">{versionName}</bdi>
+              </>
+            )}
           </span>
         )}
       </span>
@@ -54,7 +62,7 @@ export function ArchiveTab({ state, snapshot }: { state: AppsListState; snapshot
             className="app-row archive-row"
             onClick={() => void state.openArchive(row)}
           >
-            <ArchiveSummary row={row} />
+            <ArchiveSummary row={row} reading={snapshot.archiveReadings.get(row.path)} />
           </button>
         ))
       )}
