@@ -107,3 +107,30 @@ test('the "/y" screen with the maker service down shows the orange note and no b
   await expect(phone.screen.locator('ion-button', { hasText: 'Watch the ad' })).toHaveCount(0);
   expect(phone.consoleLines).toContain('Response Body /ping/tev : Service Unavailable');
 });
+
+test('a far-future grant does not count, and a reward answered with a far-future date grants from the device time', async ({
+  page,
+}) => {
+  await page.route('**/dt', (route) =>
+    route.fulfill({ status: 200, contentType: 'text/plain', body: '9999-12-31T23:59:59.999Z' }),
+  );
+  const phone = await Phone.open(page, { override: { ads: { rewardedSeconds: 1 } } });
+  await phone.waitForRoute('/appsList');
+  // A grant stored before such dates were refused.
+  await page.evaluate(() =>
+    localStorage.setItem('kestrin.prefs.3fd', JSON.stringify('9999-12-31T23:59:59.999Z')),
+  );
+  await page.reload();
+  await phone.waitForRoute('/appsList');
+  await openAdFreeScreen(phone);
+  await expect(phone.screen.locator('ion-button', { hasText: 'Watch the ad' })).toBeVisible();
+  await expect(phone.screen.getByTestId('ad-free-note')).toHaveCount(0);
+
+  await phone.screen.locator('ion-button', { hasText: 'Watch the ad' }).click();
+  const ad = page.getByTestId('rewarded-ad');
+  await expect(ad.getByTestId('rewarded-countdown')).toHaveText('Reward granted');
+  await ad.getByRole('button', { name: 'Close ad' }).click();
+  await expect(phone.screen.getByTestId('ad-free-note')).toContainText('You are currently ad-free!');
+  const stored = await page.evaluate(() => JSON.parse(localStorage.getItem('kestrin.prefs.3fd') ?? 'null'));
+  expect(Math.abs(Date.parse(stored) - Date.now())).toBeLessThan(5 * 60_000);
+});

@@ -123,7 +123,7 @@ test('an archive installs after the install permission, shares as setup.apk, and
   await expect(apps.installedRow('Maps')).toBeVisible();
 });
 
-test('an archive without its files shows its name alone, the default icon, and can still be deleted', async ({
+test('an archive without its files is listed as damaged with the default icon, and can still be deleted', async ({
   page,
 }) => {
   const apps = await AppsList.open(page, { override: SMALL_PHONE });
@@ -132,7 +132,7 @@ test('an archive without its files shows its name alone, the default icon, and c
   await apps.pullToRefresh(apps.archiveList);
   const row = apps.archiveRow('Broken');
   await expect(row).toBeVisible();
-  await expect(row.locator('.app-row-subtitle')).toHaveCount(0);
+  await expect(row.locator('.app-row-subtitle')).toHaveText('Damaged archive');
   await expect(row.locator('.default-icon')).toBeVisible();
   const sheet = await apps.openArchive('Broken');
   const confirmation = await sheet.delete();

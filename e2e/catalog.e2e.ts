@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { OurAppsPage, setNetwork } from './support/our-apps';
+import { OurAppsPage, setNetwork, setSlowNetworkFromPanel } from './support/our-apps';
 import { Phone } from './support/phone';
 import { SettingsPage } from './support/settings';
 
@@ -15,6 +15,8 @@ const DOCUMENT_ORDER = [
   'Nightjar Sleep Sounds',
   'Quill Sketch',
 ];
+
+const DOCUMENTS = '/data/user/0/app.kestrin.apkarchive/files';
 
 /** The stored "our_apps_last_update", or null. */
 const stampOf = (phone: Phone) =>
@@ -99,18 +101,142 @@ test('an entry whose icon could not be fetched shows the default app icon', asyn
   expect(await stampOf(phone)).toBeNull();
 });
 
-test('an icon file that holds no picture (an error page answered as a success) shows the default icon', async ({
+test('at a first start, an icon answered as a web page shows the default icon and the refresh stays unstamped', async ({
   page,
 }) => {
-  await page.route('**/apps/icons/app.kestrin.quill.png', (route) =>
-    route.fulfill({ status: 200, contentType: 'text/html', body: '<h1>Captive portal</h1>' }),
-  );
+  let iconAsked!: () => void;
+  const asked = new Promise<void>((resolve) => {
+    iconAsked = resolve;
+  });
+  await page.route('**/apps/icons/app.kestrin.quill.png', async (route) => {
+    await route.fulfill({ status: 200, contentType: 'text/html', body: '<h1>Captive portal</h1>' });
+    iconAsked();
+  });
+  const phone = await Phone.open(page);
+  await phone.waitForRoute('/appsList');
+  await asked;
+  const ourApps = await OurAppsPage.open(phone);
+  await expect(ourApps.rows).toHaveCount(DOCUMENT_ORDER.length);
+  await expect(ourApps.icon('app.kestrin.quill')).toHaveAttribute('src', '/assets/default_app_icon.png');
+  expect(await phone.fileExists(`${DOCUMENTS}/app.kestrin.quill.png`)).toBe(false);
+  expect(await stampOf(phone)).toBeNull();
+});
+
+/** A PNG signature followed by enough bytes to pass the limit of an icon (1 MB). */
+const oversizedPng = () => {
+  const body = Buffer.alloc(1_000_001);
+  Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]).copy(body);
+  return body;
+};
+const manyEntries = (count: number) =>
+  JSON.stringify({
+    applications: Array.from({ length: count }, (_, i) => ({
+      name: `Flood ${i}`,
+      applicationId: `app.flood.n${i}`,
+      imageUrl: 'https://maker.invalid/x.png',
+      translations: {},
+    })),
+  });
+
+const BAD_ANSWERS = [
+  {
+    case: 'an icon answered as a web page',
+    url: '**/apps/icons/app.kestrin.quill.png',
+    fulfil: { status: 200, contentType: 'text/html', body: '<html><body>Sign in to the Wi-Fi</body></html>' },
+  },
+  {
+    case: 'an icon past 1 MB',
+    url: '**/apps/icons/app.kestrin.quill.png',
+    fulfil: { status: 200, contentType: 'image/png', body: oversizedPng() },
+  },
+  {
+    case: 'a document past 5 MB',
+    url: '**/apps/apps.json',
+    fulfil: {
+      status: 200,
+      contentType: 'application/json; charset=utf-8',
+      body: manyEntries(1).padEnd(5_000_001),
+    },
+  },
+  {
+    case: 'a document of 2,001 entries',
+    url: '**/apps/apps.json',
+    fulfil: { status: 200, contentType: 'application/json; charset=utf-8', body: manyEntries(2_001) },
+  },
+];
+
+for (const bad of BAD_ANSWERS) {
+  test(`a pull answered with ${bad.case} keeps the earlier catalogue whole, icons and stamp included`, async ({
+    page,
+  }) => {
+    const phone = await Phone.open(page);
+    await phone.waitForRoute('/appsList');
+    await waitForStartupRefresh(phone);
+    const stamp = await stampOf(phone);
+    const ourApps = await OurAppsPage.open(phone);
+    await expect(ourApps.rows).toHaveCount(DOCUMENT_ORDER.length);
+    await expect.poll(() => ourApps.iconWidth('app.kestrin.quill')).toBe(96);
+
+    await page.route(bad.url, (route) => route.fulfill(bad.fulfil));
+    await ourApps.refresh();
+    await expect
+      .poll(() => phone.consoleLines.some((line) => /not an image|longer than|more than 2000/.test(line)))
+      .toBe(true);
+
+    expect(await ourApps.names()).toEqual(DOCUMENT_ORDER);
+    expect(await stampOf(phone)).toBe(stamp);
+    // The earlier icon file is kept: it still draws, after a restart too.
+    await page.reload();
+    await phone.waitForRoute('/appsList');
+    const again = await OurAppsPage.open(phone);
+    expect(await again.names()).toEqual(DOCUMENT_ORDER);
+    await expect(again.icon('app.kestrin.quill')).toHaveAttribute('src', /^blob:/);
+    await expect.poll(() => again.iconWidth('app.kestrin.quill')).toBe(96);
+    // The app goes on working.
+    const store = await again.tap('Quill Sketch');
+    await expect(store.getByTestId('store-package')).toHaveText('app.kestrin.quill');
+  });
+}
+
+test('on a slow network (set from the device panel) the cached catalogue shows while a pull runs', async ({
+  page,
+}) => {
   const phone = await Phone.open(page);
   await phone.waitForRoute('/appsList');
   await waitForStartupRefresh(phone);
+  const stamp = await stampOf(phone);
+  await setSlowNetworkFromPanel(phone, 1_500);
   const ourApps = await OurAppsPage.open(phone);
-  await expect(ourApps.icon('app.kestrin.quill')).toHaveAttribute('src', '/assets/default_app_icon.png');
-  await expect(ourApps.row('Quill Sketch')).toBeVisible();
+  const refresher = phone.screen.locator('ion-refresher');
+
+  const pulled = ourApps.refresh();
+  await expect(refresher).toHaveClass(/refresher-refreshing/);
+  expect(await ourApps.names()).toEqual(DOCUMENT_ORDER);
+  await expect.poll(() => ourApps.iconWidth('app.kestrin.tides')).toBe(96);
+  await pulled;
+  expect(await ourApps.names()).toEqual(DOCUMENT_ORDER);
+  await expect.poll(() => stampOf(phone)).not.toBe(stamp);
+});
+
+test('a profile with a slow network still opens on the cached catalogue after a restart', async ({
+  page,
+}) => {
+  const phone = await Phone.open(page);
+  await phone.waitForRoute('/appsList');
+  await waitForStartupRefresh(phone);
+  // An old stamp: the restart refreshes, slowly, while the cached catalogue is in use.
+  await page.evaluate(() =>
+    localStorage.setItem('kestrin.prefs.our_apps_last_update', JSON.stringify('2000-01-01T00:00:00.000')),
+  );
+  await Phone.open(page, { override: { faults: { slowNetworkMs: 4_000 } } });
+  await phone.waitForRoute('/appsList');
+  expect(await page.evaluate(() => window.kestrinDevice?.device.slowNetworkMs)).toBe(4_000);
+  const ourApps = await OurAppsPage.open(phone);
+  await expect(ourApps.rows).toHaveCount(DOCUMENT_ORDER.length);
+  expect(await ourApps.names()).toEqual(DOCUMENT_ORDER);
+  await expect.poll(() => ourApps.iconWidth('app.kestrin.nightjar')).toBe(96);
+  const store = await ourApps.tap('Interval Timer');
+  await expect(store.getByTestId('store-package')).toHaveText('app.kestrin.interval_timer');
 });
 
 test('tapping a row opens the store page of exactly its applicationId', async ({ page }) => {

@@ -5,7 +5,7 @@
  */
 import { writeFileSync } from 'node:fs';
 import { encode } from 'fast-png';
-import type { DeviceProfile, PackageProfile } from '../src/platform/simulated/profile';
+import type { DeviceProfile, PackageProfile, SplitProfile } from '../src/platform/simulated/profile';
 import { hashText, seededRandom, toBase64 } from '../src/platform/simulated/seeded-random';
 
 const PROFILES = new URL('../src/platform/simulated/profiles/', import.meta.url);
@@ -282,6 +282,43 @@ function systemPackages(): PackageProfile[] {
   return packages;
 }
 
+const ABIS = ['arm64_v8a', 'armeabi_v7a'];
+const DENSITIES = ['xxhdpi', 'xhdpi', 'xxxhdpi'];
+const LANGUAGES = ['en', 'fr', 'de', 'es', 'ja'];
+const FEATURES = ['camera_effects', 'offline_maps', 'stickers', 'voice'];
+
+/**
+ * The splits of an app delivered as a base and splits: the processor's native code, the
+ * screen density's resources, a language or two, and now and then a feature. Drawn from the
+ * package's own seed, so adding splits leaves every other field of the profiles as it was.
+ */
+function splitsFor(packageName: string, count: number, featureSize?: number): SplitProfile[] {
+  const next = seededRandom(hashText(packageName, 0x5917));
+  const size = (low: number, high: number) =>
+    Math.round(Math.exp(Math.log(low) + ((next() % 10_000) / 10_000) * (Math.log(high) - Math.log(low))));
+  const splits: SplitProfile[] = [
+    { name: `config.${ABIS[next() % ABIS.length]}`, apkSize: size(2 * MB, 25 * MB) },
+    { name: `config.${DENSITIES[next() % DENSITIES.length]}`, apkSize: size(200 * KB, 4 * MB) },
+  ];
+  const languages = [...LANGUAGES];
+  while (splits.length < count - (featureSize ? 1 : 0) && languages.length > 0) {
+    const [language] = languages.splice(next() % languages.length, 1);
+    splits.push({ name: `config.${language}`, apkSize: size(20 * KB, 400 * KB) });
+  }
+  if (featureSize)
+    splits.push({ name: FEATURES[next() % FEATURES.length] ?? 'feature', apkSize: featureSize });
+  return splits;
+}
+
+/** About a third of the user apps are split, as apps from the store are; one has a 150 MB feature split. */
+function withSplits(pkg: PackageProfile, index: number): PackageProfile {
+  if (pkg.packageName === 'com.redline.turbodrift') {
+    return { ...pkg, splits: splitsFor(pkg.packageName, 5, 150 * MB) };
+  }
+  if (index % 3 !== 1) return pkg;
+  return { ...pkg, splits: splitsFor(pkg.packageName, 2 + (hashText(pkg.packageName, 7) % 4)) };
+}
+
 function userPackages(): PackageProfile[] {
   return USER_APPS.map(([label, packageName, category, low, high], index) => {
     const installed = between(FIRST_BOOT / DAY, LAST_UPDATE / DAY - 30) * DAY + between(0, DAY);
@@ -301,7 +338,7 @@ function userPackages(): PackageProfile[] {
       icon: index % 14 === 9 ? null : index === 4 || index === 26 ? embeddedIcon(packageName) : 'generated',
       apkSize: sizeBetween(low, high),
     };
-  });
+  }).map(withSplits);
 }
 
 const BENCH_WORDS = [
@@ -374,7 +411,10 @@ function benchPackages(): PackageProfile[] {
       apkSize: sizeBetween(300 * KB, 150 * MB),
     });
   }
-  return packages;
+  // A few hundred of them are split apps.
+  return packages.map((pkg, i) =>
+    !pkg.system && i % 7 === 3 ? { ...pkg, splits: splitsFor(pkg.packageName, 2 + (i % 4)) } : pkg,
+  );
 }
 
 /** JSON with the profile's fields one to a line and each package on a line of its own. */

@@ -125,7 +125,7 @@ export async function rows(): Promise<BenchRow[]> {
         reference,
         unit: 'ms',
         referenceLabel: label,
-        note: `${ENTRIES} icon GETs one after another on a local server`,
+        note: `${ENTRIES} icon GETs, six at a time, on a local server`,
       },
     ];
   } finally {

@@ -6,6 +6,15 @@ export async function setNetwork(phone: Phone, on: boolean): Promise<void> {
   await phone.page.evaluate((value) => window.kestrinDevice?.device.setNetwork(value), on);
 }
 
+/** Sets the simulated network's delay with the device panel's field, then closes the panel. */
+export async function setSlowNetworkFromPanel(phone: Phone, ms: number): Promise<void> {
+  const { page } = phone;
+  await page.getByTestId('device-panel-toggle').click();
+  await page.getByTestId('slow-network-ms').fill(String(ms));
+  await expect.poll(() => page.evaluate(() => window.kestrinDevice?.device.slowNetworkMs)).toBe(ms);
+  await page.getByTestId('device-panel-toggle').click();
+}
+
 /** The "Our Apps" page. */
 export class OurAppsPage {
   constructor(readonly phone: Phone) {}
@@ -39,6 +48,11 @@ export class OurAppsPage {
   /** The icon of the row with this applicationId. */
   icon(applicationId: string): Locator {
     return this.phone.screen.locator(`.our-app-row[data-application-id="${applicationId}"] img.our-app-icon`);
+  }
+
+  /** The drawn width of a row's icon (0 while nothing could be drawn). */
+  iconWidth(applicationId: string): Promise<number> {
+    return this.icon(applicationId).evaluate((img: HTMLImageElement) => img.naturalWidth);
   }
 
   /** Drags the list down from its top with a finger, as far as a pull-to-refresh needs. */

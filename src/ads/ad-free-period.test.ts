@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { readGrantTime, remainingAdFreeSeconds } from './ad-free-period';
+import { grantTextOf, readGrantTime, remainingAdFreeSeconds } from './ad-free-period';
 
 const HOUR = 3_600_000;
 const now = Date.UTC(2024, 2, 10, 12, 0, 0);
@@ -18,6 +18,11 @@ describe('remainingAdFreeSeconds', () => {
     ['a grant with a compact offset', '2024-03-10T06:29:00-0530', now, 259_140],
     ['a blank separator', '2024-03-10 11:59:00Z', now, 259_140],
     ['a comma fraction', '2024-03-10T11:59:00,999Z', now, 259_140],
+    ['a grant exactly 24 hours ahead: the longest period believed', iso(now + 24 * HOUR), now, 96 * 3_600],
+    ['a grant 24 hours and 1 ms ahead is not believed', iso(now + 24 * HOUR + 1), now, 0],
+    ['a grant one year ahead is not believed', iso(now + 366 * 24 * HOUR), now, 0],
+    ['the far-future date of a broken service', '9999-12-31T23:59:59.999Z', now, 0],
+    ['a far-future grant written with an offset', '2099-01-01T00:00:00+05:00', now, 0],
   ] as const)('%s', (_name, text, at, expected) => {
     expect(remainingAdFreeSeconds(text, at)).toBe(expected);
   });
@@ -35,6 +40,19 @@ describe('remainingAdFreeSeconds', () => {
     expect(remainingAdFreeSeconds('1970-01-05T00:00:00.000Z', clock)).toBe(0);
     expect(remainingAdFreeSeconds('1970-01-05T00:00:00.000001Z', clock)).toBe(1);
     expect(readGrantTime('1970-01-01T00:00:00.123456789Z')).toBe(123_456);
+  });
+
+  it('never leaves more than 96 hours, whatever the grant', () => {
+    for (let leadMs = -80 * HOUR; leadMs <= 30 * HOUR; leadMs += 997_331) {
+      expect(remainingAdFreeSeconds(iso(now + leadMs), now)).toBeLessThanOrEqual(96 * 3_600);
+    }
+  });
+
+  it('writes the device time in the form the service answers, which reads back to the same instant', () => {
+    const at = Date.UTC(2024, 2, 10, 12, 0, 0, 123) + 0.7;
+    const text = grantTextOf(at);
+    expect(text).toBe('2024-03-10T12:00:00.123Z');
+    expect(readGrantTime(text)).toBe(Math.trunc(at) * 1000);
   });
 
   it.each([

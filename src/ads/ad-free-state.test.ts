@@ -45,6 +45,54 @@ describe('AdFreeState', () => {
     expect(await preferences.getString('3fd')).toBe('2024-03-01T00:00:00Z');
   });
 
+  const NOW = Date.UTC(2024, 2, 10, 12);
+  it.each([
+    {
+      case: 'a date one hour ahead (a small skew) is kept as received',
+      answer: '2024-03-10T13:00:00.000Z',
+      stored: '2024-03-10T13:00:00.000Z',
+      hours: 73,
+    },
+    {
+      case: 'a date exactly 24 hours ahead is kept',
+      answer: '2024-03-11T12:00:00.000Z',
+      stored: '2024-03-11T12:00:00.000Z',
+      hours: 96,
+    },
+    {
+      case: 'a date one year ahead gives the device time',
+      answer: '2025-03-10T12:00:00.000Z',
+      stored: '2024-03-10T12:00:00.000Z',
+      hours: 72,
+    },
+    {
+      case: 'the far-future date gives the device time',
+      answer: '9999-12-31T23:59:59.999Z',
+      stored: '2024-03-10T12:00:00.000Z',
+      hours: 72,
+    },
+  ])('grant: $case', async ({ answer, stored, hours }) => {
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const { state, preferences } = adFreeState(answering(200, answer), NOW);
+    await state.grant();
+    expect(await preferences.getString('3fd')).toBe(stored);
+    expect(await state.remainingSeconds()).toBe(hours * 3_600);
+    expect(warn).toHaveBeenCalledTimes(stored === answer ? 0 : 1);
+  });
+
+  it('a far-future "3fd" stored earlier counts as no grant, and the next reward replaces it', async () => {
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    const { state, preferences } = adFreeState(answering(200, '2024-03-10T11:00:00.000Z'), NOW);
+    await preferences.setString('3fd', '9999-12-31T23:59:59.999Z');
+    await state.refresh();
+    expect(state.adFree).toBe(false);
+    await state.grant();
+    await state.refresh();
+    expect(state.adFree).toBe(true);
+    expect(await state.remainingSeconds()).toBe(71 * 3_600);
+  });
+
   it('a stored text that is not a date-time makes the check fail, not pass', async () => {
     const { state, preferences } = adFreeState(answering(200, ''));
     await preferences.setString('3fd', 'yesterday');

@@ -3,7 +3,7 @@ import { appPreferences, Prefs } from '../kit/preferences';
 import { factoryKey } from '../kit/shared-objects';
 import type { Clock } from '../platform/clock';
 import type { PreferencesStore } from '../platform/preferences';
-import { readGrantTime, remainingAdFreeSeconds } from './ad-free-period';
+import { grantTextOf, isTooFarAhead, readGrantTime, remainingAdFreeSeconds } from './ad-free-period';
 import type { MakerServiceClient } from './maker-service-client';
 
 export interface AdFreeDeps {
@@ -40,18 +40,29 @@ export class AdFreeState extends Store<{ adFree: boolean }> {
   /**
    * Stores the service's date, as it wrote it, as the new grant time. No answer stores
    * nothing; nor does an answer that is not a date-time, which would otherwise break every
-   * later check until the next reward.
+   * later check until the next reward. A date more than 24 hours ahead of the device's clock
+   * is not believed: the device's own time is stored instead, in the service's text form, so
+   * the reward still gives its three days.
    */
   async grant(): Promise<void> {
     const date = await this.deps.maker.serverDate();
     if (date === '') return;
+    let grantMicros: number;
     try {
-      readGrantTime(date);
+      grantMicros = readGrantTime(date);
     } catch (error) {
       console.error(error);
       return;
     }
-    await appPreferences(this.deps.preferences).write(Prefs.adFreeGrant, date);
+    const now = this.deps.clock.now();
+    let stored = date;
+    if (isTooFarAhead(grantMicros, now)) {
+      stored = grantTextOf(now);
+      console.warn(
+        `The service's date ${date} is more than 24 hours ahead of the device; granting from ${stored}`,
+      );
+    }
+    await appPreferences(this.deps.preferences).write(Prefs.adFreeGrant, stored);
   }
 }
 

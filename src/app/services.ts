@@ -20,7 +20,10 @@ import type { Platform } from '../platform/platform';
 export function registerAppServices(shared: SharedObjects, platform: Platform): void {
   const maker = new MakerServiceClient(platform.http, config.makerServiceUrl);
   shared.provide(MAKER_CLIENT, maker);
-  shared.provide(ARCHIVE_STORE, new ArchiveStore(platform.files, platform.paths, platform.permissions));
+  shared.provide(
+    ARCHIVE_STORE,
+    new ArchiveStore(platform.files, platform.paths, platform.permissions, platform.apkBundles),
+  );
   // In memory for the run: what the archives' APK files told, per path, size and modification time.
   shared.register(APK_FACTS, () => new ApkFactsCache(platform.files, platform.apkInspector));
 

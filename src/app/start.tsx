@@ -1,6 +1,7 @@
 import { setupIonicReact } from '@ionic/react';
 import type { ErrorInfo } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
+import { sweepArchivesAfterFirstFrame } from '../apps/archive-sweep';
 import { refreshCatalogueAtStartup } from '../catalog/startup';
 import { config } from '../config';
 import type { AppServices } from '../kit/app-context';
@@ -98,6 +99,7 @@ export async function startApp(
   };
   root.render(<AppRoot services={services} theme={theme} />);
   rootApplication.loadStartupLocale().catch((error: unknown) => console.error(error));
+  sweepArchivesAfterFirstFrame(shared);
 
   return {
     services,

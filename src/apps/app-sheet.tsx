@@ -34,6 +34,9 @@ export function AppSheet({ state, snapshot }: { state: AppsListState; snapshot: 
             icon={archiveOutline}
             text={strings.archiveApk}
             busy={archiving}
+            {...(app && snapshot.archiveProgress[app.packageName]
+              ? { progress: snapshot.archiveProgress[app.packageName] }
+              : {})}
             onTap={() => void state.archiveApp(app)}
           />
           <SheetRow

@@ -25,7 +25,7 @@ async function screen(answer: unknown = ANSWER) {
   await phone.platform.permissions.askPermissions(['storage']);
   const packages = new ScriptedPackages(answer);
   const permissions = new ScriptedPermissions();
-  const archives = new ArchiveStore(files, phone.platform.paths, permissions);
+  const archives = new ArchiveStore(files, phone.platform.paths, permissions, phone.platform.apkBundles);
   await files.mkdir(ROOT);
   const state = new AppsListState({
     installedApps: packages,
@@ -34,7 +34,7 @@ async function screen(answer: unknown = ANSWER) {
     share: phone.platform.share,
     toast: phone.platform.toast,
     facts: new ApkFactsCache(files, phone.platform.apkInspector),
-    texts: () => ({ apkArchived: 'APK archived' }),
+    texts: () => ({ apkArchived: 'APK archived', appNotInstalled: 'The app could not be installed' }),
   });
   const settled = () => vi.waitFor(() => expect(state.getSnapshot().archiveTab.kind).toBe('content'));
   return { phone, files, packages, permissions, archives, state, settled };
@@ -187,7 +187,7 @@ describe('search', () => {
 });
 
 describe('the archive tab', () => {
-  it('shows folders only, with their size and icon, and a folder missing its files by name alone', async () => {
+  it('shows folders only, with their size and icon, and a folder missing its files as damaged', async () => {
     const { state, files, archives, settled } = await screen();
     await archives.createArchive('/data/local/tmp/maps.apk', 'Maps', new Uint8Array([7]));
     await files.mkdir(`${ROOT}/Broken`);
@@ -202,13 +202,17 @@ describe('the archive tab', () => {
         name: 'Broken',
         apkPath: `${ROOT}/Broken/setup.apk`,
         iconPath: `${ROOT}/Broken/image.jpeg`,
+        apkPaths: [],
+        damaged: true,
       },
       {
         path: `${ROOT}/Maps`,
         name: 'Maps',
         apkPath: `${ROOT}/Maps/setup.apk`,
         iconPath: `${ROOT}/Maps/image.jpeg`,
+        apkPaths: [`${ROOT}/Maps/setup.apk`],
         size: 9,
+        damaged: false,
         icon: new Uint8Array([7]),
       },
     ]);

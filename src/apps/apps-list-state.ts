@@ -2,14 +2,14 @@ import { afterFrame } from '../kit/after-frame';
 import { Store } from '../kit/observable';
 import type { StringCatalogue } from '../l10n/string-catalogue';
 import type { InstalledAppsService } from '../platform/installed-apps';
-import type { ApkInstallerService } from '../platform/installer';
+import { type ApkInstallerService, INSTALL_ABORTED } from '../platform/installer';
 import type { ShareService } from '../platform/share';
 import type { ToastService } from '../platform/toast';
 import { type ArchiveCheck, archiveChecks } from './archive-checks';
 import type { ApkFactsCache, ArchiveReading } from './archive-facts';
 import { archivedVersions } from './archive-marks';
 import { type ArchiveList, type ArchiveRow, archiveList, readArchiveRow } from './archive-row';
-import type { ArchiveStore, InProgressFlag } from './archive-store';
+import type { ArchiveProgress, ArchiveStore, InProgressFlag } from './archive-store';
 import { type InstalledApp, loadInstalledApps, visibleApps } from './installed-app';
 import { mimeTypeFor } from './mime-type';
 
@@ -53,6 +53,8 @@ export interface AppsListSnapshot {
   archivedVersions: ReadonlyMap<string, number>;
   /** The checks of the open archive sheet, once they are known. */
   archiveChecks?: { readonly path: string; readonly checks: readonly ArchiveCheck[] };
+  /** Bytes copied so far of each archiving under way, by package name. */
+  archiveProgress: Readonly<Record<string, ArchiveProgress>>;
 }
 
 /** Archive folders read between two updates of the marks. */
@@ -67,7 +69,7 @@ export interface AppsListServices {
   /** The facts of the archives' APK files, cached for the run. */
   facts: ApkFactsCache;
   /** The texts of the current language, read when a message is shown. */
-  texts: () => Pick<StringCatalogue, 'apkArchived'>;
+  texts: () => Pick<StringCatalogue, 'apkArchived' | 'appNotInstalled'>;
 }
 
 const logError = (error: unknown) => console.error(error);
@@ -103,6 +105,7 @@ export class AppsListState extends Store<AppsListSnapshot> {
       archiving: [],
       archiveReadings: new Map(),
       archivedVersions: new Map(),
+      archiveProgress: {},
     });
   }
 
@@ -206,7 +209,7 @@ export class AppsListState extends Store<AppsListSnapshot> {
     this.update((s) => ({
       archiveTab: { kind: 'content', content: archiveList(rows, entries.length === 0, s.searchText) },
     }));
-    void this.readArchiveFacts(rows.map((row) => row.path));
+    void this.readArchiveFacts(rows);
   }
 
   private withReadings(readings: ReadonlyMap<string, ArchiveReading>): Partial<AppsListSnapshot> {
@@ -218,25 +221,25 @@ export class AppsListState extends Store<AppsListSnapshot> {
    * drawn, a few folders at a time, the marks following each batch. Folders gone since the
    * last listing lose their readings at once; a later listing's reading supersedes this one.
    */
-  private async readArchiveFacts(folders: readonly string[]): Promise<void> {
+  private async readArchiveFacts(rows: readonly ArchiveRow[]): Promise<void> {
     const generation = ++this.factsGeneration;
     await this.firstRows;
     await new Promise<void>((resolve) => afterFrame(resolve));
     const current = () => !this.isDisposed && generation === this.factsGeneration;
     if (!current()) return;
-    const listed = new Set(folders);
+    const listed = new Set(rows.map((row) => row.path));
     this.update((s) =>
       this.withReadings(new Map([...s.archiveReadings].filter(([path]) => listed.has(path)))),
     );
-    for (let i = 0; i < folders.length; i += FACTS_CHUNK) {
-      const chunk = folders.slice(i, i + FACTS_CHUNK);
-      const readings = await Promise.all(chunk.map((folder) => this.services.facts.readArchive(folder)));
+    for (let i = 0; i < rows.length; i += FACTS_CHUNK) {
+      const chunk = rows.slice(i, i + FACTS_CHUNK);
+      const readings = await Promise.all(chunk.map((row) => this.services.facts.readArchive(row)));
       if (!current()) return;
       this.update((s) => {
         const next = new Map(s.archiveReadings);
-        chunk.forEach((folder, j) => {
+        chunk.forEach((row, j) => {
           const reading = readings[j];
-          if (reading) next.set(folder, reading);
+          if (reading) next.set(row.path, reading);
         });
         return this.withReadings(next);
       });
@@ -259,7 +262,7 @@ export class AppsListState extends Store<AppsListSnapshot> {
   /** Works out the open sheet's checks; the sheet shows at once and the checks when known. */
   private async checkArchive(row: ArchiveRow): Promise<void> {
     const [reading, sdkInt] = await Promise.all([
-      this.services.facts.readArchive(row.path),
+      this.services.facts.readArchive(row),
       this.services.facts.deviceSdkInt().catch(() => Number.NaN),
     ]);
     const checks = archiveChecks(reading, await this.installedFacts(reading), sdkInt);
@@ -312,37 +315,68 @@ export class AppsListState extends Store<AppsListSnapshot> {
   async archiveApp(app: InstalledApp): Promise<void> {
     if (this.isArchiving(app)) return;
     this.update((s) => ({ archiving: [...s.archiving, app.packageName] }));
+    const onProgress = (progress: ArchiveProgress) =>
+      this.update((s) => ({ archiveProgress: { ...s.archiveProgress, [app.packageName]: progress } }));
     try {
-      await this.services.archives.createArchive(app.apkFilePath, app.appName, app.icon);
+      await this.services.archives.createArchive(
+        app.apkFilePath,
+        app.appName,
+        app.icon,
+        app.splitApkPaths,
+        onProgress,
+      );
     } catch (error) {
       logError(error);
       return;
     } finally {
-      this.update((s) => ({ archiving: s.archiving.filter((p) => p !== app.packageName) }));
+      this.update((s) => {
+        const { [app.packageName]: _done, ...rest } = s.archiveProgress;
+        return { archiving: s.archiving.filter((p) => p !== app.packageName), archiveProgress: rest };
+      });
     }
     if (this.isDisposed) return;
     this.services.toast.show(this.services.texts().apkArchived).catch(logError);
     this.refreshArchives().catch(logError);
   }
 
-  /** Offers the APK under its own file name on the device. */
+  /**
+   * Offers the APK under its own file name on the device; a split app is offered as one
+   * "<name>.apks" bundle of all its APKs, made afresh in the cache folder.
+   */
   async shareApp(app: InstalledApp): Promise<void> {
-    await this.services.share.sharePaths([app.apkFilePath], [mimeTypeFor(app.apkFilePath)]).catch(logError);
+    await this.shareApks(app.appName, [app.apkFilePath, ...app.splitApkPaths]);
+  }
+
+  private async shareApks(name: string, apkPaths: readonly string[]): Promise<void> {
+    try {
+      const path =
+        apkPaths.length > 1
+          ? await this.services.archives.bundleForShare(name, apkPaths)
+          : (apkPaths[0] ?? '');
+      await this.services.share.sharePaths([path], [mimeTypeFor(path)]);
+    } catch (error) {
+      logError(error);
+    }
   }
 
   openStorePage(app: InstalledApp): void {
     this.services.installer.openStorePage(app.packageName, '', false).catch(logError);
   }
 
-  /** Opens the archive's sheet; its size is read again for the header. */
+  /** Opens the archive's sheet; its files and size are read again for the header. */
   async openArchive(row: ArchiveRow): Promise<void> {
     this.update({ archiveSheet: row, confirmingDelete: false, archiveChecks: undefined });
     this.checkArchive(row).catch(logError);
-    const size = await this.services.archives.archiveSize(row.path).catch(() => undefined);
+    const state = await this.services.archives.inspectArchive(row.path).catch(() => undefined);
     this.update((s) => {
       if (s.archiveSheet?.path !== row.path) return {};
       const { size: _old, ...rest } = s.archiveSheet;
-      return { archiveSheet: size === undefined ? rest : { ...rest, size } };
+      return {
+        archiveSheet:
+          state?.kind === 'whole'
+            ? { ...rest, size: state.size, apkPaths: state.apkPaths, damaged: false }
+            : { ...rest, apkPaths: [], damaged: true },
+      };
     });
   }
 
@@ -350,15 +384,32 @@ export class AppsListState extends Store<AppsListSnapshot> {
     this.update({ archiveSheet: undefined, confirmingDelete: false, archiveChecks: undefined });
   }
 
-  /** Hands "setup.apk" to the package installer, after asking for the install permission. */
+  /**
+   * Hands the archive to the package installer, after asking for the install permission:
+   * "setup.apk" alone, or with its splits in one installer session. A session the installer
+   * refuses is told to the user (a cancel by the person is not); nothing is deleted.
+   */
   async installArchive(row: ArchiveRow): Promise<void> {
+    if (row.damaged) return;
     await this.services.archives.ensureInstallPermission().catch(logError);
-    this.services.installer.installFromFile(row.apkPath).catch(logError);
+    if (row.apkPaths.length <= 1) {
+      this.services.installer.installFromFile(row.apkPath).catch(logError);
+      return;
+    }
+    try {
+      const outcome = await this.services.installer.installFromFiles(row.apkPaths);
+      if (outcome.installed || outcome.code === INSTALL_ABORTED) return;
+      console.warn(`${row.name} was not installed: ${outcome.message ?? outcome.code}`);
+    } catch (error) {
+      logError(error);
+    }
+    if (!this.isDisposed) this.services.toast.show(this.services.texts().appNotInstalled).catch(logError);
   }
 
-  /** Offers the file as setup.apk, whatever the app's name. */
+  /** Offers the file as setup.apk, whatever the app's name; an archive with splits as "<name>.apks". */
   async shareArchive(row: ArchiveRow): Promise<void> {
-    await this.services.share.sharePaths([row.apkPath], [mimeTypeFor(row.apkPath)]).catch(logError);
+    if (row.damaged) return;
+    await this.shareApks(row.name, row.apkPaths.length > 0 ? row.apkPaths : [row.apkPath]);
   }
 
   askDelete(): void {

@@ -1,7 +1,7 @@
 import { sharedKey } from '../kit/shared-objects';
 import { type ApkFacts, type ApkInspector, NotAnApkError } from '../platform/apk-inspector';
 import type { FileSystem } from '../platform/files';
-import { APK_FILE_NAME, entryName, join } from './archive-store';
+import { APK_FILE_NAME, join } from './archive-store';
 
 /**
  * What one APK file told: its facts, that it is not an APK (missing, cut short, not a zip), or
@@ -15,9 +15,6 @@ export interface ArchiveReading {
   readonly base: ApkReading;
   readonly splits: readonly ApkReading[];
 }
-
-/** A split APK in an archive folder, named as Android names split files. */
-const SPLIT_FILE = /^split_.+\.apk$/;
 
 interface CachedReading {
   size: number;
@@ -93,16 +90,24 @@ export class ApkFactsCache {
     }
   }
 
-  /** The readings of an archive folder's "setup.apk" and split files. */
-  async readArchive(folder: string): Promise<ArchiveReading> {
-    const entries = await this.files.readdir(folder).catch(() => []);
-    const splits = entries
-      .filter((e) => !e.isDirectory && SPLIT_FILE.test(entryName(e.path)))
-      .map((e) => e.path)
-      .sort();
-    const [base, ...splitReadings] = await this.read([join(folder, APK_FILE_NAME), ...splits]);
-    return { base: base ?? { kind: 'notAnApk', reason: 'missing' }, splits: splitReadings };
+  /**
+   * The readings of an archive's APK files: "setup.apk" first, then its splits (as the archive
+   * list found them; a damaged archive lists none, and its "setup.apk" reads as what it is).
+   */
+  async readArchive(archive: { path: string; apkPaths: readonly string[] }): Promise<ArchiveReading> {
+    const paths = archive.apkPaths.length > 0 ? archive.apkPaths : [join(archive.path, APK_FILE_NAME)];
+    const [base, ...splits] = await this.read(paths);
+    return { base: base ?? { kind: 'notAnApk', reason: 'missing' }, splits };
   }
+}
+
+/**
+ * An archive that can only be deleted: no readable "setup.apk" in the folder, or one whose
+ * reading says it is not an APK (cut short, not a zip, no manifest). A reading that is not
+ * known yet, or an APK lacking some facts, is never damage.
+ */
+export function isDamagedArchive(row: { damaged: boolean }, reading: ArchiveReading | undefined): boolean {
+  return row.damaged || reading?.base.kind === 'notAnApk';
 }
 
 export const APK_FACTS = sharedKey<ApkFactsCache>('apkFacts');

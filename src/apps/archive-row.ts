@@ -9,8 +9,12 @@ export interface ArchiveRow {
   readonly name: string;
   readonly apkPath: string;
   readonly iconPath: string;
-  /** Size of "setup.apk"; absent when it cannot be read. */
+  /** Every APK file of the archive, "setup.apk" first; empty for a damaged archive. */
+  readonly apkPaths: readonly string[];
+  /** Size of all its APK files; absent when the archive is damaged. */
   readonly size?: number;
+  /** The archive cannot be installed or shared (no readable "setup.apk"): it can only be deleted. */
+  readonly damaged: boolean;
   /** Bytes of "image.jpeg"; absent when it cannot be read (the row shows the default icon). */
   readonly icon?: Uint8Array;
 }
@@ -32,16 +36,19 @@ export interface ArchiveList {
 
 /** Reads what a row shows; what cannot be read is left out, never a failure. */
 export async function readArchiveRow(store: ArchiveStore, entry: DirectoryEntry): Promise<ArchiveRow> {
-  const [size, icon] = await Promise.allSettled([
-    store.archiveSize(entry.path),
+  const [state, icon] = await Promise.allSettled([
+    store.inspectArchive(entry.path),
     store.archiveIcon(entry.path),
   ]);
+  const whole = state.status === 'fulfilled' && state.value.kind === 'whole' ? state.value : undefined;
   return {
     path: entry.path,
     name: entryName(entry.path),
     apkPath: join(entry.path, APK_FILE_NAME),
     iconPath: join(entry.path, ICON_FILE_NAME),
-    ...(size.status === 'fulfilled' ? { size: size.value } : {}),
+    apkPaths: whole?.apkPaths ?? [],
+    ...(whole ? { size: whole.size } : {}),
+    damaged: !whole,
     ...(icon.status === 'fulfilled' ? { icon: icon.value } : {}),
   };
 }

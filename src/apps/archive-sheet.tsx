@@ -3,6 +3,7 @@ import { downloadOutline, shareSocialOutline, trashOutline } from 'ionicons/icon
 import { useStrings } from '../kit/app-context';
 import type { AppsListSnapshot, AppsListState } from './apps-list-state';
 import { ArchiveCheckList } from './archive-check-list';
+import { isDamagedArchive } from './archive-facts';
 import { ArchiveSummary } from './archive-tab';
 import { SheetRow } from './sheet-row';
 import { useLastDefined } from './use-last-defined';
@@ -14,6 +15,7 @@ import { useLastDefined } from './use-last-defined';
 export function ArchiveSheet({ state, snapshot }: { state: AppsListState; snapshot: AppsListSnapshot }) {
   const strings = useStrings();
   const row = useLastDefined(snapshot.archiveSheet);
+  const reading = row && snapshot.archiveReadings.get(row.path);
   return (
     <IonModal
       isOpen={snapshot.archiveSheet !== undefined}
@@ -25,21 +27,26 @@ export function ArchiveSheet({ state, snapshot }: { state: AppsListState; snapsh
       {row && (
         <div className="sheet-body">
           <div className="sheet-header">
-            <ArchiveSummary row={row} reading={snapshot.archiveReadings.get(row.path)} />
+            <ArchiveSummary row={row} reading={reading} apkCount />
           </div>
           <ArchiveCheckList
             checks={snapshot.archiveChecks?.path === row.path ? snapshot.archiveChecks.checks : undefined}
           />
-          <SheetRow
-            icon={downloadOutline}
-            text={strings.openApkFile}
-            onTap={() => void state.installArchive(row)}
-          />
-          <SheetRow
-            icon={shareSocialOutline}
-            text={strings.shareApk}
-            onTap={() => void state.shareArchive(row)}
-          />
+          {/* A damaged archive has nothing to install or share: it can only be deleted. */}
+          {!isDamagedArchive(row, reading) && (
+            <>
+              <SheetRow
+                icon={downloadOutline}
+                text={strings.openApkFile}
+                onTap={() => void state.installArchive(row)}
+              />
+              <SheetRow
+                icon={shareSocialOutline}
+                text={strings.shareApk}
+                onTap={() => void state.shareArchive(row)}
+              />
+            </>
+          )}
           <SheetRow icon={trashOutline} text={strings.deleteApp} onTap={() => state.askDelete()} />
           <IonAlert
             isOpen={snapshot.confirmingDelete}

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { FileSystemError } from '../platform/files';
+import { SimulatedApkBundles } from '../platform/simulated/apk-bundles';
 import { SimulatedFileSystem } from '../platform/simulated/file-system';
 import { ScriptedPermissions } from '../test-support/installed-apps';
 import { ArchiveStore, isSafeArchiveName, UnsafeArchiveNameError } from './archive-store';
@@ -20,7 +21,7 @@ async function phone(options: { mayWrite?: (path: string) => boolean; documents?
     documentsFolderName: 'files',
     documentsDirectory: async () => options.documents ?? `${DATA}/files`,
   };
-  const store = new ArchiveStore(files, paths, permissions);
+  const store = new ArchiveStore(files, paths, permissions, new SimulatedApkBundles(files));
   await store.listArchives();
   return { files, store, permissions };
 }
@@ -49,6 +50,7 @@ describe('archive paths', () => {
       files,
       { documentsFolderName: 'files', documentsDirectory: async () => documents },
       new ScriptedPermissions(),
+      new SimulatedApkBundles(files),
     );
     expect(await custom.appDataFolder()).toBe(data);
     expect(await custom.archiveRoot()).toBe(`${data}/archives`);
@@ -61,6 +63,7 @@ describe('archive paths', () => {
       files,
       { documentsFolderName: 'files', documentsDirectory: () => Promise.reject(new Error('no documents')) },
       new ScriptedPermissions(),
+      new SimulatedApkBundles(files),
     );
     await expect(store.listArchives()).rejects.toThrow('no documents');
   });
@@ -230,6 +233,7 @@ describe('permissions', () => {
       files,
       { documentsFolderName: 'files', documentsDirectory: async () => `${DATA}/files` },
       failing,
+      new SimulatedApkBundles(files),
     );
     const flag = { inProgress: false };
     await expect(store.ensureStoragePermissions(flag)).rejects.toThrow('no permission service');

@@ -1,5 +1,6 @@
 import { sharedKey } from '../kit/shared-objects';
 import { appDataFolder, archiveRoot, joinPath as join } from '../kit/storage-layout';
+import type { ApkBundleService } from '../platform/apk-bundles';
 import { type DirectoryEntry, type FileSystem, FileSystemError } from '../platform/files';
 import type { PathService } from '../platform/paths';
 import type { Permission, PermissionService } from '../platform/permissions';
@@ -33,6 +34,12 @@ export function isSafeArchiveName(name: string): boolean {
 
 export { join };
 
+/** A name a file can have: the app's name, with characters no file name may hold replaced. */
+export function shareFileName(name: string): string {
+  const cleaned = name.replaceAll('/', '_').replaceAll('\0', '_');
+  return cleaned === '' || cleaned === '.' || cleaned === '..' ? 'app' : cleaned;
+}
+
 /** The text after the last "/", a trailing "/" ignored. */
 export function entryName(path: string): string {
   const trimmed = path.replace(/\/+$/, '');
@@ -41,15 +48,80 @@ export function entryName(path: string): string {
 
 let temporaryCount = 0;
 
+/** The hidden name an archive file is written under before it is renamed into place. */
+function temporaryName(name: string): string {
+  return `.${name}.${Date.now()}-${++temporaryCount}.partial`;
+}
+
+/** Names written by `temporaryName`, and only those: the sweep removes nothing else. */
+export const TEMPORARY_FILE_PATTERN = /^\..+\.\d+-\d+\.partial$/;
+
+/** What a bundle calls the base APK, as split-APK installers expect it. */
+export const BUNDLE_BASE_NAME = 'base.apk';
+export const BUNDLE_EXTENSION = '.apks';
+
+export class InvalidSplitError extends Error {
+  constructor(
+    readonly appName: string,
+    readonly splitPath: string,
+    reason: string,
+  ) {
+    super(`${JSON.stringify(appName)} is not archived: its split ${JSON.stringify(splitPath)} ${reason}`);
+    this.name = 'InvalidSplitError';
+  }
+}
+
+/** One file of an archive: where it comes from and its name in the archive folder. */
+interface ArchiveFile {
+  source: string;
+  name: string;
+}
+
+/** How far an archiving has come, in bytes of APK files copied into the archive folder. */
+export interface ArchiveProgress {
+  copied: number;
+  total: number;
+}
+
+/** What an archive folder holds, as far as installing and sharing it are concerned. */
+export type ArchiveState =
+  /** `apkPaths`: "setup.apk" first, then the splits by name; `size`: all of them together. */
+  { kind: 'whole'; apkPaths: string[]; size: number } | { kind: 'damaged'; reason: string };
+
+const isApkName = (name: string) => name.toLowerCase().endsWith('.apk');
+const isHidden = (name: string) => name.startsWith('.');
+
+/**
+ * The split files of an archiving, checked before anything is written: each must lie beside
+ * the base APK (where the package manager keeps an app's splits), have a name that is a file
+ * name ending in ".apk", and neither repeat another nor take the name of the archive's own files.
+ */
+function splitFiles(appName: string, apkPath: string, splitPaths: readonly string[]): ArchiveFile[] {
+  const folder = apkPath.slice(0, apkPath.lastIndexOf('/') + 1);
+  const names = new Set<string>([APK_FILE_NAME, ICON_FILE_NAME, BUNDLE_BASE_NAME]);
+  return splitPaths.map((path) => {
+    const name = path.startsWith(folder) ? path.slice(folder.length) : undefined;
+    if (name === undefined || folder === '')
+      throw new InvalidSplitError(appName, path, 'is not beside its base APK');
+    if (!isSafeArchiveName(name) || !isApkName(name) || isHidden(name))
+      throw new InvalidSplitError(appName, path, 'has no file name of an APK');
+    if (names.has(name)) throw new InvalidSplitError(appName, path, 'repeats a name of the archive');
+    names.add(name);
+    return { source: path, name };
+  });
+}
+
 /**
  * The archives: one folder per app under ⟨app data folder⟩/archives, named after the app and
- * holding "setup.apk" and "image.jpeg". The folder name is the only record of the app's name.
+ * holding "setup.apk" (the base APK), each split APK under its own file name, and "image.jpeg".
+ * The folder name is the only record of the app's name.
  */
 export class ArchiveStore {
   constructor(
     private readonly files: FileSystem,
     private readonly paths: PathService,
     private readonly permissions: PermissionService,
+    private readonly bundles: ApkBundleService,
   ) {}
 
   /** The app's data folder, under which the archives live. */
@@ -65,29 +137,106 @@ export class ArchiveStore {
     return join(await this.archiveRoot(), appName);
   }
 
+  /** Where bundles made for a share go: the app's cache folder. */
+  async cacheFolder(): Promise<string> {
+    return join(await this.appDataFolder(), 'cache');
+  }
+
   /**
-   * Copies the APK into the app's archive folder and to shared storage, and writes the icon.
-   * Fails before writing anything when the name cannot be a folder name. The shared copy may
-   * fail (shared storage not granted): that is only logged. When the archive's own copy
-   * fails, this fails once both copies have ended, and an archive that existed stays whole:
-   * the APK is copied under a temporary name and renamed into place.
+   * Archives an app: its APKs into its archive folder and a second copy to shared storage (the
+   * base APK as "<name>.apk", or for a split app a "<name>.apks" bundle), then its icon.
+   *
+   * Refused before anything is written when the name cannot be a folder name or a split is not
+   * one of the app's own files. The shared copy may fail (shared storage not granted): that is
+   * only logged. Every archive file is written under a hidden temporary name and renamed only
+   * once all are written, so when a copy or the icon write fails nothing of this archiving
+   * stays (a folder it made is removed) and an earlier archive stays whole. Splits of an
+   * earlier archive that this one lacks are removed last.
    */
-  async createArchive(apkPath: string, appName: string, icon: Uint8Array | undefined): Promise<void> {
+  async createArchive(
+    apkPath: string,
+    appName: string,
+    icon: Uint8Array | undefined,
+    splitApkPaths: readonly string[] = [],
+    onProgress?: (progress: ArchiveProgress) => void,
+  ): Promise<void> {
     if (!isSafeArchiveName(appName)) throw new UnsafeArchiveNameError(appName);
+    const splits = splitFiles(appName, apkPath, splitApkPaths);
     const root = await this.archiveRoot();
     const folder = join(root, appName);
     await this.ensureFolder(root);
+    const folderExisted = await this.files.exists(folder);
     await this.ensureFolder(folder);
 
-    const sharedCopy = this.files.copy(apkPath, `${SHARED_STORAGE_ROOT}${appName}.apk`);
-    const archiveCopy = this.copyIntoPlace(apkPath, folder);
-    const [shared, archived] = await Promise.allSettled([sharedCopy, archiveCopy]);
-    if (shared.status === 'rejected') console.error(shared.reason);
-    if (archived.status === 'rejected') throw archived.reason;
+    const written: string[] = [];
+    const sharedCopy = this.sharedCopy(apkPath, appName, splits);
+    try {
+      const archiveFiles = [{ source: apkPath, name: APK_FILE_NAME }, ...splits];
+      const archiveCopy = this.copyAll(archiveFiles, folder, written, onProgress);
+      const [shared, archived] = await Promise.allSettled([sharedCopy, archiveCopy]);
+      if (shared.status === 'rejected') console.error(shared.reason);
+      if (archived.status === 'rejected') throw archived.reason;
 
-    const iconPath = join(folder, ICON_FILE_NAME);
-    if (icon) await this.files.writeBytes(iconPath, icon);
-    else if (await this.files.exists(iconPath)) await this.files.remove(iconPath);
+      const iconPath = join(folder, ICON_FILE_NAME);
+      let iconTemporary: string | undefined;
+      if (icon) {
+        iconTemporary = join(folder, temporaryName(ICON_FILE_NAME));
+        written.push(iconTemporary);
+        await this.files.writeBytes(iconTemporary, icon);
+      }
+      for (const [i, file] of archiveFiles.entries()) {
+        await this.files.rename(written[i] ?? '', join(folder, file.name));
+      }
+      written.length = 0;
+      if (iconTemporary) await this.files.rename(iconTemporary, iconPath);
+      else if (await this.files.exists(iconPath)) await this.files.remove(iconPath);
+    } catch (error) {
+      await sharedCopy.catch(() => undefined);
+      for (const path of written) await this.files.remove(path).catch(() => undefined);
+      if (!folderExisted) await this.files.removeRecursive(folder).catch(() => undefined);
+      throw error;
+    }
+    await this.removeStaleSplits(folder, new Set(splits.map((s) => s.name)));
+  }
+
+  /** The second copy, on shared storage; never read back. */
+  private sharedCopy(apkPath: string, appName: string, splits: ArchiveFile[]): Promise<void> {
+    if (splits.length === 0) return this.files.copy(apkPath, `${SHARED_STORAGE_ROOT}${appName}.apk`);
+    return this.bundles.writeBundle(`${SHARED_STORAGE_ROOT}${appName}${BUNDLE_EXTENSION}`, [
+      { name: BUNDLE_BASE_NAME, path: apkPath },
+      ...splits.map((s) => ({ name: s.name, path: s.source })),
+    ]);
+  }
+
+  /** Copies the files under temporary names, one after the other, reporting the bytes done. */
+  private async copyAll(
+    files: ArchiveFile[],
+    folder: string,
+    written: string[],
+    onProgress?: (progress: ArchiveProgress) => void,
+  ): Promise<void> {
+    const sizes: number[] = [];
+    for (const file of files) sizes.push(await this.files.size(file.source));
+    const total = sizes.reduce((sum, n) => sum + n, 0);
+    let copied = 0;
+    onProgress?.({ copied, total });
+    for (const [i, file] of files.entries()) {
+      const temporary = join(folder, temporaryName(file.name));
+      written.push(temporary);
+      await this.files.copy(file.source, temporary);
+      copied += sizes[i] ?? 0;
+      onProgress?.({ copied, total });
+    }
+  }
+
+  /** APK files of an earlier archive that the new one does not hold. */
+  private async removeStaleSplits(folder: string, kept: Set<string>): Promise<void> {
+    for (const entry of await this.files.readdir(folder)) {
+      const name = entryName(entry.path);
+      if (entry.isDirectory || isHidden(name) || !isApkName(name) || name === APK_FILE_NAME || kept.has(name))
+        continue;
+      await this.files.remove(entry.path);
+    }
   }
 
   /** Creates one folder level when missing; another caller creating it meanwhile is no failure. */
@@ -103,15 +252,70 @@ export class ArchiveStore {
     }
   }
 
-  private async copyIntoPlace(apkPath: string, folder: string): Promise<void> {
-    const partial = join(folder, `.${APK_FILE_NAME}.${Date.now()}-${++temporaryCount}.partial`);
-    try {
-      await this.files.copy(apkPath, partial);
-      await this.files.rename(partial, join(folder, APK_FILE_NAME));
-    } catch (error) {
-      await this.files.remove(partial).catch(() => undefined);
-      throw error;
+  /**
+   * Removes what an archiving that died left: temporary files in the archive folders (their
+   * names only), a folder that held nothing else, and share bundles left in the cache folder.
+   */
+  async sweepTemporaryFiles(): Promise<void> {
+    const root = await this.archiveRoot();
+    if (!(await this.files.isDirectory(root))) return;
+    for (const folder of await this.files.readdir(root)) {
+      if (!folder.isDirectory) continue;
+      const entries = await this.files.readdir(folder.path);
+      const temporary = entries.filter(
+        (e) => !e.isDirectory && TEMPORARY_FILE_PATTERN.test(entryName(e.path)),
+      );
+      for (const entry of temporary) await this.files.remove(entry.path);
+      if (temporary.length > 0 && temporary.length === entries.length)
+        await this.files.removeRecursive(folder.path);
     }
+    const cache = await this.cacheFolder();
+    if (!(await this.files.isDirectory(cache))) return;
+    for (const entry of await this.files.readdir(cache)) {
+      if (!entry.isDirectory && entryName(entry.path).endsWith(BUNDLE_EXTENSION))
+        await this.files.remove(entry.path);
+    }
+  }
+
+  /**
+   * Whether an archive can be installed and shared, and its APK files. An archive without a
+   * readable "setup.apk" is damaged: it can only be deleted.
+   */
+  async inspectArchive(folder: string): Promise<ArchiveState> {
+    let baseSize: number;
+    try {
+      baseSize = await this.files.size(join(folder, APK_FILE_NAME));
+    } catch (error) {
+      return { kind: 'damaged', reason: String(error) };
+    }
+    const splits = (await this.files.readdir(folder))
+      .filter((e) => !e.isDirectory)
+      .map((e) => entryName(e.path))
+      .filter((name) => isApkName(name) && !isHidden(name) && name !== APK_FILE_NAME)
+      .sort();
+    let size = baseSize;
+    for (const name of splits) size += await this.files.size(join(folder, name));
+    return {
+      kind: 'whole',
+      apkPaths: [join(folder, APK_FILE_NAME), ...splits.map((n) => join(folder, n))],
+      size,
+    };
+  }
+
+  /**
+   * Writes a ".apks" bundle of an app's APKs into the cache folder, named after the app, for a
+   * share: `apkPaths` is the base APK first, then the splits. Returns the bundle's path.
+   */
+  async bundleForShare(name: string, apkPaths: readonly string[]): Promise<string> {
+    const cache = await this.cacheFolder();
+    await this.ensureFolder(cache);
+    const destination = join(cache, `${shareFileName(name)}${BUNDLE_EXTENSION}`);
+    const [base, ...splits] = apkPaths;
+    await this.bundles.writeBundle(destination, [
+      { name: BUNDLE_BASE_NAME, path: base ?? '' },
+      ...splits.map((path) => ({ name: entryName(path), path })),
+    ]);
+    return destination;
   }
 
   /** The archive root's direct entries, files included, by lowered name; creates the root when missing. */
@@ -126,9 +330,11 @@ export class ArchiveStore {
     await this.files.removeRecursive(folder);
   }
 
-  /** The size in bytes of the folder's "setup.apk"; fails when it is missing. */
+  /** The size in bytes of the archive's APK files ("setup.apk" and the splits); fails when "setup.apk" is missing. */
   async archiveSize(folder: string): Promise<number> {
-    return this.files.size(join(folder, APK_FILE_NAME));
+    const state = await this.inspectArchive(folder);
+    if (state.kind === 'damaged') throw new FileSystemError('ENOENT', join(folder, APK_FILE_NAME));
+    return state.size;
   }
 
   /** The icon bytes kept with an archive; fails when "image.jpeg" is missing. */

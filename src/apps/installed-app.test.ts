@@ -34,6 +34,7 @@ describe('loading the installed apps', () => {
       packageName: 'com.example.maps',
       appName: 'Maps',
       apkFilePath: '/data/app/com.example.maps-1/base.apk',
+      splitApkPaths: [],
       versionName: '1.0',
       versionCode: -3,
       dataDir: '/data/user/0/com.example.maps',
@@ -59,6 +60,30 @@ describe('loading the installed apps', () => {
       (a: InstalledApp) => expect(a.versionName).toBeUndefined(),
     ],
     ['no "category"', { category: undefined }, (a: InstalledApp) => expect(a.category).toBe('undefined')],
+    [
+      'no "split_apk_paths"',
+      { split_apk_paths: undefined },
+      (a: InstalledApp) => expect(a.splitApkPaths).toEqual([]),
+    ],
+    [
+      'an empty "split_apk_paths"',
+      { split_apk_paths: [] },
+      (a: InstalledApp) => expect(a.splitApkPaths).toEqual([]),
+    ],
+    [
+      "two split paths, kept in the listing's order",
+      {
+        split_apk_paths: [
+          '/data/app/m-1/split_config.xxhdpi.apk',
+          '/data/app/m-1/split_config.arm64_v8a.apk',
+        ],
+      },
+      (a: InstalledApp) =>
+        expect(a.splitApkPaths).toEqual([
+          '/data/app/m-1/split_config.xxhdpi.apk',
+          '/data/app/m-1/split_config.arm64_v8a.apk',
+        ]),
+    ],
   ])('keeps a map with %s', async (_name, fields, check) => {
     const apps = await load([packageMap('Maps', fields)]);
     expect(apps).toHaveLength(1);
@@ -74,6 +99,11 @@ describe('loading the installed apps', () => {
     ['"version_name" as a number', packageMap('Bad', { version_name: 3 })],
     ['"app_icon" that is not text', packageMap('Bad', { app_icon: [1, 2] })],
     ['"app_icon" that is not Base64', packageMap('Bad', { app_icon: 'not base64!' })],
+    ['"split_apk_paths" as text', packageMap('Bad', { split_apk_paths: '/data/app/x/split_a.apk' })],
+    [
+      '"split_apk_paths" holding a number',
+      packageMap('Bad', { split_apk_paths: ['/data/app/x/split_a.apk', 3] }),
+    ],
     ['an empty map', {}],
     ['a list', [packageMap('Bad')]],
     ['a text', 'com.example.bad'],

@@ -28,6 +28,8 @@ export interface InstalledApp {
   readonly packageName: string;
   readonly appName: string;
   readonly apkFilePath: string;
+  /** The app's split APKs beside the base, in the package manager's order; empty for a one-APK app. */
+  readonly splitApkPaths: readonly string[];
   readonly versionName?: string;
   readonly versionCode: number;
   readonly dataDir: string;
@@ -59,6 +61,14 @@ function integer(map: Record<string, unknown>, key: string): number {
   return value;
 }
 
+function textList(map: Record<string, unknown>, key: string): string[] {
+  const value = map[key];
+  if (value === undefined || value === null) return [];
+  if (!Array.isArray(value) || !value.every((item) => typeof item === 'string'))
+    throw new MalformedEntry(key);
+  return value;
+}
+
 function truth(map: Record<string, unknown>, key: string): boolean {
   const value = map[key];
   if (typeof value !== 'boolean') throw new MalformedEntry(key);
@@ -79,6 +89,7 @@ export function installedAppFromMap(entry: unknown): InstalledApp | undefined {
       packageName: text(entry, 'package_name'),
       appName: text(entry, 'app_name'),
       apkFilePath: text(entry, 'apk_file_path'),
+      splitApkPaths: textList(entry, 'split_apk_paths'),
       ...(typeof versionName === 'string' ? { versionName } : {}),
       versionCode: integer(entry, 'version_code'),
       dataDir: text(entry, 'data_dir'),

@@ -66,14 +66,18 @@ function parseEntry(element: unknown, index: number): CatalogueApp {
 
 /**
  * The entries of a catalogue document, checked whole: the text must be a JSON object whose
- * "applications" is an array of well-typed entries. Other keys are ignored. Throws a
- * `SyntaxError` for text that is not JSON and a `CatalogueFormatError` for anything else.
+ * "applications" is an array of at most `maxEntries` well-typed entries. Other keys are
+ * ignored. Throws a `SyntaxError` for text that is not JSON and a `CatalogueFormatError` for
+ * anything else.
  */
-export function parseCatalogueDocument(text: string): CatalogueApp[] {
+export function parseCatalogueDocument(text: string, maxEntries = Number.POSITIVE_INFINITY): CatalogueApp[] {
   const document: unknown = JSON.parse(text);
   if (!isObject(document)) throw new CatalogueFormatError('The catalogue is not a JSON object');
   const list = Object.hasOwn(document, 'applications') ? document.applications : undefined;
   if (!Array.isArray(list)) throw new CatalogueFormatError('The catalogue\'s "applications" is not an array');
+  if (list.length > maxEntries) {
+    throw new CatalogueFormatError(`The catalogue holds ${list.length} entries, more than ${maxEntries}`);
+  }
   return list.map(parseEntry);
 }
 

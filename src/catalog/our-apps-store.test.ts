@@ -1,3 +1,4 @@
+import type { Context } from 'hono';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { catalogueDocument } from '../../server/catalogue';
 import { PUBLISHED_APPS } from '../../server/catalogue-apps';
@@ -6,8 +7,9 @@ import type { DeviceStorage } from '../platform/simulated';
 import type { SqlConnection, SqlDatabaseService } from '../platform/sql';
 import { type CatalogueServer, startCatalogueServer } from '../test-support/catalogue-server';
 import { simulatedPhone } from '../test-support/simulated';
+import { CATALOGUE_LIMITS } from './catalogue-limits';
 import { formatLocalDateTime, microsecondsOf } from './local-date-time';
-import { OurAppsStore } from './our-apps-store';
+import { CatalogueTimeoutError, OurAppsStore } from './our-apps-store';
 
 const DOCUMENTS = '/data/user/0/app.kestrin.apkarchive/files';
 const STAMP = 'our_apps_last_update';
@@ -21,6 +23,7 @@ afterAll(() => server.close());
 beforeEach(() => {
   server.requests.length = 0;
   server.answer('/apps/apps.json', undefined);
+  server.answer('/apps/icons/app.kestrin.level.png', undefined);
   for (const app of PUBLISHED_APPS) server.answer(`/apps/icons/${app.applicationId}.png`, undefined);
 });
 
@@ -70,11 +73,11 @@ describe('OurAppsStore.isFresh', () => {
     { case: 'a stamp exactly 72 hours old is not fresh', ageUs: 72 * HOUR_US, fresh: false },
     { case: 'a stamp one microsecond short of 72 hours is fresh', ageUs: 72 * HOUR_US - 1, fresh: true },
     { case: 'a stamp 71 hours 59 minutes old is fresh', ageUs: 71 * HOUR_US + 59 * 60_000_000, fresh: true },
-    {
-      case: 'a stamp later than now (the clock was set back) is fresh',
-      ageUs: -5 * 24 * HOUR_US,
-      fresh: true,
-    },
+    { case: 'a stamp 23 hours ahead (the clock was set back) is fresh', ageUs: -23 * HOUR_US, fresh: true },
+    { case: 'a stamp exactly 24 hours ahead is fresh', ageUs: -24 * HOUR_US, fresh: true },
+    { case: 'a stamp 24 hours and 1 µs ahead is stale', ageUs: -24 * HOUR_US - 1, fresh: false },
+    { case: 'a stamp five days ahead is stale', ageUs: -5 * 24 * HOUR_US, fresh: false },
+    { case: 'a stamp years ahead is stale', ageUs: -9000 * 24 * HOUR_US, fresh: false },
   ])('$case', async ({ ageUs, fresh }) => {
     const p = await phone();
     await p.platform.preferences.setString(STAMP, formatLocalDateTime(microsecondsOf(p.now) - ageUs));
@@ -92,6 +95,14 @@ describe('OurAppsStore.isFresh', () => {
 });
 
 describe('OurAppsStore.refresh', () => {
+  it('a far-future stamp does not stop the start-up refresh: it runs and writes a true stamp', async () => {
+    const p = await phone();
+    await p.platform.preferences.setString(STAMP, '9999-12-31T23:59:59.999');
+    await p.store().refresh(false);
+    expect(server.requests[0]).toBe('/apps/apps.json');
+    expect(await p.stamp()).toBe('2024-03-05T14:07:09.120044');
+  });
+
   it('stores the entries in document order with their icons, then stamps the local time', async () => {
     const p = await phone();
     await p.store().refresh(false);
@@ -243,6 +254,36 @@ describe('OurAppsStore.refresh', () => {
     },
   );
 
+  const PNG_START = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a];
+  /** A document of exactly `bytes` bytes: the JSON padded with blanks. */
+  const documentOf = (bytes: number, applications: unknown[] = []) => doc(applications).padEnd(bytes, ' ');
+  const entries = (count: number) => Array.from({ length: count }, (_, i) => entry(`app.kestrin.n${i}`));
+
+  it.each([
+    { case: 'a document of 5,000,001 bytes', body: () => documentOf(5_000_001) },
+    { case: 'a document of 2,001 entries', body: () => doc(entries(2_001)) },
+  ])('$case is refused whole and keeps the previous catalogue', async ({ body }) => {
+    const p = await phone();
+    await p.store().refresh(true);
+    const before = await p.rawRows();
+    const stamp = await p.stamp();
+    server.answerDocument(body());
+    server.requests.length = 0;
+    p.setNow(p.now + 1000);
+    await expect(p.store().refresh(true)).rejects.toThrow(/longer than 5000000 bytes|more than 2000/);
+    expect(await p.rawRows()).toEqual(before);
+    expect(await p.stamp()).toBe(stamp);
+    expect(server.requests).toEqual(['/apps/apps.json']);
+  });
+
+  it('a document of exactly 5,000,000 bytes is taken', async () => {
+    const p = await phone();
+    server.answerDocument(documentOf(5_000_000, [entry('app.kestrin.tides', 'Tides')]));
+    await p.store().refresh(true);
+    expect((await p.store().readAll()).map((a) => a.name)).toEqual(['Tides']);
+    expect(await p.stamp()).not.toBeUndefined();
+  });
+
   it('a database failure halfway through the inserts leaves the previous rows whole', async () => {
     let inserts = 0;
     let failAt = Number.POSITIVE_INFINITY;
@@ -265,25 +306,113 @@ describe('OurAppsStore.refresh', () => {
     expect(await p.rawRows()).toEqual(before);
   });
 
-  it('an icon answered with an error status is not written, ends the icons there and skips the stamp', async () => {
-    const p = await phone();
-    await p.store().refresh(true);
-    const stamp = await p.stamp();
-    const level = `${DOCUMENTS}/app.kestrin.level.png`;
-    const levelIcon = await p.files.readBytes(level);
-    await p.files.remove(`${DOCUMENTS}/app.kestrin.compass.png`);
+  const LEVEL = '/apps/icons/app.kestrin.level.png';
+  it.each([
+    { case: 'an error status', answer: (c: Context) => c.html('<h1>Not found</h1>', 404), error: 'HTTP 404' },
+    {
+      case: "a captive portal's page answered as a success",
+      answer: (c: Context) => c.html('<html><body>Sign in to the Wi-Fi</body></html>'),
+      error: 'not an image',
+    },
+    { case: 'an empty success', answer: (c: Context) => c.body(null, 200), error: 'not an image' },
+    {
+      case: 'a JSON error answered as a success',
+      answer: (c: Context) => c.json({ error: 'quota' }),
+      error: 'not an image',
+    },
+    {
+      case: 'a PNG one byte past 1 MB',
+      answer: (c: Context) => {
+        const big = new Uint8Array(1_000_001);
+        big.set(PNG_START);
+        return c.body(big, 200, { 'content-type': 'image/png' });
+      },
+      error: 'longer than 1000000 bytes',
+    },
+  ])(
+    'an icon answered with $case keeps the earlier file, starts no later icon and skips the stamp',
+    async ({ answer, error }) => {
+      const p = await phone();
+      await p.store().refresh(true);
+      const stamp = await p.stamp();
+      const level = `${DOCUMENTS}/app.kestrin.level.png`;
+      const levelIcon = await p.files.readBytes(level);
+      const tides = `${DOCUMENTS}/app.kestrin.tides.png`;
+      await p.files.writeBytes(tides, new Uint8Array([1, 2, 3]));
+      await p.files.remove(`${DOCUMENTS}/app.kestrin.compass.png`);
 
-    server.answer('/apps/icons/app.kestrin.level.png', (c) => c.html('<h1>Not found</h1>', 404));
-    server.requests.length = 0;
-    p.setNow(p.now + 1000);
-    await expect(p.store().refresh(true)).rejects.toThrow('HTTP 404');
-    expect(await p.files.readBytes(level)).toEqual(levelIcon);
-    expect(server.requests).not.toContain('/apps/icons/app.kestrin.compass.png');
-    expect(await p.files.exists(`${DOCUMENTS}/app.kestrin.compass.png`)).toBe(false);
-    expect(await p.stamp()).toBe(stamp);
-    // The rows are the new document's: the next start refreshes again, as the stamp is old.
-    expect(await p.rawRows()).toHaveLength(PUBLISHED_APPS.length);
+      // The icons under way when the fifth one fails are slow, so the failure comes first.
+      for (const app of PUBLISHED_APPS) server.answerLate(`/apps/icons/${app.applicationId}.png`, 60);
+      server.answer(LEVEL, answer);
+      server.requests.length = 0;
+      p.setNow(p.now + 1000);
+      await expect(p.store().refresh(true)).rejects.toThrow(error);
+
+      expect(await p.files.readBytes(level)).toEqual(levelIcon);
+      // The first six were started together; those under way finished and were written.
+      const icons = server.requests.filter((r) => r.startsWith('/apps/icons/'));
+      // (Requests started together may arrive in any order.)
+      expect(icons.sort()).toEqual(
+        PUBLISHED_APPS.slice(0, 6)
+          .map((a) => `/apps/icons/${a.applicationId}.png`)
+          .sort(),
+      );
+      expect(await p.files.readBytes(tides)).not.toEqual(new Uint8Array([1, 2, 3]));
+      expect(await p.files.exists(`${DOCUMENTS}/app.kestrin.compass.png`)).toBe(false);
+      expect(await p.stamp()).toBe(stamp);
+      // The rows are the new document's: the next start refreshes again, as the stamp is old.
+      expect(await p.rawRows()).toHaveLength(PUBLISHED_APPS.length);
+    },
+  );
+
+  it('fetches the icons six at a time, each once', async () => {
+    const p = await phone();
+    let running = 0;
+    let most = 0;
+    for (const app of PUBLISHED_APPS) {
+      server.answer(`/apps/icons/${app.applicationId}.png`, async (c) => {
+        running++;
+        most = Math.max(most, running);
+        await new Promise((resolve) => setTimeout(resolve, 20));
+        running--;
+        return c.body(new Uint8Array(PNG_START), 200, { 'content-type': 'image/png' });
+      });
+    }
+    await p.store().refresh(true);
+    expect(most).toBe(6);
+    expect(server.requests.slice(1).sort()).toEqual(
+      PUBLISHED_APPS.map((a) => `/apps/icons/${a.applicationId}.png`).sort(),
+    );
+    expect(await p.files.readBytes(`${DOCUMENTS}/app.kestrin.quill.png`)).toEqual(new Uint8Array(PNG_START));
   });
+
+  it.each([
+    { case: 'the document', path: '/apps/apps.json' },
+    { case: 'an icon', path: LEVEL },
+  ])(
+    'a refresh still running when its time is up ($case answers late) fails with no stamp and keeps what it had',
+    async ({ path }) => {
+      const p = await phone();
+      await p.store().refresh(true);
+      const before = await p.rawRows();
+      const stamp = await p.stamp();
+      const files = p.files.listAll(DOCUMENTS);
+      server.answerLate(path, 5_000);
+      const hurried = new OurAppsStore(p.services, server.catalogueUrl, {
+        ...CATALOGUE_LIMITS,
+        refreshMs: 200,
+      });
+      p.setNow(p.now + 1000);
+      await expect(hurried.refresh(true)).rejects.toBeInstanceOf(CatalogueTimeoutError);
+      expect(await p.stamp()).toBe(stamp);
+      expect(await p.rawRows()).toEqual(before);
+      expect(p.files.listAll(DOCUMENTS)).toEqual(files);
+      // The next refresh is not held up by the one that ran out of time.
+      server.answer(path, undefined);
+      await p.store().refresh(true);
+      expect(await p.stamp()).not.toBe(stamp);
+    },
+  );
 
   it('with the network off, the refresh fails and the previous catalogue stays', async () => {
     const p = await phone();

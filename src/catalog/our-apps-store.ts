@@ -11,6 +11,9 @@ import {
   isPackageName,
   parseCatalogueDocument,
 } from './catalogue-app';
+import { CATALOGUE_LIMITS, type CatalogueLimits } from './catalogue-limits';
+import { isImageBytes } from './image-signature';
+import { runInOrder } from './in-order-tasks';
 import { formatLocalDateTime, microsecondsOf, parseLocalDateTime } from './local-date-time';
 import { responseText } from './response-text';
 
@@ -24,6 +27,11 @@ const INSERT_STATEMENT =
 /** A complete refresh is good for this long. */
 export const FRESH_HOURS = 72;
 const MICROSECONDS_PER_HOUR = 3_600_000_000;
+/**
+ * A stamp further ahead of the device's clock than this was not written by a clock set back
+ * a little: it counts as stale, or it would stop every start-up refresh for good.
+ */
+const MAX_STAMP_LEAD_MICROS = 24 * MICROSECONDS_PER_HOUR;
 
 export type OurAppsServices = Pick<Platform, 'preferences' | 'http' | 'sql' | 'paths' | 'files' | 'clock'> & {
   /** Shared by every store of the run, so that refreshes of one database never overlap. */
@@ -39,6 +47,24 @@ export class CatalogueHttpError extends Error {
     readonly status: number,
   ) {
     super(`GET ${url} answered HTTP ${status}`);
+  }
+}
+
+/** An icon answered as a success whose body is no picture (a captive portal's page, say). */
+export class CatalogueIconError extends Error {
+  override name = 'CatalogueIconError';
+
+  constructor(readonly url: string) {
+    super(`GET ${url} answered a body that is not an image`);
+  }
+}
+
+/** A refresh that was still running when its time ran out. */
+export class CatalogueTimeoutError extends Error {
+  override name = 'CatalogueTimeoutError';
+
+  constructor(readonly limitMs: number) {
+    super(`The catalogue refresh did not end within ${limitMs} ms`);
   }
 }
 
@@ -63,6 +89,7 @@ export class OurAppsStore {
   constructor(
     private readonly services: OurAppsServices,
     private readonly catalogueUrl: string = config.catalogueUrl,
+    private readonly limits: CatalogueLimits = CATALOGUE_LIMITS,
   ) {}
 
   private database(): Promise<SqlConnection> {
@@ -75,39 +102,59 @@ export class OurAppsStore {
    * Brings the cache up to date: unless forced, nothing happens while the last complete
    * refresh is fresh. Refreshes of one database run one at a time: a caller that arrives
    * while one runs waits for it, then decides (so an unforced one usually finds it fresh).
-   * The stamp is written only when every step succeeded.
+   * The stamp is written only when every step succeeded. A refresh still running when its
+   * time is up ends as failed: its requests are abandoned and no stamp is written.
    */
   refresh(force: boolean): Promise<void> {
     return this.services.refreshes.run(this.services.sql, async () => {
       if (!force && (await this.isFresh())) return;
-      await this.fetchCatalogue();
-      await this.downloadIcons();
-      await this.stampUpdate();
+      const deadline = new AbortController();
+      const { refreshMs } = this.limits;
+      const timer = setTimeout(() => deadline.abort(new CatalogueTimeoutError(refreshMs)), refreshMs);
+      try {
+        const { signal } = deadline;
+        await this.fetchCatalogue(signal);
+        signal.throwIfAborted();
+        await this.downloadIcons(signal);
+        signal.throwIfAborted();
+        await this.stampUpdate();
+      } finally {
+        clearTimeout(timer);
+      }
     });
   }
 
-  /** Whether the last complete refresh is less than 72 whole hours old (a stamp in the future is). */
+  /**
+   * Whether the last complete refresh is less than 72 whole hours old. A stamp up to 24 hours
+   * in the future (the clock was set back) is fresh; one further ahead is not.
+   */
   async isFresh(): Promise<boolean> {
     const stamp = await appPreferences(this.services.preferences).read(Prefs.ourAppsLastUpdate);
     if (stamp === undefined) return false;
     const then = parseLocalDateTime(stamp);
     // An unreadable stamp is as good as none: the next refresh writes a good one.
     if (then === undefined) return false;
-    const hours = Math.trunc((microsecondsOf(this.services.clock.now()) - then) / MICROSECONDS_PER_HOUR);
+    const now = microsecondsOf(this.services.clock.now());
+    if (then - now > MAX_STAMP_LEAD_MICROS) return false;
+    const hours = Math.trunc((now - then) / MICROSECONDS_PER_HOUR);
     return hours < FRESH_HOURS;
   }
 
   /**
    * Downloads the document and replaces the table's rows with its entries, in its order. The
    * whole document is checked first and the rows are replaced in one transaction, so a
-   * failure at any point leaves the previous rows as they were.
+   * failure at any point leaves the previous rows as they were. A document past the size or
+   * entry limit is refused whole.
    */
-  async fetchCatalogue(): Promise<void> {
-    const response = await this.services.http.get(this.catalogueUrl);
+  async fetchCatalogue(signal?: AbortSignal): Promise<void> {
+    const response = await this.services.http.get(this.catalogueUrl, {
+      maxBodyBytes: this.limits.documentBytes,
+      signal,
+    });
     if (response.status < 200 || response.status > 299) {
       throw new CatalogueHttpError(this.catalogueUrl, response.status);
     }
-    const apps = parseCatalogueDocument(responseText(response));
+    const apps = parseCatalogueDocument(responseText(response), this.limits.entries);
     const db = await this.database();
     await db.transaction(async (tx) => {
       await tx.execute('DELETE FROM applications');
@@ -123,19 +170,27 @@ export class OurAppsStore {
   }
 
   /**
-   * Downloads the icon of every stored entry, one after another, into its icon file. An icon
-   * that cannot be fetched (no answer, or a status other than 2xx) ends the download there,
-   * leaving that file and the later ones as they were.
+   * Downloads the icon of every stored entry into its icon file, a few at a time, started in
+   * table order. An icon that cannot be fetched (no answer, a status other than 2xx, a body
+   * too long or not a picture) keeps its earlier file and ends the download: no icon not yet
+   * started is fetched, those under way finish, and the first failure is thrown.
    */
-  async downloadIcons(): Promise<void> {
+  async downloadIcons(signal?: AbortSignal): Promise<void> {
     const apps = await this.readAll();
     const folder = await this.services.paths.documentsDirectory();
-    for (const app of apps) {
-      const url = new URL(app.imageUrl).href;
-      const response = await this.services.http.get(url);
-      if (response.status < 200 || response.status > 299) throw new CatalogueHttpError(url, response.status);
-      await this.services.files.writeBytes(iconFilePath(folder, app.applicationId), response.body);
-    }
+    await runInOrder(
+      apps,
+      this.limits.iconsAtOnce,
+      async (app) => {
+        const url = new URL(app.imageUrl).href;
+        const response = await this.services.http.get(url, { maxBodyBytes: this.limits.iconBytes, signal });
+        if (response.status < 200 || response.status > 299)
+          throw new CatalogueHttpError(url, response.status);
+        if (!isImageBytes(response.body)) throw new CatalogueIconError(url);
+        await this.services.files.writeBytes(iconFilePath(folder, app.applicationId), response.body);
+      },
+      signal,
+    );
   }
 
   /** Writes the current local date-time to "our_apps_last_update". */

@@ -66,6 +66,13 @@ export interface StringCatalogue {
   archivedMark: string;
   /** On an installed row: the installed version is newer than the archived one. */
   archiveOutdatedMark: string;
+  // archives of whole apps
+  /** The subtitle of an archive that has no readable "setup.apk": it can only be deleted. */
+  damagedArchive: string;
+  /** How many APK files an archive holds, when more than one; `{count}` is the number. */
+  apkFileCount: string;
+  /** The installer refused an archive of several APK files. */
+  appNotInstalled: string;
 }
 
 /** What a text set file holds: every key but the store link, which is one build setting. */

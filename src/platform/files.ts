@@ -40,7 +40,8 @@ export interface FileSystem {
   removeRecursive(path: string): Promise<void>;
 }
 
-export type FileErrorCode = 'ENOENT' | 'EEXIST' | 'ENOTDIR' | 'EISDIR' | 'EACCES' | 'EIO' | 'EINVAL';
+export type FileErrorCode =
+  'ENOENT' | 'EEXIST' | 'ENOTDIR' | 'EISDIR' | 'EACCES' | 'EIO' | 'EINVAL' | 'ENOSPC';
 
 export class FileSystemError extends Error {
   constructor(
@@ -67,6 +68,8 @@ function describe(code: FileErrorCode): string {
       return 'Permission denied';
     case 'EINVAL':
       return 'Invalid argument';
+    case 'ENOSPC':
+      return 'No space left on device';
     default:
       return 'I/O error';
   }

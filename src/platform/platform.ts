@@ -1,4 +1,5 @@
 import type { AdsService } from './ads';
+import type { ApkBundleService } from './apk-bundles';
 import type { ApkInspector } from './apk-inspector';
 import type { SystemAppearance } from './appearance';
 import type { Clock } from './clock';
@@ -26,6 +27,7 @@ export interface Platform {
   readonly permissions: PermissionService;
   readonly paths: PathService;
   readonly files: FileSystem;
+  readonly apkBundles: ApkBundleService;
   readonly installer: ApkInstallerService;
   readonly apkInspector: ApkInspector;
   readonly storeRedirect: StoreRedirectService;

@@ -33,6 +33,13 @@ export async function startCatalogueServer() {
       if (answer) answers.set(path, answer);
       else answers.delete(path);
     },
+    /** Answers `path` as the real service does, `ms` later. */
+    answerLate(path: string, ms: number): void {
+      answers.set(path, async (c) => {
+        await new Promise((resolve) => setTimeout(resolve, ms));
+        return real.fetch(c.req.raw);
+      });
+    },
     /** Answers the catalogue path with this text and Content-Type. */
     answerDocument(body: string | Uint8Array, contentType = 'application/json; charset=utf-8', status = 200) {
       answers.set('/apps/apps.json', (c) =>

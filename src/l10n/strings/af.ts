@@ -60,4 +60,7 @@ export const af = {
   archiveIncomplete: "'n Deel van hierdie app ontbreek: dit installeer of werk dalk nie.",
   archivedMark: 'Geargiveer',
   archiveOutdatedMark: 'Argief verouderd',
+  damagedArchive: 'Beskadigde argief',
+  apkFileCount: 'APK-lêers: {count}',
+  appNotInstalled: 'Die app kon nie geïnstalleer word nie',
 } satisfies TextSet;

@@ -56,4 +56,7 @@ export const am = {
   archiveIncomplete: 'የዚህ መተግበሪያ ክፍል ይጎድላል፦ ላይጫን ወይም ላይሰራ ይችላል።',
   archivedMark: 'ተቀምጧል',
   archiveOutdatedMark: 'ማህደሩ ጊዜው ያለፈበት ነው',
+  damagedArchive: 'የተበላሸ ማህደር',
+  apkFileCount: 'የAPK ፋይሎች፦ {count}',
+  appNotInstalled: 'መተግበሪያው ሊጫን አልቻለም',
 } satisfies TextSet;

@@ -56,4 +56,7 @@ export const ar = {
   archiveIncomplete: 'جزء من هذا التطبيق مفقود: قد لا يُثبَّت أو لا يعمل.',
   archivedMark: 'مؤرشف',
   archiveOutdatedMark: 'الأرشيف قديم',
+  damagedArchive: 'أرشيف تالف',
+  apkFileCount: 'ملفات APK: {count}',
+  appNotInstalled: 'تعذّر تثبيت التطبيق',
 } satisfies TextSet;

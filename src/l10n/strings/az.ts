@@ -61,4 +61,7 @@ export const az = {
   archiveIncomplete: 'Bu tətbiqin bir hissəsi çatışmır: quraşdırılmaya və ya işləməyə bilər.',
   archivedMark: 'Arxivləşdirilib',
   archiveOutdatedMark: 'Arxiv köhnəlib',
+  damagedArchive: 'Zədələnmiş arxiv',
+  apkFileCount: 'APK faylları: {count}',
+  appNotInstalled: 'Tətbiq quraşdırıla bilmədi',
 } satisfies TextSet;

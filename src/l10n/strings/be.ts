@@ -60,4 +60,7 @@ export const be = {
   archiveIncomplete: 'Частка гэтай праграмы адсутнічае: яна можа не ўсталявацца або не працаваць.',
   archivedMark: 'У архіве',
   archiveOutdatedMark: 'Архіў састарэў',
+  damagedArchive: 'Пашкоджаны архіў',
+  apkFileCount: 'Файлы APK: {count}',
+  appNotInstalled: 'Не ўдалося ўсталяваць праграму',
 } satisfies TextSet;

@@ -60,4 +60,7 @@ export const bg = {
   archiveIncomplete: 'Липсва част от това приложение: може да не се инсталира или да не работи.',
   archivedMark: 'Архивирано',
   archiveOutdatedMark: 'Архивът е остарял',
+  damagedArchive: 'Повреден архив',
+  apkFileCount: 'APK файлове: {count}',
+  appNotInstalled: 'Приложението не можа да бъде инсталирано',
 } satisfies TextSet;

@@ -59,4 +59,7 @@ export const bn = {
   archiveIncomplete: 'এই অ্যাপের একটি অংশ নেই: এটি ইনস্টল না-ও হতে পারে বা কাজ না-ও করতে পারে।',
   archivedMark: 'আর্কাইভ করা',
   archiveOutdatedMark: 'আর্কাইভ পুরোনো',
+  damagedArchive: 'ক্ষতিগ্রস্ত আর্কাইভ',
+  apkFileCount: 'APK ফাইল: {count}',
+  appNotInstalled: 'অ্যাপটি ইনস্টল করা যায়নি',
 } satisfies TextSet;

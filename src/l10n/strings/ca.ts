@@ -62,4 +62,7 @@ export const ca = {
   archiveIncomplete: "Falta una part d'aquesta aplicació: pot ser que no s'instal·li o que no funcioni.",
   archivedMark: 'Arxivada',
   archiveOutdatedMark: 'Arxiu desfasat',
+  damagedArchive: 'Arxiu malmès',
+  apkFileCount: 'Fitxers APK: {count}',
+  appNotInstalled: "No s'ha pogut instal·lar l'aplicació",
 } satisfies TextSet;

@@ -60,4 +60,7 @@ export const cs = {
   archiveIncomplete: 'Část této aplikace chybí: nemusí se nainstalovat nebo nemusí fungovat.',
   archivedMark: 'Archivováno',
   archiveOutdatedMark: 'Archiv je zastaralý',
+  damagedArchive: 'Poškozený archiv',
+  apkFileCount: 'Soubory APK: {count}',
+  appNotInstalled: 'Aplikaci se nepodařilo nainstalovat',
 } satisfies TextSet;

@@ -60,4 +60,7 @@ export const da = {
   archiveIncomplete: 'En del af denne app mangler: den bliver måske ikke installeret eller virker ikke.',
   archivedMark: 'Arkiveret',
   archiveOutdatedMark: 'Arkiv forældet',
+  damagedArchive: 'Beskadiget arkiv',
+  apkFileCount: 'APK-filer: {count}',
+  appNotInstalled: 'Appen kunne ikke installeres',
 } satisfies TextSet;

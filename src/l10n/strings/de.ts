@@ -62,4 +62,7 @@ export const de = {
     'Ein Teil dieser App fehlt: Sie lässt sich womöglich nicht installieren oder funktioniert nicht.',
   archivedMark: 'Archiviert',
   archiveOutdatedMark: 'Archiv veraltet',
+  damagedArchive: 'Beschädigtes Archiv',
+  apkFileCount: 'APK-Dateien: {count}',
+  appNotInstalled: 'Die App konnte nicht installiert werden',
 } satisfies TextSet;

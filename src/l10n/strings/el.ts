@@ -61,4 +61,7 @@ export const el = {
   archiveIncomplete: 'Λείπει ένα μέρος αυτής της εφαρμογής: ίσως δεν εγκατασταθεί ή δεν λειτουργεί.',
   archivedMark: 'Αρχειοθετήθηκε',
   archiveOutdatedMark: 'Παλιό αρχείο',
+  damagedArchive: 'Κατεστραμμένο αρχείο',
+  apkFileCount: 'Αρχεία APK: {count}',
+  appNotInstalled: 'Δεν ήταν δυνατή η εγκατάσταση της εφαρμογής',
 } satisfies TextSet;

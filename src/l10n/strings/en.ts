@@ -60,4 +60,7 @@ export const en = {
   archiveIncomplete: 'A part of this app is missing: it may not install or not work.',
   archivedMark: 'Archived',
   archiveOutdatedMark: 'Archive outdated',
+  damagedArchive: 'Damaged archive',
+  apkFileCount: 'APK files: {count}',
+  appNotInstalled: 'The app could not be installed',
 } satisfies TextSet;

@@ -62,4 +62,7 @@ export const es = {
   archiveIncomplete: 'Falta una parte de esta aplicación: puede que no se instale o no funcione.',
   archivedMark: 'Archivada',
   archiveOutdatedMark: 'Archivo desactualizado',
+  damagedArchive: 'Archivo dañado',
+  apkFileCount: 'Archivos APK: {count}',
+  appNotInstalled: 'No se ha podido instalar la aplicación',
 } satisfies TextSet;

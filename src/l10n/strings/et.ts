@@ -60,4 +60,7 @@ export const et = {
   archiveIncomplete: 'Osa sellest rakendusest puudub: see ei pruugi paigalduda ega töötada.',
   archivedMark: 'Arhiveeritud',
   archiveOutdatedMark: 'Arhiiv on vananenud',
+  damagedArchive: 'Kahjustatud arhiiv',
+  apkFileCount: 'APK-failid: {count}',
+  appNotInstalled: 'Rakendust ei õnnestunud installida',
 } satisfies TextSet;

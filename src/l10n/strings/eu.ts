@@ -61,4 +61,7 @@ export const eu = {
   archiveIncomplete: 'Aplikazio honen zati bat falta da: baliteke ez instalatzea edo ez funtzionatzea.',
   archivedMark: 'Artxibatuta',
   archiveOutdatedMark: 'Artxiboa zaharkituta',
+  damagedArchive: 'Artxibo hondatua',
+  apkFileCount: 'APK fitxategiak: {count}',
+  appNotInstalled: 'Ezin izan da aplikazioa instalatu',
 } satisfies TextSet;

@@ -60,4 +60,7 @@ export const fa = {
   archiveIncomplete: 'بخشی از این برنامه موجود نیست: ممکن است نصب نشود یا کار نکند.',
   archivedMark: 'بایگانی‌شده',
   archiveOutdatedMark: 'بایگانی قدیمی است',
+  damagedArchive: 'بایگانی آسیب‌دیده',
+  apkFileCount: 'فایل‌های APK: {count}',
+  appNotInstalled: 'برنامه نصب نشد',
 } satisfies TextSet;

@@ -60,4 +60,7 @@ export const fi = {
   archiveIncomplete: 'Osa tästä sovelluksesta puuttuu: se ei ehkä asennu tai toimi.',
   archivedMark: 'Arkistoitu',
   archiveOutdatedMark: 'Arkisto vanhentunut',
+  damagedArchive: 'Vioittunut arkisto',
+  apkFileCount: 'APK-tiedostot: {count}',
+  appNotInstalled: 'Sovellusta ei voitu asentaa',
 } satisfies TextSet;

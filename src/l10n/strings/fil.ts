@@ -62,4 +62,7 @@ export const fil = {
   archiveIncomplete: 'May nawawalang bahagi ng app na ito: maaaring hindi ito ma-install o gumana.',
   archivedMark: 'Naka-archive',
   archiveOutdatedMark: 'Luma na ang archive',
+  damagedArchive: 'Sirang archive',
+  apkFileCount: 'Mga APK file: {count}',
+  appNotInstalled: 'Hindi ma-install ang app',
 } satisfies TextSet;

@@ -63,4 +63,7 @@ export const fr = {
     "Une partie de cette application manque : elle risque de ne pas s'installer ou de ne pas fonctionner.",
   archivedMark: 'Archivée',
   archiveOutdatedMark: 'Archive dépassée',
+  damagedArchive: 'Archive endommagée',
+  apkFileCount: 'Fichiers APK : {count}',
+  appNotInstalled: "L'application n'a pas pu être installée",
 } satisfies TextSet;

@@ -61,4 +61,7 @@ export const gl = {
   archiveIncomplete: 'Falta unha parte desta aplicación: pode que non se instale ou non funcione.',
   archivedMark: 'Arquivada',
   archiveOutdatedMark: 'Arquivo desactualizado',
+  damagedArchive: 'Arquivo danado',
+  apkFileCount: 'Ficheiros APK: {count}',
+  appNotInstalled: 'Non se puido instalar a aplicación',
 } satisfies TextSet;

@@ -59,4 +59,7 @@ export const gu = {
   archiveIncomplete: 'આ ઍપનો એક ભાગ ખૂટે છે: તે કદાચ ઇન્સ્ટૉલ ન થાય અથવા કામ ન કરે.',
   archivedMark: 'આર્કાઇવ કરેલું',
   archiveOutdatedMark: 'આર્કાઇવ જૂનું છે',
+  damagedArchive: 'ક્ષતિગ્રસ્ત આર્કાઇવ',
+  apkFileCount: 'APK ફાઇલો: {count}',
+  appNotInstalled: 'ઍપ ઇન્સ્ટૉલ થઈ શકી નથી',
 } satisfies TextSet;

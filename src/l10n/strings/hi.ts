@@ -60,4 +60,7 @@ export const hi = {
   archiveIncomplete: 'इस ऐप का एक हिस्सा मौजूद नहीं है: यह शायद इंस्टॉल न हो या काम न करे।',
   archivedMark: 'आर्काइव किया गया',
   archiveOutdatedMark: 'आर्काइव पुराना है',
+  damagedArchive: 'क्षतिग्रस्त संग्रह',
+  apkFileCount: 'APK फ़ाइलें: {count}',
+  appNotInstalled: 'ऐप इंस्टॉल नहीं हो सका',
 } satisfies TextSet;

@@ -60,4 +60,7 @@ export const hr = {
   archiveIncomplete: 'Dio ove aplikacije nedostaje: možda se neće instalirati ili raditi.',
   archivedMark: 'Arhivirano',
   archiveOutdatedMark: 'Arhiva je zastarjela',
+  damagedArchive: 'Oštećena arhiva',
+  apkFileCount: 'APK datoteke: {count}',
+  appNotInstalled: 'Aplikacija se nije mogla instalirati',
 } satisfies TextSet;

@@ -61,4 +61,7 @@ export const hu = {
   archiveIncomplete: 'Az alkalmazás egy része hiányzik: lehet, hogy nem települ, vagy nem működik.',
   archivedMark: 'Archiválva',
   archiveOutdatedMark: 'Az archívum elavult',
+  damagedArchive: 'Sérült archívum',
+  apkFileCount: 'APK-fájlok: {count}',
+  appNotInstalled: 'Az alkalmazást nem sikerült telepíteni',
 } satisfies TextSet;

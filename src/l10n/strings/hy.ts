@@ -61,4 +61,7 @@ export const hy = {
   archiveIncomplete: 'Այս հավելվածի մի մասը բացակայում է. այն կարող է չտեղադրվել կամ չաշխատել։',
   archivedMark: 'Արխիվացված',
   archiveOutdatedMark: 'Արխիվը հնացել է',
+  damagedArchive: 'Վնասված արխիվ',
+  apkFileCount: 'APK ֆայլեր՝ {count}',
+  appNotInstalled: 'Չհաջողվեց տեղադրել հավելվածը',
 } satisfies TextSet;

@@ -61,4 +61,7 @@ export const id = {
     'Sebagian aplikasi ini tidak ada: aplikasi mungkin tidak terpasang atau tidak berfungsi.',
   archivedMark: 'Diarsipkan',
   archiveOutdatedMark: 'Arsip usang',
+  damagedArchive: 'Arsip rusak',
+  apkFileCount: 'File APK: {count}',
+  appNotInstalled: 'Aplikasi tidak dapat dipasang',
 } satisfies TextSet;

@@ -60,4 +60,7 @@ export const is = {
   archiveIncomplete: 'Hluta af þessu forriti vantar: það gæti ekki sett sig upp eða virkað.',
   archivedMark: 'Í safni',
   archiveOutdatedMark: 'Safnafrit úrelt',
+  damagedArchive: 'Skemmt safn',
+  apkFileCount: 'APK-skrár: {count}',
+  appNotInstalled: 'Ekki tókst að setja forritið upp',
 } satisfies TextSet;

@@ -62,4 +62,7 @@ export const it = {
   archiveIncomplete: 'Manca una parte di questa app: potrebbe non installarsi o non funzionare.',
   archivedMark: 'Archiviata',
   archiveOutdatedMark: 'Archivio non aggiornato',
+  damagedArchive: 'Archivio danneggiato',
+  apkFileCount: 'File APK: {count}',
+  appNotInstalled: "Impossibile installare l'app",
 } satisfies TextSet;

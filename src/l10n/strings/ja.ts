@@ -61,4 +61,7 @@ export const ja = {
   archiveIncomplete: 'このアプリの一部が欠けています。インストールできないか、動作しない可能性があります。',
   archivedMark: 'アーカイブ済み',
   archiveOutdatedMark: 'アーカイブが古い',
+  damagedArchive: '破損したアーカイブ',
+  apkFileCount: 'APK ファイル: {count}',
+  appNotInstalled: 'アプリをインストールできませんでした',
 } satisfies TextSet;

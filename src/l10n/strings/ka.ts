@@ -60,4 +60,7 @@ export const ka = {
   archiveIncomplete: 'ამ აპის ნაწილი აკლია: შეიძლება არ დაინსტალირდეს ან არ იმუშაოს.',
   archivedMark: 'დაარქივებულია',
   archiveOutdatedMark: 'არქივი მოძველებულია',
+  damagedArchive: 'დაზიანებული არქივი',
+  apkFileCount: 'APK ფაილები: {count}',
+  appNotInstalled: 'აპის დაინსტალირება ვერ მოხერხდა',
 } satisfies TextSet;

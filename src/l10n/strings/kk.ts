@@ -60,4 +60,7 @@ export const kk = {
   archiveIncomplete: 'Бұл қолданбаның бір бөлігі жоқ: ол орнатылмауы не жұмыс істемеуі мүмкін.',
   archivedMark: 'Мұрағатталған',
   archiveOutdatedMark: 'Мұрағат ескірген',
+  damagedArchive: 'Зақымдалған мұрағат',
+  apkFileCount: 'APK файлдары: {count}',
+  appNotInstalled: 'Қолданбаны орнату мүмкін болмады',
 } satisfies TextSet;

@@ -57,4 +57,7 @@ export const km = {
   archiveIncomplete: 'ផ្នែកមួយនៃកម្មវិធីនេះបាត់៖ វាអាចមិនដំឡើង ឬមិនដំណើរការ។',
   archivedMark: 'បានទុកក្នុងបណ្ណសារ',
   archiveOutdatedMark: 'បណ្ណសារហួសសម័យ',
+  damagedArchive: 'បណ្ណសារខូច',
+  apkFileCount: 'ឯកសារ APK៖ {count}',
+  appNotInstalled: 'មិនអាចដំឡើងកម្មវិធីបានទេ',
 } satisfies TextSet;

@@ -60,4 +60,7 @@ export const kn = {
   archiveIncomplete: 'ಈ ಆ್ಯಪ್‌ನ ಒಂದು ಭಾಗ ಕಾಣೆಯಾಗಿದೆ: ಇದು ಇನ್‌ಸ್ಟಾಲ್ ಆಗದಿರಬಹುದು ಅಥವಾ ಕೆಲಸ ಮಾಡದಿರಬಹುದು.',
   archivedMark: 'ಆರ್ಕೈವ್ ಮಾಡಲಾಗಿದೆ',
   archiveOutdatedMark: 'ಆರ್ಕೈವ್ ಹಳೆಯದು',
+  damagedArchive: 'ಹಾನಿಗೊಳಗಾದ ಆರ್ಕೈವ್',
+  apkFileCount: 'APK ಫೈಲ್‌ಗಳು: {count}',
+  appNotInstalled: 'ಆ್ಯಪ್ ಅನ್ನು ಇನ್‌ಸ್ಟಾಲ್ ಮಾಡಲು ಸಾಧ್ಯವಾಗಲಿಲ್ಲ',
 } satisfies TextSet;

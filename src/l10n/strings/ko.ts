@@ -61,4 +61,7 @@ export const ko = {
   archiveIncomplete: '이 앱의 일부가 없습니다. 설치되지 않거나 작동하지 않을 수 있습니다.',
   archivedMark: '보관됨',
   archiveOutdatedMark: '보관본이 오래됨',
+  damagedArchive: '손상된 보관 파일',
+  apkFileCount: 'APK 파일: {count}개',
+  appNotInstalled: '앱을 설치할 수 없습니다',
 } satisfies TextSet;

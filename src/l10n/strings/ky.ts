@@ -61,4 +61,7 @@ export const ky = {
   archiveIncomplete: 'Бул колдонмонун бир бөлүгү жок: ал орнотулбай же иштебей калышы мүмкүн.',
   archivedMark: 'Архивделген',
   archiveOutdatedMark: 'Архив эскирген',
+  damagedArchive: 'Бузулган архив',
+  apkFileCount: 'APK файлдары: {count}',
+  appNotInstalled: 'Колдонмону орнотуу мүмкүн болгон жок',
 } satisfies TextSet;

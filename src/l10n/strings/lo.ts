@@ -57,4 +57,7 @@ export const lo = {
   archiveIncomplete: 'ບາງສ່ວນຂອງແອັບນີ້ຂາດຫາຍໄປ: ມັນອາດຕິດຕັ້ງບໍ່ໄດ້ ຫຼື ໃຊ້ງານບໍ່ໄດ້.',
   archivedMark: 'ເກັບໄວ້ແລ້ວ',
   archiveOutdatedMark: 'ບ່ອນເກັບລ້າສະໄໝ',
+  damagedArchive: 'ບ່ອນເກັບທີ່ເສຍຫາຍ',
+  apkFileCount: 'ໄຟລ໌ APK: {count}',
+  appNotInstalled: 'ບໍ່ສາມາດຕິດຕັ້ງແອັບໄດ້',
 } satisfies TextSet;

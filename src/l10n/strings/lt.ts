@@ -60,4 +60,7 @@ export const lt = {
   archiveIncomplete: 'Trūksta dalies šios programos: ji gali neįsidiegti arba neveikti.',
   archivedMark: 'Archyvuota',
   archiveOutdatedMark: 'Archyvas pasenęs',
+  damagedArchive: 'Pažeistas archyvas',
+  apkFileCount: 'APK failai: {count}',
+  appNotInstalled: 'Programos įdiegti nepavyko',
 } satisfies TextSet;

@@ -60,4 +60,7 @@ export const lv = {
   archiveIncomplete: 'Trūkst šīs lietotnes daļas: tā var neinstalēties vai nedarboties.',
   archivedMark: 'Arhivēta',
   archiveOutdatedMark: 'Arhīvs novecojis',
+  damagedArchive: 'Bojāts arhīvs',
+  apkFileCount: 'APK faili: {count}',
+  appNotInstalled: 'Lietotni neizdevās instalēt',
 } satisfies TextSet;

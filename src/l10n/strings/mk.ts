@@ -60,4 +60,7 @@ export const mk = {
   archiveIncomplete: 'Недостасува дел од апликацијава: можеби нема да се инсталира или нема да работи.',
   archivedMark: 'Архивирано',
   archiveOutdatedMark: 'Архивата е застарена',
+  damagedArchive: 'Оштетена архива',
+  apkFileCount: 'APK-датотеки: {count}',
+  appNotInstalled: 'Апликацијата не можеше да се инсталира',
 } satisfies TextSet;

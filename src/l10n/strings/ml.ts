@@ -60,4 +60,7 @@ export const ml = {
   archiveIncomplete: 'ഈ ആപ്പിന്റെ ഒരു ഭാഗം ഇല്ല: ഇത് ഇൻസ്റ്റാൾ ആകുകയോ പ്രവർത്തിക്കുകയോ ചെയ്തേക്കില്ല.',
   archivedMark: 'ആർക്കൈവ് ചെയ്തു',
   archiveOutdatedMark: 'ആർക്കൈവ് പഴയതാണ്',
+  damagedArchive: 'കേടായ ആർക്കൈവ്',
+  apkFileCount: 'APK ഫയലുകൾ: {count}',
+  appNotInstalled: 'ആപ്പ് ഇൻസ്റ്റാൾ ചെയ്യാനായില്ല',
 } satisfies TextSet;

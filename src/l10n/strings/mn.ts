@@ -60,4 +60,7 @@ export const mn = {
   archiveIncomplete: 'Энэ апп-ын нэг хэсэг дутуу байна: суухгүй эсвэл ажиллахгүй байж магадгүй.',
   archivedMark: 'Архивласан',
   archiveOutdatedMark: 'Архив хуучирсан',
+  damagedArchive: 'Гэмтсэн архив',
+  apkFileCount: 'APK файлууд: {count}',
+  appNotInstalled: 'Аппыг суулгаж чадсангүй',
 } satisfies TextSet;

@@ -59,4 +59,7 @@ export const mr = {
   archiveIncomplete: 'या ॲपचा एक भाग गहाळ आहे: ते कदाचित इंस्टॉल होणार नाही किंवा काम करणार नाही.',
   archivedMark: 'संग्रहित',
   archiveOutdatedMark: 'संग्रह जुना आहे',
+  damagedArchive: 'खराब झालेले संग्रहण',
+  apkFileCount: 'APK फायली: {count}',
+  appNotInstalled: 'अ‍ॅप इंस्टॉल करता आले नाही',
 } satisfies TextSet;

@@ -61,4 +61,7 @@ export const ms = {
     'Sebahagian daripada apl ini tiada: apl mungkin tidak dapat dipasang atau tidak berfungsi.',
   archivedMark: 'Diarkibkan',
   archiveOutdatedMark: 'Arkib lapuk',
+  damagedArchive: 'Arkib rosak',
+  apkFileCount: 'Fail APK: {count}',
+  appNotInstalled: 'Apl tidak dapat dipasang',
 } satisfies TextSet;

@@ -58,4 +58,7 @@ export const my = {
   archiveIncomplete: 'ဤအက်ပ်၏ အစိတ်အပိုင်းတစ်ခု ပျောက်နေသည်- ထည့်သွင်း၍ မရခြင်း သို့မဟုတ် အလုပ်မလုပ်ခြင်း ဖြစ်နိုင်သည်။',
   archivedMark: 'သိမ်းဆည်းပြီး',
   archiveOutdatedMark: 'သိမ်းဆည်းမှု ဟောင်းနေပြီ',
+  damagedArchive: 'ပျက်စီးနေသော မှတ်တမ်းဟောင်း',
+  apkFileCount: 'APK ဖိုင်များ- {count}',
+  appNotInstalled: 'အက်ပ်ကို ထည့်သွင်း၍ မရပါ',
 } satisfies TextSet;

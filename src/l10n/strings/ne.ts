@@ -58,4 +58,7 @@ export const ne = {
   archiveIncomplete: 'यो एपको एउटा भाग छैन: यो स्थापना नहुन वा काम नगर्न सक्छ।',
   archivedMark: 'संग्रह गरिएको',
   archiveOutdatedMark: 'संग्रह पुरानो भयो',
+  damagedArchive: 'क्षतिग्रस्त संग्रह',
+  apkFileCount: 'APK फाइलहरू: {count}',
+  appNotInstalled: 'एप इन्स्टल गर्न सकिएन',
 } satisfies TextSet;

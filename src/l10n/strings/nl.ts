@@ -62,4 +62,7 @@ export const nl = {
     'Er ontbreekt een deel van deze app: hij wordt misschien niet geïnstalleerd of werkt niet.',
   archivedMark: 'Gearchiveerd',
   archiveOutdatedMark: 'Archief verouderd',
+  damagedArchive: 'Beschadigd archief',
+  apkFileCount: 'APK-bestanden: {count}',
+  appNotInstalled: 'De app kon niet worden geïnstalleerd',
 } satisfies TextSet;

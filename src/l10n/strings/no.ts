@@ -60,4 +60,7 @@ export const no = {
   archiveIncomplete: 'En del av denne appen mangler: den blir kanskje ikke installert eller virker ikke.',
   archivedMark: 'Arkivert',
   archiveOutdatedMark: 'Arkivet er utdatert',
+  damagedArchive: 'Skadet arkiv',
+  apkFileCount: 'APK-filer: {count}',
+  appNotInstalled: 'Appen kunne ikke installeres',
 } satisfies TextSet;

@@ -59,4 +59,7 @@ export const pa = {
   archiveIncomplete: 'ਇਸ ਐਪ ਦਾ ਇੱਕ ਹਿੱਸਾ ਗੁੰਮ ਹੈ: ਇਹ ਸ਼ਾਇਦ ਸਥਾਪਤ ਨਾ ਹੋਵੇ ਜਾਂ ਕੰਮ ਨਾ ਕਰੇ।',
   archivedMark: 'ਪੁਰਾਲੇਖ ਕੀਤਾ',
   archiveOutdatedMark: 'ਪੁਰਾਲੇਖ ਪੁਰਾਣਾ ਹੈ',
+  damagedArchive: 'ਖਰਾਬ ਪੁਰਾਲੇਖ',
+  apkFileCount: 'APK ਫ਼ਾਈਲਾਂ: {count}',
+  appNotInstalled: 'ਐਪ ਸਥਾਪਤ ਨਹੀਂ ਕੀਤੀ ਜਾ ਸਕੀ',
 } satisfies TextSet;

@@ -60,4 +60,7 @@ export const pl = {
   archiveIncomplete: 'Brakuje części tej aplikacji: może się nie zainstalować lub nie działać.',
   archivedMark: 'Zarchiwizowana',
   archiveOutdatedMark: 'Archiwum nieaktualne',
+  damagedArchive: 'Uszkodzone archiwum',
+  apkFileCount: 'Pliki APK: {count}',
+  appNotInstalled: 'Nie udało się zainstalować aplikacji',
 } satisfies TextSet;

@@ -61,4 +61,7 @@ export const pt = {
   archiveIncomplete: 'Falta uma parte deste app: ele pode não ser instalado ou não funcionar.',
   archivedMark: 'Arquivado',
   archiveOutdatedMark: 'Arquivo desatualizado',
+  damagedArchive: 'Arquivo danificado',
+  apkFileCount: 'Arquivos APK: {count}',
+  appNotInstalled: 'Não foi possível instalar o app',
 } satisfies TextSet;

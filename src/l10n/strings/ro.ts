@@ -63,4 +63,7 @@ export const ro = {
     'Lipsește o parte din această aplicație: s-ar putea să nu se instaleze sau să nu funcționeze.',
   archivedMark: 'Arhivată',
   archiveOutdatedMark: 'Arhivă depășită',
+  damagedArchive: 'Arhivă deteriorată',
+  apkFileCount: 'Fișiere APK: {count}',
+  appNotInstalled: 'Aplicația nu a putut fi instalată',
 } satisfies TextSet;

@@ -60,4 +60,7 @@ export const ru = {
   archiveIncomplete: 'Части этого приложения не хватает: оно может не установиться или не работать.',
   archivedMark: 'В архиве',
   archiveOutdatedMark: 'Архив устарел',
+  damagedArchive: 'Повреждённый архив',
+  apkFileCount: 'Файлы APK: {count}',
+  appNotInstalled: 'Не удалось установить приложение',
 } satisfies TextSet;

@@ -58,4 +58,7 @@ export const si = {
   archiveIncomplete: 'මෙම යෙදුමේ කොටසක් අස්ථානගතයි: එය ස්ථාපනය නොවීමට හෝ ක්‍රියා නොකිරීමට ඉඩ ඇත.',
   archivedMark: 'සංරක්ෂිතයි',
   archiveOutdatedMark: 'සංරක්ෂණය යල් පැන ඇත',
+  damagedArchive: 'හානි වූ සංරක්ෂිතය',
+  apkFileCount: 'APK ගොනු: {count}',
+  appNotInstalled: 'යෙදුම ස්ථාපනය කළ නොහැකි විය',
 } satisfies TextSet;

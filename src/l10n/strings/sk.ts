@@ -60,4 +60,7 @@ export const sk = {
   archiveIncomplete: 'Časť tejto aplikácie chýba: nemusí sa nainštalovať alebo nemusí fungovať.',
   archivedMark: 'Archivované',
   archiveOutdatedMark: 'Archív je zastaraný',
+  damagedArchive: 'Poškodený archív',
+  apkFileCount: 'Súbory APK: {count}',
+  appNotInstalled: 'Aplikáciu sa nepodarilo nainštalovať',
 } satisfies TextSet;

@@ -60,4 +60,7 @@ export const sl = {
   archiveIncomplete: 'Del te aplikacije manjka: morda se ne bo namestila ali ne bo delovala.',
   archivedMark: 'Arhivirano',
   archiveOutdatedMark: 'Arhiv je zastarel',
+  damagedArchive: 'Poškodovan arhiv',
+  apkFileCount: 'Datoteke APK: {count}',
+  appNotInstalled: 'Aplikacije ni bilo mogoče namestiti',
 } satisfies TextSet;

@@ -61,4 +61,7 @@ export const sq = {
   archiveIncomplete: 'Mungon një pjesë e këtij aplikacioni: mund të mos instalohet ose të mos funksionojë.',
   archivedMark: 'Arkivuar',
   archiveOutdatedMark: 'Arkivi është i vjetëruar',
+  damagedArchive: 'Arkiv i dëmtuar',
+  apkFileCount: 'Skedarë APK: {count}',
+  appNotInstalled: 'Aplikacioni nuk mund të instalohej',
 } satisfies TextSet;

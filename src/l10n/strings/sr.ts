@@ -60,4 +60,7 @@ export const sr = {
   archiveIncomplete: 'Део ове апликације недостаје: можда се неће инсталирати или неће радити.',
   archivedMark: 'Архивирано',
   archiveOutdatedMark: 'Архива је застарела',
+  damagedArchive: 'Оштећена архива',
+  apkFileCount: 'APK датотеке: {count}',
+  appNotInstalled: 'Апликација није могла да се инсталира',
 } satisfies TextSet;

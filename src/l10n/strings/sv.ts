@@ -60,4 +60,7 @@ export const sv = {
   archiveIncomplete: 'En del av den här appen saknas: den kanske inte installeras eller fungerar.',
   archivedMark: 'Arkiverad',
   archiveOutdatedMark: 'Arkivet är inaktuellt',
+  damagedArchive: 'Skadat arkiv',
+  apkFileCount: 'APK-filer: {count}',
+  appNotInstalled: 'Appen kunde inte installeras',
 } satisfies TextSet;

@@ -61,4 +61,7 @@ export const sw = {
   archiveIncomplete: 'Sehemu ya programu hii haipo: huenda isisakinishwe au isifanye kazi.',
   archivedMark: 'Imehifadhiwa',
   archiveOutdatedMark: 'Hifadhi imepitwa na wakati',
+  damagedArchive: 'Kumbukumbu iliyoharibika',
+  apkFileCount: 'Faili za APK: {count}',
+  appNotInstalled: 'Programu haikuweza kusakinishwa',
 } satisfies TextSet;

@@ -60,4 +60,7 @@ export const ta = {
   archiveIncomplete: 'இந்த ஆப்ஸின் ஒரு பகுதி இல்லை: இது நிறுவப்படாமல் அல்லது இயங்காமல் போகலாம்.',
   archivedMark: 'காப்பகப்படுத்தப்பட்டது',
   archiveOutdatedMark: 'காப்பகம் பழையது',
+  damagedArchive: 'சேதமடைந்த காப்பகம்',
+  apkFileCount: 'APK கோப்புகள்: {count}',
+  appNotInstalled: 'ஆப்ஸை நிறுவ முடியவில்லை',
 } satisfies TextSet;

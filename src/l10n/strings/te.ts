@@ -58,4 +58,7 @@ export const te = {
   archiveIncomplete: 'ఈ యాప్‌లో ఒక భాగం లేదు: ఇది ఇన్‌స్టాల్ కాకపోవచ్చు లేదా పని చేయకపోవచ్చు.',
   archivedMark: 'ఆర్కైవ్ చేయబడింది',
   archiveOutdatedMark: 'ఆర్కైవ్ పాతది',
+  damagedArchive: 'దెబ్బతిన్న ఆర్కైవ్',
+  apkFileCount: 'APK ఫైల్‌లు: {count}',
+  appNotInstalled: 'యాప్‌ను ఇన్‌స్టాల్ చేయడం సాధ్యపడలేదు',
 } satisfies TextSet;

@@ -56,4 +56,7 @@ export const th = {
   archiveIncomplete: 'บางส่วนของแอปนี้หายไป: แอปอาจติดตั้งไม่ได้หรือใช้งานไม่ได้',
   archivedMark: 'เก็บถาวรแล้ว',
   archiveOutdatedMark: 'ที่เก็บถาวรล้าสมัย',
+  damagedArchive: 'ไฟล์เก็บถาวรเสียหาย',
+  apkFileCount: 'ไฟล์ APK: {count}',
+  appNotInstalled: 'ไม่สามารถติดตั้งแอปได้',
 } satisfies TextSet;

@@ -59,4 +59,7 @@ export const tr = {
   archiveIncomplete: 'Bu uygulamanın bir parçası eksik: yüklenmeyebilir veya çalışmayabilir.',
   archivedMark: 'Arşivlendi',
   archiveOutdatedMark: 'Arşiv eski',
+  damagedArchive: 'Hasarlı arşiv',
+  apkFileCount: 'APK dosyaları: {count}',
+  appNotInstalled: 'Uygulama yüklenemedi',
 } satisfies TextSet;

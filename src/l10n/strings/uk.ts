@@ -61,4 +61,7 @@ export const uk = {
   archiveIncomplete: 'Частини цього застосунку бракує: він може не встановитися або не працювати.',
   archivedMark: 'В архіві',
   archiveOutdatedMark: 'Архів застарів',
+  damagedArchive: 'Пошкоджений архів',
+  apkFileCount: 'Файли APK: {count}',
+  appNotInstalled: 'Не вдалося встановити застосунок',
 } satisfies TextSet;

@@ -60,4 +60,7 @@ export const ur = {
   archiveIncomplete: 'اس ایپ کا ایک حصہ موجود نہیں: شاید یہ انسٹال نہ ہو یا کام نہ کرے۔',
   archivedMark: 'آرکائیو شدہ',
   archiveOutdatedMark: 'آرکائیو پرانا ہے',
+  damagedArchive: 'خراب آرکائیو',
+  apkFileCount: 'APK فائلیں: {count}',
+  appNotInstalled: 'ایپ انسٹال نہیں ہو سکی',
 } satisfies TextSet;

@@ -61,4 +61,7 @@ export const vi = {
     'Thiếu một phần của ứng dụng này: ứng dụng có thể không cài đặt được hoặc không hoạt động.',
   archivedMark: 'Đã lưu trữ',
   archiveOutdatedMark: 'Bản lưu trữ đã cũ',
+  damagedArchive: 'Bản lưu trữ bị hỏng',
+  apkFileCount: 'Tệp APK: {count}',
+  appNotInstalled: 'Không thể cài đặt ứng dụng',
 } satisfies TextSet;

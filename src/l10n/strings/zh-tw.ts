@@ -57,4 +57,7 @@ export const zhTW = {
   archiveIncomplete: '這個應用程式缺少一部分：可能無法安裝或無法執行。',
   archivedMark: '已封存',
   archiveOutdatedMark: '封存已過時',
+  damagedArchive: '封存檔已損毀',
+  apkFileCount: 'APK 檔案：{count} 個',
+  appNotInstalled: '無法安裝應用程式',
 } satisfies TextSet;

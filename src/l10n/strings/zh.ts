@@ -56,4 +56,7 @@ export const zh = {
   archiveIncomplete: '此应用缺少一部分：可能无法安装或无法运行。',
   archivedMark: '已归档',
   archiveOutdatedMark: '归档已过时',
+  damagedArchive: '归档已损坏',
+  apkFileCount: 'APK 文件：{count} 个',
+  appNotInstalled: '无法安装应用',
 } satisfies TextSet;

@@ -60,4 +60,7 @@ export const zu = {
   archiveIncomplete: 'Ingxenye yale app ayikho: ingase ingafaki noma ingasebenzi.',
   archivedMark: 'Igciniwe',
   archiveOutdatedMark: 'Ingobo yomlando iphelelwe yisikhathi',
+  damagedArchive: 'Ingobo yomlando eyonakele',
+  apkFileCount: 'Amafayela e-APK: {count}',
+  appNotInstalled: 'Uhlelo lokusebenza alikwazanga ukufakwa',
 } satisfies TextSet;

@@ -2,6 +2,7 @@ import type { PlatformHost } from '../index';
 import type { Platform } from '../platform';
 import { TypedPreferences } from '../preferences-codec';
 import { AndroidAds } from './ads';
+import { AndroidApkBundles } from './apk-bundles';
 import { AndroidApkInspector } from './apk-inspector';
 import { MediaQueryAppearance } from './appearance';
 import { SystemClock } from './clock';
@@ -33,6 +34,7 @@ export async function createAndroidHost(): Promise<PlatformHost> {
     permissions: new AndroidPermissions(),
     paths: new AndroidPaths(),
     files: new AndroidFileSystem(),
+    apkBundles: new AndroidApkBundles(),
     installer: new AndroidInstaller(),
     apkInspector: new AndroidApkInspector(),
     storeRedirect: new AndroidStoreRedirect(),

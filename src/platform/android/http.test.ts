@@ -1,5 +1,12 @@
-import { describe, expect, it } from 'vitest';
-import { toHttpResponse } from './http';
+import { describe, expect, it, vi } from 'vitest';
+import { HttpBodyTooLargeError } from '../http';
+import { AndroidHttpClient, toHttpResponse } from './http';
+
+const native = vi.hoisted(() => ({ request: vi.fn() }));
+vi.mock('@capacitor/core', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@capacitor/core')>()),
+  CapacitorHttp: native,
+}));
 
 const text = (bytes: Uint8Array) => new TextDecoder().decode(bytes);
 
@@ -65,5 +72,43 @@ describe('HTTP responses from the native answer', () => {
       data: { errors: [{ status: '404' }] },
     });
     expect(text(response.body)).toBe('{"errors":[{"status":"404"}]}');
+  });
+});
+
+describe('AndroidHttpClient GET limits', () => {
+  const answer = (headers: Record<string, string>, bytes: number) => ({
+    status: 200,
+    url: 'https://maker.test/x',
+    headers,
+    data: btoa('\u0001'.repeat(bytes)),
+  });
+
+  it.each<{ case: string; headers: Record<string, string>; bytes: number; refused: boolean }>([
+    {
+      case: 'a Content-Length past the limit',
+      headers: { 'Content-Length': '1001' },
+      bytes: 10,
+      refused: true,
+    },
+    { case: 'no Content-Length and a body past the limit', headers: {}, bytes: 1001, refused: true },
+    {
+      case: 'a body of exactly the limit',
+      headers: { 'content-length': '1000' },
+      bytes: 1000,
+      refused: false,
+    },
+  ])('$case: refused $refused', async ({ headers, bytes, refused }) => {
+    native.request.mockResolvedValueOnce(answer(headers, bytes));
+    const get = new AndroidHttpClient().get('https://maker.test/x', { maxBodyBytes: 1000 });
+    if (refused) await expect(get).rejects.toBeInstanceOf(HttpBodyTooLargeError);
+    else expect((await get).body).toHaveLength(bytes);
+  });
+
+  it('an abort releases the caller at once, whatever the native side still does', async () => {
+    native.request.mockReturnValueOnce(new Promise(() => {}));
+    const controller = new AbortController();
+    const get = new AndroidHttpClient().get('https://maker.test/x', { signal: controller.signal });
+    controller.abort(new Error('time is up'));
+    await expect(get).rejects.toThrow('time is up');
   });
 });

@@ -1,6 +1,12 @@
 import { CapacitorHttp, type HttpResponse as NativeResponse } from '@capacitor/core';
 import { toUint8Array } from 'js-base64';
-import type { HttpClient, HttpResponse } from '../http';
+import {
+  declaresMoreThan,
+  HttpBodyTooLargeError,
+  type HttpClient,
+  type HttpGetOptions,
+  type HttpResponse,
+} from '../http';
 
 const JSON_TYPES = /application\/(?:vnd\.api\+)?json/;
 
@@ -54,6 +60,15 @@ export function toHttpResponse(native: Pick<NativeResponse, 'status' | 'headers'
   return { status: native.status, headers, body };
 }
 
+/** The work's result, or a rejection with the signal's reason as soon as it aborts. */
+function untilAborted<T>(work: Promise<T>, signal: AbortSignal): Promise<T> {
+  return new Promise<T>((resolve, reject) => {
+    const onAbort = () => reject(signal.reason);
+    signal.addEventListener('abort', onAbort, { once: true });
+    work.then(resolve, reject).finally(() => signal.removeEventListener('abort', onAbort));
+  });
+}
+
 /**
  * HTTP through the native stack (no CORS, the system's certificates and proxy), with no
  * time-out of the app's own. Any status is a result; a transport failure rejects.
@@ -61,8 +76,27 @@ export function toHttpResponse(native: Pick<NativeResponse, 'status' | 'headers'
 export class AndroidHttpClient implements HttpClient {
   constructor(private readonly http: Pick<typeof CapacitorHttp, 'request'> = CapacitorHttp) {}
 
-  async get(url: string): Promise<HttpResponse> {
-    return toHttpResponse(await this.http.request({ url, method: 'GET', responseType: 'arraybuffer' }));
+  /**
+   * The native stack reads a body whole and cannot be stopped, so a limit is kept as far as
+   * it can be from here: a body that its Content-Length declares too long is refused before
+   * its Base64 is decoded, and the decoded length is checked after. An abort releases the
+   * caller at once; the native answer is then dropped when it comes.
+   */
+  async get(url: string, options: HttpGetOptions = {}): Promise<HttpResponse> {
+    const { maxBodyBytes, signal } = options;
+    signal?.throwIfAborted();
+    const request = this.http.request({ url, method: 'GET', responseType: 'arraybuffer' });
+    const native = signal ? await untilAborted(request, signal) : await request;
+    if (maxBodyBytes === undefined) return toHttpResponse(native);
+    const length = Object.entries(native.headers ?? {}).find(
+      ([name]) => name.toLowerCase() === 'content-length',
+    );
+    if (declaresMoreThan(length?.[1] === undefined ? undefined : String(length[1]), maxBodyBytes)) {
+      throw new HttpBodyTooLargeError(url, maxBodyBytes);
+    }
+    const response = toHttpResponse(native);
+    if (response.body.byteLength > maxBodyBytes) throw new HttpBodyTooLargeError(url, maxBodyBytes);
+    return response;
   }
 
   async postForm(url: string, fields: ReadonlyArray<readonly [string, string]>): Promise<HttpResponse> {

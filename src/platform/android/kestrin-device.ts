@@ -12,8 +12,8 @@ export interface KestrinDevicePlugin {
   /**
    * Every installed package as a map with the keys "package_name", "app_name", "apk_file_path",
    * "version_name" (absent when the package has none), "version_code", "data_dir",
-   * "system_app", "install_time", "update_time", "category" (-1 when undefined), "is_enabled"
-   * and, with `includeIcons`, "app_icon": the launcher icon drawn to PNG, standard Base64.
+   * "system_app", "install_time", "update_time", "category" (-1 when undefined), "is_enabled",
+   * "split_apk_paths" (ApplicationInfo.splitSourceDirs; absent for an app that is one APK) and, with `includeIcons`, "app_icon": the launcher icon drawn to PNG, standard Base64.
    * `onlyLaunchable` keeps the packages that have a launcher activity. Needs QUERY_ALL_PACKAGES
    * (declared in the manifest) to see the packages of other apps on Android 11 and later.
    */
@@ -34,6 +34,24 @@ export interface KestrinDevicePlugin {
 
   /** `Build.VERSION.SDK_INT`. */
   deviceSdkInt(): Promise<{ sdkInt: number }>;
+
+  /**
+   * Writes a ".apks" bundle at `destination` (replacing a file there): a zip of the files at
+   * the entries' paths, each stored uncompressed under its name. Runs on a background thread,
+   * streaming each file (read twice: once for its checksum, once to copy it); the bundle is
+   * written under a temporary name and renamed, so a failure leaves none. Rejects with the
+   * I/O error's message, which names the file.
+   */
+  writeApks(options: { destination: string; entries: Array<{ name: string; path: string }> }): Promise<void>;
+
+  /**
+   * Installs the APKs at `paths` (a base and its splits) in one PackageInstaller session:
+   * creates it, writes each file, commits, shows Android's confirmation, and answers once the
+   * installer has finished. `code` is the failure's code from the installer's status message
+   * ("INSTALL_FAILED_MISSING_SPLIT: …" gives "INSTALL_FAILED_MISSING_SPLIT"), or the name of
+   * the session's status when the message carries none.
+   */
+  installApks(options: { paths: string[] }): Promise<{ installed: boolean; code?: string; message?: string }>;
 
   /** Whether the package manager knows a package of that name. */
   isInstalled(options: { packageName: string }): Promise<{ installed: boolean }>;

@@ -1,9 +1,8 @@
-import type { ApkFacts } from '../apk-inspector';
 import type { DirectoryEntry } from '../files';
-import { defaultSignerDigest, manifestText } from './apk-manifest';
+import { defaultSignerDigest } from './apk-manifest';
 import type { SimulatedDevice } from './device';
 import type { FileNode, ReadOnlyMount } from './file-system';
-import type { PackageProfile } from './profile';
+import type { PackageProfile, SplitProfile } from './profile';
 import { hashText, seededRandom } from './seeded-random';
 
 /** Where Android keeps the APK files of the installed packages. */
@@ -93,29 +92,76 @@ function centralDirectory(entries: ZipEntry[], offset: number): Uint8Array<Array
   return bytes;
 }
 
-/** Android's defaults for what a profile's package leaves out. */
-const DEFAULT_MIN_SDK = 24;
-const DEFAULT_TARGET_SDK = 34;
+/** What an APK's manifest says of it: its package, version, and which split it is. */
+export interface ApkIdentity {
+  packageName: string;
+  versionCode: number;
+  versionName?: string | null;
+  /** The split's name; absent for the base APK. */
+  split?: string;
+  /** On the base APK: the splits the app cannot run without. */
+  requiredSplits?: string[];
+  /** The minimum and target API levels; absent in APKs written before they were carried. */
+  minSdk?: number;
+  targetSdk?: number;
+  /** SHA-256 digests of the signing certificates (hex); absent in APKs written before they were. */
+  signers?: string[];
+}
 
-/** What the package's APK says of itself. */
-export function packageFacts(pkg: PackageProfile): ApkFacts {
+const escapeAttribute = (text: string) =>
+  text.replaceAll('&', '&amp;').replaceAll('"', '&quot;').replaceAll('<', '&lt;');
+
+function manifestText(apk: ApkIdentity): string {
+  const attributes: Array<[string, string | undefined]> = [
+    ['package', apk.packageName],
+    ['versionCode', String(apk.versionCode)],
+    ['versionName', apk.versionName ?? undefined],
+    ['split', apk.split],
+    ['requiredSplits', apk.requiredSplits?.length ? apk.requiredSplits.join(',') : undefined],
+    ['minSdk', apk.minSdk?.toString()],
+    ['targetSdk', apk.targetSdk?.toString()],
+    ['signer', apk.signers?.length ? apk.signers.join(',') : undefined],
+  ];
+  const written = attributes
+    .filter((a): a is [string, string] => a[1] !== undefined && a[1] !== '')
+    .map(([name, value]) => ` ${name}="${escapeAttribute(value)}"`)
+    .join('');
+  return `<?xml version="1.0" encoding="utf-8"?>\n<manifest${written}/>\n`;
+}
+
+/** The manifest of an APK made by `apkBlob`, read from its first bytes; undefined when it has none. */
+export async function readApkIdentity(data: Blob): Promise<ApkIdentity | undefined> {
+  const head = await data.slice(0, 4096).text();
+  const tag = /<manifest((?:\s+\w+="[^"]*")*)\s*\/>/.exec(head)?.[1];
+  if (tag === undefined) return undefined;
+  const attributes = new Map<string, string>();
+  for (const [, name, value] of tag.matchAll(/(\w+)="([^"]*)"/g)) {
+    attributes.set(
+      name ?? '',
+      (value ?? '').replaceAll('&lt;', '<').replaceAll('&quot;', '"').replaceAll('&amp;', '&'),
+    );
+  }
+  const packageName = attributes.get('package');
+  const versionCode = Number(attributes.get('versionCode'));
+  if (!packageName || !Number.isInteger(versionCode)) return undefined;
+  const split = attributes.get('split');
+  const required = attributes.get('requiredSplits');
   return {
-    packageName: pkg.packageName,
-    versionCode: pkg.versionCode,
-    ...(pkg.versionName ? { versionName: pkg.versionName } : {}),
-    minSdk: pkg.minSdk ?? DEFAULT_MIN_SDK,
-    targetSdk: pkg.targetSdk ?? DEFAULT_TARGET_SDK,
-    signers: [pkg.signer ?? defaultSignerDigest(pkg.packageName)],
+    packageName,
+    versionCode,
+    versionName: attributes.get('versionName') ?? null,
+    ...(split ? { split } : {}),
+    ...(required ? { requiredSplits: required.split(',') } : {}),
   };
 }
 
 /**
  * The bytes of an APK, exactly `size` of them: a zip archive of two stored entries, a small
- * manifest carrying `facts` and a "classes.dex" of seeded noise (one 64 KiB block repeated, so
- * even a 150 MB file costs one block of memory; Blob parts share it). The noise's checksum is
- * not computed: the file looks like an APK, it does not verify as one. Same facts, same bytes.
+ * manifest and a "classes.dex" of seeded noise (one 64 KiB block repeated, so even a 150 MB
+ * file costs one block of memory; Blob parts share it). The noise's checksum is not
+ * computed: the file looks like an APK, it does not verify as one. Same APK, same bytes.
  */
-export function apkBlob(facts: ApkFacts, size: number, manifest = utf8(manifestText(facts))): Blob {
+export function apkBlob(apk: ApkIdentity, size: number, manifest = utf8(manifestText(apk))): Blob {
   const first: ZipEntry = {
     name: utf8('AndroidManifest.xml'),
     size: manifest.length,
@@ -141,7 +187,9 @@ export function apkBlob(facts: ApkFacts, size: number, manifest = utf8(manifestT
     offset: 30 + first.name.length + manifest.length,
   };
 
-  const next = seededRandom(hashText(facts.packageName, 0x41504b));
+  const next = seededRandom(
+    hashText(apk.split ? `${apk.packageName}:${apk.split}` : apk.packageName, 0x41504b),
+  );
   const chunk = new Uint8Array(CHUNK);
   const words = new DataView(chunk.buffer);
   for (let i = 0; i < CHUNK; i += 4) words.setUint32(i, next());
@@ -155,9 +203,43 @@ export function apkBlob(facts: ApkFacts, size: number, manifest = utf8(manifestT
   return whole.size === size ? whole : whole.slice(0, size);
 }
 
-/** The bytes of a package's installed APK. */
+/** Android's defaults for what a profile's package leaves out. */
+const DEFAULT_MIN_SDK = 24;
+const DEFAULT_TARGET_SDK = 34;
+
+/** What each APK of the package says of itself; a split adds its name. */
+function packageIdentity(pkg: PackageProfile): ApkIdentity {
+  return {
+    packageName: pkg.packageName,
+    versionCode: pkg.versionCode,
+    versionName: pkg.versionName ?? null,
+    minSdk: pkg.minSdk ?? DEFAULT_MIN_SDK,
+    targetSdk: pkg.targetSdk ?? DEFAULT_TARGET_SDK,
+    signers: [pkg.signer ?? defaultSignerDigest(pkg.packageName)],
+  };
+}
+
+/** The package's base APK, naming the splits it needs. */
 export function apkBytes(pkg: PackageProfile): Blob {
-  return apkBlob(packageFacts(pkg), pkg.apkSize);
+  return apkBlob(
+    {
+      ...packageIdentity(pkg),
+      ...(pkg.splits?.length ? { requiredSplits: pkg.splits.map((s) => s.name) } : {}),
+    },
+    pkg.apkSize,
+  );
+}
+
+/** The file name Android gives a split APK. */
+export function splitFileName(splitName: string): string {
+  return `split_${splitName}.apk`;
+}
+
+/** The package's split APKs, beside its base APK, in the profile's order. */
+export function splitPathsFor(pkg: PackageProfile): string[] {
+  const base = apkPathFor(pkg.packageName);
+  const folder = base.slice(0, base.lastIndexOf('/'));
+  return (pkg.splits ?? []).map((split) => `${folder}/${splitFileName(split.name)}`);
 }
 
 /**
@@ -166,10 +248,18 @@ export function apkBytes(pkg: PackageProfile): Blob {
  */
 export function createApkMount(device: SimulatedDevice): ReadOnlyMount {
   const byPath = new Map<string, PackageProfile>();
+  /** The split of each split file's path. */
+  const splitOf = new Map<string, SplitProfile>();
   const folders = new Map<string, PackageProfile>();
   for (const pkg of device.profile.packages) {
     const path = apkPathFor(pkg.packageName);
     byPath.set(path, pkg);
+    const splitPaths = splitPathsFor(pkg);
+    (pkg.splits ?? []).forEach((split, i) => {
+      const splitPath = splitPaths[i] ?? '';
+      byPath.set(splitPath, pkg);
+      splitOf.set(splitPath, split);
+    });
     const packageFolder = path.slice(0, path.lastIndexOf('/'));
     folders.set(packageFolder, pkg);
     folders.set(packageFolder.slice(0, packageFolder.lastIndexOf('/')), pkg);
@@ -185,12 +275,13 @@ export function createApkMount(device: SimulatedDevice): ReadOnlyMount {
       if (folderOf) return installed(folderOf) ? { kind: 'dir' } : undefined;
       const listed = byPath.get(path);
       if (!listed || !installed(listed)) return undefined;
-      // An update from the device panel installs new bytes at the same path.
+      // An update from the device panel installs new bytes at the same paths.
       const pkg = device.currentPackage(listed);
       const key = `${path}#${pkg.versionCode}`;
       let data = blobs.get(key);
       if (!data) {
-        data = apkBytes(pkg);
+        const split = splitOf.get(path);
+        data = split ? apkBlob({ ...packageIdentity(pkg), split: split.name }, split.apkSize) : apkBytes(pkg);
         blobs.set(key, data);
       }
       return { kind: 'file', data, modifiedMs: pkg.updateTime };

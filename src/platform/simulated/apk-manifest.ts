@@ -1,8 +1,6 @@
 import type { ApkFacts } from '../apk-inspector';
 import { hashText, seededRandom } from './seeded-random';
 
-const escapeAttribute = (text: string) =>
-  text.replaceAll('&', '&amp;').replaceAll('"', '&quot;').replaceAll('<', '&lt;');
 const unescapeAttribute = (text: string) =>
   text.replaceAll('&lt;', '<').replaceAll('&quot;', '"').replaceAll('&amp;', '&');
 
@@ -14,33 +12,14 @@ export function defaultSignerDigest(packageName: string): string {
   return hex;
 }
 
-/**
- * The simulated APK's manifest: one text element whose attributes carry the package's facts.
- * Attributes a reader does not know are ignored, and APKs written before an attribute existed
- * simply lack it (their readers see that fact as unknown).
- */
-export function manifestText(facts: ApkFacts): string {
-  const attributes: Array<[string, string | number | undefined]> = [
-    ['package', facts.packageName],
-    ['versionCode', facts.versionCode],
-    ['versionName', facts.versionName],
-    ['split', facts.splitName],
-    ['requiredSplits', facts.requiredSplits?.length ? facts.requiredSplits.join(',') : undefined],
-    ['minSdk', facts.minSdk],
-    ['targetSdk', facts.targetSdk],
-    ['signer', facts.signers?.length ? facts.signers.join(',') : undefined],
-  ];
-  const written = attributes
-    .filter((a): a is [string, string | number] => a[1] !== undefined && a[1] !== '')
-    .map(([name, value]) => ` ${name}="${escapeAttribute(String(value))}"`)
-    .join('');
-  return `<?xml version="1.0" encoding="utf-8"?>\n<manifest${written}/>\n`;
-}
-
 const wholeNumber = (text: string | undefined) =>
   text !== undefined && /^-?\d+$/.test(text) ? Number(text) : undefined;
 
-/** The facts of a manifest text; undefined when it names no package or version code. */
+/**
+ * The facts of a simulated APK's manifest text (written by apk-files.ts): one element whose
+ * attributes carry them. Attributes it does not know are ignored, and an APK written before an
+ * attribute existed lacks it: that fact reads as unknown. Undefined without package or version.
+ */
 export function parseManifest(text: string): ApkFacts | undefined {
   const tag = /<manifest((?:\s+\w+="[^"]*")*)\s*\/>/.exec(text)?.[1];
   if (tag === undefined) return undefined;

@@ -33,6 +33,8 @@ export async function createBrowserDevice(applicationId: string): Promise<Platfo
     location.reload();
   };
   window.kestrinDevice = { ...environment, clearAppData };
+  // A killed app shows the home screen for a moment, then starts again as a fresh process.
+  environment.device.onRelaunch(() => setTimeout(() => location.reload(), 400));
 
   const container = document.createElement('div');
   container.className = 'app-container';

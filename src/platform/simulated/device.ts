@@ -1,6 +1,6 @@
 import { Store } from '../../kit/observable';
 import type { RawStringStore } from '../preferences';
-import type { DeviceProfile, PackageProfile } from './profile';
+import type { DeviceFaults, DeviceProfile, PackageProfile } from './profile';
 
 /** A system overlay on the simulated phone (a permission dialog, the share sheet, a consent form…). */
 export interface DeviceOverlay {
@@ -21,6 +21,8 @@ export interface DeviceRecords {
   toasts: string[];
   shares: Array<{ paths?: string[]; mimeTypes?: string[]; text?: string; subject?: string }>;
   installs: string[];
+  /** The package manager's answer to each installer session: "installed" or its failure code. */
+  installResults: string[];
   storePages: string[];
   exits: number[];
   crashLogs: string[];
@@ -40,6 +42,8 @@ export interface DeviceState {
   /** "app" while the app's process runs, "home" once it has ended. */
   screen: 'app' | 'home';
   network: boolean;
+  /** How long each HTTP answer takes beyond the real one, in milliseconds (0: no delay). */
+  slowNetworkMs: number;
   darkMode: boolean;
   overlays: DeviceOverlay[];
   toasts: DeviceToast[];
@@ -47,10 +51,14 @@ export interface DeviceState {
   uninstalled: string[];
   /** Packages updated from the panel since the profile was loaded, by package name. */
   updates: Record<string, PackageUpdate>;
+  /** The faults the phone makes now: the profile's, as changed from the panel. */
+  faults: DeviceFaults;
+  /** How many times a fault has killed the app's process on this phone (kept across restarts). */
+  processDeaths: number;
   records: DeviceRecords;
 }
 
-/** A newer build of a package installed over the profile's one (same signer, same size). */
+/** A newer build of a package installed over the profile's one (same signer, same sizes). */
 export interface PackageUpdate {
   versionCode: number;
   versionName: string;
@@ -66,18 +74,28 @@ function nextVersionName(name: string | null | undefined): string {
 /** Device-side state that survives a restart of the app (not app data: "clear storage" keeps it). */
 interface PersistedDeviceState {
   network?: boolean;
+  slowNetworkMs?: number;
   darkMode?: boolean;
   uninstalled?: string[];
   updates?: Record<string, PackageUpdate>;
+  processDeaths?: number;
 }
 
 const DEVICE_STATE_KEY = 'device.state';
+/** The exit status of a process ended by SIGKILL. */
+export const KILLED_STATUS = 137;
+
+/** A delay as whole non-negative milliseconds; anything else is no delay. */
+function wholeMs(value: unknown): number {
+  return typeof value === 'number' && Number.isFinite(value) && value > 0 ? Math.round(value) : 0;
+}
 
 function emptyRecords(): DeviceRecords {
   return {
     toasts: [],
     shares: [],
     installs: [],
+    installResults: [],
     storePages: [],
     exits: [],
     crashLogs: [],
@@ -95,6 +113,7 @@ function emptyRecords(): DeviceRecords {
 export class SimulatedDevice extends Store<DeviceState> {
   private nextId = 1;
   private endListeners = new Set<() => void>();
+  private relaunchListeners = new Set<() => void>();
 
   constructor(
     readonly profileName: string,
@@ -106,11 +125,14 @@ export class SimulatedDevice extends Store<DeviceState> {
     super({
       screen: 'app',
       network: saved.network ?? profile.network,
+      slowNetworkMs: wholeMs(saved.slowNetworkMs ?? profile.faults?.slowNetworkMs),
       darkMode: saved.darkMode ?? profile.darkMode,
       overlays: [],
       toasts: [],
       uninstalled: saved.uninstalled ?? [],
       updates: saved.updates ?? {},
+      faults: { ...profile.faults },
+      processDeaths: saved.processDeaths ?? 0,
       records: emptyRecords(),
     });
   }
@@ -126,8 +148,15 @@ export class SimulatedDevice extends Store<DeviceState> {
   }
 
   private save(): void {
-    const { network, darkMode, uninstalled, updates } = this.getSnapshot();
-    const text = JSON.stringify({ network, darkMode, uninstalled, updates } satisfies PersistedDeviceState);
+    const { network, slowNetworkMs, darkMode, uninstalled, updates, processDeaths } = this.getSnapshot();
+    const text = JSON.stringify({
+      network,
+      slowNetworkMs,
+      darkMode,
+      uninstalled,
+      updates,
+      processDeaths,
+    } satisfies PersistedDeviceState);
     const key = `${DEVICE_STATE_KEY}.${this.profileName}`;
     if (this.deviceStore instanceof Map) this.deviceStore.set(key, text);
     else this.deviceStore?.setItem(key, text);
@@ -142,6 +171,16 @@ export class SimulatedDevice extends Store<DeviceState> {
     this.save();
   }
 
+  get slowNetworkMs(): number {
+    return this.getSnapshot().slowNetworkMs;
+  }
+
+  /** Delays every later HTTP answer by `ms` (0 gives the network its own speed back). */
+  setSlowNetwork(ms: number): void {
+    this.update({ slowNetworkMs: wholeMs(ms) });
+    this.save();
+  }
+
   setDarkMode(darkMode: boolean): void {
     this.update({ darkMode });
     this.save();
@@ -150,6 +189,17 @@ export class SimulatedDevice extends Store<DeviceState> {
   uninstall(packageName: string): void {
     this.update((s) => ({ uninstalled: [...new Set([...s.uninstalled, packageName])] }));
     this.save();
+  }
+
+  /** Puts back one package (the package installer installed it again). */
+  reinstall(packageName: string): void {
+    this.update((s) => ({ uninstalled: s.uninstalled.filter((p) => p !== packageName) }));
+    this.save();
+  }
+
+  /** Changes the faults for the rest of this run; a restart takes the profile's again. */
+  setFaults(faults: DeviceFaults): void {
+    this.update({ faults: { ...faults } });
   }
 
   /** Installs the next build of a package over it: version code one higher, a later time. */
@@ -214,6 +264,24 @@ export class SimulatedDevice extends Store<DeviceState> {
     for (const overlay of this.getSnapshot().overlays) overlay.resolve(undefined);
     this.update({ screen: 'home', overlays: [], toasts: [] });
     for (const listener of this.endListeners) listener();
+  }
+
+  /**
+   * The process is killed (as Android does when it dies or is killed mid-work): nothing of
+   * it runs on, and the phone starts the app again as a fresh process, as a relaunch from
+   * the home screen does. The exit is recorded with the status of a killed process.
+   */
+  killProcess(): void {
+    this.update((s) => ({ processDeaths: s.processDeaths + 1 }));
+    this.save();
+    this.endProcess(KILLED_STATUS);
+    for (const listener of this.relaunchListeners) listener();
+  }
+
+  /** Called after a killed process, to start the app again. */
+  onRelaunch(listener: () => void): () => void {
+    this.relaunchListeners.add(listener);
+    return () => this.relaunchListeners.delete(listener);
   }
 
   onEndProcess(listener: () => void): () => void {

@@ -1,4 +1,5 @@
 import { type DirectoryEntry, type FileStat, type FileSystem, FileSystemError } from '../files';
+import type { DeviceFaults } from './profile';
 
 /** `modifiedMs`: when the file was last written; absent on files stored before it was kept. */
 export type FileNode = { kind: 'dir' } | { kind: 'file'; data: Blob; modifiedMs?: number };
@@ -26,7 +27,14 @@ export interface FileSystemOptions {
   mounts?: ReadOnlyMount[];
   /** Folders that exist on a new device. */
   folders?: string[];
+  /** The phone's faults as they stand now (read at each operation). */
+  faults?: () => DeviceFaults;
+  /** Called when a fault ends the app's process; the file system answers nothing afterwards. */
+  onProcessDeath?: () => void;
 }
+
+/** The answer of a process that is gone: it never comes. */
+const never = <T>() => new Promise<T>(() => undefined);
 
 /**
  * Resolves "." and ".." and repeated "/" the way the kernel does, so a path that climbs out
@@ -61,6 +69,11 @@ export function baseName(path: string): string {
  * call completes.
  */
 export class SimulatedFileSystem implements FileSystem {
+  /** Bytes the app has written to files since its process started (renames excluded). */
+  private written = 0;
+  /** A fault ended the process: nothing it asks for is done any more. */
+  private dead = false;
+
   private constructor(
     private readonly nodes: Map<string, FileNode>,
     private readonly backend: FileBackend | undefined,
@@ -94,6 +107,25 @@ export class SimulatedFileSystem implements FileSystem {
     if (this.options.mayWrite && !this.options.mayWrite(path)) throw new FileSystemError('EACCES', path);
   }
 
+  /** Bytes the app has written since its process started: what the faults' byte counts run over. */
+  get bytesWritten(): number {
+    return this.written;
+  }
+
+  private faults(): DeviceFaults {
+    return this.options.faults?.() ?? {};
+  }
+
+  /** A file that the faults make unreadable fails as a bad block does. */
+  private readable(path: string): Blob {
+    const data = this.file(path);
+    const failing = this.faults().failCopyOf;
+    if (failing && (failing === path || (!failing.includes('/') && failing === baseName(path)))) {
+      throw new FileSystemError('EIO', path, 'I/O error');
+    }
+    return data;
+  }
+
   private file(path: string): Blob {
     const node = this.node(path);
     if (!node) throw new FileSystemError('ENOENT', path);
@@ -121,14 +153,17 @@ export class SimulatedFileSystem implements FileSystem {
   }
 
   async exists(path: string): Promise<boolean> {
+    if (this.dead) return never();
     return this.node(normalizePath(path)) !== undefined;
   }
 
   async isDirectory(path: string): Promise<boolean> {
+    if (this.dead) return never();
     return this.node(normalizePath(path))?.kind === 'dir';
   }
 
   async mkdir(rawPath: string): Promise<void> {
+    if (this.dead) return never();
     const path = normalizePath(rawPath);
     if (this.node(path)) throw new FileSystemError('EEXIST', path);
     this.requireParentFolder(path);
@@ -137,6 +172,7 @@ export class SimulatedFileSystem implements FileSystem {
   }
 
   async readdir(rawPath: string): Promise<DirectoryEntry[]> {
+    if (this.dead) return never();
     const path = normalizePath(rawPath);
     const node = this.node(path);
     if (!node) throw new FileSystemError('ENOENT', path);
@@ -157,10 +193,12 @@ export class SimulatedFileSystem implements FileSystem {
   }
 
   async size(path: string): Promise<number> {
+    if (this.dead) return never();
     return this.file(normalizePath(path)).size;
   }
 
   async stat(rawPath: string): Promise<FileStat> {
+    if (this.dead) return never();
     const path = normalizePath(rawPath);
     this.file(path);
     const node = this.node(path) as Extract<FileNode, { kind: 'file' }>;
@@ -168,12 +206,14 @@ export class SimulatedFileSystem implements FileSystem {
   }
 
   async readBytes(path: string): Promise<Uint8Array> {
-    return new Uint8Array(await this.file(normalizePath(path)).arrayBuffer());
+    if (this.dead) return never();
+    return new Uint8Array(await this.readable(normalizePath(path)).arrayBuffer());
   }
 
   /** The file's contents without reading them into memory. */
   async readBlob(path: string): Promise<Blob> {
-    return this.file(normalizePath(path));
+    if (this.dead) return never();
+    return this.readable(normalizePath(path));
   }
 
   async writeBytes(rawPath: string, bytes: Uint8Array): Promise<void> {
@@ -181,32 +221,65 @@ export class SimulatedFileSystem implements FileSystem {
     await this.writeBlob(path, new Blob([bytes as Uint8Array<ArrayBuffer>]));
   }
 
-  async writeBlob(rawPath: string, data: Blob, modifiedMs = this.stamp()): Promise<void> {
+  /**
+   * Writes a file, counting its bytes against the faults: past the storage's end the write
+   * keeps what fit and fails; past the process's death it keeps what was written and never answers.
+   */
+  async writeBlob(rawPath: string, data: Blob): Promise<void> {
+    if (this.dead) return never();
     const path = normalizePath(rawPath);
+    this.checkTarget(path);
+    const { storageFullAfterBytes: full, dieDuringCopyAfterBytes: die } = this.faults();
+    const dieLeft = die === undefined ? Number.POSITIVE_INFINITY : Math.max(0, die - this.written);
+    const fullLeft = full === undefined ? Number.POSITIVE_INFINITY : Math.max(0, full - this.written);
+    if (data.size > dieLeft && dieLeft <= fullLeft) {
+      // Dead from here on: a write running beside this one must not die a second time.
+      this.dead = true;
+      this.written += dieLeft;
+      await this.put(path, { kind: 'file', data: data.slice(0, dieLeft), modifiedMs: this.stamp() });
+      this.options.onProcessDeath?.();
+      return never();
+    }
+    if (data.size > fullLeft) {
+      await this.put(path, { kind: 'file', data: data.slice(0, fullLeft), modifiedMs: this.stamp() });
+      this.written += fullLeft;
+      throw new FileSystemError('ENOSPC', path);
+    }
+    await this.put(path, { kind: 'file', data, modifiedMs: this.stamp() });
+    this.written += data.size;
+  }
+
+  private checkTarget(path: string): void {
     if (this.node(path)?.kind === 'dir') throw new FileSystemError('EISDIR', path);
     this.requireParentFolder(path);
     this.writable(path);
-    await this.put(path, { kind: 'file', data, modifiedMs });
   }
 
   async copy(from: string, to: string): Promise<void> {
-    const data = this.file(normalizePath(from));
+    if (this.dead) return never();
+    const data = this.readable(normalizePath(from));
     await this.writeBlob(to, data);
   }
 
+  /** Moves a file within the storage: no bytes are written, so no fault applies. */
   async rename(rawFrom: string, rawTo: string): Promise<void> {
+    if (this.dead) return never();
     const from = normalizePath(rawFrom);
+    const to = normalizePath(rawTo);
     const data = this.file(from);
     this.writable(from);
-    // A move keeps the file's modification time, as on Android.
-    await this.writeBlob(rawTo, data, (this.node(from) as { modifiedMs?: number }).modifiedMs);
     // A move onto itself leaves the file in place, as on Android.
-    if (normalizePath(rawTo) === from) return;
+    if (to === from) return;
+    this.checkTarget(to);
+    // A move keeps the file's modification time, as on Android.
+    const { modifiedMs } = this.node(from) as Extract<FileNode, { kind: 'file' }>;
+    await this.put(to, { kind: 'file', data, ...(modifiedMs === undefined ? {} : { modifiedMs }) });
     this.nodes.delete(from);
     await this.backend?.delete([from]);
   }
 
   async remove(rawPath: string): Promise<void> {
+    if (this.dead) return never();
     const path = normalizePath(rawPath);
     this.file(path);
     this.writable(path);
@@ -215,6 +288,7 @@ export class SimulatedFileSystem implements FileSystem {
   }
 
   async removeRecursive(rawPath: string): Promise<void> {
+    if (this.dead) return never();
     const path = normalizePath(rawPath);
     const node = this.node(path);
     if (!node) throw new FileSystemError('ENOENT', path);

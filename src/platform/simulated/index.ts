@@ -1,6 +1,7 @@
 import type { Platform } from '../platform';
 import { TypedPreferences } from '../preferences-codec';
 import { type AdsDeviceControl, createAdsAndConsent } from './ads';
+import { SimulatedApkBundles } from './apk-bundles';
 import { createApkMount } from './apk-files';
 import { SimulatedApkInspector } from './apk-inspector';
 import { SimulatedCrashReporter } from './crash-reporter';
@@ -85,8 +86,11 @@ export async function createSimulatedPlatform(options: {
       !(path === SHARED_STORAGE || path.startsWith(`${SHARED_STORAGE}/`)) ||
       permissions.isGranted('storage') ||
       permissions.isGranted('manageExternalStorage'),
+    faults: () => device.getSnapshot().faults,
+    onProcessDeath: () => device.killProcess(),
     folders: [
       `${APP_DATA_FOLDER}/${DOCUMENTS_FOLDER_NAME}`,
+      `${APP_DATA_FOLDER}/cache`,
       `${APP_DATA_FOLDER}/databases`,
       `${SHARED_STORAGE}/Download`,
       `${SHARED_STORAGE}/Documents`,
@@ -111,6 +115,7 @@ export async function createSimulatedPlatform(options: {
       documentsDirectory: async () => `${APP_DATA_FOLDER}/${DOCUMENTS_FOLDER_NAME}`,
     },
     files,
+    apkBundles: new SimulatedApkBundles(files),
     installer,
     apkInspector: new SimulatedApkInspector(files, () => device.profile.sdkInt ?? DEFAULT_SDK_INT),
     storeRedirect: installer,

@@ -1,5 +1,5 @@
 import type { InstalledAppsService } from '../installed-apps';
-import { apkPathFor } from './apk-files';
+import { apkPathFor, splitPathsFor } from './apk-files';
 import type { SimulatedDevice } from './device';
 import { drawIconsWhenIdle, generatedIconBase64 } from './generated-icon';
 import type { PackageProfile } from './profile';
@@ -29,6 +29,8 @@ export function packageMap(pkg: PackageProfile, includeIcon: boolean): Record<st
     category: pkg.category,
     is_enabled: pkg.enabled,
   };
+  // Android leaves the key out for an app that is one APK.
+  if (pkg.splits?.length) map.split_apk_paths = splitPathsFor(pkg);
   if (includeIcon && pkg.icon !== null) {
     map.app_icon = pkg.icon === 'generated' ? generatedIconBase64(pkg.packageName) : pkg.icon;
   }

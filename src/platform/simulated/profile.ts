@@ -26,6 +26,33 @@ export interface PackageProfile {
    * from the package name, the same for every build of that package.
    */
   signer?: string;
+  /**
+   * The package's split APKs, in the order the package manager lists them: each a read-only
+   * file of `apkSize` bytes beside the base APK, named "split_<name>.apk".
+   */
+  splits?: SplitProfile[];
+}
+
+/** One split APK of a package ("config.arm64_v8a", "config.xxhdpi", a feature's name…). */
+export interface SplitProfile {
+  name: string;
+  apkSize: number;
+}
+
+/**
+ * Faults the phone makes, each off when absent. Byte counts run over everything the app
+ * writes to files from the start of its process.
+ */
+/** Faults the phone makes on purpose, so that tests and people can reproduce them. */
+export interface DeviceFaults {
+  /** Each answer of the HTTP client comes this many milliseconds late (default 0). */
+  slowNetworkMs?: number;
+  /** The storage is full once the app has written this many bytes: later writes fail (ENOSPC). */
+  storageFullAfterBytes?: number;
+  /** Reading this file (an absolute path, or a file name anywhere) fails with an I/O error. */
+  failCopyOf?: string;
+  /** The app's process dies once it has written this many bytes: the file being written stays cut short. */
+  dieDuringCopyAfterBytes?: number;
 }
 
 export type DialogAnswer = 'grant' | 'deny' | 'ask';
@@ -50,6 +77,8 @@ export interface DeviceProfile {
   ads: { banner: AdFill; rewarded: AdFill; rewardedSeconds?: number };
   /** The phone's Android API level (default 35, Android 15). */
   sdkInt?: number;
+  /** Faults of the phone's storage, process and network (none by default); the device panel changes them. */
+  faults?: DeviceFaults;
 }
 
 export const DEFAULT_SDK_INT = 35;

@@ -3,6 +3,7 @@ import { useObservable } from '../../../kit/observable';
 import type { SimulatedEnvironment } from '../index';
 import { SHARED_STORAGE } from '../index';
 import { AdsPanel } from './ads-panel';
+import { FaultsPanel } from './faults-panel';
 import { formatBytes } from './format';
 import { PackagePanel } from './package-panel';
 
@@ -51,7 +52,11 @@ function FilesView({ environment, root }: { environment: SimulatedEnvironment; r
 }
 
 /** Extra panel sections that the device's services add. */
-const PANEL_SECTIONS: Array<ComponentType<{ environment: SimulatedEnvironment }>> = [PackagePanel, AdsPanel];
+const PANEL_SECTIONS: Array<ComponentType<{ environment: SimulatedEnvironment }>> = [
+  PackagePanel,
+  AdsPanel,
+  FaultsPanel,
+];
 
 /** The device controls beside (or over) the phone. */
 export function DevicePanel({
@@ -84,6 +89,19 @@ export function DevicePanel({
             data-testid="toggle-network"
           />
           Network
+        </label>
+        <label className="panel-row">
+          Slow network: each answer
+          <input
+            type="number"
+            min={0}
+            step={100}
+            value={state.slowNetworkMs}
+            onChange={(e) => device.setSlowNetwork(e.target.valueAsNumber)}
+            data-testid="slow-network-ms"
+            className="panel-number"
+          />
+          ms late
         </label>
         <label className="panel-row">
           <input

@@ -49,13 +49,24 @@ function ShareSheet({
   );
 }
 
-function InstallerSheet({ props, resolve }: OverlayProps<{ path: string; size: number }>) {
+function InstallerSheet({
+  props,
+  resolve,
+}: OverlayProps<{ path: string; size: number; appName?: string; versionName?: string; apkCount?: number }>) {
   return (
     <div className="system-sheet" role="dialog" aria-label="Package installer">
       <div className="system-sheet-title">Package installer</div>
-      <p>
-        Do you want to install <strong>{baseName(props.path)}</strong> ({formatBytes(props.size)})?
-      </p>
+      {props.apkCount === undefined ? (
+        <p>
+          Do you want to install <strong>{baseName(props.path)}</strong> ({formatBytes(props.size)})?
+        </p>
+      ) : (
+        <p data-testid="installer-session">
+          Do you want to install <strong>{props.appName}</strong>
+          {props.versionName ? ` ${props.versionName}` : ''}? {props.apkCount} APK files,{' '}
+          {formatBytes(props.size)}
+        </p>
+      )}
       <p className="system-note">{props.path}</p>
       <div className="system-actions">
         <button type="button" className="system-button" onClick={() => resolve(false)}>

@@ -51,6 +51,12 @@ final class InstalledPackages {
             map.put("package_name", info.packageName);
             map.put("app_name", app.loadLabel(packageManager).toString());
             map.put("apk_file_path", app.sourceDir);
+            // Left out for an app that is one APK, as the contract says.
+            if (app.splitSourceDirs != null && app.splitSourceDirs.length > 0) {
+                JSArray splits = new JSArray();
+                for (String split : app.splitSourceDirs) splits.put(split);
+                map.put("split_apk_paths", splits);
+            }
             if (info.versionName != null) map.put("version_name", info.versionName);
             map.put("version_code", PackageInfoCompat.getLongVersionCode(info));
             map.put("data_dir", app.dataDir);

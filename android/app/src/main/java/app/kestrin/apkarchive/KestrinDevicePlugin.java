@@ -22,14 +22,19 @@ import com.getcapacitor.annotation.Permission;
 import com.getcapacitor.annotation.PermissionCallback;
 import com.google.firebase.FirebaseApp;
 import com.google.firebase.FirebaseOptions;
+import java.io.File;
+import java.io.IOException;
+import java.util.ArrayList;
+import java.util.List;
 import java.util.Map;
 import org.json.JSONException;
+import org.json.JSONObject;
 import java.util.concurrent.ExecutorService;
 import java.util.concurrent.Executors;
 
 /**
  * What the app needs from Android that no maintained plugin offers: the package list, the
- * storage and install permissions, the consent values the consent form stores, and Firebase
+ * storage and install permissions, ".apks" bundles and installs of several APKs in one session, the consent values the consent form stores, and Firebase
  * set up from the app's build settings. Its TypeScript side, with each method's contract, is
  * src/platform/android/kestrin-device.ts.
  */
@@ -65,9 +70,13 @@ public class KestrinDevicePlugin extends Plugin {
     /** Listing hundreds of packages with their icons takes a while: keep it off the plugin thread. */
     private final ExecutorService listing = Executors.newSingleThreadExecutor();
 
+    /** Bundles and installer sessions read whole APKs: one at a time, off the plugin thread. */
+    private final ExecutorService apkWork = Executors.newSingleThreadExecutor();
+
     @Override
     protected void handleOnDestroy() {
         listing.shutdownNow();
+        apkWork.shutdownNow();
     }
 
     @PluginMethod
@@ -92,6 +101,68 @@ public class KestrinDevicePlugin extends Plugin {
         JSObject result = new JSObject();
         result.put("installed", packageName != null && !packageName.isEmpty() && packages().isInstalled(packageName));
         call.resolve(result);
+    }
+
+    // APK bundles and installer sessions -------------------------------------------------------
+
+    @PluginMethod
+    public void writeApks(PluginCall call) {
+        String destination = call.getString("destination", "");
+        JSArray entries = call.getArray("entries");
+        if (destination == null || destination.isEmpty() || entries == null || entries.length() == 0) {
+            call.reject("A destination and at least one entry are needed");
+            return;
+        }
+        List<String> names = new ArrayList<>();
+        List<File> files = new ArrayList<>();
+        try {
+            for (int i = 0; i < entries.length(); i++) {
+                JSONObject entry = entries.getJSONObject(i);
+                names.add(entry.getString("name"));
+                files.add(new File(entry.getString("path")));
+            }
+        } catch (JSONException e) {
+            call.reject("Each entry needs a name and a path", e);
+            return;
+        }
+        apkWork.execute(() -> {
+            try {
+                ApkBundleWriter.write(new File(destination), names, files);
+                call.resolve();
+            } catch (IOException | RuntimeException e) {
+                call.reject(e.getMessage(), e);
+            }
+        });
+    }
+
+    @PluginMethod
+    public void installApks(PluginCall call) {
+        JSArray paths = call.getArray("paths");
+        if (paths == null || paths.length() == 0) {
+            call.reject("No APK file to install");
+            return;
+        }
+        List<File> files = new ArrayList<>();
+        try {
+            for (int i = 0; i < paths.length(); i++) files.add(new File(paths.getString(i)));
+        } catch (JSONException e) {
+            call.reject("Each path must be text", e);
+            return;
+        }
+        ApkSessionInstaller installer = new ApkSessionInstaller(getContext());
+        apkWork.execute(() -> {
+            try {
+                installer.install(files, (installed, code, message) -> {
+                    JSObject result = new JSObject();
+                    result.put("installed", installed);
+                    if (code != null) result.put("code", code);
+                    if (message != null) result.put("message", message);
+                    call.resolve(result);
+                });
+            } catch (IOException | RuntimeException e) {
+                call.reject(e.getMessage(), e);
+            }
+        });
     }
 
     @PluginMethod

@@ -1,0 +1,290 @@
+import { unzipSync } from 'fflate';
+import { describe, expect, it } from 'vitest';
+import { FileSystemError } from '../platform/files';
+import { memoryStorage } from '../platform/simulated';
+import type { DeviceFaults, PackageProfile } from '../platform/simulated/profile';
+import { ScriptedPermissions } from '../test-support/installed-apps';
+import { simulatedPhone } from '../test-support/simulated';
+import { type ArchiveProgress, ArchiveStore, InvalidSplitError } from './archive-store';
+import { type InstalledApp, loadInstalledApps } from './installed-app';
+
+const ROOT = '/data/user/0/app.kestrin.apkarchive/archives';
+const CACHE = '/data/user/0/app.kestrin.apkarchive/cache';
+const ICON = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 1]);
+
+const atlas = (fields: Partial<PackageProfile> = {}): PackageProfile => ({
+  label: 'Atlas',
+  packageName: 'com.example.atlas',
+  versionName: '2.0',
+  versionCode: 20,
+  system: false,
+  category: 6,
+  enabled: true,
+  installTime: 1700000000000,
+  updateTime: 1700000000000,
+  icon: 'generated',
+  apkSize: 40_000,
+  splits: [
+    { name: 'config.arm64_v8a', apkSize: 30_000 },
+    { name: 'config.xxhdpi', apkSize: 20_000 },
+    { name: 'config.fr', apkSize: 5_000 },
+  ],
+  ...fields,
+});
+const WHOLE = 40_000 + 30_000 + 20_000 + 5_000;
+/** The bundle of Atlas: its APKs and the zip's frame (headers, descriptors, directory). */
+const BUNDLE = WHOLE + 4 * (30 + 16 + 46) + 22 + [8, 26, 23, 19].reduce((sum, n) => sum + 2 * n, 0);
+
+/** A phone with Atlas (a split app) installed; pass `storage` again to restart on the same phone. */
+async function phone(
+  options: {
+    app?: PackageProfile;
+    faults?: DeviceFaults;
+    storage?: ReturnType<typeof memoryStorage>;
+    /** Whether the app may write to shared storage (granted by default). */
+    sharedStorage?: boolean;
+  } = {},
+) {
+  const storage = options.storage ?? memoryStorage();
+  const device = await simulatedPhone(
+    { packages: [options.app ?? atlas()], ...(options.faults ? { faults: options.faults } : {}) },
+    storage,
+  );
+  const { platform, files } = device;
+  if (options.sharedStorage !== false) await platform.permissions.askPermissions(['storage']);
+  const store = new ArchiveStore(files, platform.paths, new ScriptedPermissions(), platform.apkBundles);
+  await store.listArchives();
+  const [app] = await loadInstalledApps(platform.installedApps);
+  const archive = (target: InstalledApp = app as InstalledApp, onProgress?: (p: ArchiveProgress) => void) =>
+    store.createArchive(target.apkFilePath, target.appName, ICON, target.splitApkPaths, onProgress);
+  return { ...device, store, storage, app: app as InstalledApp, archive };
+}
+
+type Phone = Awaited<ReturnType<typeof phone>>;
+
+/** The archive folder's files with their sizes, by name. */
+async function folderFiles(p: Phone, name = 'Atlas'): Promise<Record<string, number>> {
+  const folder = `${ROOT}/${name}`;
+  if (!(await p.files.exists(folder))) return {};
+  const entries: Record<string, number> = {};
+  for (const entry of await p.files.readdir(folder)) {
+    entries[entry.path.slice(folder.length + 1)] = await p.files.size(entry.path);
+  }
+  return entries;
+}
+
+const bytesOf = async (p: Phone, path: string) => p.files.readBytes(path);
+
+describe('archiving a split app', () => {
+  it('keeps the base as setup.apk and every split under its own name, byte for byte, and reports progress', async () => {
+    const p = await phone();
+    const progress: ArchiveProgress[] = [];
+    await p.archive(p.app, (step) => progress.push(step));
+
+    expect(await folderFiles(p)).toEqual({
+      'setup.apk': 40_000,
+      'split_config.arm64_v8a.apk': 30_000,
+      'split_config.xxhdpi.apk': 20_000,
+      'split_config.fr.apk': 5_000,
+      'image.jpeg': ICON.length,
+    });
+    expect(await bytesOf(p, `${ROOT}/Atlas/split_config.xxhdpi.apk`)).toEqual(
+      await bytesOf(p, p.app.splitApkPaths[1] ?? ''),
+    );
+    expect(progress.map((s) => s.copied)).toEqual([0, 40_000, 70_000, 90_000, WHOLE]);
+    expect(new Set(progress.map((s) => s.total))).toEqual(new Set([WHOLE]));
+    expect(await p.store.archiveSize(`${ROOT}/Atlas`)).toBe(WHOLE);
+    // The shared copy is one bundle, never a lone base.
+    expect(await p.files.exists('/storage/emulated/0/Atlas.apk')).toBe(false);
+    expect(await p.files.exists('/storage/emulated/0/Atlas.apks')).toBe(true);
+  });
+
+  it('writes a bundle of stored entries that a zip reader opens: base.apk and each split, whole', async () => {
+    const p = await phone();
+    await p.archive();
+    const methods: Record<string, number> = {};
+    const entries = unzipSync(await bytesOf(p, '/storage/emulated/0/Atlas.apks'), {
+      filter: (file) => {
+        methods[file.name] = file.compression;
+        return true;
+      },
+    });
+    expect(Object.keys(entries)).toEqual([
+      'base.apk',
+      'split_config.arm64_v8a.apk',
+      'split_config.xxhdpi.apk',
+      'split_config.fr.apk',
+    ]);
+    expect(Object.values(methods)).toEqual([0, 0, 0, 0]);
+    expect(entries['base.apk']).toEqual(await bytesOf(p, p.app.apkFilePath));
+    expect(entries['split_config.fr.apk']).toEqual(await bytesOf(p, p.app.splitApkPaths[2] ?? ''));
+  });
+
+  it('replaces the whole set when archived again after an update, removing splits the new version lacks', async () => {
+    const first = await phone();
+    await first.archive();
+    const updated = await phone({
+      storage: first.storage,
+      app: atlas({ versionCode: 21, splits: [{ name: 'config.arm64_v8a', apkSize: 31_000 }] }),
+    });
+    await updated.archive();
+    expect(await folderFiles(updated)).toEqual({
+      'setup.apk': 40_000,
+      'split_config.arm64_v8a.apk': 31_000,
+      'image.jpeg': ICON.length,
+    });
+    expect(await updated.store.inspectArchive(`${ROOT}/Atlas`)).toEqual({
+      kind: 'whole',
+      apkPaths: [`${ROOT}/Atlas/setup.apk`, `${ROOT}/Atlas/split_config.arm64_v8a.apk`],
+      size: 71_000,
+    });
+  });
+
+  it('lists an archive of the one-APK layout as before: setup.apk alone, sized by it', async () => {
+    const p = await phone();
+    await p.files.mkdir(`${ROOT}/Maps`);
+    await p.files.writeBytes(`${ROOT}/Maps/setup.apk`, new Uint8Array(1234));
+    await p.files.writeBytes(`${ROOT}/Maps/image.jpeg`, ICON);
+    expect(await p.store.inspectArchive(`${ROOT}/Maps`)).toEqual({
+      kind: 'whole',
+      apkPaths: [`${ROOT}/Maps/setup.apk`],
+      size: 1234,
+    });
+  });
+
+  it.each([
+    ['a split outside the base APK folder', ['/data/local/tmp/split_config.fr.apk']],
+    ['a split path that climbs out of the folder', ['../../split_x.apk']],
+    ['an empty file name', ['']],
+    ['a name with a "/"', ['sub/split_x.apk']],
+    ['".."', ['..']],
+    ['a name holding NUL', ['split_\0.apk']],
+    ['a name that is not an APK', ['split_notes.txt']],
+    ['a split named setup.apk', ['setup.apk']],
+    ['a split named image.jpeg', ['image.jpeg']],
+    ['the same split twice', ['split_config.fr.apk', 'split_config.fr.apk']],
+  ])('refuses %s before writing anything', async (_name, names) => {
+    const p = await phone();
+    const folder = p.app.apkFilePath.slice(0, p.app.apkFilePath.lastIndexOf('/') + 1);
+    const paths = names.map((n) => (n.startsWith('/') ? n : `${folder}${n}`));
+    const before = p.files.listAll();
+    await expect(p.archive({ ...p.app, splitApkPaths: paths })).rejects.toThrow(InvalidSplitError);
+    expect(p.files.listAll()).toEqual(before);
+  });
+});
+
+describe('an archiving that fails half-way', () => {
+  /** Atlas archived once, then archived again on a phone with the faults. */
+  async function archivedThenFaulty(faults: DeviceFaults) {
+    const first = await phone();
+    await first.archive();
+    const earlier = await bytesOf(first, `${ROOT}/Atlas/split_config.xxhdpi.apk`);
+    const faulty = await phone({ storage: first.storage, faults });
+    return { faulty, earlier };
+  }
+
+  it.each([
+    ['a split that cannot be read', { failCopyOf: 'split_config.xxhdpi.apk' }, 'EIO'],
+    ['a storage that fills during the splits', { storageFullAfterBytes: 60_000 }, 'ENOSPC'],
+    // The archive's APKs and the shared bundle fit; the icon does not.
+    ['a storage that fills before the icon', { storageFullAfterBytes: WHOLE + BUNDLE + 2 }, 'ENOSPC'],
+  ] satisfies Array<[string, DeviceFaults, string]>)(
+    'on %s leaves the earlier archive whole and nothing of the new one',
+    async (_name, faults, code) => {
+      const { faulty, earlier } = await archivedThenFaulty(faults);
+      const error = await faulty.archive().catch((e: unknown) => e);
+      expect(error).toBeInstanceOf(FileSystemError);
+      expect((error as FileSystemError).code).toBe(code);
+      expect(await folderFiles(faulty)).toEqual({
+        'setup.apk': 40_000,
+        'split_config.arm64_v8a.apk': 30_000,
+        'split_config.xxhdpi.apk': 20_000,
+        'split_config.fr.apk': 5_000,
+        'image.jpeg': ICON.length,
+      });
+      // Read back on the phone restarted without the faults.
+      const healthy = await phone({ storage: faulty.storage });
+      expect(await bytesOf(healthy, `${ROOT}/Atlas/split_config.xxhdpi.apk`)).toEqual(earlier);
+    },
+  );
+
+  it('removes the folder it made when a first archiving fails', async () => {
+    const p = await phone({ faults: { failCopyOf: 'split_config.fr.apk' } });
+    await expect(p.archive()).rejects.toThrow(/I\/O error/);
+    expect(await p.files.exists(`${ROOT}/Atlas`)).toBe(false);
+  });
+
+  it('is not failed by a shared copy that fails: that is only logged', async () => {
+    // Shared storage not granted: the bundle cannot be written there.
+    const denied = await phone({ sharedStorage: false });
+    await expect(denied.archive()).resolves.toBeUndefined();
+    expect(await denied.files.exists('/storage/emulated/0/Atlas.apks')).toBe(false);
+    expect(Object.keys(await folderFiles(denied))).toHaveLength(5);
+  });
+
+  it('when the process dies mid-copy, keeps the cut file until the restart sweeps it, the earlier archive whole', async () => {
+    // The first archiving writes the folder's four APKs, the bundle and the icon; the second dies in its splits.
+    const { faulty, earlier } = await archivedThenFaulty({ dieDuringCopyAfterBytes: 60_000 });
+    let settled = false;
+    void faulty.archive().finally(() => {
+      settled = true;
+    });
+    await expect.poll(() => faulty.device.getSnapshot().processDeaths).toBe(1);
+    expect(faulty.device.getSnapshot().screen).toBe('home');
+    const left = Object.keys(await folderFiles(await phone({ storage: faulty.storage })));
+    expect(left.filter((name) => name.endsWith('.partial'))).not.toEqual([]);
+    expect(settled).toBe(false);
+
+    const restarted = await phone({ storage: faulty.storage });
+    await restarted.store.sweepTemporaryFiles();
+    expect(await folderFiles(restarted)).toEqual({
+      'setup.apk': 40_000,
+      'split_config.arm64_v8a.apk': 30_000,
+      'split_config.xxhdpi.apk': 20_000,
+      'split_config.fr.apk': 5_000,
+      'image.jpeg': ICON.length,
+    });
+    expect(await bytesOf(restarted, `${ROOT}/Atlas/split_config.xxhdpi.apk`)).toEqual(earlier);
+  });
+
+  it('when the process dies in a first archiving, the restart sweeps the folder it made away', async () => {
+    const p = await phone({ faults: { dieDuringCopyAfterBytes: 50_000 } });
+    void p.archive();
+    await expect.poll(() => p.device.getSnapshot().processDeaths).toBe(1);
+    const restarted = await phone({ storage: p.storage });
+    await restarted.store.sweepTemporaryFiles();
+    expect(await restarted.files.exists(`${ROOT}/Atlas`)).toBe(false);
+  });
+});
+
+describe('the sweep of a dead archiving', () => {
+  it('removes temporary names only, and the share bundles in the cache', async () => {
+    const p = await phone();
+    await p.archive();
+    const keep = ['.notes.partial', 'setup.apk.partial', '.setup.apk.12-x.partial'];
+    for (const name of [...keep, '.split_config.fr.apk.1700000000000-3.partial']) {
+      await p.files.writeBytes(`${ROOT}/Atlas/${name}`, new Uint8Array(3));
+    }
+    await p.files.mkdir(`${ROOT}/Ghost`);
+    await p.files.writeBytes(`${ROOT}/Ghost/.setup.apk.1700000000000-1.partial`, new Uint8Array(9));
+    await p.files.mkdir(`${ROOT}/Empty`);
+    await p.store.bundleForShare('Atlas', [p.app.apkFilePath, ...p.app.splitApkPaths]);
+    expect(await p.files.exists(`${CACHE}/Atlas.apks`)).toBe(true);
+
+    await p.store.sweepTemporaryFiles();
+    expect(Object.keys(await folderFiles(p)).sort()).toEqual(
+      [
+        ...keep,
+        'image.jpeg',
+        'setup.apk',
+        'split_config.arm64_v8a.apk',
+        'split_config.fr.apk',
+        'split_config.xxhdpi.apk',
+      ].sort(),
+    );
+    expect(await p.files.exists(`${ROOT}/Ghost`)).toBe(false);
+    // A folder that was empty before is no leftover of an archiving: it stays, listed as damaged.
+    expect(await p.store.inspectArchive(`${ROOT}/Empty`)).toMatchObject({ kind: 'damaged' });
+    expect(await p.files.exists(`${CACHE}/Atlas.apks`)).toBe(false);
+  });
+});
