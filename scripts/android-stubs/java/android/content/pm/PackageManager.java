@@ -32,4 +32,6 @@ public abstract class PackageManager {
     public List<PackageInfo> getInstalledPackages(PackageInfoFlags flags) { throw new RuntimeException("Stub!"); }
 
     public abstract boolean canRequestPackageInstalls();
+
+    public abstract PackageInstaller getPackageInstaller();
 }
