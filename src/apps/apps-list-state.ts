@@ -114,14 +114,20 @@ export class AppsListState extends Store<AppsListSnapshot> {
     return this.permissionsFlag.inProgress;
   }
 
-  /** Both tabs show the spinner, then their first content; neither load is waited for. */
+  /** Both tabs show the spinner, then their first content (the archives after the first installed rows); neither load is waited for. */
   start(): void {
     if (this.started) return;
     this.started = true;
     this.update({ installedTab: { kind: 'progress' } });
     this.update({ archiveTab: { kind: 'progress' } });
     void this.reloadInstalledTab();
-    this.refreshArchives().catch(logError);
+    // The archive folders are listed (and their APKs read) once the installed rows are drawn,
+    // so that hundreds of archives do not hold the first rows back.
+    void this.firstRows.then(() =>
+      afterFrame(() => {
+        if (!this.isDisposed) this.refreshArchives().catch(logError);
+      }),
+    );
   }
 
   /**
@@ -224,7 +230,6 @@ export class AppsListState extends Store<AppsListSnapshot> {
   private async readArchiveFacts(rows: readonly ArchiveRow[]): Promise<void> {
     const generation = ++this.factsGeneration;
     await this.firstRows;
-    await new Promise<void>((resolve) => afterFrame(resolve));
     const current = () => !this.isDisposed && generation === this.factsGeneration;
     if (!current()) return;
     const listed = new Set(rows.map((row) => row.path));
