@@ -4,6 +4,7 @@ import { CONSENT_MANAGER } from '../ads/consent-state';
 import { MAKER_CLIENT, MakerServiceClient } from '../ads/maker-service-client';
 import { REWARDED_AD_LOADER, RewardedAdLoader } from '../ads/rewarded-ad-loader';
 import { ADS_SETTINGS_ENTRY, adsSettingsEntry } from '../ads/settings-ads-entry';
+import { APK_FACTS, ApkFactsCache } from '../apps/archive-facts';
 import { ARCHIVE_STORE, ArchiveStore } from '../apps/archive-store';
 import { OUR_APPS_STORE, OurAppsStore } from '../catalog/our-apps-store';
 import { config } from '../config';
@@ -23,6 +24,8 @@ export function registerAppServices(shared: SharedObjects, platform: Platform): 
     ARCHIVE_STORE,
     new ArchiveStore(platform.files, platform.paths, platform.permissions, platform.apkBundles),
   );
+  // In memory for the run: what the archives' APK files told, per path, size and modification time.
+  shared.register(APK_FACTS, () => new ApkFactsCache(platform.files, platform.apkInspector));
 
   shared.register(
     CONSENT_MANAGER,

@@ -14,6 +14,7 @@ import { ScreenScaffold } from '../kit/screen-scaffold';
 import { useScreenState } from '../kit/use-screen-state';
 import { AppSheet } from './app-sheet';
 import { type AppsListSnapshot, AppsListState, ARCHIVED_TAB, INSTALLED_TAB } from './apps-list-state';
+import { APK_FACTS } from './archive-facts';
 import { ArchiveSheet } from './archive-sheet';
 import { ARCHIVE_STORE } from './archive-store';
 import { ArchiveTab } from './archive-tab';
@@ -53,6 +54,7 @@ export function AppsListScreen() {
         installer: platform.installer,
         share: platform.share,
         toast: platform.toast,
+        facts: shared.get(APK_FACTS),
         texts: () => root.getSnapshot().strings,
       }),
     (screen) => screen.start(),

@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { packageMap, ScriptedPackages, ScriptedPermissions } from '../test-support/installed-apps';
 import { simulatedPhone } from '../test-support/simulated';
 import { AppsListState } from './apps-list-state';
+import { ApkFactsCache } from './archive-facts';
 import { ArchiveStore } from './archive-store';
 import type { InstalledApp } from './installed-app';
 
@@ -32,6 +33,7 @@ async function screen(answer: unknown = ANSWER) {
     installer: phone.platform.installer,
     share: phone.platform.share,
     toast: phone.platform.toast,
+    facts: new ApkFactsCache(files, phone.platform.apkInspector),
     texts: () => ({ apkArchived: 'APK archived', appNotInstalled: 'The app could not be installed' }),
   });
   const settled = () => vi.waitFor(() => expect(state.getSnapshot().archiveTab.kind).toBe('content'));

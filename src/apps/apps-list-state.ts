@@ -1,9 +1,13 @@
+import { afterFrame } from '../kit/after-frame';
 import { Store } from '../kit/observable';
 import type { StringCatalogue } from '../l10n/string-catalogue';
 import type { InstalledAppsService } from '../platform/installed-apps';
 import { type ApkInstallerService, INSTALL_ABORTED } from '../platform/installer';
 import type { ShareService } from '../platform/share';
 import type { ToastService } from '../platform/toast';
+import { type ArchiveCheck, archiveChecks } from './archive-checks';
+import type { ApkFactsCache, ArchiveReading } from './archive-facts';
+import { archivedVersions } from './archive-marks';
 import { type ArchiveList, type ArchiveRow, archiveList, readArchiveRow } from './archive-row';
 import type { ArchiveProgress, ArchiveStore, InProgressFlag } from './archive-store';
 import { type InstalledApp, loadInstalledApps, visibleApps } from './installed-app';
@@ -43,9 +47,18 @@ export interface AppsListSnapshot {
   confirmingDelete: boolean;
   /** Package names being archived right now. */
   archiving: readonly string[];
+  /** What each archive folder's APK files told, by folder path: read in the background. */
+  archiveReadings: ReadonlyMap<string, ArchiveReading>;
+  /** The newest archived version code of each package, for the installed rows' marks. */
+  archivedVersions: ReadonlyMap<string, number>;
+  /** The checks of the open archive sheet, once they are known. */
+  archiveChecks?: { readonly path: string; readonly checks: readonly ArchiveCheck[] };
   /** Bytes copied so far of each archiving under way, by package name. */
   archiveProgress: Readonly<Record<string, ArchiveProgress>>;
 }
+
+/** Archive folders read between two updates of the marks. */
+const FACTS_CHUNK = 25;
 
 export interface AppsListServices {
   installedApps: InstalledAppsService;
@@ -53,6 +66,8 @@ export interface AppsListServices {
   installer: ApkInstallerService;
   share: ShareService;
   toast: ToastService;
+  /** The facts of the archives' APK files, cached for the run. */
+  facts: ApkFactsCache;
   /** The texts of the current language, read when a message is shown. */
   texts: () => Pick<StringCatalogue, 'apkArchived' | 'appNotInstalled'>;
 }
@@ -66,6 +81,12 @@ const logError = (error: unknown) => console.error(error);
 export class AppsListState extends Store<AppsListSnapshot> {
   private readonly permissionsFlag: InProgressFlag = { inProgress: false };
   private started = false;
+  private factsGeneration = 0;
+  private showFirstRows?: () => void;
+  /** Settles once the installed tab first shows rows: archive facts are read only after that. */
+  private readonly firstRows = new Promise<void>((resolve) => {
+    this.showFirstRows = resolve;
+  });
 
   constructor(private readonly services: AppsListServices) {
     super({
@@ -82,6 +103,8 @@ export class AppsListState extends Store<AppsListSnapshot> {
       archiveTab: { kind: 'empty' },
       confirmingDelete: false,
       archiving: [],
+      archiveReadings: new Map(),
+      archivedVersions: new Map(),
       archiveProgress: {},
     });
   }
@@ -91,14 +114,20 @@ export class AppsListState extends Store<AppsListSnapshot> {
     return this.permissionsFlag.inProgress;
   }
 
-  /** Both tabs show the spinner, then their first content; neither load is waited for. */
+  /** Both tabs show the spinner, then their first content (the archives after the first installed rows); neither load is waited for. */
   start(): void {
     if (this.started) return;
     this.started = true;
     this.update({ installedTab: { kind: 'progress' } });
     this.update({ archiveTab: { kind: 'progress' } });
     void this.reloadInstalledTab();
-    this.refreshArchives().catch(logError);
+    // The archive folders are listed (and their APKs read) once the installed rows are drawn,
+    // so that hundreds of archives do not hold the first rows back.
+    void this.firstRows.then(() =>
+      afterFrame(() => {
+        if (!this.isDisposed) this.refreshArchives().catch(logError);
+      }),
+    );
   }
 
   /**
@@ -128,6 +157,7 @@ export class AppsListState extends Store<AppsListSnapshot> {
     const apps = await this.refreshApps(this.getSnapshot().showSystemApps, false);
     if (this.isDisposed) return;
     this.update({ shownApps: apps, installedTab: { kind: 'content', content: apps } });
+    this.showFirstRows?.();
   }
 
   changeShowSystemApps(show: boolean): void {
@@ -185,6 +215,67 @@ export class AppsListState extends Store<AppsListSnapshot> {
     this.update((s) => ({
       archiveTab: { kind: 'content', content: archiveList(rows, entries.length === 0, s.searchText) },
     }));
+    void this.readArchiveFacts(rows);
+  }
+
+  private withReadings(readings: ReadonlyMap<string, ArchiveReading>): Partial<AppsListSnapshot> {
+    return { archiveReadings: readings, archivedVersions: archivedVersions(readings.values()) };
+  }
+
+  /**
+   * Reads what the archives' APK files tell, after the installed tab's first rows have been
+   * drawn, a few folders at a time, the marks following each batch. Folders gone since the
+   * last listing lose their readings at once; a later listing's reading supersedes this one.
+   */
+  private async readArchiveFacts(rows: readonly ArchiveRow[]): Promise<void> {
+    const generation = ++this.factsGeneration;
+    await this.firstRows;
+    const current = () => !this.isDisposed && generation === this.factsGeneration;
+    if (!current()) return;
+    const listed = new Set(rows.map((row) => row.path));
+    this.update((s) =>
+      this.withReadings(new Map([...s.archiveReadings].filter(([path]) => listed.has(path)))),
+    );
+    for (let i = 0; i < rows.length; i += FACTS_CHUNK) {
+      const chunk = rows.slice(i, i + FACTS_CHUNK);
+      const readings = await Promise.all(chunk.map((row) => this.services.facts.readArchive(row)));
+      if (!current()) return;
+      this.update((s) => {
+        const next = new Map(s.archiveReadings);
+        chunk.forEach((row, j) => {
+          const reading = readings[j];
+          if (reading) next.set(row.path, reading);
+        });
+        return this.withReadings(next);
+      });
+    }
+  }
+
+  /** The installed app of the archive's package, as its own APK file tells it (its record if unreadable). */
+  private async installedFacts(reading: ArchiveReading) {
+    if (reading.base.kind !== 'facts') return undefined;
+    const { packageName } = reading.base.facts;
+    const app = this.getSnapshot().allApps.find((a) => a.packageName === packageName);
+    if (!app || !(await this.services.installedApps.isInstalled(packageName).catch(() => false)))
+      return undefined;
+    const [own] = await this.services.facts.read([app.apkFilePath]);
+    return own?.kind === 'facts' && own.facts.packageName === packageName
+      ? { versionCode: own.facts.versionCode, ...(own.facts.signers ? { signers: own.facts.signers } : {}) }
+      : { versionCode: app.versionCode };
+  }
+
+  /** Works out the open sheet's checks; the sheet shows at once and the checks when known. */
+  private async checkArchive(row: ArchiveRow): Promise<void> {
+    const [reading, sdkInt] = await Promise.all([
+      this.services.facts.readArchive(row),
+      this.services.facts.deviceSdkInt().catch(() => Number.NaN),
+    ]);
+    const checks = archiveChecks(reading, await this.installedFacts(reading), sdkInt);
+    this.update((s) => {
+      if (s.archiveSheet?.path !== row.path) return {};
+      const readings = new Map(s.archiveReadings).set(row.path, reading);
+      return { ...this.withReadings(readings), archiveChecks: { path: row.path, checks } };
+    });
   }
 
   /**
@@ -279,7 +370,8 @@ export class AppsListState extends Store<AppsListSnapshot> {
 
   /** Opens the archive's sheet; its files and size are read again for the header. */
   async openArchive(row: ArchiveRow): Promise<void> {
-    this.update({ archiveSheet: row, confirmingDelete: false });
+    this.update({ archiveSheet: row, confirmingDelete: false, archiveChecks: undefined });
+    this.checkArchive(row).catch(logError);
     const state = await this.services.archives.inspectArchive(row.path).catch(() => undefined);
     this.update((s) => {
       if (s.archiveSheet?.path !== row.path) return {};
@@ -294,7 +386,7 @@ export class AppsListState extends Store<AppsListSnapshot> {
   }
 
   closeArchiveSheet(): void {
-    this.update({ archiveSheet: undefined, confirmingDelete: false });
+    this.update({ archiveSheet: undefined, confirmingDelete: false, archiveChecks: undefined });
   }
 
   /**

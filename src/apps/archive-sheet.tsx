@@ -4,6 +4,8 @@ import { useRef } from 'react';
 import { useStrings } from '../kit/app-context';
 import { useDialogName } from '../kit/use-dialog-name';
 import type { AppsListSnapshot, AppsListState } from './apps-list-state';
+import { ArchiveCheckList } from './archive-check-list';
+import { isDamagedArchive } from './archive-facts';
 import { ArchiveSummary } from './archive-tab';
 import { SheetRow } from './sheet-row';
 import { useLastDefined } from './use-last-defined';
@@ -17,6 +19,7 @@ export function ArchiveSheet({ state, snapshot }: { state: AppsListState; snapsh
   const row = useLastDefined(snapshot.archiveSheet);
   const modal = useRef<HTMLIonModalElement>(null);
   useDialogName(modal, row?.name);
+  const reading = row && snapshot.archiveReadings.get(row.path);
   return (
     <IonModal
       ref={modal}
@@ -29,10 +32,13 @@ export function ArchiveSheet({ state, snapshot }: { state: AppsListState; snapsh
       {row && (
         <div className="sheet-body">
           <div className="sheet-header">
-            <ArchiveSummary row={row} apkCount />
+            <ArchiveSummary row={row} reading={reading} apkCount />
           </div>
+          <ArchiveCheckList
+            checks={snapshot.archiveChecks?.path === row.path ? snapshot.archiveChecks.checks : undefined}
+          />
           {/* A damaged archive has nothing to install or share: it can only be deleted. */}
-          {!row.damaged && (
+          {!isDamagedArchive(row, reading) && (
             <>
               <SheetRow
                 icon={downloadOutline}

@@ -3,25 +3,43 @@ import { useStrings } from '../kit/app-context';
 import { formatText } from '../l10n/format-text';
 import { AppIcon } from './app-icon';
 import type { AppsListSnapshot, AppsListState } from './apps-list-state';
+import { type ArchiveReading, isDamagedArchive } from './archive-facts';
 import type { ArchiveRow } from './archive-row';
 import { formatSize } from './format-size';
 import { TabSpinner } from './tab-spinner';
 
 /** An archive's picture, name and size; the sheet's header is the same. */
-export function ArchiveSummary({ row, apkCount = false }: { row: ArchiveRow; apkCount?: boolean }) {
+export function ArchiveSummary({
+  row,
+  reading,
+  apkCount = false,
+}: {
+  row: ArchiveRow;
+  /** What its APK files told, once read: the version name follows the size. */
+  reading?: ArchiveReading;
+  apkCount?: boolean;
+}) {
   const strings = useStrings();
+  const versionName = reading?.base.kind === 'facts' ? reading.base.facts.versionName : undefined;
+  const damaged = isDamagedArchive(row, reading);
   return (
     <>
       <AppIcon bytes={row.icon} fallback="default" />
       <span className="app-row-text">
         <span className="app-row-title">{row.name}</span>
-        {row.damaged ? (
+        {damaged ? (
           <span className="app-row-subtitle archive-damaged">{strings.damagedArchive}</span>
         ) : (
           row.size !== undefined && (
             <span className="app-row-subtitle">
               {/* "4.8 Mo" keeps its order in a right-to-left line. */}
               <bdi dir="ltr">{formatSize(row.size)}</bdi>
+              {versionName && (
+                <>
+                  {' · '}
+                  <bdi className="archive-version">{versionName}</bdi>
+                </>
+              )}
             </span>
           )
         )}
@@ -65,7 +83,7 @@ export function ArchiveTab({ state, snapshot }: { state: AppsListState; snapshot
             className="app-row archive-row ion-activatable"
             onClick={() => void state.openArchive(row)}
           >
-            <ArchiveSummary row={row} />
+            <ArchiveSummary row={row} reading={snapshot.archiveReadings.get(row.path)} />
             <IonRippleEffect />
           </button>
         ))

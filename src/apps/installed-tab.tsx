@@ -11,13 +11,25 @@ import { useEffect, useRef, useState } from 'react';
 import { useStrings } from '../kit/app-context';
 import { AppIcon } from './app-icon';
 import type { AppsListSnapshot, AppsListState } from './apps-list-state';
+import { type ArchiveMark, archiveMark } from './archive-marks';
 import type { InstalledApp } from './installed-app';
 import { TabSpinner } from './tab-spinner';
 
 /** Row height in CSS pixels; apps.css draws rows at exactly this height. */
 export const INSTALLED_ROW_HEIGHT = 64;
 
-function InstalledRow({ app, top, onTap }: { app: InstalledApp; top: number; onTap: () => void }) {
+function InstalledRow({
+  app,
+  top,
+  mark,
+  onTap,
+}: {
+  app: InstalledApp;
+  top: number;
+  mark: ArchiveMark | undefined;
+  onTap: () => void;
+}) {
+  const strings = useStrings();
   return (
     <button
       type="button"
@@ -32,12 +44,25 @@ function InstalledRow({ app, top, onTap }: { app: InstalledApp; top: number; onT
         <span className="app-row-subtitle">{app.packageName}</span>
       </span>
       <IonRippleEffect />
+      {mark && (
+        <span className={`archive-mark ${mark}`} data-mark={mark}>
+          {mark === 'archived' ? strings.archivedMark : strings.archiveOutdatedMark}
+        </span>
+      )}
     </button>
   );
 }
 
 /** Only the rows in view (and a few around) exist: the list stays smooth with thousands of apps. */
-function InstalledList({ apps, state }: { apps: readonly InstalledApp[]; state: AppsListState }) {
+function InstalledList({
+  apps,
+  versions,
+  state,
+}: {
+  apps: readonly InstalledApp[];
+  versions: ReadonlyMap<string, number>;
+  state: AppsListState;
+}) {
   const content = useRef<HTMLIonContentElement>(null);
   const [scroller, setScroller] = useState<HTMLElement | null>(null);
   useEffect(() => {
@@ -73,7 +98,13 @@ function InstalledList({ apps, state }: { apps: readonly InstalledApp[]; state: 
           const app = apps[item.index];
           return (
             app && (
-              <InstalledRow key={item.key} app={app} top={item.start} onTap={() => void state.openApp(app)} />
+              <InstalledRow
+                key={item.key}
+                app={app}
+                top={item.start}
+                mark={archiveMark(app, versions)}
+                onTap={() => void state.openApp(app)}
+              />
             )
           );
         })}
@@ -99,7 +130,7 @@ export function InstalledTab({ state, snapshot }: { state: AppsListState; snapsh
           {strings.showSystemApps}
         </IonToggle>
       </IonItem>
-      <InstalledList apps={body.content} state={state} />
+      <InstalledList apps={body.content} versions={snapshot.archivedVersions} state={state} />
     </div>
   );
 }

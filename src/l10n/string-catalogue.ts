@@ -49,6 +49,23 @@ export interface StringCatalogue {
   deleteApp: string;
   deleteQuestion: string;
   delete: string;
+  // archive checks and marks
+  /** On an archive's sheet: the archive holds the installed version. */
+  archiveSameVersion: string;
+  /** On an archive's sheet: the archive is older than the installed version. */
+  archiveOlderVersion: string;
+  /** On an archive's sheet: another signing certificate than the installed app's. */
+  archiveOtherSigner: string;
+  /** On an archive's sheet: its minimum API level is above the phone's. */
+  archiveNeedsNewerAndroid: string;
+  /** On an archive's sheet: it targets an API level that recent Android versions may refuse. */
+  archiveForOldAndroid: string;
+  /** On an archive's sheet: its split APKs do not make a whole app. */
+  archiveIncomplete: string;
+  /** On an installed row: an archive of the package exists. */
+  archivedMark: string;
+  /** On an installed row: the installed version is newer than the archived one. */
+  archiveOutdatedMark: string;
   // archives of whole apps
   /** The subtitle of an archive that has no readable "setup.apk": it can only be deleted. */
   damagedArchive: string;

@@ -4,6 +4,13 @@ export interface DirectoryEntry {
   isDirectory: boolean;
 }
 
+export interface FileStat {
+  /** Size in bytes. */
+  size: number;
+  /** Last modification, milliseconds since 1970-01-01 UTC; 0 when the platform keeps none. */
+  modifiedMs: number;
+}
+
 /**
  * The device's file system, by absolute path ("/" separated), with Android's semantics:
  * creating a folder whose parent is missing fails; sizes are in bytes. Errors are
@@ -18,6 +25,8 @@ export interface FileSystem {
   readdir(path: string): Promise<DirectoryEntry[]>;
   /** Size of a file in bytes; fails when it is missing or a folder. */
   size(path: string): Promise<number>;
+  /** Size and modification time of a file; fails when it is missing or a folder. */
+  stat(path: string): Promise<FileStat>;
   readBytes(path: string): Promise<Uint8Array>;
   /** Creates or truncates the file and writes all bytes; the parent folder must exist. */
   writeBytes(path: string, bytes: Uint8Array): Promise<void>;

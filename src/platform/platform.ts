@@ -1,5 +1,6 @@
 import type { AdsService } from './ads';
 import type { ApkBundleService } from './apk-bundles';
+import type { ApkInspector } from './apk-inspector';
 import type { SystemAppearance } from './appearance';
 import type { Clock } from './clock';
 import type { ConsentService } from './consent';
@@ -28,6 +29,7 @@ export interface Platform {
   readonly files: FileSystem;
   readonly apkBundles: ApkBundleService;
   readonly installer: ApkInstallerService;
+  readonly apkInspector: ApkInspector;
   readonly storeRedirect: StoreRedirectService;
   readonly share: ShareService;
   readonly toast: ToastService;

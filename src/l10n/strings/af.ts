@@ -49,6 +49,17 @@ export const af = {
   deleteApp: 'Vee toepassing uit',
   deleteQuestion: 'Is jy seker jy wil dit uitvee?',
   delete: 'Vee uit',
+  // archive checks and marks
+  archiveSameVersion: 'Dit is die weergawe wat geïnstalleer is.',
+  archiveOlderVersion:
+    'Hierdie weergawe is ouer as die geïnstalleerde een. Android weier dit tensy jy die app eers deïnstalleer.',
+  archiveOtherSigner:
+    "Deur 'n ander ontwikkelaar as die geïnstalleerde app onderteken. Android weier dit tensy jy die app eers deïnstalleer.",
+  archiveNeedsNewerAndroid: "Hierdie app het 'n nuwer weergawe van Android nodig as dié van hierdie foon.",
+  archiveForOldAndroid: "Gemaak vir 'n ou weergawe van Android: hierdie foon kan weier om dit te installeer.",
+  archiveIncomplete: "'n Deel van hierdie app ontbreek: dit installeer of werk dalk nie.",
+  archivedMark: 'Geargiveer',
+  archiveOutdatedMark: 'Argief verouderd',
   damagedArchive: 'Beskadigde argief',
   apkFileCount: 'APK-lêers: {count}',
   appNotInstalled: 'Die app kon nie geïnstalleer word nie',

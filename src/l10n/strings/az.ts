@@ -49,6 +49,18 @@ export const az = {
   deleteApp: 'Tətbiqi silin',
   deleteQuestion: 'Bunu silmək istədiyinizə əminsiniz?',
   delete: 'Silin',
+  // archive checks and marks
+  archiveSameVersion: 'Bu, quraşdırılmış versiyadır.',
+  archiveOlderVersion:
+    'Bu versiya quraşdırılmışdan köhnədir. Tətbiqi əvvəlcə silməsəniz, Android onu qəbul etmir.',
+  archiveOtherSigner:
+    'Quraşdırılmış tətbiqdən fərqli tərtibatçı tərəfindən imzalanıb. Tətbiqi əvvəlcə silməsəniz, Android onu qəbul etmir.',
+  archiveNeedsNewerAndroid: 'Bu tətbiqə bu telefondakından daha yeni Android versiyası lazımdır.',
+  archiveForOldAndroid:
+    'Köhnə Android versiyası üçün hazırlanıb: bu telefon onu quraşdırmaqdan imtina edə bilər.',
+  archiveIncomplete: 'Bu tətbiqin bir hissəsi çatışmır: quraşdırılmaya və ya işləməyə bilər.',
+  archivedMark: 'Arxivləşdirilib',
+  archiveOutdatedMark: 'Arxiv köhnəlib',
   damagedArchive: 'Zədələnmiş arxiv',
   apkFileCount: 'APK faylları: {count}',
   appNotInstalled: 'Tətbiq quraşdırıla bilmədi',

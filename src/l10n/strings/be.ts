@@ -49,6 +49,17 @@ export const be = {
   deleteApp: 'Выдаліць праграму',
   deleteQuestion: 'Вы сапраўды хочаце гэта выдаліць?',
   delete: 'Выдаліць',
+  // archive checks and marks
+  archiveSameVersion: 'Гэта ўсталяваная версія.',
+  archiveOlderVersion:
+    'Гэта версія старэйшая за ўсталяваную. Android адхіляе яе, калі спачатку не выдаліць праграму.',
+  archiveOtherSigner:
+    'Падпісана іншым распрацоўшчыкам, чым усталяваная праграма. Android адхіляе яе, калі спачатку не выдаліць праграму.',
+  archiveNeedsNewerAndroid: 'Гэтай праграме патрэбна навейшая версія Android, чым на гэтым тэлефоне.',
+  archiveForOldAndroid: 'Зроблена для старой версіі Android: гэты тэлефон можа адмовіцца яе ўсталёўваць.',
+  archiveIncomplete: 'Частка гэтай праграмы адсутнічае: яна можа не ўсталявацца або не працаваць.',
+  archivedMark: 'У архіве',
+  archiveOutdatedMark: 'Архіў састарэў',
   damagedArchive: 'Пашкоджаны архіў',
   apkFileCount: 'Файлы APK: {count}',
   appNotInstalled: 'Не ўдалося ўсталяваць праграму',

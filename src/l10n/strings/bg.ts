@@ -49,6 +49,17 @@ export const bg = {
   deleteApp: 'Изтриване на приложението',
   deleteQuestion: 'Наистина ли искате да го изтриете?',
   delete: 'Изтриване',
+  // archive checks and marks
+  archiveSameVersion: 'Това е инсталираната версия.',
+  archiveOlderVersion:
+    'Тази версия е по-стара от инсталираната. Android я отказва, освен ако първо не деинсталирате приложението.',
+  archiveOtherSigner:
+    'Подписано от различен разработчик от този на инсталираното приложение. Android го отказва, освен ако първо не деинсталирате приложението.',
+  archiveNeedsNewerAndroid: 'Това приложение изисква по-нова версия на Android от тази на телефона.',
+  archiveForOldAndroid: 'Създадено за стара версия на Android: този телефон може да откаже да го инсталира.',
+  archiveIncomplete: 'Липсва част от това приложение: може да не се инсталира или да не работи.',
+  archivedMark: 'Архивирано',
+  archiveOutdatedMark: 'Архивът е остарял',
   damagedArchive: 'Повреден архив',
   apkFileCount: 'APK файлове: {count}',
   appNotInstalled: 'Приложението не можа да бъде инсталирано',

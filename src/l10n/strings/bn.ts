@@ -48,6 +48,17 @@ export const bn = {
   deleteApp: 'অ্যাপ মুছুন',
   deleteQuestion: 'আপনি কি নিশ্চিত যে এটি মুছতে চান?',
   delete: 'মুছুন',
+  // archive checks and marks
+  archiveSameVersion: 'এটি ইনস্টল করা সংস্করণ।',
+  archiveOlderVersion:
+    'এই সংস্করণটি ইনস্টল করাটির চেয়ে পুরোনো। আগে অ্যাপটি আনইনস্টল না করলে Android এটি প্রত্যাখ্যান করে।',
+  archiveOtherSigner:
+    'ইনস্টল করা অ্যাপের চেয়ে ভিন্ন ডেভেলপারের স্বাক্ষরিত। আগে অ্যাপটি আনইনস্টল না করলে Android এটি প্রত্যাখ্যান করে।',
+  archiveNeedsNewerAndroid: 'এই অ্যাপের জন্য এই ফোনের চেয়ে নতুন Android সংস্করণ দরকার।',
+  archiveForOldAndroid: 'Android-এর পুরোনো সংস্করণের জন্য তৈরি: এই ফোন এটি ইনস্টল করতে অস্বীকার করতে পারে।',
+  archiveIncomplete: 'এই অ্যাপের একটি অংশ নেই: এটি ইনস্টল না-ও হতে পারে বা কাজ না-ও করতে পারে।',
+  archivedMark: 'আর্কাইভ করা',
+  archiveOutdatedMark: 'আর্কাইভ পুরোনো',
   damagedArchive: 'ক্ষতিগ্রস্ত আর্কাইভ',
   apkFileCount: 'APK ফাইল: {count}',
   appNotInstalled: 'অ্যাপটি ইনস্টল করা যায়নি',

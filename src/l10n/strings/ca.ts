@@ -49,6 +49,19 @@ export const ca = {
   deleteApp: "Suprimeix l'aplicació",
   deleteQuestion: 'Segur que la vols suprimir?',
   delete: 'Suprimeix',
+  // archive checks and marks
+  archiveSameVersion: 'Aquesta és la versió instal·lada.',
+  archiveOlderVersion:
+    "Aquesta versió és més antiga que la instal·lada. Android la rebutja tret que primer desinstal·lis l'aplicació.",
+  archiveOtherSigner:
+    "Signada per un desenvolupador diferent del de l'aplicació instal·lada. Android la rebutja tret que primer desinstal·lis l'aplicació.",
+  archiveNeedsNewerAndroid:
+    "Aquesta aplicació necessita una versió d'Android més nova que la d'aquest telèfon.",
+  archiveForOldAndroid:
+    "Feta per a una versió antiga d'Android: aquest telèfon pot negar-se a instal·lar-la.",
+  archiveIncomplete: "Falta una part d'aquesta aplicació: pot ser que no s'instal·li o que no funcioni.",
+  archivedMark: 'Arxivada',
+  archiveOutdatedMark: 'Arxiu desfasat',
   damagedArchive: 'Arxiu malmès',
   apkFileCount: 'Fitxers APK: {count}',
   appNotInstalled: "No s'ha pogut instal·lar l'aplicació",

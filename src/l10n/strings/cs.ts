@@ -49,6 +49,17 @@ export const cs = {
   deleteApp: 'Smazat aplikaci',
   deleteQuestion: 'Opravdu ji chcete smazat?',
   delete: 'Smazat',
+  // archive checks and marks
+  archiveSameVersion: 'Toto je nainstalovaná verze.',
+  archiveOlderVersion:
+    'Tato verze je starší než nainstalovaná. Android ji odmítne, pokud aplikaci nejprve neodinstalujete.',
+  archiveOtherSigner:
+    'Podepsáno jiným vývojářem než nainstalovaná aplikace. Android ji odmítne, pokud aplikaci nejprve neodinstalujete.',
+  archiveNeedsNewerAndroid: 'Tato aplikace potřebuje novější verzi Androidu, než má tento telefon.',
+  archiveForOldAndroid: 'Vytvořeno pro starou verzi Androidu: tento telefon ji možná odmítne nainstalovat.',
+  archiveIncomplete: 'Část této aplikace chybí: nemusí se nainstalovat nebo nemusí fungovat.',
+  archivedMark: 'Archivováno',
+  archiveOutdatedMark: 'Archiv je zastaralý',
   damagedArchive: 'Poškozený archiv',
   apkFileCount: 'Soubory APK: {count}',
   appNotInstalled: 'Aplikaci se nepodařilo nainstalovat',

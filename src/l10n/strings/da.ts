@@ -49,6 +49,17 @@ export const da = {
   deleteApp: 'Slet app',
   deleteQuestion: 'Er du sikker på, at du vil slette den?',
   delete: 'Slet',
+  // archive checks and marks
+  archiveSameVersion: 'Dette er den installerede version.',
+  archiveOlderVersion:
+    'Denne version er ældre end den installerede. Android afviser den, medmindre du først afinstallerer appen.',
+  archiveOtherSigner:
+    'Signeret af en anden udvikler end den installerede app. Android afviser den, medmindre du først afinstallerer appen.',
+  archiveNeedsNewerAndroid: 'Denne app kræver en nyere version af Android end denne telefons.',
+  archiveForOldAndroid: 'Lavet til en gammel version af Android: denne telefon kan afvise at installere den.',
+  archiveIncomplete: 'En del af denne app mangler: den bliver måske ikke installeret eller virker ikke.',
+  archivedMark: 'Arkiveret',
+  archiveOutdatedMark: 'Arkiv forældet',
   damagedArchive: 'Beskadiget arkiv',
   apkFileCount: 'APK-filer: {count}',
   appNotInstalled: 'Appen kunne ikke installeres',

@@ -49,6 +49,19 @@ export const de = {
   deleteApp: 'App löschen',
   deleteQuestion: 'Möchten Sie sie wirklich löschen?',
   delete: 'Löschen',
+  // archive checks and marks
+  archiveSameVersion: 'Das ist die installierte Version.',
+  archiveOlderVersion:
+    'Diese Version ist älter als die installierte. Android lehnt sie ab, wenn du die App nicht zuerst deinstallierst.',
+  archiveOtherSigner:
+    'Von einem anderen Entwickler signiert als die installierte App. Android lehnt sie ab, wenn du die App nicht zuerst deinstallierst.',
+  archiveNeedsNewerAndroid: 'Diese App braucht eine neuere Android-Version als die dieses Telefons.',
+  archiveForOldAndroid:
+    'Für eine alte Android-Version gemacht: Dieses Telefon lehnt die Installation womöglich ab.',
+  archiveIncomplete:
+    'Ein Teil dieser App fehlt: Sie lässt sich womöglich nicht installieren oder funktioniert nicht.',
+  archivedMark: 'Archiviert',
+  archiveOutdatedMark: 'Archiv veraltet',
   damagedArchive: 'Beschädigtes Archiv',
   apkFileCount: 'APK-Dateien: {count}',
   appNotInstalled: 'Die App konnte nicht installiert werden',

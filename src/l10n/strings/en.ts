@@ -49,6 +49,17 @@ export const en = {
   deleteApp: 'Delete App',
   deleteQuestion: 'Are you sure you want to delete it?',
   delete: 'Delete',
+  // archive checks and marks
+  archiveSameVersion: 'This is the version that is installed.',
+  archiveOlderVersion:
+    'This version is older than the installed one. Android refuses it unless you uninstall the app first.',
+  archiveOtherSigner:
+    'Signed by a different developer than the installed app. Android refuses it unless you uninstall the app first.',
+  archiveNeedsNewerAndroid: "This app needs a newer version of Android than this phone's.",
+  archiveForOldAndroid: 'Made for an old version of Android: this phone may refuse to install it.',
+  archiveIncomplete: 'A part of this app is missing: it may not install or not work.',
+  archivedMark: 'Archived',
+  archiveOutdatedMark: 'Archive outdated',
   damagedArchive: 'Damaged archive',
   apkFileCount: 'APK files: {count}',
   appNotInstalled: 'The app could not be installed',

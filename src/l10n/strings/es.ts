@@ -49,6 +49,19 @@ export const es = {
   deleteApp: 'Eliminar aplicación',
   deleteQuestion: '¿Seguro que quieres eliminarla?',
   delete: 'Eliminar',
+  // archive checks and marks
+  archiveSameVersion: 'Es la versión que está instalada.',
+  archiveOlderVersion:
+    'Esta versión es anterior a la instalada. Android la rechaza salvo que primero desinstales la aplicación.',
+  archiveOtherSigner:
+    'Firmada por un desarrollador distinto al de la aplicación instalada. Android la rechaza salvo que primero desinstales la aplicación.',
+  archiveNeedsNewerAndroid:
+    'Esta aplicación necesita una versión de Android más reciente que la de este teléfono.',
+  archiveForOldAndroid:
+    'Hecha para una versión antigua de Android: este teléfono puede negarse a instalarla.',
+  archiveIncomplete: 'Falta una parte de esta aplicación: puede que no se instale o no funcione.',
+  archivedMark: 'Archivada',
+  archiveOutdatedMark: 'Archivo desactualizado',
   damagedArchive: 'Archivo dañado',
   apkFileCount: 'Archivos APK: {count}',
   appNotInstalled: 'No se ha podido instalar la aplicación',

@@ -49,6 +49,17 @@ export const et = {
   deleteApp: 'Kustuta rakendus',
   deleteQuestion: 'Kas soovite selle kindlasti kustutada?',
   delete: 'Kustuta',
+  // archive checks and marks
+  archiveSameVersion: 'See on paigaldatud versioon.',
+  archiveOlderVersion:
+    'See versioon on paigaldatust vanem. Android keeldub sellest, kui sa rakendust enne ei eemalda.',
+  archiveOtherSigner:
+    'Allkirjastanud teine arendaja kui paigaldatud rakendusel. Android keeldub sellest, kui sa rakendust enne ei eemalda.',
+  archiveNeedsNewerAndroid: 'See rakendus vajab uuemat Androidi versiooni kui selles telefonis.',
+  archiveForOldAndroid: 'Tehtud vana Androidi versiooni jaoks: see telefon võib keelduda seda paigaldamast.',
+  archiveIncomplete: 'Osa sellest rakendusest puudub: see ei pruugi paigalduda ega töötada.',
+  archivedMark: 'Arhiveeritud',
+  archiveOutdatedMark: 'Arhiiv on vananenud',
   damagedArchive: 'Kahjustatud arhiiv',
   apkFileCount: 'APK-failid: {count}',
   appNotInstalled: 'Rakendust ei õnnestunud installida',

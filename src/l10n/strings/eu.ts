@@ -49,6 +49,18 @@ export const eu = {
   deleteApp: 'Ezabatu aplikazioa',
   deleteQuestion: 'Ziur ezabatu nahi duzula?',
   delete: 'Ezabatu',
+  // archive checks and marks
+  archiveSameVersion: 'Hau da instalatuta dagoen bertsioa.',
+  archiveOlderVersion:
+    'Bertsio hau instalatutakoa baino zaharragoa da. Android-ek baztertu egiten du, aplikazioa lehenik desinstalatzen ez baduzu.',
+  archiveOtherSigner:
+    'Instalatutako aplikazioarena ez den beste garatzaile batek sinatua. Android-ek baztertu egiten du, aplikazioa lehenik desinstalatzen ez baduzu.',
+  archiveNeedsNewerAndroid: 'Aplikazio honek telefono honena baino Android bertsio berriagoa behar du.',
+  archiveForOldAndroid:
+    'Android bertsio zahar baterako egina: baliteke telefono honek instalatzeari uko egitea.',
+  archiveIncomplete: 'Aplikazio honen zati bat falta da: baliteke ez instalatzea edo ez funtzionatzea.',
+  archivedMark: 'Artxibatuta',
+  archiveOutdatedMark: 'Artxiboa zaharkituta',
   damagedArchive: 'Artxibo hondatua',
   apkFileCount: 'APK fitxategiak: {count}',
   appNotInstalled: 'Ezin izan da aplikazioa instalatu',

@@ -49,6 +49,17 @@ export const fa = {
   deleteApp: 'حذف برنامه',
   deleteQuestion: 'مطمئنید می‌خواهید آن را حذف کنید؟',
   delete: 'حذف',
+  // archive checks and marks
+  archiveSameVersion: 'این همان نسخهٔ نصب‌شده است.',
+  archiveOlderVersion:
+    'این نسخه از نسخهٔ نصب‌شده قدیمی‌تر است. Android آن را نمی‌پذیرد مگر اینکه ابتدا برنامه را حذف نصب کنید.',
+  archiveOtherSigner:
+    'امضاشده توسط توسعه‌دهنده‌ای غیر از توسعه‌دهندهٔ برنامهٔ نصب‌شده. Android آن را نمی‌پذیرد مگر اینکه ابتدا برنامه را حذف نصب کنید.',
+  archiveNeedsNewerAndroid: 'این برنامه به نسخهٔ جدیدتری از Android نسبت به این تلفن نیاز دارد.',
+  archiveForOldAndroid: 'ساخته‌شده برای نسخهٔ قدیمی Android: ممکن است این تلفن از نصب آن خودداری کند.',
+  archiveIncomplete: 'بخشی از این برنامه موجود نیست: ممکن است نصب نشود یا کار نکند.',
+  archivedMark: 'بایگانی‌شده',
+  archiveOutdatedMark: 'بایگانی قدیمی است',
   damagedArchive: 'بایگانی آسیب‌دیده',
   apkFileCount: 'فایل‌های APK: {count}',
   appNotInstalled: 'برنامه نصب نشد',

@@ -49,6 +49,17 @@ export const fi = {
   deleteApp: 'Poista sovellus',
   deleteQuestion: 'Haluatko varmasti poistaa sen?',
   delete: 'Poista',
+  // archive checks and marks
+  archiveSameVersion: 'Tämä on asennettu versio.',
+  archiveOlderVersion:
+    'Tämä versio on asennettua vanhempi. Android hylkää sen, ellet ensin poista sovelluksen asennusta.',
+  archiveOtherSigner:
+    'Eri kehittäjän allekirjoittama kuin asennettu sovellus. Android hylkää sen, ellet ensin poista sovelluksen asennusta.',
+  archiveNeedsNewerAndroid: 'Tämä sovellus tarvitsee uudemman Android-version kuin tässä puhelimessa on.',
+  archiveForOldAndroid: 'Tehty vanhalle Android-versiolle: tämä puhelin saattaa kieltäytyä asentamasta sitä.',
+  archiveIncomplete: 'Osa tästä sovelluksesta puuttuu: se ei ehkä asennu tai toimi.',
+  archivedMark: 'Arkistoitu',
+  archiveOutdatedMark: 'Arkisto vanhentunut',
   damagedArchive: 'Vioittunut arkisto',
   apkFileCount: 'APK-tiedostot: {count}',
   appNotInstalled: 'Sovellusta ei voitu asentaa',

@@ -49,6 +49,19 @@ export const fil = {
   deleteApp: 'I-delete ang App',
   deleteQuestion: 'Sigurado ka bang gusto mo itong i-delete?',
   delete: 'I-delete',
+  // archive checks and marks
+  archiveSameVersion: 'Ito ang bersyong naka-install.',
+  archiveOlderVersion:
+    'Mas luma ang bersyong ito kaysa sa naka-install. Tatanggihan ito ng Android maliban kung i-uninstall mo muna ang app.',
+  archiveOtherSigner:
+    'Pinirmahan ng ibang developer kaysa sa naka-install na app. Tatanggihan ito ng Android maliban kung i-uninstall mo muna ang app.',
+  archiveNeedsNewerAndroid:
+    'Kailangan ng app na ito ng mas bagong bersyon ng Android kaysa sa teleponong ito.',
+  archiveForOldAndroid:
+    'Ginawa para sa lumang bersyon ng Android: maaaring tanggihan ng teleponong ito na i-install ito.',
+  archiveIncomplete: 'May nawawalang bahagi ng app na ito: maaaring hindi ito ma-install o gumana.',
+  archivedMark: 'Naka-archive',
+  archiveOutdatedMark: 'Luma na ang archive',
   damagedArchive: 'Sirang archive',
   apkFileCount: 'Mga APK file: {count}',
   appNotInstalled: 'Hindi ma-install ang app',

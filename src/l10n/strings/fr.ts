@@ -49,6 +49,20 @@ export const fr = {
   deleteApp: "Supprimer l'application",
   deleteQuestion: 'Voulez-vous vraiment la supprimer ?',
   delete: 'Supprimer',
+  // archive checks and marks
+  archiveSameVersion: "C'est la version installée.",
+  archiveOlderVersion:
+    "Cette version est plus ancienne que celle installée. Android la refuse si vous ne désinstallez pas l'application d'abord.",
+  archiveOtherSigner:
+    "Signée par un autre développeur que l'application installée. Android la refuse si vous ne désinstallez pas l'application d'abord.",
+  archiveNeedsNewerAndroid:
+    "Cette application demande une version d'Android plus récente que celle de ce téléphone.",
+  archiveForOldAndroid:
+    "Faite pour une ancienne version d'Android : ce téléphone peut refuser de l'installer.",
+  archiveIncomplete:
+    "Une partie de cette application manque : elle risque de ne pas s'installer ou de ne pas fonctionner.",
+  archivedMark: 'Archivée',
+  archiveOutdatedMark: 'Archive dépassée',
   damagedArchive: 'Archive endommagée',
   apkFileCount: 'Fichiers APK : {count}',
   appNotInstalled: "L'application n'a pas pu être installée",

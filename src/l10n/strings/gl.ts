@@ -49,6 +49,18 @@ export const gl = {
   deleteApp: 'Eliminar aplicación',
   deleteQuestion: 'Seguro que queres eliminala?',
   delete: 'Eliminar',
+  // archive checks and marks
+  archiveSameVersion: 'Esta é a versión instalada.',
+  archiveOlderVersion:
+    'Esta versión é máis antiga cá instalada. Android rexéitaa a menos que primeiro desinstales a aplicación.',
+  archiveOtherSigner:
+    'Asinada por un programador distinto ao da aplicación instalada. Android rexéitaa a menos que primeiro desinstales a aplicación.',
+  archiveNeedsNewerAndroid:
+    'Esta aplicación necesita unha versión de Android máis recente cá deste teléfono.',
+  archiveForOldAndroid: 'Feita para unha versión antiga de Android: este teléfono pode negarse a instalala.',
+  archiveIncomplete: 'Falta unha parte desta aplicación: pode que non se instale ou non funcione.',
+  archivedMark: 'Arquivada',
+  archiveOutdatedMark: 'Arquivo desactualizado',
   damagedArchive: 'Arquivo danado',
   apkFileCount: 'Ficheiros APK: {count}',
   appNotInstalled: 'Non se puido instalar a aplicación',

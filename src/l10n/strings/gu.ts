@@ -49,6 +49,16 @@ export const gu = {
   deleteApp: 'ઍપ ડિલીટ કરો',
   deleteQuestion: 'શું તમે ખરેખર તેને ડિલીટ કરવા માગો છો?',
   delete: 'ડિલીટ કરો',
+  // archive checks and marks
+  archiveSameVersion: 'આ ઇન્સ્ટૉલ કરેલું વર્ઝન છે.',
+  archiveOlderVersion: 'આ વર્ઝન ઇન્સ્ટૉલ કરેલા કરતાં જૂનું છે. તમે પહેલાં ઍપ અનઇન્સ્ટૉલ ન કરો ત્યાં સુધી Android તેને નકારે છે.',
+  archiveOtherSigner:
+    'ઇન્સ્ટૉલ કરેલી ઍપ કરતાં અલગ ડેવલપર દ્વારા સહી કરેલું. તમે પહેલાં ઍપ અનઇન્સ્ટૉલ ન કરો ત્યાં સુધી Android તેને નકારે છે.',
+  archiveNeedsNewerAndroid: 'આ ઍપને આ ફોન કરતાં નવા Android વર્ઝનની જરૂર છે.',
+  archiveForOldAndroid: 'Androidના જૂના વર્ઝન માટે બનાવેલું: આ ફોન તેને ઇન્સ્ટૉલ કરવાનો ઇનકાર કરી શકે છે.',
+  archiveIncomplete: 'આ ઍપનો એક ભાગ ખૂટે છે: તે કદાચ ઇન્સ્ટૉલ ન થાય અથવા કામ ન કરે.',
+  archivedMark: 'આર્કાઇવ કરેલું',
+  archiveOutdatedMark: 'આર્કાઇવ જૂનું છે',
   damagedArchive: 'ક્ષતિગ્રસ્ત આર્કાઇવ',
   apkFileCount: 'APK ફાઇલો: {count}',
   appNotInstalled: 'ઍપ ઇન્સ્ટૉલ થઈ શકી નથી',

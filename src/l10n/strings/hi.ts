@@ -49,6 +49,17 @@ export const hi = {
   deleteApp: 'ऐप मिटाएं',
   deleteQuestion: 'क्या आप वाकई इसे मिटाना चाहते हैं?',
   delete: 'मिटाएं',
+  // archive checks and marks
+  archiveSameVersion: 'यह इंस्टॉल किया गया वर्शन है।',
+  archiveOlderVersion:
+    'यह वर्शन इंस्टॉल किए गए वर्शन से पुराना है। जब तक आप पहले ऐप अनइंस्टॉल नहीं करते, Android इसे अस्वीकार करता है।',
+  archiveOtherSigner:
+    'इंस्टॉल किए गए ऐप से अलग डेवलपर द्वारा साइन किया गया। जब तक आप पहले ऐप अनइंस्टॉल नहीं करते, Android इसे अस्वीकार करता है।',
+  archiveNeedsNewerAndroid: 'इस ऐप को इस फ़ोन से नए Android वर्शन की ज़रूरत है।',
+  archiveForOldAndroid: 'Android के पुराने वर्शन के लिए बनाया गया: यह फ़ोन इसे इंस्टॉल करने से मना कर सकता है।',
+  archiveIncomplete: 'इस ऐप का एक हिस्सा मौजूद नहीं है: यह शायद इंस्टॉल न हो या काम न करे।',
+  archivedMark: 'आर्काइव किया गया',
+  archiveOutdatedMark: 'आर्काइव पुराना है',
   damagedArchive: 'क्षतिग्रस्त संग्रह',
   apkFileCount: 'APK फ़ाइलें: {count}',
   appNotInstalled: 'ऐप इंस्टॉल नहीं हो सका',

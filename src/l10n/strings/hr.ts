@@ -49,6 +49,17 @@ export const hr = {
   deleteApp: 'Izbriši aplikaciju',
   deleteQuestion: 'Jeste li sigurni da je želite izbrisati?',
   delete: 'Izbriši',
+  // archive checks and marks
+  archiveSameVersion: 'Ovo je instalirana verzija.',
+  archiveOlderVersion:
+    'Ova je verzija starija od instalirane. Android je odbija ako najprije ne deinstalirate aplikaciju.',
+  archiveOtherSigner:
+    'Potpisao ju je drugi razvojni programer, a ne onaj instalirane aplikacije. Android je odbija ako najprije ne deinstalirate aplikaciju.',
+  archiveNeedsNewerAndroid: 'Ova aplikacija treba noviju verziju Androida od one na ovom telefonu.',
+  archiveForOldAndroid: 'Izrađeno za staru verziju Androida: ovaj telefon možda odbije instalaciju.',
+  archiveIncomplete: 'Dio ove aplikacije nedostaje: možda se neće instalirati ili raditi.',
+  archivedMark: 'Arhivirano',
+  archiveOutdatedMark: 'Arhiva je zastarjela',
   damagedArchive: 'Oštećena arhiva',
   apkFileCount: 'APK datoteke: {count}',
   appNotInstalled: 'Aplikacija se nije mogla instalirati',

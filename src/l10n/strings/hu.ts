@@ -49,6 +49,18 @@ export const hu = {
   deleteApp: 'Alkalmazás törlése',
   deleteQuestion: 'Biztosan törölni szeretné?',
   delete: 'Törlés',
+  // archive checks and marks
+  archiveSameVersion: 'Ez a telepített verzió.',
+  archiveOlderVersion:
+    'Ez a verzió régebbi a telepítettnél. Az Android elutasítja, hacsak előbb el nem távolítod az alkalmazást.',
+  archiveOtherSigner:
+    'Más fejlesztő írta alá, mint a telepített alkalmazást. Az Android elutasítja, hacsak előbb el nem távolítod az alkalmazást.',
+  archiveNeedsNewerAndroid:
+    'Ennek az alkalmazásnak újabb Android-verzió kell, mint ami ezen a telefonon van.',
+  archiveForOldAndroid: 'Régi Android-verzióra készült: ez a telefon megtagadhatja a telepítését.',
+  archiveIncomplete: 'Az alkalmazás egy része hiányzik: lehet, hogy nem települ, vagy nem működik.',
+  archivedMark: 'Archiválva',
+  archiveOutdatedMark: 'Az archívum elavult',
   damagedArchive: 'Sérült archívum',
   apkFileCount: 'APK-fájlok: {count}',
   appNotInstalled: 'Az alkalmazást nem sikerült telepíteni',

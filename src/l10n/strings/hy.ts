@@ -49,6 +49,18 @@ export const hy = {
   deleteApp: 'Ջնջել հավելվածը',
   deleteQuestion: 'Իսկապե՞ս ուզում եք ջնջել այն',
   delete: 'Ջնջել',
+  // archive checks and marks
+  archiveSameVersion: 'Սա տեղադրված տարբերակն է։',
+  archiveOlderVersion:
+    'Այս տարբերակը տեղադրվածից հին է։ Android-ը մերժում է այն, եթե նախ չապատեղադրեք հավելվածը։',
+  archiveOtherSigner:
+    'Ստորագրված է այլ մշակողի կողմից, քան տեղադրված հավելվածը։ Android-ը մերժում է այն, եթե նախ չապատեղադրեք հավելվածը։',
+  archiveNeedsNewerAndroid: 'Այս հավելվածին անհրաժեշտ է Android-ի ավելի նոր տարբերակ, քան այս հեռախոսինն է։',
+  archiveForOldAndroid:
+    'Ստեղծված է Android-ի հին տարբերակի համար. այս հեռախոսը կարող է հրաժարվել այն տեղադրելուց։',
+  archiveIncomplete: 'Այս հավելվածի մի մասը բացակայում է. այն կարող է չտեղադրվել կամ չաշխատել։',
+  archivedMark: 'Արխիվացված',
+  archiveOutdatedMark: 'Արխիվը հնացել է',
   damagedArchive: 'Վնասված արխիվ',
   apkFileCount: 'APK ֆայլեր՝ {count}',
   appNotInstalled: 'Չհաջողվեց տեղադրել հավելվածը',

@@ -49,6 +49,18 @@ export const id = {
   deleteApp: 'Hapus Aplikasi',
   deleteQuestion: 'Yakin ingin menghapusnya?',
   delete: 'Hapus',
+  // archive checks and marks
+  archiveSameVersion: 'Ini versi yang terpasang.',
+  archiveOlderVersion:
+    'Versi ini lebih lama dari yang terpasang. Android menolaknya kecuali Anda meng-uninstal aplikasinya terlebih dahulu.',
+  archiveOtherSigner:
+    'Ditandatangani oleh developer yang berbeda dari aplikasi yang terpasang. Android menolaknya kecuali Anda meng-uninstal aplikasinya terlebih dahulu.',
+  archiveNeedsNewerAndroid: 'Aplikasi ini memerlukan versi Android yang lebih baru dari ponsel ini.',
+  archiveForOldAndroid: 'Dibuat untuk versi Android lama: ponsel ini mungkin menolak memasangnya.',
+  archiveIncomplete:
+    'Sebagian aplikasi ini tidak ada: aplikasi mungkin tidak terpasang atau tidak berfungsi.',
+  archivedMark: 'Diarsipkan',
+  archiveOutdatedMark: 'Arsip usang',
   damagedArchive: 'Arsip rusak',
   apkFileCount: 'File APK: {count}',
   appNotInstalled: 'Aplikasi tidak dapat dipasang',

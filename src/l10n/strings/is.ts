@@ -49,6 +49,17 @@ export const is = {
   deleteApp: 'Eyða forriti',
   deleteQuestion: 'Viltu örugglega eyða þessu?',
   delete: 'Eyða',
+  // archive checks and marks
+  archiveSameVersion: 'Þetta er uppsetta útgáfan.',
+  archiveOlderVersion:
+    'Þessi útgáfa er eldri en sú uppsetta. Android hafnar henni nema þú fjarlægir forritið fyrst.',
+  archiveOtherSigner:
+    'Undirritað af öðrum þróunaraðila en uppsetta forritið. Android hafnar því nema þú fjarlægir forritið fyrst.',
+  archiveNeedsNewerAndroid: 'Þetta forrit þarf nýrri útgáfu af Android en er í þessum síma.',
+  archiveForOldAndroid: 'Gert fyrir gamla útgáfu af Android: þessi sími gæti neitað að setja það upp.',
+  archiveIncomplete: 'Hluta af þessu forriti vantar: það gæti ekki sett sig upp eða virkað.',
+  archivedMark: 'Í safni',
+  archiveOutdatedMark: 'Safnafrit úrelt',
   damagedArchive: 'Skemmt safn',
   apkFileCount: 'APK-skrár: {count}',
   appNotInstalled: 'Ekki tókst að setja forritið upp',

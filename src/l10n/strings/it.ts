@@ -49,6 +49,19 @@ export const it = {
   deleteApp: 'Elimina app',
   deleteQuestion: "Confermi l'eliminazione?",
   delete: 'Elimina',
+  // archive checks and marks
+  archiveSameVersion: 'Questa è la versione installata.',
+  archiveOlderVersion:
+    "Questa versione è precedente a quella installata. Android la rifiuta a meno che prima tu non disinstalli l'app.",
+  archiveOtherSigner:
+    "Firmata da uno sviluppatore diverso da quello dell'app installata. Android la rifiuta a meno che prima tu non disinstalli l'app.",
+  archiveNeedsNewerAndroid:
+    'Questa app richiede una versione di Android più recente di quella di questo telefono.',
+  archiveForOldAndroid:
+    'Creata per una vecchia versione di Android: questo telefono potrebbe rifiutarsi di installarla.',
+  archiveIncomplete: 'Manca una parte di questa app: potrebbe non installarsi o non funzionare.',
+  archivedMark: 'Archiviata',
+  archiveOutdatedMark: 'Archivio non aggiornato',
   damagedArchive: 'Archivio danneggiato',
   apkFileCount: 'File APK: {count}',
   appNotInstalled: "Impossibile installare l'app",

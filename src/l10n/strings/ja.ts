@@ -49,6 +49,18 @@ export const ja = {
   deleteApp: 'アプリを削除',
   deleteQuestion: '削除してもよろしいですか？',
   delete: '削除',
+  // archive checks and marks
+  archiveSameVersion: 'インストール済みと同じバージョンです。',
+  archiveOlderVersion:
+    'このバージョンはインストール済みのものより古いため、先にアプリをアンインストールしない限り Android はインストールを拒否します。',
+  archiveOtherSigner:
+    'インストール済みのアプリとは別のデベロッパーが署名しています。先にアプリをアンインストールしない限り Android はインストールを拒否します。',
+  archiveNeedsNewerAndroid: 'このアプリには、このスマートフォンより新しいバージョンの Android が必要です。',
+  archiveForOldAndroid:
+    '古いバージョンの Android 向けに作られています。このスマートフォンではインストールできない場合があります。',
+  archiveIncomplete: 'このアプリの一部が欠けています。インストールできないか、動作しない可能性があります。',
+  archivedMark: 'アーカイブ済み',
+  archiveOutdatedMark: 'アーカイブが古い',
   damagedArchive: '破損したアーカイブ',
   apkFileCount: 'APK ファイル: {count}',
   appNotInstalled: 'アプリをインストールできませんでした',

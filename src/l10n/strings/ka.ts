@@ -49,6 +49,17 @@ export const ka = {
   deleteApp: 'აპლიკაციის წაშლა',
   deleteQuestion: 'ნამდვილად გსურთ წაშლა?',
   delete: 'წაშლა',
+  // archive checks and marks
+  archiveSameVersion: 'ეს დაინსტალირებული ვერსიაა.',
+  archiveOlderVersion: 'ეს ვერსია დაინსტალირებულზე ძველია. Android მას უარყოფს, თუ ჯერ აპს არ წაშლით.',
+  archiveOtherSigner:
+    'ხელმოწერილია სხვა დეველოპერის მიერ, ვიდრე დაინსტალირებული აპი. Android მას უარყოფს, თუ ჯერ აპს არ წაშლით.',
+  archiveNeedsNewerAndroid: 'ამ აპს სჭირდება Android-ის უფრო ახალი ვერსია, ვიდრე ამ ტელეფონზეა.',
+  archiveForOldAndroid:
+    'შექმნილია Android-ის ძველი ვერსიისთვის: ამ ტელეფონმა შეიძლება უარი თქვას მის დაინსტალირებაზე.',
+  archiveIncomplete: 'ამ აპის ნაწილი აკლია: შეიძლება არ დაინსტალირდეს ან არ იმუშაოს.',
+  archivedMark: 'დაარქივებულია',
+  archiveOutdatedMark: 'არქივი მოძველებულია',
   damagedArchive: 'დაზიანებული არქივი',
   apkFileCount: 'APK ფაილები: {count}',
   appNotInstalled: 'აპის დაინსტალირება ვერ მოხერხდა',

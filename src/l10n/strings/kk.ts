@@ -49,6 +49,17 @@ export const kk = {
   deleteApp: 'Қолданбаны жою',
   deleteQuestion: 'Оны жойғыңыз келетініне сенімдісіз бе?',
   delete: 'Жою',
+  // archive checks and marks
+  archiveSameVersion: 'Бұл — орнатылған нұсқа.',
+  archiveOlderVersion:
+    'Бұл нұсқа орнатылғаннан ескі. Қолданбаны алдымен жоймасаңыз, Android оны қабылдамайды.',
+  archiveOtherSigner:
+    'Орнатылған қолданбадан басқа әзірлеуші қол қойған. Қолданбаны алдымен жоймасаңыз, Android оны қабылдамайды.',
+  archiveNeedsNewerAndroid: 'Бұл қолданбаға осы телефондағыдан жаңарақ Android нұсқасы қажет.',
+  archiveForOldAndroid: 'Android-тың ескі нұсқасына арналған: бұл телефон оны орнатудан бас тартуы мүмкін.',
+  archiveIncomplete: 'Бұл қолданбаның бір бөлігі жоқ: ол орнатылмауы не жұмыс істемеуі мүмкін.',
+  archivedMark: 'Мұрағатталған',
+  archiveOutdatedMark: 'Мұрағат ескірген',
   damagedArchive: 'Зақымдалған мұрағат',
   apkFileCount: 'APK файлдары: {count}',
   appNotInstalled: 'Қолданбаны орнату мүмкін болмады',

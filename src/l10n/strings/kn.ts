@@ -49,6 +49,17 @@ export const kn = {
   deleteApp: 'ಆ್ಯಪ್ ಅಳಿಸಿ',
   deleteQuestion: 'ನೀವು ಖಚಿತವಾಗಿಯೂ ಇದನ್ನು ಅಳಿಸಲು ಬಯಸುವಿರಾ?',
   delete: 'ಅಳಿಸಿ',
+  // archive checks and marks
+  archiveSameVersion: 'ಇದು ಇನ್‌ಸ್ಟಾಲ್ ಆಗಿರುವ ಆವೃತ್ತಿ.',
+  archiveOlderVersion:
+    'ಈ ಆವೃತ್ತಿ ಇನ್‌ಸ್ಟಾಲ್ ಆಗಿರುವುದಕ್ಕಿಂತ ಹಳೆಯದು. ಮೊದಲು ಆ್ಯಪ್ ಅನ್‌ಇನ್‌ಸ್ಟಾಲ್ ಮಾಡದಿದ್ದರೆ Android ಇದನ್ನು ನಿರಾಕರಿಸುತ್ತದೆ.',
+  archiveOtherSigner:
+    'ಇನ್‌ಸ್ಟಾಲ್ ಆಗಿರುವ ಆ್ಯಪ್‌ಗಿಂತ ಬೇರೆ ಡೆವಲಪರ್ ಸಹಿ ಮಾಡಿದ್ದಾರೆ. ಮೊದಲು ಆ್ಯಪ್ ಅನ್‌ಇನ್‌ಸ್ಟಾಲ್ ಮಾಡದಿದ್ದರೆ Android ಇದನ್ನು ನಿರಾಕರಿಸುತ್ತದೆ.',
+  archiveNeedsNewerAndroid: 'ಈ ಆ್ಯಪ್‌ಗೆ ಈ ಫೋನ್‌ಗಿಂತ ಹೊಸ Android ಆವೃತ್ತಿ ಬೇಕು.',
+  archiveForOldAndroid: 'Android ನ ಹಳೆಯ ಆವೃತ್ತಿಗಾಗಿ ಮಾಡಲಾಗಿದೆ: ಈ ಫೋನ್ ಇದನ್ನು ಇನ್‌ಸ್ಟಾಲ್ ಮಾಡಲು ನಿರಾಕರಿಸಬಹುದು.',
+  archiveIncomplete: 'ಈ ಆ್ಯಪ್‌ನ ಒಂದು ಭಾಗ ಕಾಣೆಯಾಗಿದೆ: ಇದು ಇನ್‌ಸ್ಟಾಲ್ ಆಗದಿರಬಹುದು ಅಥವಾ ಕೆಲಸ ಮಾಡದಿರಬಹುದು.',
+  archivedMark: 'ಆರ್ಕೈವ್ ಮಾಡಲಾಗಿದೆ',
+  archiveOutdatedMark: 'ಆರ್ಕೈವ್ ಹಳೆಯದು',
   damagedArchive: 'ಹಾನಿಗೊಳಗಾದ ಆರ್ಕೈವ್',
   apkFileCount: 'APK ಫೈಲ್‌ಗಳು: {count}',
   appNotInstalled: 'ಆ್ಯಪ್ ಅನ್ನು ಇನ್‌ಸ್ಟಾಲ್ ಮಾಡಲು ಸಾಧ್ಯವಾಗಲಿಲ್ಲ',

@@ -49,6 +49,18 @@ export const ko = {
   deleteApp: '앱 삭제',
   deleteQuestion: '삭제하시겠습니까?',
   delete: '삭제',
+  // archive checks and marks
+  archiveSameVersion: '설치된 버전과 같습니다.',
+  archiveOlderVersion:
+    '이 버전은 설치된 버전보다 오래되었습니다. 먼저 앱을 제거하지 않으면 Android에서 설치를 거부합니다.',
+  archiveOtherSigner:
+    '설치된 앱과 다른 개발자가 서명했습니다. 먼저 앱을 제거하지 않으면 Android에서 설치를 거부합니다.',
+  archiveNeedsNewerAndroid: '이 앱에는 이 휴대전화보다 최신 버전의 Android가 필요합니다.',
+  archiveForOldAndroid:
+    '오래된 Android 버전용으로 만들어졌습니다. 이 휴대전화에서 설치를 거부할 수 있습니다.',
+  archiveIncomplete: '이 앱의 일부가 없습니다. 설치되지 않거나 작동하지 않을 수 있습니다.',
+  archivedMark: '보관됨',
+  archiveOutdatedMark: '보관본이 오래됨',
   damagedArchive: '손상된 보관 파일',
   apkFileCount: 'APK 파일: {count}개',
   appNotInstalled: '앱을 설치할 수 없습니다',

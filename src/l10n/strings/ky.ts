@@ -49,6 +49,18 @@ export const ky = {
   deleteApp: 'Колдонмону өчүрүү',
   deleteQuestion: 'Аны чындап эле өчүргүңүз келеби?',
   delete: 'Өчүрүү',
+  // archive checks and marks
+  archiveSameVersion: 'Бул орнотулган версия.',
+  archiveOlderVersion:
+    'Бул версия орнотулгандан эскирээк. Колдонмону адегенде өчүрбөсөңүз, Android аны кабыл албайт.',
+  archiveOtherSigner:
+    'Орнотулган колдонмодон башка иштеп чыгуучу кол койгон. Колдонмону адегенде өчүрбөсөңүз, Android аны кабыл албайт.',
+  archiveNeedsNewerAndroid: 'Бул колдонмого бул телефондукунан жаңыраак Android версиясы керек.',
+  archiveForOldAndroid:
+    "Android'дин эски версиясы үчүн жасалган: бул телефон аны орнотуудан баш тартышы мүмкүн.",
+  archiveIncomplete: 'Бул колдонмонун бир бөлүгү жок: ал орнотулбай же иштебей калышы мүмкүн.',
+  archivedMark: 'Архивделген',
+  archiveOutdatedMark: 'Архив эскирген',
   damagedArchive: 'Бузулган архив',
   apkFileCount: 'APK файлдары: {count}',
   appNotInstalled: 'Колдонмону орнотуу мүмкүн болгон жок',

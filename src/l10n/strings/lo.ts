@@ -47,6 +47,16 @@ export const lo = {
   deleteApp: 'ລຶບແອັບ',
   deleteQuestion: 'ທ່ານແນ່ໃຈບໍ່ວ່າຕ້ອງການລຶບມັນ?',
   delete: 'ລຶບ',
+  // archive checks and marks
+  archiveSameVersion: 'ນີ້ແມ່ນເວີຊັນທີ່ຕິດຕັ້ງຢູ່.',
+  archiveOlderVersion: 'ເວີຊັນນີ້ເກົ່າກວ່າເວີຊັນທີ່ຕິດຕັ້ງຢູ່. Android ຈະປະຕິເສດ ເວັ້ນເສຍແຕ່ທ່ານຖອນການຕິດຕັ້ງແອັບກ່ອນ.',
+  archiveOtherSigner:
+    'ລົງລາຍເຊັນໂດຍນັກພັດທະນາຄົນອື່ນ ບໍ່ແມ່ນຂອງແອັບທີ່ຕິດຕັ້ງຢູ່. Android ຈະປະຕິເສດ ເວັ້ນເສຍແຕ່ທ່ານຖອນການຕິດຕັ້ງແອັບກ່ອນ.',
+  archiveNeedsNewerAndroid: 'ແອັບນີ້ຕ້ອງການ Android ເວີຊັນໃໝ່ກວ່າຂອງໂທລະສັບນີ້.',
+  archiveForOldAndroid: 'ສ້າງມາສຳລັບ Android ເວີຊັນເກົ່າ: ໂທລະສັບນີ້ອາດປະຕິເສດການຕິດຕັ້ງ.',
+  archiveIncomplete: 'ບາງສ່ວນຂອງແອັບນີ້ຂາດຫາຍໄປ: ມັນອາດຕິດຕັ້ງບໍ່ໄດ້ ຫຼື ໃຊ້ງານບໍ່ໄດ້.',
+  archivedMark: 'ເກັບໄວ້ແລ້ວ',
+  archiveOutdatedMark: 'ບ່ອນເກັບລ້າສະໄໝ',
   damagedArchive: 'ບ່ອນເກັບທີ່ເສຍຫາຍ',
   apkFileCount: 'ໄຟລ໌ APK: {count}',
   appNotInstalled: 'ບໍ່ສາມາດຕິດຕັ້ງແອັບໄດ້',

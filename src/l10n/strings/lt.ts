@@ -49,6 +49,17 @@ export const lt = {
   deleteApp: 'Ištrinti programą',
   deleteQuestion: 'Ar tikrai norite ištrinti?',
   delete: 'Ištrinti',
+  // archive checks and marks
+  archiveSameVersion: 'Tai įdiegta versija.',
+  archiveOlderVersion:
+    'Ši versija senesnė už įdiegtą. „Android“ jos neįdiegs, nebent pirmiau pašalinsite programą.',
+  archiveOtherSigner:
+    'Pasirašyta kito kūrėjo nei įdiegta programa. „Android“ jos neįdiegs, nebent pirmiau pašalinsite programą.',
+  archiveNeedsNewerAndroid: 'Šiai programai reikia naujesnės „Android“ versijos nei šio telefono.',
+  archiveForOldAndroid: 'Sukurta senai „Android“ versijai: šis telefonas gali atsisakyti ją įdiegti.',
+  archiveIncomplete: 'Trūksta dalies šios programos: ji gali neįsidiegti arba neveikti.',
+  archivedMark: 'Archyvuota',
+  archiveOutdatedMark: 'Archyvas pasenęs',
   damagedArchive: 'Pažeistas archyvas',
   apkFileCount: 'APK failai: {count}',
   appNotInstalled: 'Programos įdiegti nepavyko',

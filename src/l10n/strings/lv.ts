@@ -49,6 +49,17 @@ export const lv = {
   deleteApp: 'Dzēst lietotni',
   deleteQuestion: 'Vai tiešām vēlaties to dzēst?',
   delete: 'Dzēst',
+  // archive checks and marks
+  archiveSameVersion: 'Šī ir instalētā versija.',
+  archiveOlderVersion:
+    'Šī versija ir vecāka par instalēto. Android to noraida, ja vien vispirms neatinstalējat lietotni.',
+  archiveOtherSigner:
+    'Parakstījis cits izstrādātājs, nevis instalētās lietotnes izstrādātājs. Android to noraida, ja vien vispirms neatinstalējat lietotni.',
+  archiveNeedsNewerAndroid: 'Šai lietotnei nepieciešama jaunāka Android versija nekā šajā tālrunī.',
+  archiveForOldAndroid: 'Veidota vecai Android versijai: šis tālrunis var atteikties to instalēt.',
+  archiveIncomplete: 'Trūkst šīs lietotnes daļas: tā var neinstalēties vai nedarboties.',
+  archivedMark: 'Arhivēta',
+  archiveOutdatedMark: 'Arhīvs novecojis',
   damagedArchive: 'Bojāts arhīvs',
   apkFileCount: 'APK faili: {count}',
   appNotInstalled: 'Lietotni neizdevās instalēt',

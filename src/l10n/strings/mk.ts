@@ -49,6 +49,17 @@ export const mk = {
   deleteApp: 'Избриши ја апликацијата',
   deleteQuestion: 'Дали сигурно сакате да ја избришете?',
   delete: 'Избриши',
+  // archive checks and marks
+  archiveSameVersion: 'Ова е инсталираната верзија.',
+  archiveOlderVersion:
+    'Оваа верзија е постара од инсталираната. Android ја одбива освен ако прво не ја деинсталирате апликацијата.',
+  archiveOtherSigner:
+    'Потпишано од друг развивач од оној на инсталираната апликација. Android ја одбива освен ако прво не ја деинсталирате апликацијата.',
+  archiveNeedsNewerAndroid: 'На апликацијава ѝ треба понова верзија на Android од онаа на овој телефон.',
+  archiveForOldAndroid: 'Направена за стара верзија на Android: овој телефон може да одбие да ја инсталира.',
+  archiveIncomplete: 'Недостасува дел од апликацијава: можеби нема да се инсталира или нема да работи.',
+  archivedMark: 'Архивирано',
+  archiveOutdatedMark: 'Архивата е застарена',
   damagedArchive: 'Оштетена архива',
   apkFileCount: 'APK-датотеки: {count}',
   appNotInstalled: 'Апликацијата не можеше да се инсталира',

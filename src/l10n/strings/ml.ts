@@ -49,6 +49,17 @@ export const ml = {
   deleteApp: 'ആപ്പ് ഇല്ലാതാക്കുക',
   deleteQuestion: 'ഇത് ഇല്ലാതാക്കണമെന്ന് ഉറപ്പാണോ?',
   delete: 'ഇല്ലാതാക്കുക',
+  // archive checks and marks
+  archiveSameVersion: 'ഇതാണ് ഇൻസ്റ്റാൾ ചെയ്ത പതിപ്പ്.',
+  archiveOlderVersion:
+    'ഈ പതിപ്പ് ഇൻസ്റ്റാൾ ചെയ്തതിനേക്കാൾ പഴയതാണ്. ആദ്യം ആപ്പ് അൺഇൻസ്റ്റാൾ ചെയ്തില്ലെങ്കിൽ Android ഇത് നിരസിക്കും.',
+  archiveOtherSigner:
+    'ഇൻസ്റ്റാൾ ചെയ്ത ആപ്പിന്റേതല്ലാത്ത മറ്റൊരു ഡെവലപ്പർ ഒപ്പിട്ടത്. ആദ്യം ആപ്പ് അൺഇൻസ്റ്റാൾ ചെയ്തില്ലെങ്കിൽ Android ഇത് നിരസിക്കും.',
+  archiveNeedsNewerAndroid: 'ഈ ആപ്പിന് ഈ ഫോണിലുള്ളതിനേക്കാൾ പുതിയ Android പതിപ്പ് വേണം.',
+  archiveForOldAndroid: 'Android-ന്റെ പഴയ പതിപ്പിനായി നിർമ്മിച്ചത്: ഈ ഫോൺ ഇത് ഇൻസ്റ്റാൾ ചെയ്യാൻ വിസമ്മതിച്ചേക്കാം.',
+  archiveIncomplete: 'ഈ ആപ്പിന്റെ ഒരു ഭാഗം ഇല്ല: ഇത് ഇൻസ്റ്റാൾ ആകുകയോ പ്രവർത്തിക്കുകയോ ചെയ്തേക്കില്ല.',
+  archivedMark: 'ആർക്കൈവ് ചെയ്തു',
+  archiveOutdatedMark: 'ആർക്കൈവ് പഴയതാണ്',
   damagedArchive: 'കേടായ ആർക്കൈവ്',
   apkFileCount: 'APK ഫയലുകൾ: {count}',
   appNotInstalled: 'ആപ്പ് ഇൻസ്റ്റാൾ ചെയ്യാനായില്ല',

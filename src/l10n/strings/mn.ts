@@ -49,6 +49,17 @@ export const mn = {
   deleteApp: 'Аппыг устгах',
   deleteQuestion: 'Та үүнийг устгахдаа итгэлтэй байна уу?',
   delete: 'Устгах',
+  // archive checks and marks
+  archiveSameVersion: 'Энэ бол суулгасан хувилбар.',
+  archiveOlderVersion:
+    'Энэ хувилбар суулгаснаас хуучин. Апп-ыг эхлээд устгахгүй бол Android үүнийг татгалзана.',
+  archiveOtherSigner:
+    'Суулгасан апп-аас өөр хөгжүүлэгч гарын үсэг зурсан. Апп-ыг эхлээд устгахгүй бол Android үүнийг татгалзана.',
+  archiveNeedsNewerAndroid: 'Энэ апп-д энэ утасныхаас шинэ Android хувилбар хэрэгтэй.',
+  archiveForOldAndroid: 'Android-ийн хуучин хувилбарт зориулсан: энэ утас суулгахаас татгалзаж магадгүй.',
+  archiveIncomplete: 'Энэ апп-ын нэг хэсэг дутуу байна: суухгүй эсвэл ажиллахгүй байж магадгүй.',
+  archivedMark: 'Архивласан',
+  archiveOutdatedMark: 'Архив хуучирсан',
   damagedArchive: 'Гэмтсэн архив',
   apkFileCount: 'APK файлууд: {count}',
   appNotInstalled: 'Аппыг суулгаж чадсангүй',

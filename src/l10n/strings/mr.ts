@@ -49,6 +49,16 @@ export const mr = {
   deleteApp: 'ॲप हटवा',
   deleteQuestion: 'तुम्हाला नक्की हे हटवायचे आहे का?',
   delete: 'हटवा',
+  // archive checks and marks
+  archiveSameVersion: 'ही इंस्टॉल केलेली आवृत्ती आहे.',
+  archiveOlderVersion: 'ही आवृत्ती इंस्टॉल केलेल्या आवृत्तीपेक्षा जुनी आहे. आधी ॲप अनइंस्टॉल केल्याशिवाय Android ती नाकारते.',
+  archiveOtherSigner:
+    'इंस्टॉल केलेल्या ॲपपेक्षा वेगळ्या डेव्हलपरने स्वाक्षरी केलेले. आधी ॲप अनइंस्टॉल केल्याशिवाय Android ते नाकारते.',
+  archiveNeedsNewerAndroid: 'या ॲपला या फोनपेक्षा नवीन Android आवृत्ती लागते.',
+  archiveForOldAndroid: 'Android च्या जुन्या आवृत्तीसाठी बनवलेले: हा फोन ते इंस्टॉल करण्यास नकार देऊ शकतो.',
+  archiveIncomplete: 'या ॲपचा एक भाग गहाळ आहे: ते कदाचित इंस्टॉल होणार नाही किंवा काम करणार नाही.',
+  archivedMark: 'संग्रहित',
+  archiveOutdatedMark: 'संग्रह जुना आहे',
   damagedArchive: 'खराब झालेले संग्रहण',
   apkFileCount: 'APK फायली: {count}',
   appNotInstalled: 'अ‍ॅप इंस्टॉल करता आले नाही',

@@ -49,6 +49,18 @@ export const ms = {
   deleteApp: 'Padam Apl',
   deleteQuestion: 'Adakah anda pasti mahu memadamkannya?',
   delete: 'Padam',
+  // archive checks and marks
+  archiveSameVersion: 'Ini ialah versi yang dipasang.',
+  archiveOlderVersion:
+    'Versi ini lebih lama daripada yang dipasang. Android menolaknya melainkan anda menyahpasang apl itu dahulu.',
+  archiveOtherSigner:
+    'Ditandatangani oleh pembangun yang berbeza daripada apl yang dipasang. Android menolaknya melainkan anda menyahpasang apl itu dahulu.',
+  archiveNeedsNewerAndroid: 'Apl ini memerlukan versi Android yang lebih baharu daripada telefon ini.',
+  archiveForOldAndroid: 'Dibuat untuk versi Android yang lama: telefon ini mungkin enggan memasangnya.',
+  archiveIncomplete:
+    'Sebahagian daripada apl ini tiada: apl mungkin tidak dapat dipasang atau tidak berfungsi.',
+  archivedMark: 'Diarkibkan',
+  archiveOutdatedMark: 'Arkib lapuk',
   damagedArchive: 'Arkib rosak',
   apkFileCount: 'Fail APK: {count}',
   appNotInstalled: 'Apl tidak dapat dipasang',

@@ -48,6 +48,16 @@ export const my = {
   deleteApp: 'အက်ပ်ကို ဖျက်ရန်',
   deleteQuestion: '၎င်းကို ဖျက်လိုသည်မှာ သေချာပါသလား။',
   delete: 'ဖျက်ရန်',
+  // archive checks and marks
+  archiveSameVersion: 'ဤသည်မှာ ထည့်သွင်းထားသော ဗားရှင်းဖြစ်သည်။',
+  archiveOlderVersion: 'ဤဗားရှင်းသည် ထည့်သွင်းထားသည်ထက် ဟောင်းသည်။ အက်ပ်ကို အရင် ဖြုတ်မထားလျှင် Android က ငြင်းပယ်ပါသည်။',
+  archiveOtherSigner:
+    'ထည့်သွင်းထားသော အက်ပ်နှင့် မတူသည့် ဆော့ဖ်ဝဲရေးသူက လက်မှတ်ထိုးထားသည်။ အက်ပ်ကို အရင် ဖြုတ်မထားလျှင် Android က ငြင်းပယ်ပါသည်။',
+  archiveNeedsNewerAndroid: 'ဤအက်ပ်သည် ဤဖုန်းထက် ပိုသစ်သော Android ဗားရှင်း လိုအပ်သည်။',
+  archiveForOldAndroid: 'Android ဗားရှင်းဟောင်းအတွက် ပြုလုပ်ထားသည်- ဤဖုန်းက ထည့်သွင်းရန် ငြင်းနိုင်သည်။',
+  archiveIncomplete: 'ဤအက်ပ်၏ အစိတ်အပိုင်းတစ်ခု ပျောက်နေသည်- ထည့်သွင်း၍ မရခြင်း သို့မဟုတ် အလုပ်မလုပ်ခြင်း ဖြစ်နိုင်သည်။',
+  archivedMark: 'သိမ်းဆည်းပြီး',
+  archiveOutdatedMark: 'သိမ်းဆည်းမှု ဟောင်းနေပြီ',
   damagedArchive: 'ပျက်စီးနေသော မှတ်တမ်းဟောင်း',
   apkFileCount: 'APK ဖိုင်များ- {count}',
   appNotInstalled: 'အက်ပ်ကို ထည့်သွင်း၍ မရပါ',

@@ -48,6 +48,16 @@ export const ne = {
   deleteApp: 'एप मेटाउनुहोस्',
   deleteQuestion: 'तपाईं पक्कै यसलाई मेटाउन चाहनुहुन्छ?',
   delete: 'मेटाउनुहोस्',
+  // archive checks and marks
+  archiveSameVersion: 'यो स्थापना गरिएको संस्करण हो।',
+  archiveOlderVersion: 'यो संस्करण स्थापना गरिएकोभन्दा पुरानो छ। पहिले एप हटाउनुभएन भने Android ले यसलाई अस्वीकार गर्छ।',
+  archiveOtherSigner:
+    'स्थापना गरिएको एपभन्दा फरक विकासकर्ताले हस्ताक्षर गरेको। पहिले एप हटाउनुभएन भने Android ले यसलाई अस्वीकार गर्छ।',
+  archiveNeedsNewerAndroid: 'यो एपलाई यो फोनको भन्दा नयाँ Android संस्करण चाहिन्छ।',
+  archiveForOldAndroid: 'Android को पुरानो संस्करणका लागि बनाइएको: यो फोनले यसलाई स्थापना गर्न अस्वीकार गर्न सक्छ।',
+  archiveIncomplete: 'यो एपको एउटा भाग छैन: यो स्थापना नहुन वा काम नगर्न सक्छ।',
+  archivedMark: 'संग्रह गरिएको',
+  archiveOutdatedMark: 'संग्रह पुरानो भयो',
   damagedArchive: 'क्षतिग्रस्त संग्रह',
   apkFileCount: 'APK फाइलहरू: {count}',
   appNotInstalled: 'एप इन्स्टल गर्न सकिएन',

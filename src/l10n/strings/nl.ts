@@ -49,6 +49,19 @@ export const nl = {
   deleteApp: 'App verwijderen',
   deleteQuestion: 'Weet je zeker dat je dit wilt verwijderen?',
   delete: 'Verwijderen',
+  // archive checks and marks
+  archiveSameVersion: 'Dit is de geïnstalleerde versie.',
+  archiveOlderVersion:
+    'Deze versie is ouder dan de geïnstalleerde. Android weigert hem tenzij je de app eerst verwijdert.',
+  archiveOtherSigner:
+    'Ondertekend door een andere ontwikkelaar dan de geïnstalleerde app. Android weigert hem tenzij je de app eerst verwijdert.',
+  archiveNeedsNewerAndroid: 'Deze app heeft een nieuwere versie van Android nodig dan die van deze telefoon.',
+  archiveForOldAndroid:
+    'Gemaakt voor een oude versie van Android: deze telefoon kan weigeren hem te installeren.',
+  archiveIncomplete:
+    'Er ontbreekt een deel van deze app: hij wordt misschien niet geïnstalleerd of werkt niet.',
+  archivedMark: 'Gearchiveerd',
+  archiveOutdatedMark: 'Archief verouderd',
   damagedArchive: 'Beschadigd archief',
   apkFileCount: 'APK-bestanden: {count}',
   appNotInstalled: 'De app kon niet worden geïnstalleerd',

@@ -49,6 +49,17 @@ export const no = {
   deleteApp: 'Slett appen',
   deleteQuestion: 'Er du sikker på at du vil slette den?',
   delete: 'Slett',
+  // archive checks and marks
+  archiveSameVersion: 'Dette er versjonen som er installert.',
+  archiveOlderVersion:
+    'Denne versjonen er eldre enn den installerte. Android avviser den med mindre du avinstallerer appen først.',
+  archiveOtherSigner:
+    'Signert av en annen utvikler enn den installerte appen. Android avviser den med mindre du avinstallerer appen først.',
+  archiveNeedsNewerAndroid: 'Denne appen trenger en nyere versjon av Android enn denne telefonens.',
+  archiveForOldAndroid: 'Laget for en gammel versjon av Android: denne telefonen kan nekte å installere den.',
+  archiveIncomplete: 'En del av denne appen mangler: den blir kanskje ikke installert eller virker ikke.',
+  archivedMark: 'Arkivert',
+  archiveOutdatedMark: 'Arkivet er utdatert',
   damagedArchive: 'Skadet arkiv',
   apkFileCount: 'APK-filer: {count}',
   appNotInstalled: 'Appen kunne ikke installeres',

@@ -48,6 +48,17 @@ export const pa = {
   deleteApp: 'ਐਪ ਮਿਟਾਓ',
   deleteQuestion: 'ਕੀ ਤੁਸੀਂ ਪੱਕਾ ਇਸਨੂੰ ਮਿਟਾਉਣਾ ਚਾਹੁੰਦੇ ਹੋ?',
   delete: 'ਮਿਟਾਓ',
+  // archive checks and marks
+  archiveSameVersion: 'ਇਹ ਸਥਾਪਤ ਕੀਤਾ ਵਰਜਨ ਹੈ।',
+  archiveOlderVersion:
+    'ਇਹ ਵਰਜਨ ਸਥਾਪਤ ਕੀਤੇ ਵਰਜਨ ਨਾਲੋਂ ਪੁਰਾਣਾ ਹੈ। ਜਦੋਂ ਤੱਕ ਤੁਸੀਂ ਪਹਿਲਾਂ ਐਪ ਅਣਸਥਾਪਤ ਨਹੀਂ ਕਰਦੇ, Android ਇਸਨੂੰ ਰੱਦ ਕਰਦਾ ਹੈ।',
+  archiveOtherSigner:
+    'ਸਥਾਪਤ ਐਪ ਤੋਂ ਵੱਖਰੇ ਡਿਵੈਲਪਰ ਵੱਲੋਂ ਦਸਤਖਤ ਕੀਤਾ। ਜਦੋਂ ਤੱਕ ਤੁਸੀਂ ਪਹਿਲਾਂ ਐਪ ਅਣਸਥਾਪਤ ਨਹੀਂ ਕਰਦੇ, Android ਇਸਨੂੰ ਰੱਦ ਕਰਦਾ ਹੈ।',
+  archiveNeedsNewerAndroid: 'ਇਸ ਐਪ ਨੂੰ ਇਸ ਫ਼ੋਨ ਨਾਲੋਂ ਨਵੇਂ Android ਵਰਜਨ ਦੀ ਲੋੜ ਹੈ।',
+  archiveForOldAndroid: 'Android ਦੇ ਪੁਰਾਣੇ ਵਰਜਨ ਲਈ ਬਣਾਇਆ: ਇਹ ਫ਼ੋਨ ਇਸਨੂੰ ਸਥਾਪਤ ਕਰਨ ਤੋਂ ਇਨਕਾਰ ਕਰ ਸਕਦਾ ਹੈ।',
+  archiveIncomplete: 'ਇਸ ਐਪ ਦਾ ਇੱਕ ਹਿੱਸਾ ਗੁੰਮ ਹੈ: ਇਹ ਸ਼ਾਇਦ ਸਥਾਪਤ ਨਾ ਹੋਵੇ ਜਾਂ ਕੰਮ ਨਾ ਕਰੇ।',
+  archivedMark: 'ਪੁਰਾਲੇਖ ਕੀਤਾ',
+  archiveOutdatedMark: 'ਪੁਰਾਲੇਖ ਪੁਰਾਣਾ ਹੈ',
   damagedArchive: 'ਖਰਾਬ ਪੁਰਾਲੇਖ',
   apkFileCount: 'APK ਫ਼ਾਈਲਾਂ: {count}',
   appNotInstalled: 'ਐਪ ਸਥਾਪਤ ਨਹੀਂ ਕੀਤੀ ਜਾ ਸਕੀ',

@@ -49,6 +49,17 @@ export const pl = {
   deleteApp: 'Usuń aplikację',
   deleteQuestion: 'Czy na pewno chcesz ją usunąć?',
   delete: 'Usuń',
+  // archive checks and marks
+  archiveSameVersion: 'To jest zainstalowana wersja.',
+  archiveOlderVersion:
+    'Ta wersja jest starsza od zainstalowanej. Android ją odrzuci, chyba że najpierw odinstalujesz aplikację.',
+  archiveOtherSigner:
+    'Podpisana przez innego dewelopera niż zainstalowana aplikacja. Android ją odrzuci, chyba że najpierw odinstalujesz aplikację.',
+  archiveNeedsNewerAndroid: 'Ta aplikacja wymaga nowszej wersji Androida niż ta na tym telefonie.',
+  archiveForOldAndroid: 'Stworzona dla starej wersji Androida: ten telefon może odmówić jej instalacji.',
+  archiveIncomplete: 'Brakuje części tej aplikacji: może się nie zainstalować lub nie działać.',
+  archivedMark: 'Zarchiwizowana',
+  archiveOutdatedMark: 'Archiwum nieaktualne',
   damagedArchive: 'Uszkodzone archiwum',
   apkFileCount: 'Pliki APK: {count}',
   appNotInstalled: 'Nie udało się zainstalować aplikacji',

@@ -49,6 +49,18 @@ export const pt = {
   deleteApp: 'Excluir app',
   deleteQuestion: 'Tem certeza de que deseja excluí-lo?',
   delete: 'Excluir',
+  // archive checks and marks
+  archiveSameVersion: 'Esta é a versão instalada.',
+  archiveOlderVersion:
+    'Esta versão é mais antiga do que a instalada. O Android a recusa, a menos que você desinstale o app primeiro.',
+  archiveOtherSigner:
+    'Assinado por um desenvolvedor diferente do app instalado. O Android o recusa, a menos que você desinstale o app primeiro.',
+  archiveNeedsNewerAndroid: 'Este app precisa de uma versão do Android mais recente que a deste telefone.',
+  archiveForOldAndroid:
+    'Feito para uma versão antiga do Android: este telefone pode se recusar a instalá-lo.',
+  archiveIncomplete: 'Falta uma parte deste app: ele pode não ser instalado ou não funcionar.',
+  archivedMark: 'Arquivado',
+  archiveOutdatedMark: 'Arquivo desatualizado',
   damagedArchive: 'Arquivo danificado',
   apkFileCount: 'Arquivos APK: {count}',
   appNotInstalled: 'Não foi possível instalar o app',

@@ -49,6 +49,20 @@ export const ro = {
   deleteApp: 'Șterge aplicația',
   deleteQuestion: 'Sigur vrei să o ștergi?',
   delete: 'Șterge',
+  // archive checks and marks
+  archiveSameVersion: 'Aceasta este versiunea instalată.',
+  archiveOlderVersion:
+    'Această versiune este mai veche decât cea instalată. Android o refuză dacă nu dezinstalezi mai întâi aplicația.',
+  archiveOtherSigner:
+    'Semnată de alt dezvoltator decât aplicația instalată. Android o refuză dacă nu dezinstalezi mai întâi aplicația.',
+  archiveNeedsNewerAndroid:
+    'Această aplicație necesită o versiune de Android mai nouă decât cea a acestui telefon.',
+  archiveForOldAndroid:
+    'Făcută pentru o versiune veche de Android: acest telefon ar putea refuza s-o instaleze.',
+  archiveIncomplete:
+    'Lipsește o parte din această aplicație: s-ar putea să nu se instaleze sau să nu funcționeze.',
+  archivedMark: 'Arhivată',
+  archiveOutdatedMark: 'Arhivă depășită',
   damagedArchive: 'Arhivă deteriorată',
   apkFileCount: 'Fișiere APK: {count}',
   appNotInstalled: 'Aplicația nu a putut fi instalată',

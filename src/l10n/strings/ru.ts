@@ -49,6 +49,17 @@ export const ru = {
   deleteApp: 'Удалить приложение',
   deleteQuestion: 'Вы действительно хотите его удалить?',
   delete: 'Удалить',
+  // archive checks and marks
+  archiveSameVersion: 'Это установленная версия.',
+  archiveOlderVersion:
+    'Эта версия старше установленной. Android её отклонит, если сначала не удалить приложение.',
+  archiveOtherSigner:
+    'Подписано другим разработчиком, чем установленное приложение. Android его отклонит, если сначала не удалить приложение.',
+  archiveNeedsNewerAndroid: 'Этому приложению нужна более новая версия Android, чем на этом телефоне.',
+  archiveForOldAndroid: 'Создано для старой версии Android: этот телефон может отказаться его устанавливать.',
+  archiveIncomplete: 'Части этого приложения не хватает: оно может не установиться или не работать.',
+  archivedMark: 'В архиве',
+  archiveOutdatedMark: 'Архив устарел',
   damagedArchive: 'Повреждённый архив',
   apkFileCount: 'Файлы APK: {count}',
   appNotInstalled: 'Не удалось установить приложение',

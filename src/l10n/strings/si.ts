@@ -48,6 +48,16 @@ export const si = {
   deleteApp: 'යෙදුම මකන්න',
   deleteQuestion: 'ඔබට එය මැකීමට අවශ්‍ය බව විශ්වාසද?',
   delete: 'මකන්න',
+  // archive checks and marks
+  archiveSameVersion: 'මෙය ස්ථාපිත අනුවාදයයි.',
+  archiveOlderVersion: 'මෙම අනුවාදය ස්ථාපිත එකට වඩා පැරණියි. ඔබ පළමුව යෙදුම අස්ථාපනය නොකළහොත් Android එය ප්‍රතික්ෂේප කරයි.',
+  archiveOtherSigner:
+    'ස්ථාපිත යෙදුමට වඩා වෙනත් සංවර්ධකයෙකු අත්සන් කළ. ඔබ පළමුව යෙදුම අස්ථාපනය නොකළහොත් Android එය ප්‍රතික්ෂේප කරයි.',
+  archiveNeedsNewerAndroid: 'මෙම යෙදුමට මෙම දුරකථනයට වඩා නව Android අනුවාදයක් අවශ්‍යයි.',
+  archiveForOldAndroid: 'Android හි පැරණි අනුවාදයක් සඳහා සාදන ලදී: මෙම දුරකථනය එය ස්ථාපනය කිරීම ප්‍රතික්ෂේප කළ හැක.',
+  archiveIncomplete: 'මෙම යෙදුමේ කොටසක් අස්ථානගතයි: එය ස්ථාපනය නොවීමට හෝ ක්‍රියා නොකිරීමට ඉඩ ඇත.',
+  archivedMark: 'සංරක්ෂිතයි',
+  archiveOutdatedMark: 'සංරක්ෂණය යල් පැන ඇත',
   damagedArchive: 'හානි වූ සංරක්ෂිතය',
   apkFileCount: 'APK ගොනු: {count}',
   appNotInstalled: 'යෙදුම ස්ථාපනය කළ නොහැකි විය',

@@ -49,6 +49,17 @@ export const sk = {
   deleteApp: 'Odstrániť aplikáciu',
   deleteQuestion: 'Naozaj ju chcete odstrániť?',
   delete: 'Odstrániť',
+  // archive checks and marks
+  archiveSameVersion: 'Toto je nainštalovaná verzia.',
+  archiveOlderVersion:
+    'Táto verzia je staršia ako nainštalovaná. Android ju odmietne, ak aplikáciu najprv neodinštalujete.',
+  archiveOtherSigner:
+    'Podpísané iným vývojárom ako nainštalovaná aplikácia. Android ju odmietne, ak aplikáciu najprv neodinštalujete.',
+  archiveNeedsNewerAndroid: 'Táto aplikácia potrebuje novšiu verziu Androidu, ako má tento telefón.',
+  archiveForOldAndroid: 'Vytvorené pre starú verziu Androidu: tento telefón ju možno odmietne nainštalovať.',
+  archiveIncomplete: 'Časť tejto aplikácie chýba: nemusí sa nainštalovať alebo nemusí fungovať.',
+  archivedMark: 'Archivované',
+  archiveOutdatedMark: 'Archív je zastaraný',
   damagedArchive: 'Poškodený archív',
   apkFileCount: 'Súbory APK: {count}',
   appNotInstalled: 'Aplikáciu sa nepodarilo nainštalovať',

@@ -49,6 +49,17 @@ export const sl = {
   deleteApp: 'Izbriši aplikacijo',
   deleteQuestion: 'Ali ste prepričani, da jo želite izbrisati?',
   delete: 'Izbriši',
+  // archive checks and marks
+  archiveSameVersion: 'To je nameščena različica.',
+  archiveOlderVersion:
+    'Ta različica je starejša od nameščene. Android jo zavrne, razen če aplikacijo najprej odstranite.',
+  archiveOtherSigner:
+    'Podpisal jo je drug razvijalec kot nameščeno aplikacijo. Android jo zavrne, razen če aplikacijo najprej odstranite.',
+  archiveNeedsNewerAndroid: 'Ta aplikacija potrebuje novejšo različico Androida, kot jo ima ta telefon.',
+  archiveForOldAndroid: 'Narejena za staro različico Androida: ta telefon jo morda ne bo hotel namestiti.',
+  archiveIncomplete: 'Del te aplikacije manjka: morda se ne bo namestila ali ne bo delovala.',
+  archivedMark: 'Arhivirano',
+  archiveOutdatedMark: 'Arhiv je zastarel',
   damagedArchive: 'Poškodovan arhiv',
   apkFileCount: 'Datoteke APK: {count}',
   appNotInstalled: 'Aplikacije ni bilo mogoče namestiti',

@@ -49,6 +49,18 @@ export const sq = {
   deleteApp: 'Fshi aplikacionin',
   deleteQuestion: 'Je i sigurt që dëshiron ta fshish?',
   delete: 'Fshi',
+  // archive checks and marks
+  archiveSameVersion: 'Ky është versioni i instaluar.',
+  archiveOlderVersion:
+    'Ky version është më i vjetër se ai i instaluar. Android e refuzon, përveç nëse e çinstalon fillimisht aplikacionin.',
+  archiveOtherSigner:
+    'Nënshkruar nga një zhvillues tjetër nga ai i aplikacionit të instaluar. Android e refuzon, përveç nëse e çinstalon fillimisht aplikacionin.',
+  archiveNeedsNewerAndroid: 'Ky aplikacion kërkon një version më të ri të Android se ai i këtij telefoni.',
+  archiveForOldAndroid:
+    'Bërë për një version të vjetër të Android: ky telefon mund të refuzojë ta instalojë.',
+  archiveIncomplete: 'Mungon një pjesë e këtij aplikacioni: mund të mos instalohet ose të mos funksionojë.',
+  archivedMark: 'Arkivuar',
+  archiveOutdatedMark: 'Arkivi është i vjetëruar',
   damagedArchive: 'Arkiv i dëmtuar',
   apkFileCount: 'Skedarë APK: {count}',
   appNotInstalled: 'Aplikacioni nuk mund të instalohej',

@@ -49,6 +49,17 @@ export const sr = {
   deleteApp: 'Избриши апликацију',
   deleteQuestion: 'Да ли сте сигурни да желите да је избришете?',
   delete: 'Избриши',
+  // archive checks and marks
+  archiveSameVersion: 'Ово је инсталирана верзија.',
+  archiveOlderVersion:
+    'Ова верзија је старија од инсталиране. Android је одбија осим ако прво не деинсталирате апликацију.',
+  archiveOtherSigner:
+    'Потписао је други програмер, а не онај инсталиране апликације. Android је одбија осим ако прво не деинсталирате апликацију.',
+  archiveNeedsNewerAndroid: 'Овој апликацији је потребна новија верзија Android-а од оне на овом телефону.',
+  archiveForOldAndroid: 'Направљено за стару верзију Android-а: овај телефон можда одбије да је инсталира.',
+  archiveIncomplete: 'Део ове апликације недостаје: можда се неће инсталирати или неће радити.',
+  archivedMark: 'Архивирано',
+  archiveOutdatedMark: 'Архива је застарела',
   damagedArchive: 'Оштећена архива',
   apkFileCount: 'APK датотеке: {count}',
   appNotInstalled: 'Апликација није могла да се инсталира',

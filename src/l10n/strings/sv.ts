@@ -49,6 +49,17 @@ export const sv = {
   deleteApp: 'Radera appen',
   deleteQuestion: 'Vill du verkligen radera den?',
   delete: 'Radera',
+  // archive checks and marks
+  archiveSameVersion: 'Det här är den installerade versionen.',
+  archiveOlderVersion:
+    'Den här versionen är äldre än den installerade. Android avvisar den om du inte avinstallerar appen först.',
+  archiveOtherSigner:
+    'Signerad av en annan utvecklare än den installerade appen. Android avvisar den om du inte avinstallerar appen först.',
+  archiveNeedsNewerAndroid: 'Den här appen behöver en nyare version av Android än telefonens.',
+  archiveForOldAndroid: 'Gjord för en gammal version av Android: den här telefonen kan vägra installera den.',
+  archiveIncomplete: 'En del av den här appen saknas: den kanske inte installeras eller fungerar.',
+  archivedMark: 'Arkiverad',
+  archiveOutdatedMark: 'Arkivet är inaktuellt',
   damagedArchive: 'Skadat arkiv',
   apkFileCount: 'APK-filer: {count}',
   appNotInstalled: 'Appen kunde inte installeras',

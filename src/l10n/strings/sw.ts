@@ -49,6 +49,18 @@ export const sw = {
   deleteApp: 'Futa programu',
   deleteQuestion: 'Una uhakika unataka kuifuta?',
   delete: 'Futa',
+  // archive checks and marks
+  archiveSameVersion: 'Hili ndilo toleo lililosakinishwa.',
+  archiveOlderVersion:
+    'Toleo hili ni la zamani kuliko lililosakinishwa. Android hulikataa usipoondoa programu kwanza.',
+  archiveOtherSigner:
+    'Limetiwa sahihi na msanidi tofauti na wa programu iliyosakinishwa. Android hulikataa usipoondoa programu kwanza.',
+  archiveNeedsNewerAndroid: 'Programu hii inahitaji toleo jipya la Android kuliko la simu hii.',
+  archiveForOldAndroid:
+    'Imetengenezwa kwa toleo la zamani la Android: simu hii huenda ikakataa kuisakinisha.',
+  archiveIncomplete: 'Sehemu ya programu hii haipo: huenda isisakinishwe au isifanye kazi.',
+  archivedMark: 'Imehifadhiwa',
+  archiveOutdatedMark: 'Hifadhi imepitwa na wakati',
   damagedArchive: 'Kumbukumbu iliyoharibika',
   apkFileCount: 'Faili za APK: {count}',
   appNotInstalled: 'Programu haikuweza kusakinishwa',

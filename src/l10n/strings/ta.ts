@@ -49,6 +49,17 @@ export const ta = {
   deleteApp: 'ஆப்ஸை நீக்கு',
   deleteQuestion: 'நிச்சயமாக இதை நீக்க விரும்புகிறீர்களா?',
   delete: 'நீக்கு',
+  // archive checks and marks
+  archiveSameVersion: 'இது நிறுவப்பட்ட பதிப்பு.',
+  archiveOlderVersion:
+    'இந்தப் பதிப்பு நிறுவப்பட்டதை விடப் பழையது. முதலில் ஆப்ஸை நிறுவல் நீக்காவிட்டால் Android இதை நிராகரிக்கும்.',
+  archiveOtherSigner:
+    'நிறுவப்பட்ட ஆப்ஸிலிருந்து வேறு டெவெலப்பர் கையொப்பமிட்டது. முதலில் ஆப்ஸை நிறுவல் நீக்காவிட்டால் Android இதை நிராகரிக்கும்.',
+  archiveNeedsNewerAndroid: 'இந்த ஆப்ஸுக்கு இந்த மொபைலில் உள்ளதை விடப் புதிய Android பதிப்பு தேவை.',
+  archiveForOldAndroid: 'Android இன் பழைய பதிப்புக்காக உருவாக்கப்பட்டது: இந்த மொபைல் இதை நிறுவ மறுக்கலாம்.',
+  archiveIncomplete: 'இந்த ஆப்ஸின் ஒரு பகுதி இல்லை: இது நிறுவப்படாமல் அல்லது இயங்காமல் போகலாம்.',
+  archivedMark: 'காப்பகப்படுத்தப்பட்டது',
+  archiveOutdatedMark: 'காப்பகம் பழையது',
   damagedArchive: 'சேதமடைந்த காப்பகம்',
   apkFileCount: 'APK கோப்புகள்: {count}',
   appNotInstalled: 'ஆப்ஸை நிறுவ முடியவில்லை',

@@ -48,6 +48,16 @@ export const te = {
   deleteApp: 'యాప్‌ను తొలగించండి',
   deleteQuestion: 'మీరు ఖచ్చితంగా దీన్ని తొలగించాలనుకుంటున్నారా?',
   delete: 'తొలగించండి',
+  // archive checks and marks
+  archiveSameVersion: 'ఇది ఇన్‌స్టాల్ చేసిన వెర్షన్.',
+  archiveOlderVersion: 'ఈ వెర్షన్ ఇన్‌స్టాల్ చేసిన దానికంటే పాతది. ముందుగా యాప్‌ను అన్‌ఇన్‌స్టాల్ చేయకపోతే Android దీన్ని తిరస్కరిస్తుంది.',
+  archiveOtherSigner:
+    'ఇన్‌స్టాల్ చేసిన యాప్ కంటే వేరే డెవలపర్ సంతకం చేశారు. ముందుగా యాప్‌ను అన్‌ఇన్‌స్టాల్ చేయకపోతే Android దీన్ని తిరస్కరిస్తుంది.',
+  archiveNeedsNewerAndroid: 'ఈ యాప్‌కు ఈ ఫోన్‌లో ఉన్నదానికంటే కొత్త Android వెర్షన్ కావాలి.',
+  archiveForOldAndroid: 'Android పాత వెర్షన్ కోసం తయారు చేశారు: ఈ ఫోన్ దీన్ని ఇన్‌స్టాల్ చేయడానికి నిరాకరించవచ్చు.',
+  archiveIncomplete: 'ఈ యాప్‌లో ఒక భాగం లేదు: ఇది ఇన్‌స్టాల్ కాకపోవచ్చు లేదా పని చేయకపోవచ్చు.',
+  archivedMark: 'ఆర్కైవ్ చేయబడింది',
+  archiveOutdatedMark: 'ఆర్కైవ్ పాతది',
   damagedArchive: 'దెబ్బతిన్న ఆర్కైవ్',
   apkFileCount: 'APK ఫైల్‌లు: {count}',
   appNotInstalled: 'యాప్‌ను ఇన్‌స్టాల్ చేయడం సాధ్యపడలేదు',

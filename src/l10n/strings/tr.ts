@@ -49,6 +49,16 @@ export const tr = {
   deleteApp: 'Uygulamayı sil',
   deleteQuestion: 'Silmek istediğinizden emin misiniz?',
   delete: 'Sil',
+  // archive checks and marks
+  archiveSameVersion: 'Bu, yüklü olan sürüm.',
+  archiveOlderVersion: 'Bu sürüm yüklü olandan eski. Uygulamayı önce kaldırmazsanız Android bunu reddeder.',
+  archiveOtherSigner:
+    'Yüklü uygulamadan farklı bir geliştirici tarafından imzalanmış. Uygulamayı önce kaldırmazsanız Android bunu reddeder.',
+  archiveNeedsNewerAndroid: 'Bu uygulama, bu telefondakinden daha yeni bir Android sürümü gerektiriyor.',
+  archiveForOldAndroid: 'Eski bir Android sürümü için yapılmış: bu telefon yüklemeyi reddedebilir.',
+  archiveIncomplete: 'Bu uygulamanın bir parçası eksik: yüklenmeyebilir veya çalışmayabilir.',
+  archivedMark: 'Arşivlendi',
+  archiveOutdatedMark: 'Arşiv eski',
   damagedArchive: 'Hasarlı arşiv',
   apkFileCount: 'APK dosyaları: {count}',
   appNotInstalled: 'Uygulama yüklenemedi',

@@ -49,6 +49,18 @@ export const uk = {
   deleteApp: 'Видалити додаток',
   deleteQuestion: 'Ви справді хочете його видалити?',
   delete: 'Видалити',
+  // archive checks and marks
+  archiveSameVersion: 'Це встановлена версія.',
+  archiveOlderVersion:
+    'Ця версія старіша за встановлену. Android її відхилить, якщо спершу не видалити застосунок.',
+  archiveOtherSigner:
+    'Підписано іншим розробником, ніж встановлений застосунок. Android його відхилить, якщо спершу не видалити застосунок.',
+  archiveNeedsNewerAndroid: 'Цьому застосунку потрібна новіша версія Android, ніж на цьому телефоні.',
+  archiveForOldAndroid:
+    'Створено для старої версії Android: цей телефон може відмовитися його встановлювати.',
+  archiveIncomplete: 'Частини цього застосунку бракує: він може не встановитися або не працювати.',
+  archivedMark: 'В архіві',
+  archiveOutdatedMark: 'Архів застарів',
   damagedArchive: 'Пошкоджений архів',
   apkFileCount: 'Файли APK: {count}',
   appNotInstalled: 'Не вдалося встановити застосунок',

@@ -49,6 +49,17 @@ export const ur = {
   deleteApp: 'ایپ حذف کریں',
   deleteQuestion: 'کیا آپ واقعی اسے حذف کرنا چاہتے ہیں؟',
   delete: 'حذف کریں',
+  // archive checks and marks
+  archiveSameVersion: 'یہ انسٹال شدہ ورژن ہے۔',
+  archiveOlderVersion:
+    'یہ ورژن انسٹال شدہ ورژن سے پرانا ہے۔ جب تک آپ پہلے ایپ اَن انسٹال نہ کریں، Android اسے مسترد کرتا ہے۔',
+  archiveOtherSigner:
+    'انسٹال شدہ ایپ سے مختلف ڈویلپر کا دستخط شدہ۔ جب تک آپ پہلے ایپ اَن انسٹال نہ کریں، Android اسے مسترد کرتا ہے۔',
+  archiveNeedsNewerAndroid: 'اس ایپ کو اس فون سے نئے Android ورژن کی ضرورت ہے۔',
+  archiveForOldAndroid: 'Android کے پرانے ورژن کے لیے بنائی گئی: یہ فون اسے انسٹال کرنے سے انکار کر سکتا ہے۔',
+  archiveIncomplete: 'اس ایپ کا ایک حصہ موجود نہیں: شاید یہ انسٹال نہ ہو یا کام نہ کرے۔',
+  archivedMark: 'آرکائیو شدہ',
+  archiveOutdatedMark: 'آرکائیو پرانا ہے',
   damagedArchive: 'خراب آرکائیو',
   apkFileCount: 'APK فائلیں: {count}',
   appNotInstalled: 'ایپ انسٹال نہیں ہو سکی',

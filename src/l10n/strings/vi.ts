@@ -49,6 +49,18 @@ export const vi = {
   deleteApp: 'Xóa ứng dụng',
   deleteQuestion: 'Bạn có chắc chắn muốn xóa không?',
   delete: 'Xóa',
+  // archive checks and marks
+  archiveSameVersion: 'Đây là phiên bản đang được cài đặt.',
+  archiveOlderVersion:
+    'Phiên bản này cũ hơn bản đã cài đặt. Android sẽ từ chối trừ khi bạn gỡ cài đặt ứng dụng trước.',
+  archiveOtherSigner:
+    'Được ký bởi nhà phát triển khác với ứng dụng đã cài đặt. Android sẽ từ chối trừ khi bạn gỡ cài đặt ứng dụng trước.',
+  archiveNeedsNewerAndroid: 'Ứng dụng này cần phiên bản Android mới hơn của điện thoại này.',
+  archiveForOldAndroid: 'Được tạo cho phiên bản Android cũ: điện thoại này có thể từ chối cài đặt.',
+  archiveIncomplete:
+    'Thiếu một phần của ứng dụng này: ứng dụng có thể không cài đặt được hoặc không hoạt động.',
+  archivedMark: 'Đã lưu trữ',
+  archiveOutdatedMark: 'Bản lưu trữ đã cũ',
   damagedArchive: 'Bản lưu trữ bị hỏng',
   apkFileCount: 'Tệp APK: {count}',
   appNotInstalled: 'Không thể cài đặt ứng dụng',

@@ -47,6 +47,16 @@ export const zhTW = {
   deleteApp: '刪除應用程式',
   deleteQuestion: '確定要刪除嗎？',
   delete: '刪除',
+  // archive checks and marks
+  archiveSameVersion: '這是已安裝的版本。',
+  archiveOlderVersion: '此版本比已安裝的版本舊。除非先解除安裝該應用程式，否則 Android 會拒絕安裝。',
+  archiveOtherSigner:
+    '簽署的開發人員與已安裝的應用程式不同。除非先解除安裝該應用程式，否則 Android 會拒絕安裝。',
+  archiveNeedsNewerAndroid: '這個應用程式需要比這支手機更新的 Android 版本。',
+  archiveForOldAndroid: '為舊版 Android 製作：這支手機可能會拒絕安裝。',
+  archiveIncomplete: '這個應用程式缺少一部分：可能無法安裝或無法執行。',
+  archivedMark: '已封存',
+  archiveOutdatedMark: '封存已過時',
   damagedArchive: '封存檔已損毀',
   apkFileCount: 'APK 檔案：{count} 個',
   appNotInstalled: '無法安裝應用程式',

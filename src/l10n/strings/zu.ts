@@ -49,6 +49,17 @@ export const zu = {
   deleteApp: 'Susa i-app',
   deleteQuestion: 'Uqinisekile ukuthi ufuna ukuyisusa?',
   delete: 'Susa',
+  // archive checks and marks
+  archiveSameVersion: 'Lolu uhlobo olufakiwe.',
+  archiveOlderVersion:
+    'Lolu hlobo ludala kunolufakiwe. I-Android iyalwenqaba ngaphandle kokuthi uqale ukhiphe i-app.',
+  archiveOtherSigner:
+    'Isayinwe ngunjiniyela ohlukile kowe-app efakiwe. I-Android iyayenqaba ngaphandle kokuthi uqale ukhiphe i-app.',
+  archiveNeedsNewerAndroid: 'Le app idinga uhlobo olusha lwe-Android kunolwale foni.',
+  archiveForOldAndroid: 'Yenzelwe uhlobo oludala lwe-Android: le foni ingenqaba ukuyifaka.',
+  archiveIncomplete: 'Ingxenye yale app ayikho: ingase ingafaki noma ingasebenzi.',
+  archivedMark: 'Igciniwe',
+  archiveOutdatedMark: 'Ingobo yomlando iphelelwe yisikhathi',
   damagedArchive: 'Ingobo yomlando eyonakele',
   apkFileCount: 'Amafayela e-APK: {count}',
   appNotInstalled: 'Uhlelo lokusebenza alikwazanga ukufakwa',

@@ -1,6 +1,12 @@
 import { Filesystem, type FilesystemPlugin } from '@capacitor/filesystem';
 import { fromUint8Array, toUint8Array } from 'js-base64';
-import { type DirectoryEntry, type FileErrorCode, type FileSystem, FileSystemError } from '../files';
+import {
+  type DirectoryEntry,
+  type FileErrorCode,
+  type FileStat,
+  type FileSystem,
+  FileSystemError,
+} from '../files';
 import { pathToFileUri } from './file-uri';
 
 /** The plugin's own error codes ("OS-PLUG-FILE-00NN") by their number. */
@@ -65,7 +71,9 @@ function joinPath(folder: string, name: string): string {
 export class AndroidFileSystem implements FileSystem {
   constructor(private readonly plugin: FilesystemCalls = Filesystem) {}
 
-  private async stat(path: string): Promise<{ type: 'file' | 'directory'; size: number } | undefined> {
+  private async statOf(
+    path: string,
+  ): Promise<{ type: 'file' | 'directory'; size: number; mtime: number } | undefined> {
     try {
       return await this.plugin.stat({ path: pathToFileUri(path) });
     } catch (error) {
@@ -84,11 +92,11 @@ export class AndroidFileSystem implements FileSystem {
   }
 
   async exists(path: string): Promise<boolean> {
-    return (await this.stat(path)) !== undefined;
+    return (await this.statOf(path)) !== undefined;
   }
 
   async isDirectory(path: string): Promise<boolean> {
-    return (await this.stat(path))?.type === 'directory';
+    return (await this.statOf(path))?.type === 'directory';
   }
 
   async mkdir(path: string): Promise<void> {
@@ -97,7 +105,7 @@ export class AndroidFileSystem implements FileSystem {
     } catch (error) {
       const mapped = toFileSystemError(error, path);
       // Under a file, java.io's mkdir() only answers false, which the plugin reports as unknown.
-      if (mapped.code === 'EIO' && (await this.stat(parentOf(path)))?.type === 'file') {
+      if (mapped.code === 'EIO' && (await this.statOf(parentOf(path)))?.type === 'file') {
         throw new FileSystemError('ENOTDIR', path);
       }
       throw mapped;
@@ -114,7 +122,7 @@ export class AndroidFileSystem implements FileSystem {
     } catch (error) {
       const mapped = toFileSystemError(error, path);
       // The plugin reports a file given as a folder as missing.
-      if (mapped.code === 'ENOENT' && (await this.stat(path))?.type === 'file') {
+      if (mapped.code === 'ENOENT' && (await this.statOf(path))?.type === 'file') {
         throw new FileSystemError('ENOTDIR', path);
       }
       throw mapped;
@@ -122,10 +130,17 @@ export class AndroidFileSystem implements FileSystem {
   }
 
   async size(path: string): Promise<number> {
-    const info = await this.stat(path);
+    const info = await this.statOf(path);
     if (!info) throw new FileSystemError('ENOENT', path);
     if (info.type === 'directory') throw new FileSystemError('EISDIR', path);
     return info.size;
+  }
+
+  async stat(path: string): Promise<FileStat> {
+    const info = await this.statOf(path);
+    if (!info) throw new FileSystemError('ENOENT', path);
+    if (info.type === 'directory') throw new FileSystemError('EISDIR', path);
+    return { size: info.size, modifiedMs: info.mtime };
   }
 
   async readBytes(path: string): Promise<Uint8Array> {
@@ -163,7 +178,7 @@ export class AndroidFileSystem implements FileSystem {
   }
 
   async remove(path: string): Promise<void> {
-    const info = await this.stat(path);
+    const info = await this.statOf(path);
     if (!info) throw new FileSystemError('ENOENT', path);
     // The plugin would delete an empty folder here; a file removal must not.
     if (info.type === 'directory') throw new FileSystemError('EISDIR', path);
@@ -171,7 +186,7 @@ export class AndroidFileSystem implements FileSystem {
   }
 
   async removeRecursive(path: string): Promise<void> {
-    const info = await this.stat(path);
+    const info = await this.statOf(path);
     if (!info) throw new FileSystemError('ENOENT', path);
     // The plugin would delete a file given as a folder.
     if (info.type === 'file') throw new FileSystemError('ENOTDIR', path);

@@ -3,6 +3,7 @@ import type { Platform } from '../platform';
 import { TypedPreferences } from '../preferences-codec';
 import { AndroidAds } from './ads';
 import { AndroidApkBundles } from './apk-bundles';
+import { AndroidApkInspector } from './apk-inspector';
 import { MediaQueryAppearance } from './appearance';
 import { SystemClock } from './clock';
 import { AndroidConsentService } from './consent';
@@ -35,6 +36,7 @@ export async function createAndroidHost(): Promise<PlatformHost> {
     files: new AndroidFileSystem(),
     apkBundles: new AndroidApkBundles(),
     installer: new AndroidInstaller(),
+    apkInspector: new AndroidApkInspector(),
     storeRedirect: new AndroidStoreRedirect(),
     share: new AndroidShare(),
     toast: new AndroidToast(),

@@ -24,6 +24,18 @@ export interface KestrinDevicePlugin {
   }): Promise<{ apps: unknown[] }>;
 
   /**
+   * One answer per path, in order: `{ path, packageName, versionCode, versionName?, minSdk?,
+   * targetSdk, signers?, splitName? }` (signers: SHA-256 of each certificate that signs the
+   * APK's contents, lower-case hex, sorted; minSdk from Android 7) or `{ path, error }` for a
+   * file that is missing or not an APK. A base APK is read by `getPackageArchiveInfo`, a split
+   * from its binary manifest (package, version code and split name only).
+   */
+  inspectApks(options: { paths: string[] }): Promise<{ apks: unknown[] }>;
+
+  /** `Build.VERSION.SDK_INT`. */
+  deviceSdkInt(): Promise<{ sdkInt: number }>;
+
+  /**
    * Writes a ".apks" bundle at `destination` (replacing a file there): a zip of the files at
    * the entries' paths, each stored uncompressed under its name. Runs on a background thread,
    * streaming each file (read twice: once for its checksum, once to copy it); the bundle is

@@ -1,7 +1,8 @@
 import { CapacitorException, type ExceptionCode } from '@capacitor/core';
 import type { FilesystemCalls } from '../android/file-system';
 
-type Node = { kind: 'dir' } | { kind: 'file'; bytes: Uint8Array };
+/** `mtime`: `File.lastModified()`, set by each write and copy, kept by a move. */
+type Node = { kind: 'dir' } | { kind: 'file'; bytes: Uint8Array; mtime: number };
 
 /** Where Android mounts shared storage; the plugin asks for the storage permission before touching it. */
 const EXTERNAL_STORAGE = '/storage/emulated/0';
@@ -24,6 +25,12 @@ const code = (n: number) => `OS-PLUG-FILE-${String(n).padStart(4, '0')}`;
 export class FakeFilesystemPlugin implements FilesystemCalls {
   private readonly nodes = new Map<string, Node>([['/', { kind: 'dir' }]]);
   storageGranted = false;
+  private lastStamp = 0;
+
+  private stamp(): number {
+    this.lastStamp = Math.max(Date.now(), this.lastStamp + 1);
+    return this.lastStamp;
+  }
 
   constructor(folders: string[] = []) {
     for (const folder of folders) {
@@ -67,7 +74,7 @@ export class FakeFilesystemPlugin implements FilesystemCalls {
       name: path.slice(path.lastIndexOf('/') + 1),
       type: node.kind === 'dir' ? ('directory' as const) : ('file' as const),
       size: node.kind === 'dir' ? FOLDER_LENGTH : node.bytes.length,
-      mtime: 0,
+      mtime: node.kind === 'file' ? node.mtime : 0,
       ctime: 0,
       uri: `file://${path}`,
     };
@@ -129,7 +136,11 @@ export class FakeFilesystemPlugin implements FilesystemCalls {
       if (!recursive) throw missingParent();
       await this.mkdir({ path: `file://${this.parentOf(path)}`, recursive: true });
     }
-    this.nodes.set(path, { kind: 'file', bytes: fromBase64(data.slice(data.indexOf(',') + 1).trim()) });
+    this.nodes.set(path, {
+      kind: 'file',
+      bytes: fromBase64(data.slice(data.indexOf(',') + 1).trim()),
+      mtime: this.stamp(),
+    });
     return { uri: `file://${path}` };
   }
 
@@ -158,7 +169,10 @@ export class FakeFilesystemPlugin implements FilesystemCalls {
 
   async copy({ from, to }: { from: string; to: string }) {
     const [source, destination] = this.transfer('copy', from, to);
-    if (source !== destination) this.nodes.set(destination, this.nodes.get(source)!);
+    const node = this.nodes.get(source);
+    if (source !== destination && node?.kind === 'file') {
+      this.nodes.set(destination, { ...node, mtime: this.stamp() });
+    }
     return { uri: `file://${destination}` };
   }
 

@@ -45,6 +45,7 @@ describe.each([
 
   it.each([
     ['its size', (f: FileSystem) => f.size(missing)],
+    ['its stat', (f: FileSystem) => f.stat(missing)],
     ['its bytes', (f: FileSystem) => f.readBytes(missing)],
     ['its removal', (f: FileSystem) => f.remove(missing)],
     ['a copy of it', (f: FileSystem) => f.copy(missing, `${APP}/copy.apk`)],
@@ -192,6 +193,25 @@ describe.each([
     // Writing truncates.
     await files.writeBytes(`${APP}/all.bin`, bytes(9));
     expect(await files.readBytes(`${APP}/all.bin`)).toEqual(bytes(9));
+  });
+
+  it('stamps each write and copy with a later modification time, and a move keeps it', async () => {
+    const { files } = await make();
+    await files.writeBytes(`${APP}/a.apk`, text('same'));
+    const written = await files.stat(`${APP}/a.apk`);
+    expect(written.size).toBe(4);
+    expect(written.modifiedMs).toBeGreaterThan(0);
+    // Rewritten at once with as many bytes: only the time tells the files apart.
+    await files.writeBytes(`${APP}/a.apk`, text('SAME'));
+    const rewritten = await files.stat(`${APP}/a.apk`);
+    expect(rewritten.modifiedMs).toBeGreaterThan(written.modifiedMs);
+    await files.copy(`${APP}/a.apk`, `${APP}/b.apk`);
+    const copied = await files.stat(`${APP}/b.apk`);
+    expect(copied.modifiedMs).toBeGreaterThan(rewritten.modifiedMs);
+    await files.rename(`${APP}/b.apk`, `${APP}/c.apk`);
+    expect(await files.stat(`${APP}/c.apk`)).toEqual(copied);
+    await files.mkdir(`${APP}/folder`);
+    expect(await rejection(files.stat(`${APP}/folder`))).toEqual({ code: 'EISDIR', path: `${APP}/folder` });
   });
 
   it('removes a file, and a folder with everything in it', async () => {

@@ -1,4 +1,5 @@
 import type { DirectoryEntry } from '../files';
+import { defaultSignerDigest } from './apk-manifest';
 import type { SimulatedDevice } from './device';
 import type { FileNode, ReadOnlyMount } from './file-system';
 import type { PackageProfile, SplitProfile } from './profile';
@@ -100,6 +101,11 @@ export interface ApkIdentity {
   split?: string;
   /** On the base APK: the splits the app cannot run without. */
   requiredSplits?: string[];
+  /** The minimum and target API levels; absent in APKs written before they were carried. */
+  minSdk?: number;
+  targetSdk?: number;
+  /** SHA-256 digests of the signing certificates (hex); absent in APKs written before they were. */
+  signers?: string[];
 }
 
 const escapeAttribute = (text: string) =>
@@ -112,6 +118,9 @@ function manifestText(apk: ApkIdentity): string {
     ['versionName', apk.versionName ?? undefined],
     ['split', apk.split],
     ['requiredSplits', apk.requiredSplits?.length ? apk.requiredSplits.join(',') : undefined],
+    ['minSdk', apk.minSdk?.toString()],
+    ['targetSdk', apk.targetSdk?.toString()],
+    ['signer', apk.signers?.length ? apk.signers.join(',') : undefined],
   ];
   const written = attributes
     .filter((a): a is [string, string] => a[1] !== undefined && a[1] !== '')
@@ -152,8 +161,7 @@ export async function readApkIdentity(data: Blob): Promise<ApkIdentity | undefin
  * file costs one block of memory; Blob parts share it). The noise's checksum is not
  * computed: the file looks like an APK, it does not verify as one. Same APK, same bytes.
  */
-export function apkBlob(apk: ApkIdentity, size: number): Blob {
-  const manifest = utf8(manifestText(apk));
+export function apkBlob(apk: ApkIdentity, size: number, manifest = utf8(manifestText(apk))): Blob {
   const first: ZipEntry = {
     name: utf8('AndroidManifest.xml'),
     size: manifest.length,
@@ -195,13 +203,27 @@ export function apkBlob(apk: ApkIdentity, size: number): Blob {
   return whole.size === size ? whole : whole.slice(0, size);
 }
 
+/** Android's defaults for what a profile's package leaves out. */
+const DEFAULT_MIN_SDK = 24;
+const DEFAULT_TARGET_SDK = 34;
+
+/** What each APK of the package says of itself; a split adds its name. */
+function packageIdentity(pkg: PackageProfile): ApkIdentity {
+  return {
+    packageName: pkg.packageName,
+    versionCode: pkg.versionCode,
+    versionName: pkg.versionName ?? null,
+    minSdk: pkg.minSdk ?? DEFAULT_MIN_SDK,
+    targetSdk: pkg.targetSdk ?? DEFAULT_TARGET_SDK,
+    signers: [pkg.signer ?? defaultSignerDigest(pkg.packageName)],
+  };
+}
+
 /** The package's base APK, naming the splits it needs. */
 export function apkBytes(pkg: PackageProfile): Blob {
   return apkBlob(
     {
-      packageName: pkg.packageName,
-      versionCode: pkg.versionCode,
-      versionName: pkg.versionName ?? null,
+      ...packageIdentity(pkg),
       ...(pkg.splits?.length ? { requiredSplits: pkg.splits.map((s) => s.name) } : {}),
     },
     pkg.apkSize,
@@ -251,25 +273,18 @@ export function createApkMount(device: SimulatedDevice): ReadOnlyMount {
       if (path === APK_ROOT) return { kind: 'dir' };
       const folderOf = folders.get(path);
       if (folderOf) return installed(folderOf) ? { kind: 'dir' } : undefined;
-      const pkg = byPath.get(path);
-      if (!pkg || !installed(pkg)) return undefined;
-      let data = blobs.get(path);
+      const listed = byPath.get(path);
+      if (!listed || !installed(listed)) return undefined;
+      // An update from the device panel installs new bytes at the same paths.
+      const pkg = device.currentPackage(listed);
+      const key = `${path}#${pkg.versionCode}`;
+      let data = blobs.get(key);
       if (!data) {
         const split = splitOf.get(path);
-        data = split
-          ? apkBlob(
-              {
-                packageName: pkg.packageName,
-                versionCode: pkg.versionCode,
-                versionName: pkg.versionName ?? null,
-                split: split.name,
-              },
-              split.apkSize,
-            )
-          : apkBytes(pkg);
-        blobs.set(path, data);
+        data = split ? apkBlob({ ...packageIdentity(pkg), split: split.name }, split.apkSize) : apkBytes(pkg);
+        blobs.set(key, data);
       }
-      return { kind: 'file', data };
+      return { kind: 'file', data, modifiedMs: pkg.updateTime };
     },
     list(path): DirectoryEntry[] {
       const prefix = `${path}/`;

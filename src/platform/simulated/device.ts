@@ -1,6 +1,6 @@
 import { Store } from '../../kit/observable';
 import type { RawStringStore } from '../preferences';
-import type { DeviceFaults, DeviceProfile } from './profile';
+import type { DeviceFaults, DeviceProfile, PackageProfile } from './profile';
 
 /** A system overlay on the simulated phone (a permission dialog, the share sheet, a consent form…). */
 export interface DeviceOverlay {
@@ -49,11 +49,26 @@ export interface DeviceState {
   toasts: DeviceToast[];
   /** Package names uninstalled from the panel since the profile was loaded. */
   uninstalled: string[];
+  /** Packages updated from the panel since the profile was loaded, by package name. */
+  updates: Record<string, PackageUpdate>;
   /** The faults the phone makes now: the profile's, as changed from the panel. */
   faults: DeviceFaults;
   /** How many times a fault has killed the app's process on this phone (kept across restarts). */
   processDeaths: number;
   records: DeviceRecords;
+}
+
+/** A newer build of a package installed over the profile's one (same signer, same sizes). */
+export interface PackageUpdate {
+  versionCode: number;
+  versionName: string;
+  updateTime: number;
+}
+
+/** The next version name: its last number counted up ("1.9" → "1.10"), or ".1" added. */
+function nextVersionName(name: string | null | undefined): string {
+  const match = /^(.*?)(\d+)(\D*)$/.exec(name ?? '');
+  return match ? `${match[1]}${Number(match[2]) + 1}${match[3]}` : `${name || '1'}.1`;
 }
 
 /** Device-side state that survives a restart of the app (not app data: "clear storage" keeps it). */
@@ -62,6 +77,7 @@ interface PersistedDeviceState {
   slowNetworkMs?: number;
   darkMode?: boolean;
   uninstalled?: string[];
+  updates?: Record<string, PackageUpdate>;
   processDeaths?: number;
 }
 
@@ -114,6 +130,7 @@ export class SimulatedDevice extends Store<DeviceState> {
       overlays: [],
       toasts: [],
       uninstalled: saved.uninstalled ?? [],
+      updates: saved.updates ?? {},
       faults: { ...profile.faults },
       processDeaths: saved.processDeaths ?? 0,
       records: emptyRecords(),
@@ -131,12 +148,13 @@ export class SimulatedDevice extends Store<DeviceState> {
   }
 
   private save(): void {
-    const { network, slowNetworkMs, darkMode, uninstalled, processDeaths } = this.getSnapshot();
+    const { network, slowNetworkMs, darkMode, uninstalled, updates, processDeaths } = this.getSnapshot();
     const text = JSON.stringify({
       network,
       slowNetworkMs,
       darkMode,
       uninstalled,
+      updates,
       processDeaths,
     } satisfies PersistedDeviceState);
     const key = `${DEVICE_STATE_KEY}.${this.profileName}`;
@@ -184,9 +202,29 @@ export class SimulatedDevice extends Store<DeviceState> {
     this.update({ faults: { ...faults } });
   }
 
-  /** Puts back every package the profile lists. */
+  /** Installs the next build of a package over it: version code one higher, a later time. */
+  updatePackage(packageName: string): void {
+    const listed = this.profile.packages.find((p) => p.packageName === packageName);
+    if (!listed) return;
+    const current = this.currentPackage(listed);
+    const update: PackageUpdate = {
+      versionCode: current.versionCode + 1,
+      versionName: nextVersionName(current.versionName),
+      updateTime: Math.max(Date.now() + this.profile.clockOffsetMs, current.updateTime + 1),
+    };
+    this.update((s) => ({ updates: { ...s.updates, [packageName]: update } }));
+    this.save();
+  }
+
+  /** The profile's package as installed now: with its update from the panel, if any. */
+  currentPackage(pkg: PackageProfile): PackageProfile {
+    const update = this.getSnapshot().updates[pkg.packageName];
+    return update ? { ...pkg, ...update } : pkg;
+  }
+
+  /** Puts back every package the profile lists, as the profile lists them. */
   reinstallAll(): void {
-    this.update({ uninstalled: [] });
+    this.update({ uninstalled: [], updates: {} });
     this.save();
   }
 

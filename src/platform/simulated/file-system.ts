@@ -1,7 +1,8 @@
-import { type DirectoryEntry, type FileSystem, FileSystemError } from '../files';
+import { type DirectoryEntry, type FileStat, type FileSystem, FileSystemError } from '../files';
 import type { DeviceFaults } from './profile';
 
-export type FileNode = { kind: 'dir' } | { kind: 'file'; data: Blob };
+/** `modifiedMs`: when the file was last written; absent on files stored before it was kept. */
+export type FileNode = { kind: 'dir' } | { kind: 'file'; data: Blob; modifiedMs?: number };
 
 /** Where the file system keeps its nodes between runs (IndexedDB in the browser; none in Node tests). */
 export interface FileBackend {
@@ -138,6 +139,14 @@ export class SimulatedFileSystem implements FileSystem {
     if (parent.kind !== 'dir') throw new FileSystemError('ENOTDIR', path);
   }
 
+  private lastStamp = 0;
+
+  /** The clock's time, never twice the same: a file rewritten at once still reads as changed. */
+  private stamp(): number {
+    this.lastStamp = Math.max(Date.now(), this.lastStamp + 1);
+    return this.lastStamp;
+  }
+
   private async put(path: string, node: FileNode): Promise<void> {
     this.nodes.set(path, node);
     await this.backend?.put(path, node);
@@ -188,6 +197,14 @@ export class SimulatedFileSystem implements FileSystem {
     return this.file(normalizePath(path)).size;
   }
 
+  async stat(rawPath: string): Promise<FileStat> {
+    if (this.dead) return never();
+    const path = normalizePath(rawPath);
+    this.file(path);
+    const node = this.node(path) as Extract<FileNode, { kind: 'file' }>;
+    return { size: node.data.size, modifiedMs: node.modifiedMs ?? 0 };
+  }
+
   async readBytes(path: string): Promise<Uint8Array> {
     if (this.dead) return never();
     return new Uint8Array(await this.readable(normalizePath(path)).arrayBuffer());
@@ -219,16 +236,16 @@ export class SimulatedFileSystem implements FileSystem {
       // Dead from here on: a write running beside this one must not die a second time.
       this.dead = true;
       this.written += dieLeft;
-      await this.put(path, { kind: 'file', data: data.slice(0, dieLeft) });
+      await this.put(path, { kind: 'file', data: data.slice(0, dieLeft), modifiedMs: this.stamp() });
       this.options.onProcessDeath?.();
       return never();
     }
     if (data.size > fullLeft) {
-      await this.put(path, { kind: 'file', data: data.slice(0, fullLeft) });
+      await this.put(path, { kind: 'file', data: data.slice(0, fullLeft), modifiedMs: this.stamp() });
       this.written += fullLeft;
       throw new FileSystemError('ENOSPC', path);
     }
-    await this.put(path, { kind: 'file', data });
+    await this.put(path, { kind: 'file', data, modifiedMs: this.stamp() });
     this.written += data.size;
   }
 
@@ -254,7 +271,9 @@ export class SimulatedFileSystem implements FileSystem {
     // A move onto itself leaves the file in place, as on Android.
     if (to === from) return;
     this.checkTarget(to);
-    await this.put(to, { kind: 'file', data });
+    // A move keeps the file's modification time, as on Android.
+    const { modifiedMs } = this.node(from) as Extract<FileNode, { kind: 'file' }>;
+    await this.put(to, { kind: 'file', data, ...(modifiedMs === undefined ? {} : { modifiedMs }) });
     this.nodes.delete(from);
     await this.backend?.delete([from]);
   }

@@ -3,13 +3,14 @@ import { TypedPreferences } from '../preferences-codec';
 import { type AdsDeviceControl, createAdsAndConsent } from './ads';
 import { SimulatedApkBundles } from './apk-bundles';
 import { createApkMount } from './apk-files';
+import { SimulatedApkInspector } from './apk-inspector';
 import { SimulatedCrashReporter } from './crash-reporter';
 import { PrefixedStringStore, SimulatedDevice } from './device';
 import { type FileBackend, type FileNode, SimulatedFileSystem } from './file-system';
 import { SimulatedHttpClient } from './http';
 import { createInstalledApps } from './packages';
 import { createPermissions, type SimulatedPermissions } from './permissions';
-import { BASE_PROFILE, type DeviceProfile } from './profile';
+import { BASE_PROFILE, DEFAULT_SDK_INT, type DeviceProfile } from './profile';
 import { createSqlDatabase } from './sqlite';
 import { SimulatedInstaller, SimulatedShare, SimulatedToast } from './system-ui';
 
@@ -116,6 +117,7 @@ export async function createSimulatedPlatform(options: {
     files,
     apkBundles: new SimulatedApkBundles(files),
     installer,
+    apkInspector: new SimulatedApkInspector(files, () => device.profile.sdkInt ?? DEFAULT_SDK_INT),
     storeRedirect: installer,
     share: new SimulatedShare(device, files),
     toast: new SimulatedToast(device),

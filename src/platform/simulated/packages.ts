@@ -42,7 +42,9 @@ export function createInstalledApps(device: SimulatedDevice): InstalledAppsServi
   drawIconsWhenIdle(device.profile.packages.filter((p) => p.icon === 'generated').map((p) => p.packageName));
   const installedPackages = () => {
     const uninstalled = new Set(device.getSnapshot().uninstalled);
-    return device.profile.packages.filter((pkg) => !uninstalled.has(pkg.packageName));
+    return device.profile.packages
+      .filter((pkg) => !uninstalled.has(pkg.packageName))
+      .map((pkg) => device.currentPackage(pkg));
   };
   return {
     async listApps(includeSystemApps, includeIcons, onlyLaunchable) {

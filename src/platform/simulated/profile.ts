@@ -18,6 +18,14 @@ export interface PackageProfile {
   apkSize: number;
   /** Whether the package has a launcher activity; by default user apps do and system packages do not. */
   launchable?: boolean;
+  /** The APK's minimum and target API levels (defaults 24 and 34). */
+  minSdk?: number;
+  targetSdk?: number;
+  /**
+   * SHA-256 digest (64 hex digits) of the APK's signing certificate; by default one derived
+   * from the package name, the same for every build of that package.
+   */
+  signer?: string;
   /**
    * The package's split APKs, in the order the package manager lists them: each a read-only
    * file of `apkSize` bytes beside the base APK, named "split_<name>.apk".
@@ -67,9 +75,13 @@ export interface DeviceProfile {
   consent: { regime: boolean; formAvailable: boolean; answer: ConsentAnswer };
   /** Whether ads fill; `rewardedSeconds` is how long the rewarded ad plays (default 5). */
   ads: { banner: AdFill; rewarded: AdFill; rewardedSeconds?: number };
+  /** The phone's Android API level (default 35, Android 15). */
+  sdkInt?: number;
   /** Faults of the phone's storage, process and network (none by default); the device panel changes them. */
   faults?: DeviceFaults;
 }
+
+export const DEFAULT_SDK_INT = 35;
 
 export const BASE_PROFILE: DeviceProfile = {
   locale: 'en_US',

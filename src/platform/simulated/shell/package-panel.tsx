@@ -26,10 +26,12 @@ const PERMISSION_NAMES = {
 
 function InstalledPackages({ environment }: { environment: SimulatedEnvironment }) {
   const { device } = environment;
-  const { uninstalled } = useObservable(device);
+  const { uninstalled, updates } = useObservable(device);
   const [query, setQuery] = useState('');
   const gone = new Set(uninstalled);
-  const installed = device.profile.packages.filter((p) => !gone.has(p.packageName));
+  const installed = device.profile.packages
+    .filter((p) => !gone.has(p.packageName))
+    .map((p) => (updates[p.packageName] ? device.currentPackage(p) : p));
   const needle = query.trim().toLowerCase();
   const matches = needle
     ? installed.filter(
@@ -67,9 +69,18 @@ function InstalledPackages({ environment }: { environment: SimulatedEnvironment 
                 {p.system && <span className="package-flag">system</span>}
               </span>
               <span className="muted package-name">
-                {p.packageName} · {formatBytes(p.apkSize)}
+                {p.packageName} · {p.versionName ?? '—'} ({p.versionCode}) · {formatBytes(p.apkSize)}
               </span>
             </div>
+            <button
+              type="button"
+              className="panel-button"
+              title="Installs the next build over it: version code one higher, same signer"
+              onClick={() => device.updatePackage(p.packageName)}
+              data-testid={`update-${p.packageName}`}
+            >
+              Update
+            </button>
             <button
               type="button"
               className="panel-button"

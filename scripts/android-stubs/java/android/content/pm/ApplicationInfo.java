@@ -9,4 +9,6 @@ public class ApplicationInfo extends PackageItemInfo {
     public String dataDir;
     public boolean enabled;
     public int category;
+    public int minSdkVersion;
+    public int targetSdkVersion;
 }

@@ -6,4 +6,7 @@ public class PackageInfo {
     public ApplicationInfo applicationInfo;
     public long firstInstallTime;
     public long lastUpdateTime;
+    @Deprecated
+    public Signature[] signatures;
+    public SigningInfo signingInfo;
 }

@@ -13,7 +13,13 @@ public abstract class PackageManager {
         public static PackageInfoFlags of(long value) { throw new RuntimeException("Stub!"); }
     }
 
+    @Deprecated
+    public static final int GET_SIGNATURES = 0x00000040;
+    public static final int GET_SIGNING_CERTIFICATES = 0x08000000;
+
     public abstract PackageInfo getPackageInfo(String packageName, int flags) throws NameNotFoundException;
+
+    public PackageInfo getPackageArchiveInfo(String archiveFilePath, int flags) { throw new RuntimeException("Stub!"); }
 
     public PackageInfo getPackageInfo(String packageName, PackageInfoFlags flags) throws NameNotFoundException {
         throw new RuntimeException("Stub!");

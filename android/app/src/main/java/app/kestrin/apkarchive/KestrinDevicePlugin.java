@@ -165,6 +165,31 @@ public class KestrinDevicePlugin extends Plugin {
         });
     }
 
+    @PluginMethod
+    public void inspectApks(PluginCall call) {
+        JSArray paths = call.getArray("paths", new JSArray());
+        // Opening large APKs takes a while: off the plugin thread, after any listing.
+        listing.execute(() -> {
+            try {
+                ApkFactsReader reader = new ApkFactsReader(getContext().getPackageManager());
+                JSArray apks = new JSArray();
+                for (Object path : paths.toList()) apks.put(reader.read(String.valueOf(path)));
+                JSObject result = new JSObject();
+                result.put("apks", apks);
+                call.resolve(result);
+            } catch (JSONException | RuntimeException e) {
+                call.reject(e.getMessage(), e);
+            }
+        });
+    }
+
+    @PluginMethod
+    public void deviceSdkInt(PluginCall call) {
+        JSObject result = new JSObject();
+        result.put("sdkInt", Build.VERSION.SDK_INT);
+        call.resolve(result);
+    }
+
     private InstalledPackages packages() {
         return new InstalledPackages(getContext().getPackageManager());
     }
