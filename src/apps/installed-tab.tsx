@@ -1,25 +1,43 @@
-import { IonContent, IonItem, IonRefresher, IonRefresherContent, IonToggle } from '@ionic/react';
+import { IonContent, IonIcon, IonItem, IonRefresher, IonRefresherContent, IonToggle } from '@ionic/react';
 import { useVirtualizer } from '@tanstack/react-virtual';
+import { checkmarkCircle } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
 import { useStrings } from '../kit/app-context';
 import { AppIcon } from './app-icon';
 import type { AppsListSnapshot, AppsListState } from './apps-list-state';
 import type { InstalledApp } from './installed-app';
 import { TabSpinner } from './tab-spinner';
+import { useLongPress } from './use-long-press';
 
 /** Row height in CSS pixels; apps.css draws rows at exactly this height. */
 export const INSTALLED_ROW_HEIGHT = 64;
 
-function InstalledRow({ app, top, onTap }: { app: InstalledApp; top: number; onTap: () => void }) {
+function InstalledRow({
+  app,
+  top,
+  onTap,
+  onLongPress,
+  selected,
+}: {
+  app: InstalledApp;
+  top: number;
+  onTap: () => void;
+  onLongPress: () => void;
+  /** While apps are being selected: whether this one is (undefined otherwise). */
+  selected?: boolean | undefined;
+}) {
+  const press = useLongPress(onTap, onLongPress);
   return (
     <button
       type="button"
-      className="app-row installed-row"
+      className={`app-row installed-row${selected ? ' selected' : ''}`}
       style={{ transform: `translateY(${top}px)` }}
-      onClick={onTap}
+      {...press}
+      aria-pressed={selected}
       data-package={app.packageName}
     >
       <AppIcon bytes={app.icon} />
+      {selected && <IonIcon icon={checkmarkCircle} className="row-check" aria-hidden="true" />}
       <span className="app-row-text">
         <span className="app-row-title">{app.appName}</span>
         <span className="app-row-subtitle">{app.packageName}</span>
@@ -29,7 +47,15 @@ function InstalledRow({ app, top, onTap }: { app: InstalledApp; top: number; onT
 }
 
 /** Only the rows in view (and a few around) exist: the list stays smooth with thousands of apps. */
-function InstalledList({ apps, state }: { apps: readonly InstalledApp[]; state: AppsListState }) {
+function InstalledList({
+  apps,
+  state,
+  selection,
+}: {
+  apps: readonly InstalledApp[];
+  state: AppsListState;
+  selection: readonly string[] | undefined;
+}) {
   const content = useRef<HTMLIonContentElement>(null);
   const [scroller, setScroller] = useState<HTMLElement | null>(null);
   useEffect(() => {
@@ -65,7 +91,14 @@ function InstalledList({ apps, state }: { apps: readonly InstalledApp[]; state: 
           const app = apps[item.index];
           return (
             app && (
-              <InstalledRow key={item.key} app={app} top={item.start} onTap={() => void state.openApp(app)} />
+              <InstalledRow
+                key={item.key}
+                app={app}
+                top={item.start}
+                onTap={() => void state.tapApp(app)}
+                onLongPress={() => state.selectApp(app)}
+                selected={selection?.includes(app.packageName)}
+              />
             )
           );
         })}
@@ -91,7 +124,7 @@ export function InstalledTab({ state, snapshot }: { state: AppsListState; snapsh
           {strings.showSystemApps}
         </IonToggle>
       </IonItem>
-      <InstalledList apps={body.content} state={state} />
+      <InstalledList apps={body.content} state={state} selection={snapshot.selection} />
     </div>
   );
 }

@@ -11,6 +11,8 @@ interface ScaffoldProps {
   drawer?: boolean;
   guarded?: boolean;
   actions?: ReactNode;
+  /** Takes the place of the drawer's menu button while a mode of the screen lasts (its close button). */
+  leading?: ReactNode;
   /** Below the app bar, above the content (the tab bar). */
   subheader?: ReactNode;
   /** Content that manages its own scrolling (lists, tab views) instead of one scrolling page. */
@@ -25,6 +27,7 @@ export function ScreenScaffold({
   drawer,
   guarded,
   actions,
+  leading,
   subheader,
   fixedContent,
   children,
@@ -53,12 +56,16 @@ export function ScreenScaffold({
       {!bare && (
         <IonHeader className="ion-no-border">
           <IonToolbar>
-            {drawer && (
-              <IonButtons slot="start">
-                <IonButton aria-label="Menu" onClick={() => setDrawerOpen(true)} data-testid="menu-button">
-                  <IonIcon slot="icon-only" icon={menuOutline} />
-                </IonButton>
-              </IonButtons>
+            {leading ? (
+              <IonButtons slot="start">{leading}</IonButtons>
+            ) : (
+              drawer && (
+                <IonButtons slot="start">
+                  <IonButton aria-label="Menu" onClick={() => setDrawerOpen(true)} data-testid="menu-button">
+                    <IonIcon slot="icon-only" icon={menuOutline} />
+                  </IonButton>
+                </IonButtons>
+              )
             )}
             <IonTitle>{title}</IonTitle>
             {actions && <IonButtons slot="end">{actions}</IonButtons>}

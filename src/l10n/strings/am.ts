@@ -50,4 +50,16 @@ export const am = {
   damagedArchive: 'የተበላሸ ማህደር',
   apkFileCount: 'የAPK ፋይሎች፦ {count}',
   appNotInstalled: 'መተግበሪያው ሊጫን አልቻለም',
+  // batch archiving
+  selectedCount: 'የተመረጡ፦ {count}',
+  archiveSelected: 'በማህደር አስቀምጥ',
+  batchProgress: 'በማህደር በማስቀመጥ ላይ {index} ከ{count}',
+  batchSummary: 'የተቀመጡ፦ {archived} · ያልተሳኩ፦ {failed}',
+  batchAllArchived: 'የተቀመጡ፦ {archived}',
+  notArchivedTitle: 'በማህደር አልተቀመጠም',
+  ok: 'እሺ',
+  reasonNotInstalled: 'ከአሁን በኋላ አልተጫነም',
+  reasonUnsafeName: 'ስሙ የአቃፊ ስም መሆን አይችልም',
+  reasonStorageFull: 'ማከማቻው ሞልቷል',
+  reasonCopyFailed: 'ፋይሎቹ መቅዳት አልተቻለም',
 } satisfies TextSet;

@@ -50,4 +50,16 @@ export const ar = {
   damagedArchive: 'أرشيف تالف',
   apkFileCount: 'ملفات APK: {count}',
   appNotInstalled: 'تعذّر تثبيت التطبيق',
+  // batch archiving
+  selectedCount: 'المحدد: {count}',
+  archiveSelected: 'أرشفة',
+  batchProgress: 'جارٍ الأرشفة {index} من {count}',
+  batchSummary: 'المؤرشفة: {archived} · الفاشلة: {failed}',
+  batchAllArchived: 'المؤرشفة: {archived}',
+  notArchivedTitle: 'لم تتم الأرشفة',
+  ok: 'حسنًا',
+  reasonNotInstalled: 'لم يعد مثبّتًا',
+  reasonUnsafeName: 'لا يمكن أن يكون اسمه اسم مجلد',
+  reasonStorageFull: 'مساحة التخزين ممتلئة',
+  reasonCopyFailed: 'تعذّر نسخ ملفاته',
 } satisfies TextSet;

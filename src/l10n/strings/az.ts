@@ -52,4 +52,16 @@ export const az = {
   damagedArchive: 'Zədələnmiş arxiv',
   apkFileCount: 'APK faylları: {count}',
   appNotInstalled: 'Tətbiq quraşdırıla bilmədi',
+  // batch archiving
+  selectedCount: 'Seçilib: {count}',
+  archiveSelected: 'Arxivləşdir',
+  batchProgress: 'Arxivləşdirilir: {index} / {count}',
+  batchSummary: 'Arxivləşdirildi: {archived} · Alınmadı: {failed}',
+  batchAllArchived: 'Arxivləşdirildi: {archived}',
+  notArchivedTitle: 'Arxivləşdirilmədi',
+  ok: 'OK',
+  reasonNotInstalled: 'Artıq quraşdırılmayıb',
+  reasonUnsafeName: 'Adı qovluq adı ola bilməz',
+  reasonStorageFull: 'Yaddaş doludur',
+  reasonCopyFailed: 'Faylları kopyalamaq mümkün olmadı',
 } satisfies TextSet;

@@ -51,4 +51,16 @@ export const bn = {
   damagedArchive: 'ক্ষতিগ্রস্ত আর্কাইভ',
   apkFileCount: 'APK ফাইল: {count}',
   appNotInstalled: 'অ্যাপটি ইনস্টল করা যায়নি',
+  // batch archiving
+  selectedCount: 'নির্বাচিত: {count}',
+  archiveSelected: 'আর্কাইভ',
+  batchProgress: 'আর্কাইভ করা হচ্ছে {count}-এর মধ্যে {index}',
+  batchSummary: 'আর্কাইভ হয়েছে: {archived} · ব্যর্থ: {failed}',
+  batchAllArchived: 'আর্কাইভ হয়েছে: {archived}',
+  notArchivedTitle: 'আর্কাইভ হয়নি',
+  ok: 'ঠিক আছে',
+  reasonNotInstalled: 'আর ইনস্টল করা নেই',
+  reasonUnsafeName: 'এর নাম ফোল্ডারের নাম হতে পারে না',
+  reasonStorageFull: 'স্টোরেজ পূর্ণ',
+  reasonCopyFailed: 'এর ফাইলগুলি কপি করা যায়নি',
 } satisfies TextSet;

@@ -52,4 +52,16 @@ export const ca = {
   damagedArchive: 'Arxiu malmès',
   apkFileCount: 'Fitxers APK: {count}',
   appNotInstalled: "No s'ha pogut instal·lar l'aplicació",
+  // batch archiving
+  selectedCount: 'Seleccionades: {count}',
+  archiveSelected: 'Arxiva',
+  batchProgress: 'Arxivant {index} de {count}',
+  batchSummary: 'Arxivades: {archived} · Errors: {failed}',
+  batchAllArchived: 'Arxivades: {archived}',
+  notArchivedTitle: 'No arxivada',
+  ok: 'D’acord',
+  reasonNotInstalled: 'Ja no està instal·lada',
+  reasonUnsafeName: 'El seu nom no pot ser el nom d’una carpeta',
+  reasonStorageFull: 'L’emmagatzematge és ple',
+  reasonCopyFailed: 'No s’han pogut copiar els seus fitxers',
 } satisfies TextSet;

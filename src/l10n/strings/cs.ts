@@ -52,4 +52,16 @@ export const cs = {
   damagedArchive: 'Poškozený archiv',
   apkFileCount: 'Soubory APK: {count}',
   appNotInstalled: 'Aplikaci se nepodařilo nainstalovat',
+  // batch archiving
+  selectedCount: 'Vybráno: {count}',
+  archiveSelected: 'Archivovat',
+  batchProgress: 'Archivace {index} z {count}',
+  batchSummary: 'Archivováno: {archived} · Selhalo: {failed}',
+  batchAllArchived: 'Archivováno: {archived}',
+  notArchivedTitle: 'Nearchivováno',
+  ok: 'OK',
+  reasonNotInstalled: 'Již není nainstalována',
+  reasonUnsafeName: 'Její název nemůže být názvem složky',
+  reasonStorageFull: 'Úložiště je plné',
+  reasonCopyFailed: 'Její soubory nelze zkopírovat',
 } satisfies TextSet;

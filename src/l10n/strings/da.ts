@@ -52,4 +52,16 @@ export const da = {
   damagedArchive: 'Beskadiget arkiv',
   apkFileCount: 'APK-filer: {count}',
   appNotInstalled: 'Appen kunne ikke installeres',
+  // batch archiving
+  selectedCount: '{count} valgt',
+  archiveSelected: 'Arkivér',
+  batchProgress: 'Arkiverer {index} af {count}',
+  batchSummary: '{archived} arkiveret, {failed} mislykkedes',
+  batchAllArchived: '{archived} arkiveret',
+  notArchivedTitle: 'Ikke arkiveret',
+  ok: 'OK',
+  reasonNotInstalled: 'Ikke længere installeret',
+  reasonUnsafeName: 'Dens navn kan ikke være et mappenavn',
+  reasonStorageFull: 'Lageret er fuldt',
+  reasonCopyFailed: 'Dens filer kunne ikke kopieres',
 } satisfies TextSet;

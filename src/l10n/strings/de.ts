@@ -52,4 +52,16 @@ export const de = {
   damagedArchive: 'Beschädigtes Archiv',
   apkFileCount: 'APK-Dateien: {count}',
   appNotInstalled: 'Die App konnte nicht installiert werden',
+  // batch archiving
+  selectedCount: '{count} ausgewählt',
+  archiveSelected: 'Archivieren',
+  batchProgress: 'Archivierung {index} von {count}',
+  batchSummary: '{archived} archiviert, {failed} fehlgeschlagen',
+  batchAllArchived: '{archived} archiviert',
+  notArchivedTitle: 'Nicht archiviert',
+  ok: 'OK',
+  reasonNotInstalled: 'Nicht mehr installiert',
+  reasonUnsafeName: 'Ihr Name kann kein Ordnername sein',
+  reasonStorageFull: 'Der Speicher ist voll',
+  reasonCopyFailed: 'Ihre Dateien konnten nicht kopiert werden',
 } satisfies TextSet;

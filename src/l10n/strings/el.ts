@@ -52,4 +52,16 @@ export const el = {
   damagedArchive: 'Κατεστραμμένο αρχείο',
   apkFileCount: 'Αρχεία APK: {count}',
   appNotInstalled: 'Δεν ήταν δυνατή η εγκατάσταση της εφαρμογής',
+  // batch archiving
+  selectedCount: 'Επιλεγμένες: {count}',
+  archiveSelected: 'Αρχειοθέτηση',
+  batchProgress: 'Αρχειοθέτηση {index} από {count}',
+  batchSummary: 'Αρχειοθετήθηκαν: {archived} · Απέτυχαν: {failed}',
+  batchAllArchived: 'Αρχειοθετήθηκαν: {archived}',
+  notArchivedTitle: 'Δεν αρχειοθετήθηκε',
+  ok: 'OK',
+  reasonNotInstalled: 'Δεν είναι πλέον εγκατεστημένη',
+  reasonUnsafeName: 'Το όνομά της δεν μπορεί να είναι όνομα φακέλου',
+  reasonStorageFull: 'Ο αποθηκευτικός χώρος είναι πλήρης',
+  reasonCopyFailed: 'Δεν ήταν δυνατή η αντιγραφή των αρχείων της',
 } satisfies TextSet;

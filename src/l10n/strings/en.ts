@@ -52,4 +52,16 @@ export const en = {
   damagedArchive: 'Damaged archive',
   apkFileCount: 'APK files: {count}',
   appNotInstalled: 'The app could not be installed',
+  // batch archiving
+  selectedCount: '{count} selected',
+  archiveSelected: 'Archive',
+  batchProgress: 'Archiving {index} of {count}',
+  batchSummary: '{archived} archived, {failed} failed',
+  batchAllArchived: '{archived} archived',
+  notArchivedTitle: 'Not archived',
+  ok: 'OK',
+  reasonNotInstalled: 'No longer installed',
+  reasonUnsafeName: 'Its name cannot be a folder name',
+  reasonStorageFull: 'The storage is full',
+  reasonCopyFailed: 'Its files could not be copied',
 } satisfies TextSet;

@@ -52,4 +52,16 @@ export const es = {
   damagedArchive: 'Archivo dañado',
   apkFileCount: 'Archivos APK: {count}',
   appNotInstalled: 'No se ha podido instalar la aplicación',
+  // batch archiving
+  selectedCount: 'Seleccionadas: {count}',
+  archiveSelected: 'Archivar',
+  batchProgress: 'Archivando {index} de {count}',
+  batchSummary: 'Archivadas: {archived} · Con error: {failed}',
+  batchAllArchived: 'Archivadas: {archived}',
+  notArchivedTitle: 'No archivada',
+  ok: 'Aceptar',
+  reasonNotInstalled: 'Ya no está instalada',
+  reasonUnsafeName: 'Su nombre no puede ser el nombre de una carpeta',
+  reasonStorageFull: 'El almacenamiento está lleno',
+  reasonCopyFailed: 'No se pudieron copiar sus archivos',
 } satisfies TextSet;

@@ -52,4 +52,16 @@ export const fi = {
   damagedArchive: 'Vioittunut arkisto',
   apkFileCount: 'APK-tiedostot: {count}',
   appNotInstalled: 'Sovellusta ei voitu asentaa',
+  // batch archiving
+  selectedCount: 'Valittu: {count}',
+  archiveSelected: 'Arkistoi',
+  batchProgress: 'Arkistoidaan {index}/{count}',
+  batchSummary: 'Arkistoitu: {archived} · Epäonnistui: {failed}',
+  batchAllArchived: 'Arkistoitu: {archived}',
+  notArchivedTitle: 'Ei arkistoitu',
+  ok: 'OK',
+  reasonNotInstalled: 'Ei enää asennettu',
+  reasonUnsafeName: 'Sen nimi ei voi olla kansion nimi',
+  reasonStorageFull: 'Tallennustila on täynnä',
+  reasonCopyFailed: 'Sen tiedostoja ei voitu kopioida',
 } satisfies TextSet;

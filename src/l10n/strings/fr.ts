@@ -52,4 +52,16 @@ export const fr = {
   damagedArchive: 'Archive endommagée',
   apkFileCount: 'Fichiers APK : {count}',
   appNotInstalled: "L'application n'a pas pu être installée",
+  // batch archiving
+  selectedCount: '{count} sélectionnée(s)',
+  archiveSelected: 'Archiver',
+  batchProgress: 'Archivage {index} sur {count}',
+  batchSummary: 'Archivées : {archived} · Échecs : {failed}',
+  batchAllArchived: 'Archivées : {archived}',
+  notArchivedTitle: 'Non archivée',
+  ok: 'OK',
+  reasonNotInstalled: 'N’est plus installée',
+  reasonUnsafeName: 'Son nom ne peut pas être un nom de dossier',
+  reasonStorageFull: 'Le stockage est plein',
+  reasonCopyFailed: 'Ses fichiers n’ont pas pu être copiés',
 } satisfies TextSet;

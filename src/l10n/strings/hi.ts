@@ -52,4 +52,16 @@ export const hi = {
   damagedArchive: 'क्षतिग्रस्त संग्रह',
   apkFileCount: 'APK फ़ाइलें: {count}',
   appNotInstalled: 'ऐप इंस्टॉल नहीं हो सका',
+  // batch archiving
+  selectedCount: 'चुने गए: {count}',
+  archiveSelected: 'आर्काइव करें',
+  batchProgress: '{count} में से {index} आर्काइव हो रहा है',
+  batchSummary: 'आर्काइव हुए: {archived} · विफल: {failed}',
+  batchAllArchived: 'आर्काइव हुए: {archived}',
+  notArchivedTitle: 'आर्काइव नहीं हुआ',
+  ok: 'ठीक है',
+  reasonNotInstalled: 'अब इंस्टॉल नहीं है',
+  reasonUnsafeName: 'इसका नाम फ़ोल्डर का नाम नहीं हो सकता',
+  reasonStorageFull: 'स्टोरेज भर गया है',
+  reasonCopyFailed: 'इसकी फ़ाइलें कॉपी नहीं की जा सकीं',
 } satisfies TextSet;

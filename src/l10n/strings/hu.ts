@@ -52,4 +52,16 @@ export const hu = {
   damagedArchive: 'Sérült archívum',
   apkFileCount: 'APK-fájlok: {count}',
   appNotInstalled: 'Az alkalmazást nem sikerült telepíteni',
+  // batch archiving
+  selectedCount: '{count} kijelölve',
+  archiveSelected: 'Archiválás',
+  batchProgress: 'Archiválás: {index}/{count}',
+  batchSummary: '{archived} archiválva, {failed} sikertelen',
+  batchAllArchived: '{archived} archiválva',
+  notArchivedTitle: 'Nincs archiválva',
+  ok: 'OK',
+  reasonNotInstalled: 'Már nincs telepítve',
+  reasonUnsafeName: 'A neve nem lehet mappanév',
+  reasonStorageFull: 'A tárhely megtelt',
+  reasonCopyFailed: 'A fájljait nem sikerült átmásolni',
 } satisfies TextSet;

@@ -52,4 +52,16 @@ export const it = {
   damagedArchive: 'Archivio danneggiato',
   apkFileCount: 'File APK: {count}',
   appNotInstalled: "Impossibile installare l'app",
+  // batch archiving
+  selectedCount: 'Selezionate: {count}',
+  archiveSelected: 'Archivia',
+  batchProgress: 'Archiviazione {index} di {count}',
+  batchSummary: 'Archiviate: {archived} · Non riuscite: {failed}',
+  batchAllArchived: 'Archiviate: {archived}',
+  notArchivedTitle: 'Non archiviata',
+  ok: 'OK',
+  reasonNotInstalled: 'Non è più installata',
+  reasonUnsafeName: 'Il suo nome non può essere il nome di una cartella',
+  reasonStorageFull: 'La memoria è piena',
+  reasonCopyFailed: 'Non è stato possibile copiarne i file',
 } satisfies TextSet;

@@ -52,4 +52,16 @@ export const kk = {
   damagedArchive: 'Зақымдалған мұрағат',
   apkFileCount: 'APK файлдары: {count}',
   appNotInstalled: 'Қолданбаны орнату мүмкін болмады',
+  // batch archiving
+  selectedCount: 'Таңдалды: {count}',
+  archiveSelected: 'Мұрағаттау',
+  batchProgress: 'Мұрағатталуда: {index}/{count}',
+  batchSummary: 'Мұрағатталды: {archived} · Сәтсіз: {failed}',
+  batchAllArchived: 'Мұрағатталды: {archived}',
+  notArchivedTitle: 'Мұрағатталмады',
+  ok: 'Жарайды',
+  reasonNotInstalled: 'Енді орнатылмаған',
+  reasonUnsafeName: 'Оның атауы қалта атауы бола алмайды',
+  reasonStorageFull: 'Жад толы',
+  reasonCopyFailed: 'Оның файлдарын көшіру мүмкін болмады',
 } satisfies TextSet;

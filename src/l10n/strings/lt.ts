@@ -52,4 +52,16 @@ export const lt = {
   damagedArchive: 'Pažeistas archyvas',
   apkFileCount: 'APK failai: {count}',
   appNotInstalled: 'Programos įdiegti nepavyko',
+  // batch archiving
+  selectedCount: 'Pasirinkta: {count}',
+  archiveSelected: 'Archyvuoti',
+  batchProgress: 'Archyvuojama {index} iš {count}',
+  batchSummary: 'Archyvuota: {archived} · Nepavyko: {failed}',
+  batchAllArchived: 'Archyvuota: {archived}',
+  notArchivedTitle: 'Nearchyvuota',
+  ok: 'Gerai',
+  reasonNotInstalled: 'Nebeįdiegta',
+  reasonUnsafeName: 'Jos pavadinimas negali būti aplanko pavadinimas',
+  reasonStorageFull: 'Saugykla pilna',
+  reasonCopyFailed: 'Nepavyko nukopijuoti jos failų',
 } satisfies TextSet;

@@ -52,4 +52,16 @@ export const mk = {
   damagedArchive: 'Оштетена архива',
   apkFileCount: 'APK-датотеки: {count}',
   appNotInstalled: 'Апликацијата не можеше да се инсталира',
+  // batch archiving
+  selectedCount: 'Избрани: {count}',
+  archiveSelected: 'Архивирај',
+  batchProgress: 'Архивирање {index} од {count}',
+  batchSummary: 'Архивирани: {archived} · Неуспешни: {failed}',
+  batchAllArchived: 'Архивирани: {archived}',
+  notArchivedTitle: 'Не е архивирана',
+  ok: 'Во ред',
+  reasonNotInstalled: 'Веќе не е инсталирана',
+  reasonUnsafeName: 'Нејзиното име не може да биде име на папка',
+  reasonStorageFull: 'Меморијата е полна',
+  reasonCopyFailed: 'Нејзините датотеки не можеа да се копираат',
 } satisfies TextSet;

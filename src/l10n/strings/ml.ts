@@ -52,4 +52,16 @@ export const ml = {
   damagedArchive: 'കേടായ ആർക്കൈവ്',
   apkFileCount: 'APK ഫയലുകൾ: {count}',
   appNotInstalled: 'ആപ്പ് ഇൻസ്റ്റാൾ ചെയ്യാനായില്ല',
+  // batch archiving
+  selectedCount: 'തിരഞ്ഞെടുത്തവ: {count}',
+  archiveSelected: 'ആർക്കൈവ് ചെയ്യുക',
+  batchProgress: '{count}-ൽ {index} ആർക്കൈവ് ചെയ്യുന്നു',
+  batchSummary: 'ആർക്കൈവ് ചെയ്‌തവ: {archived} · പരാജയപ്പെട്ടവ: {failed}',
+  batchAllArchived: 'ആർക്കൈവ് ചെയ്‌തവ: {archived}',
+  notArchivedTitle: 'ആർക്കൈവ് ചെയ്‌തില്ല',
+  ok: 'ശരി',
+  reasonNotInstalled: 'ഇനി ഇൻസ്റ്റാൾ ചെയ്‌തിട്ടില്ല',
+  reasonUnsafeName: 'ഇതിന്റെ പേര് ഫോൾഡർ പേരാകാൻ കഴിയില്ല',
+  reasonStorageFull: 'സ്റ്റോറേജ് നിറഞ്ഞു',
+  reasonCopyFailed: 'ഇതിന്റെ ഫയലുകൾ പകർത്താനായില്ല',
 } satisfies TextSet;

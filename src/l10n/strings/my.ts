@@ -51,4 +51,16 @@ export const my = {
   damagedArchive: 'ပျက်စီးနေသော မှတ်တမ်းဟောင်း',
   apkFileCount: 'APK ဖိုင်များ- {count}',
   appNotInstalled: 'အက်ပ်ကို ထည့်သွင်း၍ မရပါ',
+  // batch archiving
+  selectedCount: 'ရွေးထားသည်- {count}',
+  archiveSelected: 'မော်ကွန်းတင်ရန်',
+  batchProgress: '{count} ခုအနက် {index} ကို မော်ကွန်းတင်နေသည်',
+  batchSummary: 'မော်ကွန်းတင်ပြီး- {archived} · မအောင်မြင်- {failed}',
+  batchAllArchived: 'မော်ကွန်းတင်ပြီး- {archived}',
+  notArchivedTitle: 'မော်ကွန်းမတင်ရပါ',
+  ok: 'အိုကေ',
+  reasonNotInstalled: 'ထည့်သွင်းထားခြင်း မရှိတော့ပါ',
+  reasonUnsafeName: '၎င်း၏အမည်သည် ဖိုင်တွဲအမည် မဖြစ်နိုင်ပါ',
+  reasonStorageFull: 'သိုလှောင်ခန်း ပြည့်နေသည်',
+  reasonCopyFailed: '၎င်း၏ဖိုင်များကို ကူးယူ၍မရပါ',
 } satisfies TextSet;

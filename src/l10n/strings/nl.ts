@@ -52,4 +52,16 @@ export const nl = {
   damagedArchive: 'Beschadigd archief',
   apkFileCount: 'APK-bestanden: {count}',
   appNotInstalled: 'De app kon niet worden geïnstalleerd',
+  // batch archiving
+  selectedCount: '{count} geselecteerd',
+  archiveSelected: 'Archiveren',
+  batchProgress: 'Archiveren {index} van {count}',
+  batchSummary: '{archived} gearchiveerd, {failed} mislukt',
+  batchAllArchived: '{archived} gearchiveerd',
+  notArchivedTitle: 'Niet gearchiveerd',
+  ok: 'OK',
+  reasonNotInstalled: 'Niet meer geïnstalleerd',
+  reasonUnsafeName: 'De naam kan geen mapnaam zijn',
+  reasonStorageFull: 'De opslag is vol',
+  reasonCopyFailed: 'De bestanden konden niet worden gekopieerd',
 } satisfies TextSet;

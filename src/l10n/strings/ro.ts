@@ -52,4 +52,16 @@ export const ro = {
   damagedArchive: 'Arhivă deteriorată',
   apkFileCount: 'Fișiere APK: {count}',
   appNotInstalled: 'Aplicația nu a putut fi instalată',
+  // batch archiving
+  selectedCount: 'Selectate: {count}',
+  archiveSelected: 'Arhivează',
+  batchProgress: 'Se arhivează {index} din {count}',
+  batchSummary: 'Arhivate: {archived} · Eșuate: {failed}',
+  batchAllArchived: 'Arhivate: {archived}',
+  notArchivedTitle: 'Nearhivată',
+  ok: 'OK',
+  reasonNotInstalled: 'Nu mai este instalată',
+  reasonUnsafeName: 'Numele ei nu poate fi nume de dosar',
+  reasonStorageFull: 'Spațiul de stocare este plin',
+  reasonCopyFailed: 'Fișierele ei nu au putut fi copiate',
 } satisfies TextSet;

@@ -52,4 +52,16 @@ export const ru = {
   damagedArchive: 'Повреждённый архив',
   apkFileCount: 'Файлы APK: {count}',
   appNotInstalled: 'Не удалось установить приложение',
+  // batch archiving
+  selectedCount: 'Выбрано: {count}',
+  archiveSelected: 'Архивировать',
+  batchProgress: 'Архивирование {index} из {count}',
+  batchSummary: 'В архиве: {archived} · Ошибки: {failed}',
+  batchAllArchived: 'В архиве: {archived}',
+  notArchivedTitle: 'Не архивировано',
+  ok: 'ОК',
+  reasonNotInstalled: 'Больше не установлено',
+  reasonUnsafeName: 'Его название не может быть именем папки',
+  reasonStorageFull: 'Хранилище заполнено',
+  reasonCopyFailed: 'Не удалось скопировать его файлы',
 } satisfies TextSet;

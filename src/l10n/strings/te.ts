@@ -51,4 +51,16 @@ export const te = {
   damagedArchive: 'దెబ్బతిన్న ఆర్కైవ్',
   apkFileCount: 'APK ఫైల్‌లు: {count}',
   appNotInstalled: 'యాప్‌ను ఇన్‌స్టాల్ చేయడం సాధ్యపడలేదు',
+  // batch archiving
+  selectedCount: 'ఎంచుకున్నవి: {count}',
+  archiveSelected: 'ఆర్కైవ్ చేయండి',
+  batchProgress: '{count}లో {index} ఆర్కైవ్ అవుతోంది',
+  batchSummary: 'ఆర్కైవ్ అయినవి: {archived} · విఫలమైనవి: {failed}',
+  batchAllArchived: 'ఆర్కైవ్ అయినవి: {archived}',
+  notArchivedTitle: 'ఆర్కైవ్ కాలేదు',
+  ok: 'సరే',
+  reasonNotInstalled: 'ఇకపై ఇన్‌స్టాల్ చేయబడలేదు',
+  reasonUnsafeName: 'దీని పేరు ఫోల్డర్ పేరు కాలేదు',
+  reasonStorageFull: 'నిల్వ నిండిపోయింది',
+  reasonCopyFailed: 'దీని ఫైల్‌లను కాపీ చేయడం సాధ్యం కాలేదు',
 } satisfies TextSet;

@@ -52,4 +52,16 @@ export const tr = {
   damagedArchive: 'Hasarlı arşiv',
   apkFileCount: 'APK dosyaları: {count}',
   appNotInstalled: 'Uygulama yüklenemedi',
+  // batch archiving
+  selectedCount: '{count} seçildi',
+  archiveSelected: 'Arşivle',
+  batchProgress: 'Arşivleniyor: {index}/{count}',
+  batchSummary: '{archived} arşivlendi, {failed} başarısız',
+  batchAllArchived: '{archived} arşivlendi',
+  notArchivedTitle: 'Arşivlenmedi',
+  ok: 'Tamam',
+  reasonNotInstalled: 'Artık yüklü değil',
+  reasonUnsafeName: 'Adı bir klasör adı olamaz',
+  reasonStorageFull: 'Depolama alanı dolu',
+  reasonCopyFailed: 'Dosyaları kopyalanamadı',
 } satisfies TextSet;

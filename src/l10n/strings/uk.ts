@@ -52,4 +52,16 @@ export const uk = {
   damagedArchive: 'Пошкоджений архів',
   apkFileCount: 'Файли APK: {count}',
   appNotInstalled: 'Не вдалося встановити застосунок',
+  // batch archiving
+  selectedCount: 'Вибрано: {count}',
+  archiveSelected: 'Архівувати',
+  batchProgress: 'Архівування {index} з {count}',
+  batchSummary: 'В архіві: {archived} · Помилки: {failed}',
+  batchAllArchived: 'В архіві: {archived}',
+  notArchivedTitle: 'Не заархівовано',
+  ok: 'OK',
+  reasonNotInstalled: 'Більше не встановлено',
+  reasonUnsafeName: 'Його назва не може бути назвою папки',
+  reasonStorageFull: 'Сховище заповнене',
+  reasonCopyFailed: 'Не вдалося скопіювати його файли',
 } satisfies TextSet;

@@ -52,4 +52,16 @@ export const ur = {
   damagedArchive: 'خراب آرکائیو',
   apkFileCount: 'APK فائلیں: {count}',
   appNotInstalled: 'ایپ انسٹال نہیں ہو سکی',
+  // batch archiving
+  selectedCount: 'منتخب: {count}',
+  archiveSelected: 'آرکائیو کریں',
+  batchProgress: '{count} میں سے {index} آرکائیو ہو رہی ہے',
+  batchSummary: 'آرکائیو شدہ: {archived} · ناکام: {failed}',
+  batchAllArchived: 'آرکائیو شدہ: {archived}',
+  notArchivedTitle: 'آرکائیو نہیں ہوئی',
+  ok: 'ٹھیک ہے',
+  reasonNotInstalled: 'اب انسٹال نہیں ہے',
+  reasonUnsafeName: 'اس کا نام فولڈر کا نام نہیں ہو سکتا',
+  reasonStorageFull: 'اسٹوریج بھر گئی ہے',
+  reasonCopyFailed: 'اس کی فائلیں کاپی نہیں ہو سکیں',
 } satisfies TextSet;

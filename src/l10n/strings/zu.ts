@@ -52,4 +52,16 @@ export const zu = {
   damagedArchive: 'Ingobo yomlando eyonakele',
   apkFileCount: 'Amafayela e-APK: {count}',
   appNotInstalled: 'Uhlelo lokusebenza alikwazanga ukufakwa',
+  // batch archiving
+  selectedCount: 'Okukhethiwe: {count}',
+  archiveSelected: 'Gcina kungobo yomlando',
+  batchProgress: 'Kugcinwa {index} kokungu-{count}',
+  batchSummary: 'Okugciniwe: {archived} · Okwehlulekile: {failed}',
+  batchAllArchived: 'Okugciniwe: {archived}',
+  notArchivedTitle: 'Akugcinwanga kungobo yomlando',
+  ok: 'Kulungile',
+  reasonNotInstalled: 'Akusafakiwe',
+  reasonUnsafeName: 'Igama layo alikwazi ukuba yigama lefolda',
+  reasonStorageFull: 'Isitoreji sigcwele',
+  reasonCopyFailed: 'Amafayela ayo awakwazanga ukukopishwa',
 } satisfies TextSet;
