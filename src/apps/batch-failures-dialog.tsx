@@ -2,10 +2,14 @@ import { IonButton, IonModal } from '@ionic/react';
 import { useRef } from 'react';
 import { useStrings } from '../kit/app-context';
 import type { AppsListSnapshot, AppsListState } from './apps-list-state';
-import { reasonText } from './batch-archiving';
+import { type BatchFailure, reasonText } from './batch-archiving';
 import { useLastDefined } from './use-last-defined';
 
-/** After a batch with failures: each app that was not archived, and why. */
+/**
+ * After a batch with failures: each app that was not archived, and why. It stays mounted (an
+ * IonModal unmounted from inside the screen's content fails in React's removeChild) and keeps
+ * its last list while it closes.
+ */
 export function BatchFailuresDialog({
   state,
   snapshot,
@@ -15,12 +19,13 @@ export function BatchFailuresDialog({
 }) {
   const strings = useStrings();
   const modal = useRef<HTMLIonModalElement>(null);
-  const failures = useLastDefined(snapshot.batchFailures) ?? [];
+  const failures: readonly BatchFailure[] = useLastDefined(snapshot.batchFailures) ?? [];
   return (
     <IonModal
       ref={modal}
       isOpen={snapshot.batchFailures !== undefined}
-      className="kestrin-dialog batch-failures"
+      // Not a "kestrin-dialog": that class names the exit confirmation to the browser tests.
+      className="batch-failures"
       aria-label={strings.notArchivedTitle}
       onDidDismiss={() => state.closeBatchFailures()}
     >
