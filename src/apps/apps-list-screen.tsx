@@ -8,6 +8,7 @@ import {
   IonSegmentView,
 } from '@ionic/react';
 import { close, search } from 'ionicons/icons';
+import { useEffect } from 'react';
 import { useApp, useScreenEntry, useStrings } from '../kit/app-context';
 import { useObservable } from '../kit/observable';
 import { ScreenScaffold } from '../kit/screen-scaffold';
@@ -18,7 +19,9 @@ import { APK_FACTS } from './archive-facts';
 import { ArchiveSheet } from './archive-sheet';
 import { ARCHIVE_STORE } from './archive-store';
 import { ArchiveTab } from './archive-tab';
+import { BatchFailuresDialog } from './batch-failures-dialog';
 import { InstalledTab } from './installed-tab';
+import { BatchProgressStrip, SelectionActions, SelectionClose, SelectionTitle } from './selection-bar';
 import './apps.css';
 
 function SearchField({ state, snapshot }: { state: AppsListState; snapshot: AppsListSnapshot }) {
@@ -60,6 +63,14 @@ export function AppsListScreen() {
     (screen) => screen.start(),
   );
   const snapshot = useObservable(state);
+  const selecting = snapshot.selection !== undefined || snapshot.batch !== undefined;
+  useEffect(() => {
+    // Back leaves the selection (or cancels its archiving) before the guard asks about quitting.
+    entry.handlers.leaveMode = () => state.leaveSelection();
+    return () => {
+      entry.handlers.leaveMode = undefined;
+    };
+  }, [entry, state]);
   const installedId = `installed-tab-${entry.key}`;
   const archivedId = `archived-tab-${entry.key}`;
 
@@ -68,33 +79,49 @@ export function AppsListScreen() {
       drawer
       guarded
       fixedContent
-      title={snapshot.searching ? <SearchField state={state} snapshot={snapshot} /> : strings.appTitle}
+      leading={selecting ? <SelectionClose state={state} snapshot={snapshot} /> : undefined}
+      title={
+        selecting ? (
+          <SelectionTitle snapshot={snapshot} />
+        ) : snapshot.searching ? (
+          <SearchField state={state} snapshot={snapshot} />
+        ) : (
+          strings.appTitle
+        )
+      }
       actions={
-        <IonButton
-          // Ionic reads the name once, when the button is made: a new name makes a new button.
-          key={snapshot.searching ? strings.cancel : strings.search}
-          data-testid="search-toggle"
-          aria-label={snapshot.searching ? strings.cancel : strings.search}
-          onClick={() => state.toggleSearch()}
-        >
-          <IonIcon slot="icon-only" icon={snapshot.searching ? close : search} aria-hidden="true" />
-        </IonButton>
+        selecting ? (
+          <SelectionActions state={state} snapshot={snapshot} />
+        ) : (
+          <IonButton
+            // Ionic reads the name once, when the button is made: a new name makes a new button.
+            key={snapshot.searching ? strings.cancel : strings.search}
+            data-testid="search-toggle"
+            aria-label={snapshot.searching ? strings.cancel : strings.search}
+            onClick={() => state.toggleSearch()}
+          >
+            <IonIcon slot="icon-only" icon={snapshot.searching ? close : search} aria-hidden="true" />
+          </IonButton>
+        )
       }
       subheader={
-        <IonSegment
-          className="apps-tabs"
-          value={snapshot.tab === ARCHIVED_TAB ? archivedId : installedId}
-          onIonChange={(event) =>
-            state.selectTab(event.detail.value === archivedId ? ARCHIVED_TAB : INSTALLED_TAB)
-          }
-        >
-          <IonSegmentButton value={installedId} contentId={installedId}>
-            <IonLabel>{strings.installed}</IonLabel>
-          </IonSegmentButton>
-          <IonSegmentButton value={archivedId} contentId={archivedId}>
-            <IonLabel>{strings.archived}</IonLabel>
-          </IonSegmentButton>
-        </IonSegment>
+        <>
+          <BatchProgressStrip snapshot={snapshot} />
+          <IonSegment
+            className="apps-tabs"
+            value={snapshot.tab === ARCHIVED_TAB ? archivedId : installedId}
+            onIonChange={(event) =>
+              state.selectTab(event.detail.value === archivedId ? ARCHIVED_TAB : INSTALLED_TAB)
+            }
+          >
+            <IonSegmentButton value={installedId} contentId={installedId}>
+              <IonLabel>{strings.installed}</IonLabel>
+            </IonSegmentButton>
+            <IonSegmentButton value={archivedId} contentId={archivedId}>
+              <IonLabel>{strings.archived}</IonLabel>
+            </IonSegmentButton>
+          </IonSegment>
+        </>
       }
     >
       <IonSegmentView className="apps-tab-view">
@@ -107,6 +134,7 @@ export function AppsListScreen() {
       </IonSegmentView>
       <AppSheet state={state} snapshot={snapshot} />
       <ArchiveSheet state={state} snapshot={snapshot} />
+      <BatchFailuresDialog state={state} snapshot={snapshot} />
     </ScreenScaffold>
   );
 }

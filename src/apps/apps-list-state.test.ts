@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { en } from '../l10n/strings/en';
 import { packageMap, ScriptedPackages, ScriptedPermissions } from '../test-support/installed-apps';
 import { simulatedPhone } from '../test-support/simulated';
 import { AppsListState } from './apps-list-state';
@@ -34,7 +35,7 @@ async function screen(answer: unknown = ANSWER) {
     share: phone.platform.share,
     toast: phone.platform.toast,
     facts: new ApkFactsCache(files, phone.platform.apkInspector),
-    texts: () => ({ apkArchived: 'APK archived', appNotInstalled: 'The app could not be installed' }),
+    texts: () => en,
   });
   const settled = () => vi.waitFor(() => expect(state.getSnapshot().archiveTab.kind).toBe('content'));
   return { phone, files, packages, permissions, archives, state, settled };

@@ -1,5 +1,6 @@
 import {
   IonContent,
+  IonIcon,
   IonItem,
   IonRefresher,
   IonRefresherContent,
@@ -7,6 +8,7 @@ import {
   IonToggle,
 } from '@ionic/react';
 import { useVirtualizer } from '@tanstack/react-virtual';
+import { checkmarkCircle } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
 import { useStrings } from '../kit/app-context';
 import { AppIcon } from './app-icon';
@@ -14,6 +16,7 @@ import type { AppsListSnapshot, AppsListState } from './apps-list-state';
 import { type ArchiveMark, archiveMark } from './archive-marks';
 import type { InstalledApp } from './installed-app';
 import { TabSpinner } from './tab-spinner';
+import { useLongPress } from './use-long-press';
 
 /** Row height in CSS pixels; apps.css draws rows at exactly this height. */
 export const INSTALLED_ROW_HEIGHT = 64;
@@ -23,22 +26,30 @@ function InstalledRow({
   top,
   mark,
   onTap,
+  onLongPress,
+  selected,
 }: {
   app: InstalledApp;
   top: number;
   mark: ArchiveMark | undefined;
   onTap: () => void;
+  onLongPress: () => void;
+  /** While apps are being selected: whether this one is (undefined otherwise). */
+  selected?: boolean | undefined;
 }) {
   const strings = useStrings();
+  const press = useLongPress(onTap, onLongPress);
   return (
     <button
       type="button"
-      className="app-row installed-row ion-activatable"
+      className={`app-row installed-row ion-activatable${selected ? ' selected' : ''}`}
       style={{ transform: `translateY(${top}px)` }}
-      onClick={onTap}
+      {...press}
+      aria-pressed={selected}
       data-package={app.packageName}
     >
       <AppIcon bytes={app.icon} />
+      {selected && <IonIcon icon={checkmarkCircle} className="row-check" aria-hidden="true" />}
       <span className="app-row-text">
         <span className="app-row-title">{app.appName}</span>
         <span className="app-row-subtitle">{app.packageName}</span>
@@ -58,10 +69,12 @@ function InstalledList({
   apps,
   versions,
   state,
+  selection,
 }: {
   apps: readonly InstalledApp[];
   versions: ReadonlyMap<string, number>;
   state: AppsListState;
+  selection: readonly string[] | undefined;
 }) {
   const content = useRef<HTMLIonContentElement>(null);
   const [scroller, setScroller] = useState<HTMLElement | null>(null);
@@ -103,7 +116,9 @@ function InstalledList({
                 app={app}
                 top={item.start}
                 mark={archiveMark(app, versions)}
-                onTap={() => void state.openApp(app)}
+                onTap={() => void state.tapApp(app)}
+                onLongPress={() => state.selectApp(app)}
+                selected={selection?.includes(app.packageName)}
               />
             )
           );
@@ -130,7 +145,12 @@ export function InstalledTab({ state, snapshot }: { state: AppsListState; snapsh
           {strings.showSystemApps}
         </IonToggle>
       </IonItem>
-      <InstalledList apps={body.content} versions={snapshot.archivedVersions} state={state} />
+      <InstalledList
+        apps={body.content}
+        versions={snapshot.archivedVersions}
+        state={state}
+        selection={snapshot.selection}
+      />
     </div>
   );
 }

@@ -36,6 +36,16 @@ describe('string catalogues', () => {
     expect(english.storageFolder).toBe('Dossier de stockage');
   });
 
+  it('keeps in every set the number placeholders of the English text, no more and no fewer', () => {
+    const placeholders = (text: string) => [...text.matchAll(/\{(\w+)\}/g)].map((m) => m[1]).sort();
+    for (const [locale, catalogue] of allCatalogues()) {
+      for (const [key, english] of Object.entries(en)) {
+        const text = (catalogue as unknown as Record<string, string>)[key] ?? '';
+        expect(placeholders(text), `${locale}.${key}`).toEqual(placeholders(english));
+      }
+    }
+  });
+
   it.each([
     [{ language: 'in', region: 'ID' }, 'id'],
     [{ language: 'in' }, 'id'],
