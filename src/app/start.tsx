@@ -3,6 +3,7 @@ import type { ErrorInfo } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { refreshCatalogueAtStartup } from '../catalog/startup';
 import { config } from '../config';
+import { afterFrame } from '../kit/after-frame';
 import type { AppServices } from '../kit/app-context';
 import { INITIAL_ROUTE } from '../kit/routes';
 import { ScreenStack } from '../kit/screen-stack';
@@ -11,6 +12,7 @@ import type { CrashReporter } from '../platform/crash-reporter';
 import type { Platform } from '../platform/platform';
 import { AppRoot } from './app-root';
 import { RootApplication } from './root-application';
+import { preloadScreens } from './route-table';
 import { registerAppServices } from './services';
 import { readSavedThemeMode, ThemeService } from './theme';
 
@@ -104,6 +106,8 @@ export async function startApp(
   };
   root.render(<AppRoot services={services} theme={theme} />);
   rootApplication.loadStartupLocale().catch((error: unknown) => console.error(error));
+  // The launcher is up: fetch the screens it leads to while it waits.
+  afterFrame(() => void preloadScreens());
 
   return {
     services,

@@ -7,7 +7,6 @@ import type { ToastService } from '../platform/toast';
 import { type ArchiveList, type ArchiveRow, archiveList, readArchiveRow } from './archive-row';
 import type { ArchiveStore, InProgressFlag } from './archive-store';
 import { type InstalledApp, loadInstalledApps, visibleApps } from './installed-app';
-import { mimeTypeFor } from './mime-type';
 
 export type TabIndex = 0 | 1;
 export const INSTALLED_TAB: TabIndex = 0;
@@ -241,6 +240,7 @@ export class AppsListState extends Store<AppsListSnapshot> {
 
   /** Offers the APK under its own file name on the device. */
   async shareApp(app: InstalledApp): Promise<void> {
+    const { mimeTypeFor } = await import('./mime-type');
     await this.services.share.sharePaths([app.apkFilePath], [mimeTypeFor(app.apkFilePath)]).catch(logError);
   }
 
@@ -271,6 +271,7 @@ export class AppsListState extends Store<AppsListSnapshot> {
 
   /** Offers the file as setup.apk, whatever the app's name. */
   async shareArchive(row: ArchiveRow): Promise<void> {
+    const { mimeTypeFor } = await import('./mime-type');
     await this.services.share.sharePaths([row.apkPath], [mimeTypeFor(row.apkPath)]).catch(logError);
   }
 

@@ -1,8 +1,8 @@
 import { createRoot } from 'react-dom/client';
 import type { PlatformHost } from '../index';
+import { profileFromSearch } from './built-in-profiles';
 import { IdbFileBackend } from './idb-file-backend';
 import { createSimulatedPlatform, type SimulatedEnvironment } from './index';
-import { profileFromSearch } from './profile';
 import { DeviceShell } from './shell/device-shell';
 
 declare global {

@@ -2,7 +2,8 @@ import { decode } from 'fast-png';
 import { describe, expect, it } from 'vitest';
 import { simulatedPhone } from '../../test-support/simulated';
 import { apkPathFor } from './apk-files';
-import { builtInProfile, type PackageProfile } from './profile';
+import { builtInProfile } from './built-in-profiles';
+import type { PackageProfile } from './profile';
 
 const EMBEDDED_PNG =
   'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==';
