@@ -3,6 +3,7 @@ import { archiveOutline, logoGooglePlaystore, shareSocialOutline } from 'ionicon
 import { useStrings } from '../kit/app-context';
 import { AppIcon } from './app-icon';
 import type { AppsListSnapshot, AppsListState } from './apps-list-state';
+import { iconUrlOf } from './installed-app';
 import { SheetRow } from './sheet-row';
 import { useLastDefined } from './use-last-defined';
 
@@ -22,7 +23,7 @@ export function AppSheet({ state, snapshot }: { state: AppsListState; snapshot: 
       {app && (
         <div className="sheet-body">
           <div className="sheet-header">
-            <AppIcon bytes={app.icon} />
+            <AppIcon src={iconUrlOf(app)} />
             <span className="app-row-text">
               <span className="app-row-title">{app.appName}</span>
               <span className="app-row-subtitle sheet-subtitle">

@@ -8,12 +8,19 @@ import {
   IonSegmentView,
 } from '@ionic/react';
 import { close, search } from 'ionicons/icons';
+import { memo } from 'react';
 import { useApp, useScreenEntry, useStrings } from '../kit/app-context';
 import { useObservable } from '../kit/observable';
 import { ScreenScaffold } from '../kit/screen-scaffold';
 import { useScreenState } from '../kit/use-screen-state';
 import { AppSheet } from './app-sheet';
-import { type AppsListSnapshot, AppsListState, ARCHIVED_TAB, INSTALLED_TAB } from './apps-list-state';
+import {
+  type AppsListSnapshot,
+  AppsListState,
+  ARCHIVED_TAB,
+  INSTALLED_TAB,
+  type TabIndex,
+} from './apps-list-state';
 import { ArchiveSheet } from './archive-sheet';
 import { ARCHIVE_STORE } from './archive-store';
 import { ArchiveTab } from './archive-tab';
@@ -39,6 +46,57 @@ function SearchField({ state, snapshot }: { state: AppsListState; snapshot: Apps
     </div>
   );
 }
+
+/** The two tabs' labels; drawn again only when the selection or the language changes. */
+const AppsTabs = memo(function AppsTabs({
+  state,
+  tab,
+  installedId,
+  archivedId,
+}: {
+  state: AppsListState;
+  tab: TabIndex;
+  installedId: string;
+  archivedId: string;
+}) {
+  const strings = useStrings();
+  return (
+    <IonSegment
+      className="apps-tabs"
+      value={tab === ARCHIVED_TAB ? archivedId : installedId}
+      onIonChange={(event) =>
+        state.selectTab(event.detail.value === archivedId ? ARCHIVED_TAB : INSTALLED_TAB)
+      }
+    >
+      <IonSegmentButton value={installedId} contentId={installedId}>
+        <IonLabel>{strings.installed}</IonLabel>
+      </IonSegmentButton>
+      <IonSegmentButton value={archivedId} contentId={archivedId}>
+        <IonLabel>{strings.archived}</IonLabel>
+      </IonSegmentButton>
+    </IonSegment>
+  );
+});
+
+/** The app bar's search or close button. */
+const SearchToggle = memo(function SearchToggle({
+  state,
+  searching,
+}: {
+  state: AppsListState;
+  searching: boolean;
+}) {
+  const strings = useStrings();
+  return (
+    <IonButton
+      data-testid="search-toggle"
+      aria-label={searching ? strings.cancel : strings.searchHint}
+      onClick={() => state.toggleSearch()}
+    >
+      <IonIcon slot="icon-only" icon={searching ? close : search} />
+    </IonButton>
+  );
+});
 
 /** The main screen: installed apps and archives in two tabs, with search, under the back guard. */
 export function AppsListScreen() {
@@ -67,30 +125,9 @@ export function AppsListScreen() {
       guarded
       fixedContent
       title={snapshot.searching ? <SearchField state={state} snapshot={snapshot} /> : strings.appTitle}
-      actions={
-        <IonButton
-          data-testid="search-toggle"
-          aria-label={snapshot.searching ? strings.cancel : strings.searchHint}
-          onClick={() => state.toggleSearch()}
-        >
-          <IonIcon slot="icon-only" icon={snapshot.searching ? close : search} />
-        </IonButton>
-      }
+      actions={<SearchToggle state={state} searching={snapshot.searching} />}
       subheader={
-        <IonSegment
-          className="apps-tabs"
-          value={snapshot.tab === ARCHIVED_TAB ? archivedId : installedId}
-          onIonChange={(event) =>
-            state.selectTab(event.detail.value === archivedId ? ARCHIVED_TAB : INSTALLED_TAB)
-          }
-        >
-          <IonSegmentButton value={installedId} contentId={installedId}>
-            <IonLabel>{strings.installed}</IonLabel>
-          </IonSegmentButton>
-          <IonSegmentButton value={archivedId} contentId={archivedId}>
-            <IonLabel>{strings.archived}</IonLabel>
-          </IonSegmentButton>
-        </IonSegment>
+        <AppsTabs state={state} tab={snapshot.tab} installedId={installedId} archivedId={archivedId} />
       }
     >
       <IonSegmentView className="apps-tab-view">

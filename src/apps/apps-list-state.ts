@@ -151,7 +151,21 @@ export class AppsListState extends Store<AppsListSnapshot> {
 
   /** The field's text changed; the archive rows take it only when they are built again. */
   changeSearchField(text: string): void {
-    if (!this.getSnapshot().searching) return;
+    const now = this.getSnapshot();
+    if (!now.searching) return;
+    if (now.loaded && now.allApps.length > 0) {
+      // The cache answers at once: the field, the filtering and the list change together, in one
+      // update (one render a keystroke). This is what the reload below would show a moment later.
+      const visible = visibleApps(now.allApps as InstalledApp[], now.showSystemApps, true, text);
+      this.update({
+        searchField: text,
+        searchText: text,
+        visibleApps: visible,
+        shownApps: visible,
+        installedTab: { kind: 'content', content: visible },
+      });
+      return;
+    }
     this.update({ searchField: text, searchText: text });
     void this.reloadInstalledTab();
   }

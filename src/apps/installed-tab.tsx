@@ -1,35 +1,50 @@
 import { IonContent, IonItem, IonRefresher, IonRefresherContent, IonToggle } from '@ionic/react';
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { useEffect, useRef, useState } from 'react';
+import { memo, useEffect, useRef, useState } from 'react';
 import { useStrings } from '../kit/app-context';
 import { AppIcon } from './app-icon';
 import type { AppsListSnapshot, AppsListState } from './apps-list-state';
-import type { InstalledApp } from './installed-app';
+import { type InstalledApp, iconUrlOf } from './installed-app';
 import { TabSpinner } from './tab-spinner';
 
 /** Row height in CSS pixels; apps.css draws rows at exactly this height. */
 export const INSTALLED_ROW_HEIGHT = 64;
 
-function InstalledRow({ app, top, onTap }: { app: InstalledApp; top: number; onTap: () => void }) {
+/** One row; it draws again only when its app or its place changes (not at every keystroke). */
+const InstalledRow = memo(function InstalledRow({
+  app,
+  top,
+  state,
+}: {
+  app: InstalledApp;
+  top: number;
+  state: AppsListState;
+}) {
   return (
     <button
       type="button"
       className="app-row installed-row"
       style={{ transform: `translateY(${top}px)` }}
-      onClick={onTap}
+      onClick={() => void state.openApp(app)}
       data-package={app.packageName}
     >
-      <AppIcon bytes={app.icon} />
+      <AppIcon src={iconUrlOf(app)} />
       <span className="app-row-text">
         <span className="app-row-title">{app.appName}</span>
         <span className="app-row-subtitle">{app.packageName}</span>
       </span>
     </button>
   );
-}
+});
 
 /** Only the rows in view (and a few around) exist: the list stays smooth with thousands of apps. */
-function InstalledList({ apps, state }: { apps: readonly InstalledApp[]; state: AppsListState }) {
+const InstalledList = memo(function InstalledList({
+  apps,
+  state,
+}: {
+  apps: readonly InstalledApp[];
+  state: AppsListState;
+}) {
   const content = useRef<HTMLIonContentElement>(null);
   const [scroller, setScroller] = useState<HTMLElement | null>(null);
   useEffect(() => {
@@ -63,34 +78,37 @@ function InstalledList({ apps, state }: { apps: readonly InstalledApp[]; state: 
       <div className="virtual-rows" style={{ height: rows.getTotalSize() }}>
         {rows.getVirtualItems().map((item) => {
           const app = apps[item.index];
-          return (
-            app && (
-              <InstalledRow key={item.key} app={app} top={item.start} onTap={() => void state.openApp(app)} />
-            )
-          );
+          return app && <InstalledRow key={item.key} app={app} top={item.start} state={state} />;
         })}
       </div>
     </IonContent>
   );
-}
+});
+
+/** The switch row: drawn again only when the switch or the language changes. */
+const SwitchRow = memo(function SwitchRow({ checked, state }: { checked: boolean; state: AppsListState }) {
+  const strings = useStrings();
+  return (
+    <IonItem lines="none" className="switch-row">
+      <IonToggle
+        checked={checked}
+        justify="space-between"
+        onIonChange={(event) => state.changeShowSystemApps(event.detail.checked)}
+      >
+        {strings.showSystemApps}
+      </IonToggle>
+    </IonItem>
+  );
+});
 
 /** The "Installed" tab: the switch row over the list. */
 export function InstalledTab({ state, snapshot }: { state: AppsListState; snapshot: AppsListSnapshot }) {
-  const strings = useStrings();
   const body = snapshot.installedTab;
   if (body.kind === 'empty') return null;
   if (body.kind === 'progress') return <TabSpinner />;
   return (
     <div className="tab-column">
-      <IonItem lines="none" className="switch-row">
-        <IonToggle
-          checked={snapshot.showSystemApps}
-          justify="space-between"
-          onIonChange={(event) => state.changeShowSystemApps(event.detail.checked)}
-        >
-          {strings.showSystemApps}
-        </IonToggle>
-      </IonItem>
+      <SwitchRow checked={snapshot.showSystemApps} state={state} />
       <InstalledList apps={body.content} state={state} />
     </div>
   );
