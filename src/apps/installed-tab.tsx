@@ -1,6 +1,6 @@
 import { IonContent, IonItem, IonRefresher, IonRefresherContent, IonToggle } from '@ionic/react';
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { memo, useEffect, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { useStrings } from '../kit/app-context';
 import { AppIcon } from './app-icon';
 import type { AppsListSnapshot, AppsListState } from './apps-list-state';
@@ -37,6 +37,8 @@ const InstalledRow = memo(function InstalledRow({
   );
 });
 
+const rowHeight = () => INSTALLED_ROW_HEIGHT;
+
 /** Only the rows in view (and a few around) exist: the list stays smooth with thousands of apps. */
 const InstalledList = memo(function InstalledList({
   apps,
@@ -56,14 +58,18 @@ const InstalledList = memo(function InstalledList({
       live = false;
     };
   }, []);
+  // Read once: reading the window's size forces a layout, which a keystroke must not pay.
+  const [initialRect] = useState(() => ({ width: window.innerWidth, height: window.innerHeight }));
+  const getScrollElement = useCallback(() => scroller, [scroller]);
+  const getItemKey = useCallback((index: number) => apps[index]?.packageName ?? index, [apps]);
   const rows = useVirtualizer({
     count: apps.length,
-    getScrollElement: () => scroller,
-    estimateSize: () => INSTALLED_ROW_HEIGHT,
-    getItemKey: (index) => apps[index]?.packageName ?? index,
+    getScrollElement,
+    estimateSize: rowHeight,
+    getItemKey,
     overscan: 6,
     // Draws the first rows before the scroll element is known (it comes once Ionic has hydrated).
-    initialRect: { width: window.innerWidth, height: window.innerHeight },
+    initialRect,
   });
   return (
     <IonContent ref={content} className="installed-list" data-testid="installed-list">
