@@ -7,6 +7,7 @@ import {
   shareSocialOutline,
   shieldCheckmarkOutline,
 } from 'ionicons/icons';
+import { memo } from 'react';
 import { config } from '../config';
 import { useApp, useStrings } from '../kit/app-context';
 import { type RouteName, Routes } from '../kit/routes';
@@ -34,7 +35,7 @@ const ROWS: readonly DrawerRow[] = [
  * The side menu. Choosing a screen pushes it over the current one without closing the
  * drawer, so going back shows the drawer still open.
  */
-export function MainDrawer({ open, onClose }: { open: boolean; onClose: () => void }) {
+function DrawerView({ open, onClose }: { open: boolean; onClose: () => void }) {
   const strings = useStrings();
   const app = useApp();
   return (
@@ -69,3 +70,9 @@ export function MainDrawer({ open, onClose }: { open: boolean; onClose: () => vo
     </div>
   );
 }
+
+/**
+ * Drawn again only when it opens or closes (or the texts change): every `onClose` a screen
+ * hands it closes the same drawer, so a new one is no reason to draw.
+ */
+export const MainDrawer = memo(DrawerView, (a, b) => a.open === b.open);

@@ -98,6 +98,36 @@ const SearchToggle = memo(function SearchToggle({
   );
 });
 
+type Parts = { state: AppsListState; snapshot: AppsListSnapshot };
+
+// Each part draws again only when the fields it shows change: a keystroke redraws the
+// installed list, not the archive tab or the closed sheets.
+const InstalledTabView = memo(
+  InstalledTab,
+  (a: Parts, b: Parts) =>
+    a.state === b.state &&
+    a.snapshot.installedTab === b.snapshot.installedTab &&
+    a.snapshot.showSystemApps === b.snapshot.showSystemApps,
+);
+const ArchiveTabView = memo(
+  ArchiveTab,
+  (a: Parts, b: Parts) => a.state === b.state && a.snapshot.archiveTab === b.snapshot.archiveTab,
+);
+const AppSheetView = memo(
+  AppSheet,
+  (a: Parts, b: Parts) =>
+    a.state === b.state &&
+    a.snapshot.appSheet === b.snapshot.appSheet &&
+    a.snapshot.archiving === b.snapshot.archiving,
+);
+const ArchiveSheetView = memo(
+  ArchiveSheet,
+  (a: Parts, b: Parts) =>
+    a.state === b.state &&
+    a.snapshot.archiveSheet === b.snapshot.archiveSheet &&
+    a.snapshot.confirmingDelete === b.snapshot.confirmingDelete,
+);
+
 /** The main screen: installed apps and archives in two tabs, with search, under the back guard. */
 export function AppsListScreen() {
   const { platform, root, shared } = useApp();
@@ -132,14 +162,14 @@ export function AppsListScreen() {
     >
       <IonSegmentView className="apps-tab-view">
         <IonSegmentContent id={installedId} className="apps-tab" data-testid="installed-tab">
-          <InstalledTab state={state} snapshot={snapshot} />
+          <InstalledTabView state={state} snapshot={snapshot} />
         </IonSegmentContent>
         <IonSegmentContent id={archivedId} className="apps-tab" data-testid="archived-tab">
-          <ArchiveTab state={state} snapshot={snapshot} />
+          <ArchiveTabView state={state} snapshot={snapshot} />
         </IonSegmentContent>
       </IonSegmentView>
-      <AppSheet state={state} snapshot={snapshot} />
-      <ArchiveSheet state={state} snapshot={snapshot} />
+      <AppSheetView state={state} snapshot={snapshot} />
+      <ArchiveSheetView state={state} snapshot={snapshot} />
     </ScreenScaffold>
   );
 }
