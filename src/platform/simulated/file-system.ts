@@ -182,9 +182,14 @@ export class SimulatedFileSystem implements FileSystem {
     const from = normalizePath(rawFrom);
     const data = this.file(from);
     this.writable(from);
-    await this.writeBlob(rawTo, data);
+    const to = normalizePath(rawTo);
+    if (this.node(to)?.kind === 'dir') throw new FileSystemError('EISDIR', to);
+    this.requireParentFolder(to);
+    this.writable(to);
+    // Both halves reach the store together (one write): the file is never stored twice or lost.
+    const stored = this.put(to, { kind: 'file', data });
     this.nodes.delete(from);
-    await this.backend?.delete([from]);
+    await Promise.all([stored, this.backend?.delete([from])]);
   }
 
   async remove(rawPath: string): Promise<void> {

@@ -41,7 +41,10 @@ describe('the simulated device storage of files', () => {
       files.copy(`${DIR}/a.bin`, `${DIR}/b.bin`),
       files.copy(`${DIR}/a.bin`, `${DIR}/c.bin`),
     ]);
+    const writesBefore = store.writes.length;
     await files.rename(`${DIR}/c.bin`, `${DIR}/d.bin`);
+    // Its two halves in one write: the new path, and the old one gone.
+    expect(store.writes.length - writesBefore).toBe(1);
     expect(store.contentBytes()).toBe(10);
     expect(store.storedContents()).toBe(1);
 
