@@ -19,6 +19,9 @@ export default defineConfig({
           },
           { test: /[\\/]node_modules[\\/]@ionic[\\/]react[\\/]dist[\\/]index\.js$/, sideEffects: false },
         ],
+        // Ionic's React package builds a few navigation components (tabs, nav, router outlet)
+        // with calls it does not mark as pure; unused, they are dropped like the others.
+        manualPureFunctions: ['createForwardRef', 'createReactComponent'],
       },
     },
   },

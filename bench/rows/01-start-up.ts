@@ -8,12 +8,20 @@ declare global {
   interface Window {
     /** When the first installed row was in the page, set by the probe below. */
     appsListAt?: number;
+    /** When the app's launcher had drawn and the page's static first frame was taken away. */
+    launcherAt?: number;
   }
 }
 
 /** Notes when the first installed row is in the page (the apps list has replaced the launcher). */
 function appsListProbe() {
   const observer = new MutationObserver(() => {
+    if (
+      window.launcherAt === undefined &&
+      document.querySelector('.stack-screen.top') &&
+      !document.getElementById('boot-frame')
+    )
+      window.launcherAt = performance.now();
     if (!document.querySelector('.stack-screen.top .installed-row')) return;
     observer.disconnect();
     requestAnimationFrame(() =>
@@ -31,6 +39,8 @@ interface StartFigures {
   paint: number;
   /** The JavaScript files whose loading ended before the first contentful paint. */
   scriptsBeforePaint: string[];
+  /** The JavaScript files whose loading ended before the app's launcher was drawn. */
+  scriptsBeforeLauncher: string[];
   appsList?: number;
 }
 
@@ -44,10 +54,16 @@ async function start(browser: Browser, url: string, app: boolean): Promise<Start
   const figures = await page.evaluate(() => {
     const paint =
       performance.getEntriesByType('paint').find((e) => e.name === 'first-contentful-paint')?.startTime ?? 0;
-    const scripts = (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
-      .filter((e) => e.name.endsWith('.js') && e.responseEnd <= paint)
-      .map((e) => new URL(e.name).pathname.split('/').pop() ?? '');
-    return { paint, scriptsBeforePaint: scripts, appsList: window.appsListAt };
+    const scriptsBefore = (moment: number) =>
+      (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
+        .filter((e) => e.name.endsWith('.js') && e.responseEnd <= moment)
+        .map((e) => new URL(e.name).pathname.split('/').pop() ?? '');
+    return {
+      paint,
+      scriptsBeforePaint: scriptsBefore(paint),
+      scriptsBeforeLauncher: scriptsBefore(window.launcherAt ?? 0),
+      appsList: window.appsListAt,
+    };
   });
   await context.close();
   return figures;
@@ -72,7 +88,9 @@ export async function rows(): Promise<BenchRow[]> {
     const html = readFileSync('dist/index.html', 'utf8');
     const initialFiles = [...html.matchAll(/(?:src|href)="\/assets\/([^"]+\.js)"/g)].map((m) => m[1] ?? '');
     const initial = initialFiles.reduce((sum, f) => sum + gzipped(f), 0);
-    const beforePaint = median(app.map((f) => f.scriptsBeforePaint.reduce((sum, s) => sum + gzipped(s), 0)));
+    const sizeOf = (files: string[]) => files.reduce((sum, f) => sum + gzipped(f), 0);
+    const beforePaint = median(app.map((f) => sizeOf(f.scriptsBeforePaint)));
+    const beforeLauncher = median(app.map((f) => sizeOf(f.scriptsBeforeLauncher)));
     const total = readdirSync('dist/assets')
       .filter((f) => f.endsWith('.js'))
       .reduce((sum, f) => sum + gzipped(f), 0);
@@ -96,6 +114,13 @@ export async function rows(): Promise<BenchRow[]> {
       {
         name: 'JavaScript loaded before the first contentful paint, gzipped (median of 7)',
         value: beforePaint,
+        reference: total,
+        unit: 'kB',
+        referenceLabel: 'all JavaScript of the build, gzipped',
+      },
+      {
+        name: "JavaScript loaded before the app's launcher is drawn, gzipped (median of 7)",
+        value: beforeLauncher,
         reference: total,
         unit: 'kB',
         referenceLabel: 'all JavaScript of the build, gzipped',

@@ -106,8 +106,12 @@ export async function startApp(
   };
   root.render(<AppRoot services={services} theme={theme} />);
   rootApplication.loadStartupLocale().catch((error: unknown) => console.error(error));
-  // The launcher is up: fetch the screens it leads to while it waits.
-  afterFrame(() => void preloadScreens());
+  // The launcher is up: fetch the screens it leads to while it waits, once the page itself has
+  // loaded (fetched earlier, they would hold back the page's load event).
+  afterFrame(() => {
+    if (typeof document === 'undefined' || document.readyState === 'complete') void preloadScreens();
+    else window.addEventListener('load', () => void preloadScreens(), { once: true });
+  });
 
   return {
     services,
