@@ -54,14 +54,20 @@ async function start(browser: Browser, url: string, app: boolean): Promise<Start
   const figures = await page.evaluate(() => {
     const paint =
       performance.getEntriesByType('paint').find((e) => e.name === 'first-contentful-paint')?.startTime ?? 0;
-    const scriptsBefore = (moment: number) =>
-      (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
-        .filter((e) => e.name.endsWith('.js') && e.responseEnd <= moment)
-        .map((e) => new URL(e.name).pathname.split('/').pop() ?? '');
+    // No named helpers in here: the page runs this text as it stands.
+    const launcher = window.launcherAt ?? 0;
+    const beforePaint: string[] = [];
+    const beforeLauncher: string[] = [];
+    for (const entry of performance.getEntriesByType('resource') as PerformanceResourceTiming[]) {
+      if (!entry.name.endsWith('.js')) continue;
+      const file = new URL(entry.name).pathname.split('/').pop() ?? '';
+      if (entry.responseEnd <= paint) beforePaint.push(file);
+      if (entry.responseEnd <= launcher) beforeLauncher.push(file);
+    }
     return {
       paint,
-      scriptsBeforePaint: scriptsBefore(paint),
-      scriptsBeforeLauncher: scriptsBefore(window.launcherAt ?? 0),
+      scriptsBeforePaint: beforePaint,
+      scriptsBeforeLauncher: beforeLauncher,
       appsList: window.appsListAt,
     };
   });
