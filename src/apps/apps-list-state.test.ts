@@ -150,8 +150,15 @@ describe('search', () => {
     await vi.waitFor(() => expect(installedNames(state)).toEqual(['Notes']));
     state.changeSearchField('');
     await vi.waitFor(() => expect(installedNames(state)).toEqual(['Clock', 'Maps', 'Notes']));
+    // With the list in the cache, a keystroke changes the field and the list in one update.
+    let updates = 0;
+    const stop = state.subscribe(() => updates++);
     state.changeSearchField('com.example.m');
-    await vi.waitFor(() => expect(installedNames(state)).toEqual(['Maps']));
+    expect(installedNames(state)).toEqual(['Maps']);
+    expect(state.getSnapshot().searchField).toBe('com.example.m');
+    await Promise.resolve();
+    expect(updates).toBe(1);
+    stop();
     state.toggleSearch();
     expect(state.getSnapshot()).toMatchObject({ searching: false, searchText: '', searchField: '' });
     await vi.waitFor(() => expect(installedNames(state)).toEqual(['Clock', 'Maps', 'Notes']));

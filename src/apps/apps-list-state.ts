@@ -20,7 +20,6 @@ import {
   failureReason,
 } from './batch-archiving';
 import { type InstalledApp, loadInstalledApps, visibleApps } from './installed-app';
-import { mimeTypeFor } from './mime-type';
 
 export type TabIndex = 0 | 1;
 export const INSTALLED_TAB: TabIndex = 0;
@@ -210,7 +209,21 @@ export class AppsListState extends Store<AppsListSnapshot> {
 
   /** The field's text changed; the archive rows take it only when they are built again. */
   changeSearchField(text: string): void {
-    if (!this.getSnapshot().searching) return;
+    const now = this.getSnapshot();
+    if (!now.searching) return;
+    if (now.loaded && now.allApps.length > 0) {
+      // The cache answers at once: the field, the filtering and the list change together, in one
+      // update (one render a keystroke). This is what the reload below would show a moment later.
+      const visible = visibleApps(now.allApps as InstalledApp[], now.showSystemApps, true, text);
+      this.update({
+        searchField: text,
+        searchText: text,
+        visibleApps: visible,
+        shownApps: visible,
+        installedTab: { kind: 'content', content: visible },
+      });
+      return;
+    }
     this.update({ searchField: text, searchText: text });
     void this.reloadInstalledTab();
   }
@@ -513,6 +526,8 @@ export class AppsListState extends Store<AppsListSnapshot> {
 
   private async shareApks(name: string, apkPaths: readonly string[]): Promise<void> {
     try {
+      // The extension table is loaded when something is first shared, not at start-up.
+      const { mimeTypeFor } = await import('./mime-type');
       const path =
         apkPaths.length > 1
           ? await this.services.archives.bundleForShare(name, apkPaths)

@@ -286,12 +286,12 @@ describe('the summary', () => {
     ['de', 1200, 2, '1.200 archiviert, 2 fehlgeschlagen'],
     ['ru', 5, 1, 'В архиве: 5 · Ошибки: 1'],
     ['ja', 3, 1, 'アーカイブ済み 3 件、失敗 1 件'],
-  ])('in %s for %i archived and %i failed reads "%s"', (language, archived, failed, text) => {
+  ])('in %s for %i archived and %i failed reads "%s"', async (language, archived, failed, text) => {
     const failures = Array.from({ length: failed }, (_, i) => ({
       appName: `App ${i}`,
       packageName: `com.example.app${i}`,
       reason: 'copyFailed' as const,
     }));
-    expect(batchSummary({ archived, failures }, loadCatalogue({ language }))).toBe(text);
+    expect(batchSummary({ archived, failures }, await loadCatalogue({ language }))).toBe(text);
   });
 });
