@@ -162,7 +162,8 @@ export class ArchiveStore {
    * archiving stays (a folder it made is removed) and an earlier archive stays whole. Splits of
    * an earlier archive that this one lacks are removed last.
    *
-   * Resolves once the archive folder is complete. The shared copy goes on independently (see
+   * Resolves once the archive folder is complete. The shared copy starts when the archive
+   * folder's files are written or have failed, and goes on independently (see
    * `sharedCopiesDone`): it may fail (shared storage not granted), and that is only logged.
    */
   async createArchive(
@@ -181,7 +182,6 @@ export class ArchiveStore {
     await this.ensureFolder(folder);
 
     const written: string[] = [];
-    this.startSharedCopy(apkPath, appName, splits);
     try {
       const archiveFiles = [{ source: apkPath, name: APK_FILE_NAME }, ...splits];
       await this.copyAll(archiveFiles, folder, written, onProgress);
@@ -203,13 +203,16 @@ export class ArchiveStore {
       for (const path of written) await this.files.remove(path).catch(() => undefined);
       if (!folderExisted) await this.files.removeRecursive(folder).catch(() => undefined);
       throw error;
+    } finally {
+      // Once the archive folder's files are written (or have failed), so as not to slow them.
+      this.startSharedCopy(apkPath, appName, splits);
     }
     await this.removeStaleSplits(folder, new Set(splits.map((s) => s.name)));
   }
 
   /**
-   * Starts the second copy, on shared storage (never read back), beside the archiving: its
-   * failure is logged and fails nothing. It is written under a hidden temporary name and
+   * Starts the second copy, on shared storage (never read back), on its own: its failure is
+   * logged and fails nothing. It is written under a hidden temporary name and
    * renamed, so a dead process never leaves a cut copy under the real name; of two archivings
    * of one app at once, the last to finish wins.
    */

@@ -59,19 +59,21 @@ export class SimulatedApkBundles implements ApkBundleService {
   async writeBundle(destination: string, entries: readonly ApkBundleEntry[]): Promise<void> {
     const blobs: Blob[] = [];
     for (const entry of entries) blobs.push(await this.files.readBlob(entry.path));
-    let crcs: number[];
+    // Opened first, as a file stream would be: a bundle that cannot be written costs no reading.
+    await this.files.writeBlob(destination, new Blob([]));
     try {
-      crcs = await blobCrcs(blobs);
-    } catch (error) {
-      throw new FileSystemError('EIO', entries[0]?.path ?? destination, String(error));
-    }
-    const bundle = await storedZip(
-      entries.map((entry, i) => ({ name: entry.name, data: blobs[i] as Blob, crc: crcs[i] ?? 0 })),
-    );
-    try {
+      let crcs: number[];
+      try {
+        crcs = await blobCrcs(blobs);
+      } catch (error) {
+        throw new FileSystemError('EIO', entries[0]?.path ?? destination, String(error));
+      }
+      const bundle = await storedZip(
+        entries.map((entry, i) => ({ name: entry.name, data: blobs[i] as Blob, crc: crcs[i] ?? 0 })),
+      );
       await this.files.writeBlob(destination, bundle);
     } catch (error) {
-      // A bundle cut short by a full storage is no bundle.
+      // A bundle cut short (a full storage, an unreadable file) is no bundle.
       await this.files.remove(destination).catch(() => undefined);
       throw error;
     }

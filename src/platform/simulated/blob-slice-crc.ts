@@ -1,7 +1,10 @@
 import { createCRC32 } from 'hash-wasm';
 
-/** How much of a Blob is read into memory at a time. */
-const READ_BYTES = 8 * 1024 * 1024;
+/**
+ * How much of a Blob is read into memory at a time: each read costs a round trip to where the
+ * browser keeps Blob data, so reads much smaller than a slice are several times slower.
+ */
+const READ_BYTES = 32 * 1024 * 1024;
 
 /** One part of a Blob to checksum: bytes `start` to `end` (exclusive). */
 export interface SliceJob {
