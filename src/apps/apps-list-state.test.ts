@@ -316,6 +316,7 @@ describe('the app sheet', () => {
       expect(phone.device.getSnapshot().records.toasts).toEqual(['APK archived', 'APK archived']),
     );
     expect(archiveNames(state)).toEqual(['Maps']);
+    await archives.sharedCopiesDone();
     expect(await phone.files.exists('/storage/emulated/0/Maps.apk')).toBe(true);
   });
 
