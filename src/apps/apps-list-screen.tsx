@@ -8,19 +8,13 @@ import {
   IonSegmentView,
 } from '@ionic/react';
 import { close, search } from 'ionicons/icons';
-import { memo, useEffect } from 'react';
+import { memo, type ReactNode, useEffect } from 'react';
 import { useApp, useScreenEntry, useStrings } from '../kit/app-context';
-import { useObservable } from '../kit/observable';
+import { useObservableFields, useObservableValue } from '../kit/observable';
 import { ScreenScaffold } from '../kit/screen-scaffold';
 import { useScreenState } from '../kit/use-screen-state';
 import { AppSheet } from './app-sheet';
-import {
-  type AppsListSnapshot,
-  AppsListState,
-  ARCHIVED_TAB,
-  INSTALLED_TAB,
-  type TabIndex,
-} from './apps-list-state';
+import { type AppsListSnapshot, AppsListState, ARCHIVED_TAB, INSTALLED_TAB } from './apps-list-state';
 import { APK_FACTS } from './archive-facts';
 import { ArchiveSheet } from './archive-sheet';
 import { ARCHIVE_STORE } from './archive-store';
@@ -30,7 +24,7 @@ import { InstalledTab } from './installed-tab';
 import { BatchProgressStrip, SelectionActions, SelectionClose, SelectionTitle } from './selection-bar';
 import './apps.css';
 
-function SearchField({ state, snapshot }: { state: AppsListState; snapshot: AppsListSnapshot }) {
+function SearchField({ state, snapshot }: PartProps) {
   const strings = useStrings();
   return (
     <div className="search-field">
@@ -50,19 +44,17 @@ function SearchField({ state, snapshot }: { state: AppsListState; snapshot: Apps
   );
 }
 
-/** The two tabs' labels; drawn again only when the selection or the language changes. */
-const AppsTabs = memo(function AppsTabs({
-  state,
-  tab,
-  installedId,
-  archivedId,
-}: {
-  state: AppsListState;
-  tab: TabIndex;
-  installedId: string;
-  archivedId: string;
-}) {
+/** The ids of the two tabs' contents, unique to the screen's entry. */
+function useTabIds(): { installedId: string; archivedId: string } {
+  const entry = useScreenEntry();
+  return { installedId: `installed-tab-${entry.key}`, archivedId: `archived-tab-${entry.key}` };
+}
+
+/** The two tabs' labels. */
+function AppsTabs({ state, snapshot }: PartProps) {
   const strings = useStrings();
+  const { installedId, archivedId } = useTabIds();
+  const tab = snapshot.tab;
   return (
     <IonSegment
       className="apps-tabs"
@@ -79,7 +71,7 @@ const AppsTabs = memo(function AppsTabs({
       </IonSegmentButton>
     </IonSegment>
   );
-});
+}
 
 /** The app bar's search or close button. */
 const SearchToggle = memo(function SearchToggle({
@@ -104,27 +96,47 @@ const SearchToggle = memo(function SearchToggle({
   );
 });
 
-type Parts = { state: AppsListState; snapshot: AppsListSnapshot };
+type PartProps = { state: AppsListState; snapshot: AppsListSnapshot };
 
-/** Equal when the snapshot fields a part draws are the same objects (every change replaces them). */
-function drawnFrom(...fields: (keyof AppsListSnapshot)[]) {
-  return (a: Parts, b: Parts) =>
-    a.state === b.state && fields.every((field) => a.snapshot[field] === b.snapshot[field]);
+/**
+ * A part of the screen that reads the store itself and draws again only when one of `fields`
+ * is replaced (every change replaces what it changes): a keystroke redraws the search field
+ * and the installed list, not the screen around them, the archive tab or the closed sheets.
+ * Keep each list in step with the fields its component reads.
+ */
+function drawnFrom(Part: (props: PartProps) => ReactNode, ...fields: (keyof AppsListSnapshot)[]) {
+  return memo(function StorePart({ state }: { state: AppsListState }) {
+    return <Part state={state} snapshot={useObservableFields(state, fields)} />;
+  });
 }
 
-// Each part draws again only when the fields it shows change: a keystroke redraws the
-// installed list, not the archive tab or the closed sheets. Keep each list in step with the
-// fields its component reads.
-const InstalledTabView = memo(
+const SearchFieldView = drawnFrom(SearchField, 'searchField');
+const AppsTabsView = drawnFrom(AppsTabs, 'tab');
+const SelectionCloseView = drawnFrom(SelectionClose, 'batch');
+const SelectionTitleView = drawnFrom(SelectionTitle, 'batch', 'selection');
+const SelectionActionsView = drawnFrom(SelectionActions, 'batch');
+const BatchProgressStripView = drawnFrom(BatchProgressStrip, 'batch');
+const InstalledTabView = drawnFrom(
   InstalledTab,
-  drawnFrom('installedTab', 'showSystemApps', 'archivedVersions', 'selection'),
+  'installedTab',
+  'showSystemApps',
+  'archivedVersions',
+  'selection',
 );
-const ArchiveTabView = memo(ArchiveTab, drawnFrom('archiveTab', 'archiveReadings'));
-const AppSheetView = memo(AppSheet, drawnFrom('appSheet', 'archiving', 'archiveProgress'));
-const ArchiveSheetView = memo(
+const ArchiveTabView = drawnFrom(ArchiveTab, 'archiveTab', 'archiveReadings');
+const AppSheetView = drawnFrom(AppSheet, 'appSheet', 'archiving', 'archiveProgress');
+const ArchiveSheetView = drawnFrom(
   ArchiveSheet,
-  drawnFrom('archiveSheet', 'confirmingDelete', 'archiveChecks', 'archiveReadings'),
+  'archiveSheet',
+  'confirmingDelete',
+  'archiveChecks',
+  'archiveReadings',
 );
+const BatchFailuresDialogView = drawnFrom(BatchFailuresDialog, 'batchFailures');
+
+const isSelecting = (snapshot: AppsListSnapshot) =>
+  snapshot.selection !== undefined || snapshot.batch !== undefined;
+const isSearching = (snapshot: AppsListSnapshot) => snapshot.searching;
 
 /** The main screen: installed apps and archives in two tabs, with search, under the back guard. */
 export function AppsListScreen() {
@@ -144,8 +156,9 @@ export function AppsListScreen() {
       }),
     (screen) => screen.start(),
   );
-  const snapshot = useObservable(state);
-  const selecting = snapshot.selection !== undefined || snapshot.batch !== undefined;
+  // The screen itself draws again only when the app bar changes between its modes.
+  const selecting = useObservableValue(state, isSelecting);
+  const searching = useObservableValue(state, isSearching);
   useEffect(() => {
     // Back leaves the selection (or cancels its archiving) before the guard asks about quitting.
     entry.handlers.leaveMode = () => state.leaveSelection();
@@ -153,49 +166,48 @@ export function AppsListScreen() {
       entry.handlers.leaveMode = undefined;
     };
   }, [entry, state]);
-  const installedId = `installed-tab-${entry.key}`;
-  const archivedId = `archived-tab-${entry.key}`;
+  const { installedId, archivedId } = useTabIds();
 
   return (
     <ScreenScaffold
       drawer
       guarded
       fixedContent
-      leading={selecting ? <SelectionClose state={state} snapshot={snapshot} /> : undefined}
+      leading={selecting ? <SelectionCloseView state={state} /> : undefined}
       title={
         selecting ? (
-          <SelectionTitle snapshot={snapshot} />
-        ) : snapshot.searching ? (
-          <SearchField state={state} snapshot={snapshot} />
+          <SelectionTitleView state={state} />
+        ) : searching ? (
+          <SearchFieldView state={state} />
         ) : (
           strings.appTitle
         )
       }
       actions={
         selecting ? (
-          <SelectionActions state={state} snapshot={snapshot} />
+          <SelectionActionsView state={state} />
         ) : (
-          <SearchToggle state={state} searching={snapshot.searching} />
+          <SearchToggle state={state} searching={searching} />
         )
       }
       subheader={
         <>
-          <BatchProgressStrip snapshot={snapshot} />
-          <AppsTabs state={state} tab={snapshot.tab} installedId={installedId} archivedId={archivedId} />
+          <BatchProgressStripView state={state} />
+          <AppsTabsView state={state} />
         </>
       }
     >
       <IonSegmentView className="apps-tab-view">
         <IonSegmentContent id={installedId} className="apps-tab" data-testid="installed-tab">
-          <InstalledTabView state={state} snapshot={snapshot} />
+          <InstalledTabView state={state} />
         </IonSegmentContent>
         <IonSegmentContent id={archivedId} className="apps-tab" data-testid="archived-tab">
-          <ArchiveTabView state={state} snapshot={snapshot} />
+          <ArchiveTabView state={state} />
         </IonSegmentContent>
       </IonSegmentView>
-      <AppSheetView state={state} snapshot={snapshot} />
-      <ArchiveSheetView state={state} snapshot={snapshot} />
-      <BatchFailuresDialog state={state} snapshot={snapshot} />
+      <AppSheetView state={state} />
+      <ArchiveSheetView state={state} />
+      <BatchFailuresDialogView state={state} />
     </ScreenScaffold>
   );
 }

@@ -94,12 +94,10 @@ const InstalledList = memo(function InstalledList({
   // Read once: reading the window's size forces a layout, which a keystroke must not pay.
   const [initialRect] = useState(() => ({ width: window.innerWidth, height: window.innerHeight }));
   const getScrollElement = useCallback(() => scroller, [scroller]);
-  const getItemKey = useCallback((index: number) => apps[index]?.packageName ?? index, [apps]);
   const rows = useVirtualizer({
     count: apps.length,
     getScrollElement,
     estimateSize: rowHeight,
-    getItemKey,
     overscan: 6,
     // Draws the first rows before the scroll element is known (it comes once Ionic has hydrated).
     initialRect,
@@ -119,8 +117,11 @@ const InstalledList = memo(function InstalledList({
           const app = apps[item.index];
           return (
             app && (
+              // Keyed by place, not by app: when a keystroke changes the list, the rows on screen
+              // stay and take their new apps (a text and an image each), instead of being made
+              // again with their ripples.
               <InstalledRow
-                key={item.key}
+                key={item.index}
                 app={app}
                 top={item.start}
                 state={state}

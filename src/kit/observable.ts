@@ -1,4 +1,4 @@
-import { useSyncExternalStore } from 'react';
+import { useCallback, useRef, useSyncExternalStore } from 'react';
 
 export type Listener = () => void;
 
@@ -46,4 +46,31 @@ export class Store<S> implements Observable<S> {
 /** Reads an observable's snapshot in a view and re-renders on each change. */
 export function useObservable<S>(source: Observable<S>): S {
   return useSyncExternalStore(source.subscribe, source.getSnapshot, source.getSnapshot);
+}
+
+/**
+ * Reads an observable's snapshot in a view that shows only `fields` of it: the view re-renders
+ * when one of them is replaced, not at other changes. Between those, the snapshot it holds
+ * keeps its other fields as they were, so a view must list every field it reads. `fields`
+ * must be the same list at each render (a constant).
+ */
+export function useObservableFields<S extends object, K extends keyof S>(
+  source: Observable<S>,
+  fields: readonly K[],
+): S {
+  const held = useRef<S | undefined>(undefined);
+  const read = useCallback((): S => {
+    const now = source.getSnapshot();
+    const before = held.current;
+    if (before !== undefined && fields.every((field) => before[field] === now[field])) return before;
+    held.current = now;
+    return now;
+  }, [source, fields]);
+  return useSyncExternalStore(source.subscribe, read, read);
+}
+
+/** Reads one value made from an observable's snapshot (a flag, a field): re-renders only when it changes. */
+export function useObservableValue<S, V>(source: Observable<S>, select: (snapshot: S) => V): V {
+  const read = () => select(source.getSnapshot());
+  return useSyncExternalStore(source.subscribe, read, read);
 }
