@@ -78,11 +78,23 @@ test('"Manage options" stores the switches chosen: consent to purposes without t
 });
 
 test('with the network cut the launcher leaves for the apps list after two seconds', async ({ page }) => {
+  // When each screen came to the top, taken in the page: the page may draw the launcher well
+  // before the test first looks.
+  await page.addInitScript(() => {
+    const shown: Record<string, number> = {};
+    (window as unknown as { shownAt: Record<string, number> }).shownAt = shown;
+    new MutationObserver(() => {
+      const route = document.querySelector('.stack-screen.top')?.getAttribute('data-route');
+      if (route && shown[route] === undefined) shown[route] = performance.now();
+    }).observe(document, { subtree: true, childList: true, attributes: true });
+  });
   const phone = await Phone.open(page, { override: { ...inRegime, network: false } });
-  await expect(phone.screen).toHaveAttribute('data-route', '/launcher');
-  await page.waitForTimeout(1500);
-  await expect(phone.screen).toHaveAttribute('data-route', '/launcher');
   await phone.waitForRoute('/appsList');
+  const shownAt = await page.evaluate(
+    () => (window as unknown as { shownAt: Record<string, number> }).shownAt,
+  );
+  expect(shownAt['/launcher']).toBeDefined();
+  expect(shownAt['/appsList']! - shownAt['/launcher']!).toBeGreaterThan(1900);
   expect(await phone.records('crashLogs')).toEqual(['F-L LT']);
   await expect(consentForm(page)).toHaveCount(0);
 });

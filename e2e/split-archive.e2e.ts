@@ -36,7 +36,10 @@ test('a split app of the lived-in phone is archived, listed, installed, shared a
       'split_config.xxxhdpi.apk 785381',
     ].map((line, i) => (i === 0 ? expect.stringMatching(/^image\.jpeg \d+$/) : line)),
   );
-  expect(await apps.phone.fileExists('/storage/emulated/0/Trailhead Hiking.apks')).toBe(true);
+  // The shared bundle is written after the toast, on its own.
+  await expect
+    .poll(() => apps.phone.fileExists('/storage/emulated/0/Trailhead Hiking.apks'), { timeout: 20_000 })
+    .toBe(true);
   expect(await apps.phone.fileExists('/storage/emulated/0/Trailhead Hiking.apk')).toBe(false);
 
   // Sharing from the app's sheet offers one bundle, made in the cache folder.
@@ -172,4 +175,61 @@ test('an archive without setup.apk is listed as damaged and offers delete only',
   const confirmation = await sheet.delete();
   await confirmation.confirm();
   await expect(apps.screen.getByText('No APK archived yet')).toBeVisible();
+});
+
+test('the shared bundle checksummed in the page’s workers carries each APK’s true CRC', async ({ page }) => {
+  // Large enough that the base is checksummed in several slices, joined afterwards.
+  const big = phonePackage('Atlas', 'com.example.atlas', {
+    apkSize: 40_000_000,
+    splits: [
+      { name: 'config.arm64_v8a', apkSize: 2_000_000 },
+      { name: 'config.xxhdpi', apkSize: 1_000_001 },
+    ],
+  });
+  const apps = await AppsList.open(page, { override: { ...PHONE, packages: [big] } });
+  const sheet = await apps.openApp('Atlas');
+  await sheet.archive();
+  await expect.poll(() => apps.phone.fileExists('/storage/emulated/0/Atlas.apks')).toBe(true);
+  const entries = await page.evaluate(async () => {
+    const files = window.kestrinDevice?.files;
+    if (!files) throw new Error('no simulated device');
+    const zip = await files.readBytes('/storage/emulated/0/Atlas.apks');
+    // A plain bytewise CRC-32, apart from the app's own.
+    const table = new Uint32Array(256);
+    for (let n = 0; n < 256; n++) {
+      let c = n;
+      for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
+      table[n] = c >>> 0;
+    }
+    const crcOf = (bytes: Uint8Array) => {
+      let c = 0xffffffff;
+      for (const byte of bytes) c = (table[(c ^ byte) & 0xff] ?? 0) ^ (c >>> 8);
+      return (c ^ 0xffffffff) >>> 0;
+    };
+    const view = new DataView(zip.buffer, zip.byteOffset, zip.byteLength);
+    const end = zip.length - 22;
+    let at = view.getUint32(end + 16, true);
+    const found = [];
+    for (let i = 0; i < view.getUint16(end + 10, true); i++) {
+      const nameLength = view.getUint16(at + 28, true);
+      const size = view.getUint32(at + 20, true);
+      const local = view.getUint32(at + 42, true);
+      const data = local + 30 + view.getUint16(local + 26, true) + view.getUint16(local + 28, true);
+      found.push({
+        name: new TextDecoder().decode(zip.subarray(at + 46, at + 46 + nameLength)),
+        method: view.getUint16(at + 10, true),
+        size,
+        stated: view.getUint32(at + 16, true),
+        actual: crcOf(zip.subarray(data, data + size)),
+      });
+      at += 46 + nameLength + view.getUint16(at + 30, true) + view.getUint16(at + 32, true);
+    }
+    return found;
+  });
+  expect(entries.map(({ name, method, size }) => ({ name, method, size }))).toEqual([
+    { name: 'base.apk', method: 0, size: 40_000_000 },
+    { name: 'split_config.arm64_v8a.apk', method: 0, size: 2_000_000 },
+    { name: 'split_config.xxhdpi.apk', method: 0, size: 1_000_001 },
+  ]);
+  for (const entry of entries) expect(entry.stated, entry.name).toBe(entry.actual);
 });

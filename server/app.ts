@@ -2,7 +2,7 @@ import { Hono } from 'hono';
 import { catalogueRoutes } from './catalogue';
 import { makerServiceRoutes } from './maker-service';
 import { type LogLine, refusalLine } from './refusal-log';
-import { securityHeaders, securityHeadersMiddleware } from './security-headers';
+import { inlineScriptHashes, securityHeaders, securityHeadersMiddleware } from './security-headers';
 import { staticFiles } from './static-files';
 
 export interface ServerOptions {
@@ -45,7 +45,7 @@ export function createServerApp(options: ServerOptions): Hono {
     console.error(error);
     return c.text('Internal error', 500);
   });
-  app.use(securityHeadersMiddleware(securityHeaders(publicOrigin)));
+  app.use(securityHeadersMiddleware(securityHeaders(publicOrigin, inlineScriptHashes(options.staticRoot))));
   app.use(async (c, next) => {
     await next();
     if (c.res.status >= 400 && c.res.status < 500) {

@@ -4,7 +4,7 @@ import { getRequestListener, RequestError } from '@hono/node-server';
 import { createServerApp, originOf, type ServerOptions } from './app';
 import { makerFastPath } from './maker-fast-path';
 import { refusalLine } from './refusal-log';
-import { securityHeaders } from './security-headers';
+import { inlineScriptHashes, securityHeaders } from './security-headers';
 
 /**
  * Time-outs that drop a slow or idle client without touching good ones. A request's headers
@@ -34,7 +34,7 @@ const STATUS_OF_CLIENT_ERROR: Record<string, number> = {
 export function createNodeServer(options: ServerOptions & { timeOuts?: Partial<typeof TIME_OUTS> }): Server {
   const times = { ...TIME_OUTS, ...options.timeOuts };
   const log = options.log ?? console.log;
-  const security = securityHeaders(originOf(options.publicOrigin));
+  const security = securityHeaders(originOf(options.publicOrigin), inlineScriptHashes(options.staticRoot));
   const fast = makerFastPath(log);
   const framework = getRequestListener(createServerApp({ ...options, log }).fetch, {
     errorHandler: (error) => {

@@ -1,4 +1,28 @@
+import { createHash } from 'node:crypto';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import type { MiddlewareHandler } from 'hono';
+
+/**
+ * The hashes of the inline scripts of the app's page (the tiny one that picks the first
+ * frame's light or dark look before anything loads), so that the policy lets exactly those
+ * run and no other inline script. None when there is no built page.
+ */
+export function inlineScriptHashes(staticRoot: string | undefined): string[] {
+  if (!staticRoot) return [];
+  let page: string;
+  try {
+    page = readFileSync(join(staticRoot, 'index.html'), 'utf8');
+  } catch {
+    return [];
+  }
+  return [...page.matchAll(/<script(?![^>]*\bsrc=)[^>]*>([\s\S]*?)<\/script>/g)].map(
+    (match) =>
+      `'sha256-${createHash('sha256')
+        .update(match[1] ?? '')
+        .digest('base64')}'`,
+  );
+}
 
 /**
  * The headers every answer carries. The policy fits the built app: its own scripts, with
@@ -6,11 +30,14 @@ import type { MiddlewareHandler } from 'hono';
  * components inject; icons shown from data: and blob: URLs; requests to its own origin and
  * to the public origin the catalogue's icon URLs name. No page may frame it.
  */
-export function securityHeaders(publicOrigin: string): Readonly<Record<string, string>> {
+export function securityHeaders(
+  publicOrigin: string,
+  scriptHashes: readonly string[] = [],
+): Readonly<Record<string, string>> {
   const connect = publicOrigin ? `'self' ${publicOrigin}` : `'self'`;
   const policy = [
     "default-src 'self'",
-    "script-src 'self' 'wasm-unsafe-eval'",
+    ["script-src 'self' 'wasm-unsafe-eval'", ...scriptHashes].join(' '),
     "style-src 'self' 'unsafe-inline'",
     "img-src 'self' data: blob:",
     "font-src 'self' data:",

@@ -1,7 +1,7 @@
 import './theme/app.css';
-import { startApp } from './app/start';
 import { createPlatformHost } from './platform';
 
-const host = await createPlatformHost();
+// The platform's services and the app's code are fetched side by side, not one after the other.
+const [host, { startApp }] = await Promise.all([createPlatformHost(), import('./app/start')]);
 const app = await startApp(host.platform, host.container);
 host.onProcessEnd(() => app.stop());

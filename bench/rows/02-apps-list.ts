@@ -1,5 +1,23 @@
-import type { Page } from '@playwright/test';
-import { type BenchRow, launchBrowser, PHONE, startService } from '../support';
+import { readFileSync } from 'node:fs';
+import type { Browser, Page } from '@playwright/test';
+import { type BenchRow, launchBrowser, median, PHONE, percentile, startService } from '../support';
+
+const BENCH_PROFILE = JSON.parse(
+  readFileSync(new URL('../../src/platform/simulated/profiles/bench.json', import.meta.url), 'utf8'),
+) as { packages: Array<Record<string, unknown>> } & Record<string, unknown>;
+
+/** The bench profile with `count` packages: cut short, or repeated under new package names. */
+function profileModule(count: number): string {
+  const base = BENCH_PROFILE.packages;
+  const packages = Array.from({ length: count }, (_, i) => {
+    const pkg = base[i % base.length] as Record<string, unknown>;
+    const round = Math.floor(i / base.length);
+    return round === 0
+      ? pkg
+      : { ...pkg, label: `${pkg.label} ${round + 1}`, packageName: `${pkg.packageName}.r${round + 1}` };
+  });
+  return `export default ${JSON.stringify({ ...BENCH_PROFILE, packages })};`;
+}
 
 declare global {
   interface Window {
@@ -80,54 +98,93 @@ async function keystrokes(page: Page, selector: string, texts: string[]): Promis
 
 const QUERIES = ['a', 'ap', 'app', 'b', 'bo', 'c', 'co', 'com', 'com.', 's', 'm', 'ma', 'P', 'Ph', 'e', ''];
 
-/** The installed list with 2,000 apps: first rows after the answer, and a search keystroke. */
+interface ListFigures {
+  firstRows: number[];
+  plain: number[];
+  typed: number[];
+  bare: number[];
+}
+
+/** The installed list with `count` apps: first rows after the answer, and search keystrokes. */
+async function measureList(browser: Browser, url: string, count: number, runs: number): Promise<ListFigures> {
+  const figures: ListFigures = { firstRows: [], plain: [], typed: [], bare: [] };
+  for (let run = 0; run < runs; run++) {
+    const context = await browser.newContext(PHONE);
+    const page = await context.newPage();
+    // The bench profile is a chunk of its own: served here with the number of packages asked for.
+    await page.route('**/assets/bench-*.js', (route) =>
+      route.fulfill({ contentType: 'text/javascript', body: profileModule(count) }),
+    );
+    await page.addInitScript(firstRowsProbe);
+    await page.goto(`${url}/?device=bench`);
+    await page.waitForFunction(() => window.firstRowsDrawnAt !== undefined, null, { timeout: 60_000 });
+    const answerAt = await page.evaluate(
+      () => performance.getEntriesByName('kestrin:installed-apps-answer')[0]?.startTime ?? Number.NaN,
+    );
+    figures.firstRows.push((await page.evaluate(() => window.firstRowsDrawnAt ?? 0)) - answerAt);
+    const shown = await page.locator('.stack-screen.top .installed-row').count();
+    figures.plain.push(await plainRows(page, shown));
+
+    await page.locator('.stack-screen.top [data-testid="search-toggle"]').click();
+    await page.locator('[data-testid="search-field"]').waitFor();
+    figures.typed.push(...(await keystrokes(page, '[data-testid="search-field"]', [...QUERIES, ...QUERIES])));
+    await page.evaluate(() => {
+      const field = document.createElement('input');
+      field.id = 'bare-field';
+      document.body.append(field);
+    });
+    figures.bare.push(...(await keystrokes(page, '#bare-field', [...QUERIES, ...QUERIES])));
+    await context.close();
+  }
+  return figures;
+}
+
+const KEYSTROKE_REFERENCE = 'a keystroke into a bare field, to the next frame';
+
+function keystrokeRows(figures: ListFigures, size: string): BenchRow[] {
+  return [
+    {
+      name: `search keystroke to updated list, median (${size} apps)`,
+      value: median(figures.typed),
+      reference: median(figures.bare),
+      unit: 'ms',
+      referenceLabel: KEYSTROKE_REFERENCE,
+    },
+    {
+      name: `search keystroke to updated list, p95 (${size} apps)`,
+      value: percentile(figures.typed, 95),
+      reference: percentile(figures.bare, 95),
+      unit: 'ms',
+      referenceLabel: KEYSTROKE_REFERENCE,
+    },
+  ];
+}
+
+function firstRowsRow(figures: ListFigures, size: string, runs: number): BenchRow {
+  return {
+    name: `installed list, answer to first rows drawn (${size} apps, median of ${runs})`,
+    value: median(figures.firstRows),
+    reference: median(figures.plain),
+    unit: 'ms',
+    referenceLabel: 'the same rows and icons as plain elements',
+  };
+}
+
+/** The installed list with 2,000 apps, and with 500 and 8,000 to show it stays flat. */
 export async function rows(): Promise<BenchRow[]> {
   const service = await startService();
   const browser = await launchBrowser();
   try {
-    const firstRows: number[] = [];
-    const plain: number[] = [];
-    const typed: number[] = [];
-    const bare: number[] = [];
-    for (let run = 0; run < 5; run++) {
-      const context = await browser.newContext(PHONE);
-      const page = await context.newPage();
-      await page.addInitScript(firstRowsProbe);
-      await page.goto(`${service.url}/?device=bench`);
-      await page.waitForFunction(() => window.firstRowsDrawnAt !== undefined, null, { timeout: 60_000 });
-      const answerAt = await page.evaluate(
-        () => performance.getEntriesByName('kestrin:installed-apps-answer')[0]?.startTime ?? Number.NaN,
-      );
-      firstRows.push((await page.evaluate(() => window.firstRowsDrawnAt ?? 0)) - answerAt);
-      const shown = await page.locator('.stack-screen.top .installed-row').count();
-      plain.push(await plainRows(page, shown));
-
-      await page.locator('.stack-screen.top [data-testid="search-toggle"]').click();
-      await page.locator('[data-testid="search-field"]').waitFor();
-      typed.push(...(await keystrokes(page, '[data-testid="search-field"]', [...QUERIES, ...QUERIES])));
-      await page.evaluate(() => {
-        const field = document.createElement('input');
-        field.id = 'bare-field';
-        document.body.append(field);
-      });
-      bare.push(...(await keystrokes(page, '#bare-field', [...QUERIES, ...QUERIES])));
-      await context.close();
-    }
+    const main = await measureList(browser, service.url, 2000, 3);
+    const small = await measureList(browser, service.url, 500, 2);
+    const large = await measureList(browser, service.url, 8000, 2);
     return [
-      {
-        name: 'installed list, answer to first rows drawn (2,000 apps)',
-        value: firstRows,
-        reference: plain,
-        unit: 'ms',
-        referenceLabel: 'the same rows and icons as plain elements',
-      },
-      {
-        name: 'search keystroke to updated list (2,000 apps)',
-        value: typed,
-        reference: bare,
-        unit: 'ms',
-        referenceLabel: 'a keystroke into a bare field, to the next frame',
-      },
+      firstRowsRow(main, '2,000', 3),
+      ...keystrokeRows(main, '2,000'),
+      firstRowsRow(small, '500', 2),
+      firstRowsRow(large, '8,000', 2),
+      ...keystrokeRows(small, '500'),
+      ...keystrokeRows(large, '8,000'),
     ];
   } finally {
     await browser.close();

@@ -65,32 +65,37 @@ export async function rows(): Promise<BenchRow[]> {
             }),
         ),
       );
-      const [bundle, write] = await page.evaluate(async (scratch) => {
-        const environment = window.kestrinDevice;
-        if (!environment) throw new Error('no simulated device');
-        const [app] = (await environment.platform.installedApps.listApps(true, false, false)) as Array<{
-          apk_file_path: string;
-          split_apk_paths: string[];
-        }>;
-        if (!app) throw new Error('no app');
-        const paths = [app.apk_file_path, ...app.split_apk_paths];
-        const entries = paths.map((path, i) => ({ name: i === 0 ? 'base.apk' : `split_${i}.apk`, path }));
-        let start = performance.now();
-        await environment.platform.apkBundles.writeBundle(`${scratch}/bench.apks`, entries);
-        const bundleMs = performance.now() - start;
-        const parts: Uint8Array[] = [];
-        for (const path of paths) parts.push(await environment.files.readBytes(path));
-        const bytes = new Uint8Array(parts.reduce((sum, p) => sum + p.length, 0));
-        let at = 0;
-        for (const part of parts) {
-          bytes.set(part, at);
-          at += part.length;
-        }
-        parts.length = 0;
-        start = performance.now();
-        await environment.files.writeBytes(`${scratch}/raw-write.bin`, bytes);
-        return [bundleMs, performance.now() - start];
-      }, SCRATCH);
+      const [bundle, write] = await page.evaluate(
+        async ({ scratch, shared }) => {
+          const environment = window.kestrinDevice;
+          if (!environment) throw new Error('no simulated device');
+          // The archiving's own shared bundle is written after the toast: let it end first.
+          while (!(await environment.files.exists(shared))) await new Promise((r) => setTimeout(r, 20));
+          const [app] = (await environment.platform.installedApps.listApps(true, false, false)) as Array<{
+            apk_file_path: string;
+            split_apk_paths: string[];
+          }>;
+          if (!app) throw new Error('no app');
+          const paths = [app.apk_file_path, ...app.split_apk_paths];
+          const entries = paths.map((path, i) => ({ name: i === 0 ? 'base.apk' : `split_${i}.apk`, path }));
+          let start = performance.now();
+          await environment.platform.apkBundles.writeBundle(`${scratch}/bench.apks`, entries);
+          const bundleMs = performance.now() - start;
+          const parts: Uint8Array[] = [];
+          for (const path of paths) parts.push(await environment.files.readBytes(path));
+          const bytes = new Uint8Array(parts.reduce((sum, p) => sum + p.length, 0));
+          let at = 0;
+          for (const part of parts) {
+            bytes.set(part, at);
+            at += part.length;
+          }
+          parts.length = 0;
+          start = performance.now();
+          await environment.files.writeBytes(`${scratch}/raw-write.bin`, bytes);
+          return [bundleMs, performance.now() - start];
+        },
+        { scratch: SCRATCH, shared: `/storage/emulated/0/${SPLIT_APP.label}.apks` },
+      );
       bundling.push(bundle);
       raw.push(write);
       await context.close();
@@ -102,7 +107,7 @@ export async function rows(): Promise<BenchRow[]> {
         reference: median(raw),
         unit: 'ms',
         referenceLabel: 'a raw write of the same bytes to the same store',
-        note: 'five copies, the shared .apks bundle and the icon',
+        note: 'five copies and the icon; the shared .apks bundle follows on its own',
       },
       {
         name: 'writing the .apks bundle of that app (median of 3)',

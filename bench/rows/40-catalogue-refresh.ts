@@ -72,13 +72,17 @@ export async function rows(): Promise<BenchRow[]> {
     // One warm-up round, then the measured ones.
     for (let run = 0; run <= RUNS; run++) {
       let start = performance.now();
+      // The same GET and decoding, then the rows inserted bare.
+      const fetched = (await (await fetch(`${origin}/apps/apps.json`)).json()) as {
+        applications: typeof apps;
+      };
       const db = new SQL.Database();
       db.run(CREATE_TABLE_STATEMENT);
       db.run('BEGIN');
       const insert = db.prepare(
         'INSERT OR REPLACE INTO applications(name, applicationId, imageUrl, translations) VALUES (?, ?, ?, ?)',
       );
-      for (const a of apps) {
+      for (const a of fetched.applications) {
         insert.run([
           a.name,
           a.applicationId,
@@ -108,7 +112,7 @@ export async function rows(): Promise<BenchRow[]> {
       catalogue.push(catalogueMs);
       full.push(fullMs);
     }
-    const label = `${ENTRIES} bare inserts in one transaction (sql.js)`;
+    const label = `the same GET, then ${ENTRIES} bare inserts in one transaction (sql.js)`;
     return [
       {
         name: `catalogue document of ${ENTRIES} entries into SQLite`,

@@ -184,6 +184,39 @@ export class AppsList {
     return sheet;
   }
 
+  /** Holds a finger (the pointer) on an installed row, still, until it counts as a long press. */
+  async longPress(name: string): Promise<void> {
+    const row = this.installedRow(name);
+    await row.scrollIntoViewIfNeeded();
+    const box = await row.boundingBox();
+    if (!box) throw new Error(`${name} is not on screen`);
+    await this.page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await this.page.mouse.down();
+    await this.page.waitForTimeout(700);
+    await this.page.mouse.up();
+  }
+
+  /** Starts a selection with a long press on the first app, then taps the others in. */
+  async select(first: string, ...others: string[]): Promise<void> {
+    await this.longPress(first);
+    await expect(this.installedRow(first)).toHaveAttribute('aria-pressed', 'true');
+    for (const name of others) await this.installedRow(name).click();
+  }
+
+  /** The app bar's title while selecting: the count, or the batch's progress. */
+  get selectionTitle(): Locator {
+    return this.screen.getByTestId('selection-title');
+  }
+
+  async archiveSelected(): Promise<void> {
+    await this.screen.getByTestId('archive-selected').click();
+  }
+
+  /** The dialog naming the apps that a batch could not archive. */
+  get batchFailures(): Locator {
+    return this.page.locator('ion-modal.batch-failures');
+  }
+
   /** Pulls a list down with a finger and lets go. */
   async pullToRefresh(list: Locator): Promise<void> {
     const box = await list.boundingBox();

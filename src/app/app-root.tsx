@@ -1,9 +1,10 @@
 import { IonApp } from '@ionic/react';
-import { type CSSProperties, useEffect } from 'react';
+import { type CSSProperties, useEffect, useRef } from 'react';
 import { AppContext, type AppServices, type ScaffoldSlots, ScaffoldSlotsContext } from '../kit/app-context';
 import { useObservable } from '../kit/observable';
 import { localeToTag } from '../l10n/locale';
 import { BackGuard } from './back-guard';
+import { dismissBootFrame } from './boot-frame';
 import { MainDrawer } from './main-drawer';
 import { StackView } from './stack-view';
 import type { AppTheme, ThemeService } from './theme';
@@ -42,6 +43,11 @@ function themeVariables(theme: AppTheme): CSSProperties {
 export function AppRoot({ services, theme: themeService }: { services: AppServices; theme: ThemeService }) {
   const { strings, resolvedLocale, direction } = useObservable(services.root);
   const { theme } = useObservable(themeService);
+  const stackHolder = useRef<HTMLDivElement>(null);
+
+  useEffect(() => {
+    if (stackHolder.current) dismissBootFrame(stackHolder.current);
+  }, []);
 
   useEffect(() => {
     document.title = strings.appTitle;
@@ -75,7 +81,7 @@ export function AppRoot({ services, theme: themeService }: { services: AppServic
   return (
     <AppContext.Provider value={services}>
       <ScaffoldSlotsContext.Provider value={SLOTS}>
-        <div className="app-direction" dir={direction} lang={localeToTag(resolvedLocale)}>
+        <div className="app-direction" dir={direction} lang={localeToTag(resolvedLocale)} ref={stackHolder}>
           <IonApp className={`kestrin-app theme-${theme.brightness}`} style={themeVariables(theme)}>
             <StackView />
           </IonApp>

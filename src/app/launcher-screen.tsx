@@ -12,7 +12,7 @@ import { LauncherState } from './launcher-state';
  * Reading the manager here creates it, which starts the consent cycle.
  */
 export function LauncherScreen() {
-  const { stack, platform, shared } = useApp();
+  const { stack, platform, shared, root } = useApp();
   const state = useScreenState(() => {
     const launcher = new LauncherState({
       consent: shared.get(CONSENT_MANAGER),
@@ -20,6 +20,7 @@ export function LauncherScreen() {
       crashReporter: platform.crashReporter,
       replaceAll: (route) => stack.replaceAll(route),
       afterFrame,
+      textsReady: root.startupLocale,
     });
     // The observer's first run belongs to the first build, before any answer of the
     // manager it has just created can arrive.

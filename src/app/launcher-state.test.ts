@@ -148,3 +148,55 @@ describe('LauncherState', () => {
     expect(t.replaced).toEqual([]);
   });
 });
+
+describe('LauncherState and the start-up texts', () => {
+  function withTexts() {
+    let settle!: () => void;
+    const textsReady = new Promise<void>((resolve) => {
+      settle = resolve;
+    });
+    const replaced: RouteName[] = [];
+    const consent = new FakeConsent();
+    const state = new LauncherState({
+      consent,
+      preferences: memoryPreferences(),
+      crashReporter: { initialize: async () => {}, log: async () => {}, recordError: async () => {} },
+      replaceAll: (route) => replaced.push(route),
+      afterFrame: (task) => task(),
+      textsReady,
+    });
+    return { state, consent, replaced, settle };
+  }
+
+  it('leaves once the texts are in, not before', async () => {
+    const t = withTexts();
+    t.state.attach();
+    t.consent.answer({ ready: true, status: 'notRequired' });
+    await vi.advanceTimersByTimeAsync(300);
+    expect(t.state.navigated).toBe(true);
+    expect(t.replaced).toEqual([]);
+    t.settle();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(t.replaced).toEqual(['/appsList']);
+  });
+
+  it.each([
+    ['a decision that waits for texts that never come', 500],
+    ['the fallback itself', 2000],
+  ])('never waits past the two seconds: %s', async (_name, decidedAt) => {
+    const t = withTexts();
+    t.state.attach();
+    t.state.startFallback();
+    await vi.advanceTimersByTimeAsync(decidedAt);
+    if (decidedAt < 2000) {
+      t.consent.answer({ ready: true, status: 'notRequired' });
+      await vi.advanceTimersByTimeAsync(2000 - decidedAt - 1);
+      expect(t.replaced).toEqual([]);
+    }
+    await vi.advanceTimersByTimeAsync(1);
+    expect(t.replaced).toEqual(['/appsList']);
+    t.settle();
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(t.replaced).toEqual(['/appsList']);
+  });
+});

@@ -12,6 +12,11 @@ export interface LauncherDeps {
   /** Replaces the whole screen stack by one screen. */
   replaceAll(route: RouteName): void;
   afterFrame(task: () => void): void;
+  /**
+   * Settles when the start-up locale's texts are installed: the launcher shows no text, so
+   * it waits for them before it leaves, and the next screen opens in the user's language.
+   */
+  textsReady?: Promise<unknown>;
 }
 
 /** How long the launcher waits at most before it leaves for the apps list. */
@@ -25,6 +30,8 @@ export const LAUNCHER_FALLBACK_MS = 2000;
 export class LauncherState extends Store<{ navigated: boolean }> {
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
   private unsubscribe?: () => void;
+  /** The launcher leaves by then at the latest, texts loaded or not. */
+  private readonly deadline = Date.now() + LAUNCHER_FALLBACK_MS;
 
   constructor(private readonly deps: LauncherDeps) {
     super({ navigated: false });
@@ -80,7 +87,22 @@ export class LauncherState extends Store<{ navigated: boolean }> {
   private leave(line: string, route: RouteName): void {
     this.update({ navigated: true });
     this.deps.crashReporter.log(line).catch((error: unknown) => console.error(error));
-    this.deps.afterFrame(() => this.deps.replaceAll(route));
+    const go = () => this.deps.afterFrame(() => this.deps.replaceAll(route));
+    const texts = this.deps.textsReady;
+    if (!texts) {
+      go();
+      return;
+    }
+    let gone = false;
+    const once = () => {
+      if (gone) return;
+      gone = true;
+      clearTimeout(timer);
+      // A launcher taken off the screen meanwhile has nowhere to lead any more.
+      if (!this.isDisposed) go();
+    };
+    const timer = setTimeout(once, Math.max(0, this.deadline - Date.now()));
+    texts.then(once, once);
   }
 
   override dispose(): void {

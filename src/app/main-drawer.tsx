@@ -7,7 +7,7 @@ import {
   shareSocialOutline,
   shieldCheckmarkOutline,
 } from 'ionicons/icons';
-import { useEffect, useRef } from 'react';
+import { memo, useEffect, useRef } from 'react';
 import { config } from '../config';
 import { useApp, useStrings } from '../kit/app-context';
 import { type RouteName, Routes } from '../kit/routes';
@@ -51,7 +51,7 @@ function DrawerEntry({ icon, text, onClick }: { icon: string; text: string; onCl
  * The side menu. Choosing a screen pushes it over the current one without closing the
  * drawer, so going back shows the drawer still open.
  */
-export function MainDrawer({ open, onClose }: { open: boolean; onClose: () => void }) {
+function DrawerView({ open, onClose }: { open: boolean; onClose: () => void }) {
   const strings = useStrings();
   const app = useApp();
   const nav = useRef<HTMLElement>(null);
@@ -93,3 +93,9 @@ export function MainDrawer({ open, onClose }: { open: boolean; onClose: () => vo
     </div>
   );
 }
+
+/**
+ * Drawn again only when it opens or closes (or the texts change): every `onClose` a screen
+ * hands it closes the same drawer, so a new one is no reason to draw.
+ */
+export const MainDrawer = memo(DrawerView, (a, b) => a.open === b.open);

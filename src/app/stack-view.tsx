@@ -1,4 +1,5 @@
-import { Component, type ReactNode } from 'react';
+import { IonSpinner } from '@ionic/react';
+import { Component, type ReactNode, Suspense } from 'react';
 import { ScreenContext, useApp } from '../kit/app-context';
 import { useObservable } from '../kit/observable';
 import { ROUTE_TABLE } from './route-table';
@@ -14,6 +15,17 @@ export class ScreenErrorBoundary extends Component<{ children: ReactNode }, { fa
   override render() {
     return this.state.failed ? <div className="screen-frame screen-failed" /> : this.props.children;
   }
+}
+
+/** While a screen's code is still on its way: the launcher's look, so the hand-over shows no flash. */
+function ScreenLoading() {
+  return (
+    <div className="screen-frame">
+      <div className="launcher">
+        <IonSpinner name="circular" />
+      </div>
+    </div>
+  );
 }
 
 /** Every screen of the stack stays mounted; only the top one is shown and reachable. */
@@ -35,7 +47,9 @@ export function StackView() {
           >
             <ScreenContext.Provider value={entry}>
               <ScreenErrorBoundary>
-                <Screen />
+                <Suspense fallback={<ScreenLoading />}>
+                  <Screen />
+                </Suspense>
               </ScreenErrorBoundary>
             </ScreenContext.Provider>
           </section>

@@ -3,6 +3,7 @@ import { act } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { ALL_ROUTES, Routes } from '../kit/routes';
 import { simulatedPhone } from '../test-support/simulated';
+import { preloadScreens } from './route-table';
 import { ScreenErrorBoundary } from './stack-view';
 import { createReportingRoot, type RunningApp, startApp } from './start';
 
@@ -32,6 +33,8 @@ describe('start-up', () => {
       [Routes.settings]: 'Settings',
       [Routes.adFree]: 'Remove Ads for free',
     };
+    // The later screens' code is fetched while the launcher shows.
+    await act(() => preloadScreens());
     for (const route of ALL_ROUTES) {
       act(() => app.services.stack.replaceAll(route));
       const screen = container.querySelector('.stack-screen.top');

@@ -4,6 +4,7 @@ import { createRoot, type Root } from 'react-dom/client';
 import { sweepArchivesAfterFirstFrame } from '../apps/archive-sweep';
 import { refreshCatalogueAtStartup } from '../catalog/startup';
 import { config } from '../config';
+import { afterFrame } from '../kit/after-frame';
 import type { AppServices } from '../kit/app-context';
 import { INITIAL_ROUTE } from '../kit/routes';
 import { ScreenStack } from '../kit/screen-stack';
@@ -13,6 +14,7 @@ import type { Platform } from '../platform/platform';
 import { AppRoot } from './app-root';
 import { reportEventHandlerErrors } from './event-handler-errors';
 import { RootApplication } from './root-application';
+import { preloadScreens } from './route-table';
 import { registerAppServices } from './services';
 import { readSavedThemeMode, ThemeService } from './theme';
 import { recordToolkitError } from './toolkit-error-report';
@@ -100,6 +102,12 @@ export async function startApp(
   root.render(<AppRoot services={services} theme={theme} />);
   rootApplication.loadStartupLocale().catch((error: unknown) => console.error(error));
   sweepArchivesAfterFirstFrame(shared);
+  // The launcher is up: fetch the screens it leads to while it waits, once the page itself has
+  // loaded (fetched earlier, they would hold back the page's load event).
+  afterFrame(() => {
+    if (typeof document === 'undefined' || document.readyState === 'complete') void preloadScreens();
+    else window.addEventListener('load', () => void preloadScreens(), { once: true });
+  });
 
   return {
     services,

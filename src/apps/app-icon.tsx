@@ -24,8 +24,18 @@ export function useObjectUrl(bytes: Uint8Array | undefined): string | undefined 
  * Icon bytes decoded by their content, whatever their file name says. Without bytes, or with
  * bytes that are no image, it shows `fallback` (nothing by default).
  */
-export function AppIcon({ bytes, fallback = 'none' }: { bytes?: Uint8Array; fallback?: 'none' | 'default' }) {
-  const url = useObjectUrl(bytes);
+export function AppIcon({
+  bytes,
+  src,
+  fallback = 'none',
+}: {
+  bytes?: Uint8Array;
+  /** The image's address when the caller has one already (then `bytes` is not read). */
+  src?: string;
+  fallback?: 'none' | 'default';
+}) {
+  const objectUrl = useObjectUrl(src === undefined ? bytes : undefined);
+  const url = src ?? objectUrl;
   const [broken, setBroken] = useState<string>();
   if (url && broken !== url) {
     return <img className="app-icon" src={url} alt="" decoding="async" onError={() => setBroken(url)} />;

@@ -5,6 +5,7 @@ import { useStrings } from '../kit/app-context';
 import { useDialogName } from '../kit/use-dialog-name';
 import { AppIcon } from './app-icon';
 import type { AppsListSnapshot, AppsListState } from './apps-list-state';
+import { iconUrlOf } from './installed-app';
 import { SheetRow } from './sheet-row';
 import { useLastDefined } from './use-last-defined';
 
@@ -27,7 +28,7 @@ export function AppSheet({ state, snapshot }: { state: AppsListState; snapshot: 
       {app && (
         <div className="sheet-body">
           <div className="sheet-header">
-            <AppIcon bytes={app.icon} fallback="default" />
+            <AppIcon src={iconUrlOf(app)} fallback="default" />
             <span className="app-row-text">
               <span className="app-row-title">{app.appName}</span>
               <span className="app-row-subtitle sheet-subtitle">

@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { en } from '../l10n/strings/en';
 import { packageMap, ScriptedPackages, ScriptedPermissions } from '../test-support/installed-apps';
 import { simulatedPhone } from '../test-support/simulated';
 import { AppsListState } from './apps-list-state';
@@ -34,7 +35,7 @@ async function screen(answer: unknown = ANSWER) {
     share: phone.platform.share,
     toast: phone.platform.toast,
     facts: new ApkFactsCache(files, phone.platform.apkInspector),
-    texts: () => ({ apkArchived: 'APK archived', appNotInstalled: 'The app could not be installed' }),
+    texts: () => en,
   });
   const settled = () => vi.waitFor(() => expect(state.getSnapshot().archiveTab.kind).toBe('content'));
   return { phone, files, packages, permissions, archives, state, settled };
@@ -149,8 +150,15 @@ describe('search', () => {
     await vi.waitFor(() => expect(installedNames(state)).toEqual(['Notes']));
     state.changeSearchField('');
     await vi.waitFor(() => expect(installedNames(state)).toEqual(['Clock', 'Maps', 'Notes']));
+    // With the list in the cache, a keystroke changes the field and the list in one update.
+    let updates = 0;
+    const stop = state.subscribe(() => updates++);
     state.changeSearchField('com.example.m');
-    await vi.waitFor(() => expect(installedNames(state)).toEqual(['Maps']));
+    expect(installedNames(state)).toEqual(['Maps']);
+    expect(state.getSnapshot().searchField).toBe('com.example.m');
+    await Promise.resolve();
+    expect(updates).toBe(1);
+    stop();
     state.toggleSearch();
     expect(state.getSnapshot()).toMatchObject({ searching: false, searchText: '', searchField: '' });
     await vi.waitFor(() => expect(installedNames(state)).toEqual(['Clock', 'Maps', 'Notes']));
@@ -308,6 +316,7 @@ describe('the app sheet', () => {
       expect(phone.device.getSnapshot().records.toasts).toEqual(['APK archived', 'APK archived']),
     );
     expect(archiveNames(state)).toEqual(['Maps']);
+    await archives.sharedCopiesDone();
     expect(await phone.files.exists('/storage/emulated/0/Maps.apk')).toBe(true);
   });
 

@@ -10,8 +10,16 @@ import type { ApkFactsCache, ArchiveReading } from './archive-facts';
 import { archivedVersions } from './archive-marks';
 import { type ArchiveList, type ArchiveRow, archiveList, readArchiveRow } from './archive-row';
 import type { ArchiveProgress, ArchiveStore, InProgressFlag } from './archive-store';
+import {
+  type ArchiveFailureReason,
+  type BatchFailure,
+  type BatchOutcome,
+  type BatchRun,
+  type BatchTexts,
+  batchSummary,
+  failureReason,
+} from './batch-archiving';
 import { type InstalledApp, loadInstalledApps, visibleApps } from './installed-app';
-import { mimeTypeFor } from './mime-type';
 
 export type TabIndex = 0 | 1;
 export const INSTALLED_TAB: TabIndex = 0;
@@ -55,6 +63,12 @@ export interface AppsListSnapshot {
   archiveChecks?: { readonly path: string; readonly checks: readonly ArchiveCheck[] };
   /** Bytes copied so far of each archiving under way, by package name. */
   archiveProgress: Readonly<Record<string, ArchiveProgress>>;
+  /** Package names chosen for a batch archiving, in the order chosen; undefined when not selecting. */
+  selection: readonly string[] | undefined;
+  /** The batch archiving under way. */
+  batch: BatchRun | undefined;
+  /** The apps the last batch could not archive, while the dialog naming them is open. */
+  batchFailures: readonly BatchFailure[] | undefined;
 }
 
 /** Archive folders read between two updates of the marks. */
@@ -69,7 +83,7 @@ export interface AppsListServices {
   /** The facts of the archives' APK files, cached for the run. */
   facts: ApkFactsCache;
   /** The texts of the current language, read when a message is shown. */
-  texts: () => Pick<StringCatalogue, 'apkArchived' | 'appNotInstalled'>;
+  texts: () => Pick<StringCatalogue, 'apkArchived' | 'appNotInstalled'> & BatchTexts;
 }
 
 const logError = (error: unknown) => console.error(error);
@@ -87,6 +101,8 @@ export class AppsListState extends Store<AppsListSnapshot> {
   private readonly firstRows = new Promise<void>((resolve) => {
     this.showFirstRows = resolve;
   });
+  /** Each archiving under way, by package name; settles when it ends, whatever its outcome. */
+  private readonly running = new Map<string, Promise<void>>();
 
   constructor(private readonly services: AppsListServices) {
     super({
@@ -106,6 +122,9 @@ export class AppsListState extends Store<AppsListSnapshot> {
       archiveReadings: new Map(),
       archivedVersions: new Map(),
       archiveProgress: {},
+      selection: undefined,
+      batch: undefined,
+      batchFailures: undefined,
     });
   }
 
@@ -145,7 +164,12 @@ export class AppsListState extends Store<AppsListSnapshot> {
       }
       this.update({ loaded: true });
       const apps = await loadInstalledApps(this.services.installedApps);
-      this.update({ allApps: apps });
+      const listed = new Set(apps.map((a) => a.packageName));
+      // A selected app that the new answer no longer holds cannot stay selected.
+      this.update((s) => ({
+        allApps: apps,
+        ...(s.selection ? { selection: s.selection.filter((p) => listed.has(p)) } : {}),
+      }));
     }
     const now = this.getSnapshot();
     const visible = visibleApps(now.allApps as InstalledApp[], showSystemApps, now.searching, now.searchText);
@@ -185,7 +209,21 @@ export class AppsListState extends Store<AppsListSnapshot> {
 
   /** The field's text changed; the archive rows take it only when they are built again. */
   changeSearchField(text: string): void {
-    if (!this.getSnapshot().searching) return;
+    const now = this.getSnapshot();
+    if (!now.searching) return;
+    if (now.loaded && now.allApps.length > 0) {
+      // The cache answers at once: the field, the filtering and the list change together, in one
+      // update (one render a keystroke). This is what the reload below would show a moment later.
+      const visible = visibleApps(now.allApps as InstalledApp[], now.showSystemApps, true, text);
+      this.update({
+        searchField: text,
+        searchText: text,
+        visibleApps: visible,
+        shownApps: visible,
+        installedTab: { kind: 'content', content: visible },
+      });
+      return;
+    }
     this.update({ searchField: text, searchText: text });
     void this.reloadInstalledTab();
   }
@@ -291,18 +329,24 @@ export class AppsListState extends Store<AppsListSnapshot> {
       logError(error);
     }
     if (!installed) {
-      const gone = (apps: readonly InstalledApp[]) => apps.filter((a) => a.packageName !== app.packageName);
-      this.update((s) => ({
-        allApps: gone(s.allApps),
-        visibleApps: gone(s.visibleApps),
-        shownApps: gone(s.shownApps),
-        ...(s.installedTab.kind === 'content'
-          ? { installedTab: { kind: 'content', content: gone(s.installedTab.content) } }
-          : {}),
-      }));
+      this.dropApp(app);
       return;
     }
     this.update({ appSheet: app });
+  }
+
+  /** An app found uninstalled leaves every list, and the selection, at once. */
+  private dropApp(app: InstalledApp): void {
+    const gone = (apps: readonly InstalledApp[]) => apps.filter((a) => a.packageName !== app.packageName);
+    this.update((s) => ({
+      allApps: gone(s.allApps),
+      visibleApps: gone(s.visibleApps),
+      shownApps: gone(s.shownApps),
+      ...(s.installedTab.kind === 'content'
+        ? { installedTab: { kind: 'content', content: gone(s.installedTab.content) } }
+        : {}),
+      ...(s.selection ? { selection: s.selection.filter((p) => p !== app.packageName) } : {}),
+    }));
   }
 
   closeAppSheet(): void {
@@ -319,29 +363,157 @@ export class AppsListState extends Store<AppsListSnapshot> {
    */
   async archiveApp(app: InstalledApp): Promise<void> {
     if (this.isArchiving(app)) return;
-    this.update((s) => ({ archiving: [...s.archiving, app.packageName] }));
-    const onProgress = (progress: ArchiveProgress) =>
-      this.update((s) => ({ archiveProgress: { ...s.archiveProgress, [app.packageName]: progress } }));
     try {
-      await this.services.archives.createArchive(
-        app.apkFilePath,
-        app.appName,
-        app.icon,
-        app.splitApkPaths,
-        onProgress,
-      );
+      await this.archiveFiles(app);
     } catch (error) {
       logError(error);
       return;
-    } finally {
-      this.update((s) => {
-        const { [app.packageName]: _done, ...rest } = s.archiveProgress;
-        return { archiving: s.archiving.filter((p) => p !== app.packageName), archiveProgress: rest };
-      });
     }
     if (this.isDisposed) return;
     this.services.toast.show(this.services.texts().apkArchived).catch(logError);
     this.refreshArchives().catch(logError);
+  }
+
+  /**
+   * The files of one archiving, the same for an app archived from its sheet and for each app
+   * of a batch: the app counts as archiving meanwhile, with its bytes copied. Throws its failure.
+   */
+  private archiveFiles(app: InstalledApp, onProgress?: (progress: ArchiveProgress) => void): Promise<void> {
+    const { packageName } = app;
+    this.update((s) => ({ archiving: [...s.archiving, packageName] }));
+    const report = (progress: ArchiveProgress) => {
+      this.update((s) => ({ archiveProgress: { ...s.archiveProgress, [packageName]: progress } }));
+      onProgress?.(progress);
+    };
+    const work = (async () => {
+      try {
+        await this.services.archives.createArchive(
+          app.apkFilePath,
+          app.appName,
+          app.icon,
+          app.splitApkPaths,
+          report,
+        );
+      } finally {
+        this.running.delete(packageName);
+        this.update((s) => {
+          const { [packageName]: _done, ...rest } = s.archiveProgress;
+          return { archiving: s.archiving.filter((p) => p !== packageName), archiveProgress: rest };
+        });
+      }
+    })();
+    this.running.set(
+      packageName,
+      work.catch(() => undefined),
+    );
+    return work;
+  }
+
+  /** A long press on a row: selection starts with this app, or the app joins the selection. */
+  selectApp(app: InstalledApp): void {
+    if (this.getSnapshot().batch) return;
+    this.update((s) => ({
+      selection: s.selection?.includes(app.packageName)
+        ? s.selection
+        : [...(s.selection ?? []), app.packageName],
+    }));
+  }
+
+  /**
+   * A tap on an installed row: while selecting it adds or removes the app (removing the last
+   * one ends the selection) and opens nothing; otherwise it opens the app's sheet.
+   */
+  async tapApp(app: InstalledApp): Promise<void> {
+    const { selection, batch } = this.getSnapshot();
+    if (batch) return;
+    if (!selection) return this.openApp(app);
+    const next = selection.includes(app.packageName)
+      ? selection.filter((p) => p !== app.packageName)
+      : [...selection, app.packageName];
+    this.update({ selection: next.length > 0 ? next : undefined });
+  }
+
+  /**
+   * Back, or the app bar's close button: a batch under way is cancelled (between apps), else
+   * the selection ends. Answers false when there was neither, so Back goes on to the guard.
+   */
+  leaveSelection(): boolean {
+    const { selection, batch } = this.getSnapshot();
+    if (batch) {
+      this.cancelBatch();
+      return true;
+    }
+    if (!selection) return false;
+    this.update({ selection: undefined });
+    return true;
+  }
+
+  /** The app being archived finishes; no further app of the batch starts. */
+  cancelBatch(): void {
+    const { batch } = this.getSnapshot();
+    if (batch && !batch.cancelling) this.update({ batch: { ...batch, cancelling: true } });
+  }
+
+  /**
+   * Archives the selected apps one after the other, in the list's order, each by the rules of
+   * a single archiving: it must still be installed (an app gone leaves the list), then its
+   * files as from its sheet; an app without an icon is archived without one. One toast sums
+   * it up instead of one per app; the apps that failed, with why, stay for the dialog.
+   */
+  async archiveSelection(): Promise<BatchOutcome | undefined> {
+    const { selection, batch, allApps } = this.getSnapshot();
+    if (!selection || batch) return undefined;
+    const chosen = new Set(selection);
+    const apps = allApps.filter((a) => chosen.has(a.packageName));
+    let archived = 0;
+    const failures: BatchFailure[] = [];
+    for (const [i, app] of apps.entries()) {
+      if (this.isDisposed || this.getSnapshot().batch?.cancelling) break;
+      this.update({ batch: { index: i + 1, count: apps.length, appName: app.appName, cancelling: false } });
+      const reason = await this.archiveInBatch(app);
+      if (reason) failures.push({ appName: app.appName, packageName: app.packageName, reason });
+      else archived++;
+    }
+    const outcome: BatchOutcome = { archived, failures };
+    this.update({
+      batch: undefined,
+      selection: undefined,
+      batchFailures: failures.length > 0 ? failures : undefined,
+    });
+    if (this.isDisposed) return outcome;
+    this.services.toast.show(batchSummary(outcome, this.services.texts())).catch(logError);
+    this.refreshArchives().catch(logError);
+    return outcome;
+  }
+
+  /** One app of a batch; answers why it failed, or undefined when it was archived. */
+  private async archiveInBatch(app: InstalledApp): Promise<ArchiveFailureReason | undefined> {
+    let installed = false;
+    try {
+      installed = (await this.services.installedApps.isInstalled(app.packageName)) === true;
+    } catch (error) {
+      logError(error);
+    }
+    if (!installed) {
+      this.dropApp(app);
+      return 'notInstalled';
+    }
+    // An archiving of it from its sheet still runs: it ends first, then this one replaces it.
+    await this.running.get(app.packageName);
+    try {
+      await this.archiveFiles(app, (progress) =>
+        this.update((s) => (s.batch ? { batch: { ...s.batch, progress } } : {})),
+      );
+      return undefined;
+    } catch (error) {
+      logError(error);
+      return failureReason(error);
+    }
+  }
+
+  /** The dialog naming the apps a batch could not archive was closed. */
+  closeBatchFailures(): void {
+    this.update({ batchFailures: undefined });
   }
 
   /**
@@ -354,6 +526,8 @@ export class AppsListState extends Store<AppsListSnapshot> {
 
   private async shareApks(name: string, apkPaths: readonly string[]): Promise<void> {
     try {
+      // The extension table is loaded when something is first shared, not at start-up.
+      const { mimeTypeFor } = await import('./mime-type');
       const path =
         apkPaths.length > 1
           ? await this.services.archives.bundleForShare(name, apkPaths)

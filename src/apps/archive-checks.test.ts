@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
+import { en } from '../l10n/strings/en';
 import type { ApkFacts } from '../platform/apk-inspector';
 import { apkBlob } from '../platform/simulated/apk-files';
 import type { DeviceProfile, PackageProfile } from '../platform/simulated/profile';
@@ -42,7 +43,7 @@ async function screen(profile: Partial<DeviceProfile> = {}) {
     share: platform.share,
     toast: platform.toast,
     facts: new ApkFactsCache(files, platform.apkInspector),
-    texts: () => ({ apkArchived: 'APK archived', appNotInstalled: 'The app could not be installed' }),
+    texts: () => en,
   });
   /** Writes an archive folder by hand: what an earlier archiving, or another app, left there. */
   async function archive(name: string, apks: Record<string, ApkFacts | Blob>) {

@@ -75,7 +75,12 @@ describe('archiving', () => {
     await store.createArchive(APK, 'Maps', ICON);
     expect(await text(files, `${ROOT}/Maps/setup.apk`)).toBe('PK\u0003\u0004 maps 1.2');
     expect(await files.readBytes(`${ROOT}/Maps/image.jpeg`)).toEqual(ICON);
+    await store.sharedCopiesDone();
     expect(await text(files, '/storage/emulated/0/Maps.apk')).toBe('PK\u0003\u0004 maps 1.2');
+    // Renamed into place: no temporary name stays beside it.
+    expect(files.listAll('/storage/emulated/0').filter((f) => f.size >= 0)).toEqual([
+      { path: '/storage/emulated/0/Maps.apk', size: (await files.readBytes(APK)).length },
+    ]);
     expect(files.listAll(`${ROOT}/Maps`).map((f) => f.path)).toEqual([
       `${ROOT}/Maps/image.jpeg`,
       `${ROOT}/Maps/setup.apk`,
@@ -121,6 +126,7 @@ describe('archiving', () => {
       const { files, store } = await phone();
       await store.createArchive(APK, name, ICON);
       expect(await files.exists(`${ROOT}/${name}/setup.apk`)).toBe(true);
+      await store.sharedCopiesDone();
       expect(await files.exists(`/storage/emulated/0/${name}.apk`)).toBe(true);
     },
   );
@@ -131,13 +137,15 @@ describe('archiving', () => {
     await store.createArchive(APK, 'Maps', ICON);
     expect(await files.exists(`${ROOT}/Maps/setup.apk`)).toBe(true);
     expect(await files.exists(`${ROOT}/Maps/image.jpeg`)).toBe(true);
+    await store.sharedCopiesDone();
     expect(await files.exists('/storage/emulated/0/Maps.apk')).toBe(false);
     expect(errors).toHaveBeenCalledWith(expect.any(FileSystemError));
   });
 
-  it('fails when the archive copy fails, after the shared copy has ended, leaving no partial file', async () => {
+  it('fails when the archive copy fails, leaving no partial file, while the shared copy is still made', async () => {
     const { files, store } = await phone({ mayWrite: (p) => !p.startsWith(`${ROOT}/Maps/`) });
     await expect(store.createArchive(APK, 'Maps', ICON)).rejects.toBeInstanceOf(FileSystemError);
+    await store.sharedCopiesDone();
     expect(await files.exists('/storage/emulated/0/Maps.apk')).toBe(true);
     expect(files.listAll(`${ROOT}/Maps`)).toEqual([]);
   });
@@ -195,6 +203,7 @@ describe('listing, measuring and deleting archives', () => {
     await store.deleteArchive(`${ROOT}/Maps`);
     expect(await store.listArchives()).toEqual([]);
     expect(files.listAll(ROOT)).toEqual([]);
+    await store.sharedCopiesDone();
     expect(await files.exists('/storage/emulated/0/Maps.apk')).toBe(true);
   });
 });

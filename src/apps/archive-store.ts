@@ -55,6 +55,13 @@ function temporaryName(name: string): string {
 
 /** Names written by `temporaryName`, and only those: the sweep removes nothing else. */
 export const TEMPORARY_FILE_PATTERN = /^\..+\.\d+-\d+\.partial$/;
+/**
+ * Of those, the temporary names of an ".apk" or ".apks" file: a shared copy's, or the one a
+ * bundle writer takes beside its destination (which may itself be a temporary name).
+ */
+const APK_TEMPORARY_PATTERN = /\.apks?\.\d+-\d+\.partial/i;
+const isApkTemporary = (name: string) =>
+  TEMPORARY_FILE_PATTERN.test(name) && APK_TEMPORARY_PATTERN.test(name);
 
 /** What a bundle calls the base APK, as split-APK installers expect it. */
 export const BUNDLE_BASE_NAME = 'base.apk';
@@ -117,6 +124,9 @@ function splitFiles(appName: string, apkPath: string, splitPaths: readonly strin
  * The folder name is the only record of the app's name.
  */
 export class ArchiveStore {
+  /** Shared copies still being written; each settles without failing. */
+  private readonly sharedCopies = new Set<Promise<void>>();
+
   constructor(
     private readonly files: FileSystem,
     private readonly paths: PathService,
@@ -147,11 +157,14 @@ export class ArchiveStore {
    * base APK as "<name>.apk", or for a split app a "<name>.apks" bundle), then its icon.
    *
    * Refused before anything is written when the name cannot be a folder name or a split is not
-   * one of the app's own files. The shared copy may fail (shared storage not granted): that is
-   * only logged. Every archive file is written under a hidden temporary name and renamed only
-   * once all are written, so when a copy or the icon write fails nothing of this archiving
-   * stays (a folder it made is removed) and an earlier archive stays whole. Splits of an
-   * earlier archive that this one lacks are removed last.
+   * one of the app's own files. Every archive file is written under a hidden temporary name and
+   * renamed only once all are written, so when a copy or the icon write fails nothing of this
+   * archiving stays (a folder it made is removed) and an earlier archive stays whole. Splits of
+   * an earlier archive that this one lacks are removed last.
+   *
+   * Resolves once the archive folder is complete. The shared copy starts when the archive
+   * folder's files are written or have failed, and goes on independently (see
+   * `sharedCopiesDone`): it may fail (shared storage not granted), and that is only logged.
    */
   async createArchive(
     apkPath: string,
@@ -169,13 +182,9 @@ export class ArchiveStore {
     await this.ensureFolder(folder);
 
     const written: string[] = [];
-    const sharedCopy = this.sharedCopy(apkPath, appName, splits);
     try {
       const archiveFiles = [{ source: apkPath, name: APK_FILE_NAME }, ...splits];
-      const archiveCopy = this.copyAll(archiveFiles, folder, written, onProgress);
-      const [shared, archived] = await Promise.allSettled([sharedCopy, archiveCopy]);
-      if (shared.status === 'rejected') console.error(shared.reason);
-      if (archived.status === 'rejected') throw archived.reason;
+      await this.copyAll(archiveFiles, folder, written, onProgress);
 
       const iconPath = join(folder, ICON_FILE_NAME);
       let iconTemporary: string | undefined;
@@ -191,21 +200,45 @@ export class ArchiveStore {
       if (iconTemporary) await this.files.rename(iconTemporary, iconPath);
       else if (await this.files.exists(iconPath)) await this.files.remove(iconPath);
     } catch (error) {
-      await sharedCopy.catch(() => undefined);
       for (const path of written) await this.files.remove(path).catch(() => undefined);
       if (!folderExisted) await this.files.removeRecursive(folder).catch(() => undefined);
       throw error;
+    } finally {
+      // Once the archive folder's files are written (or have failed), so as not to slow them.
+      this.startSharedCopy(apkPath, appName, splits);
     }
     await this.removeStaleSplits(folder, new Set(splits.map((s) => s.name)));
   }
 
-  /** The second copy, on shared storage; never read back. */
-  private sharedCopy(apkPath: string, appName: string, splits: ArchiveFile[]): Promise<void> {
-    if (splits.length === 0) return this.files.copy(apkPath, `${SHARED_STORAGE_ROOT}${appName}.apk`);
-    return this.bundles.writeBundle(`${SHARED_STORAGE_ROOT}${appName}${BUNDLE_EXTENSION}`, [
-      { name: BUNDLE_BASE_NAME, path: apkPath },
-      ...splits.map((s) => ({ name: s.name, path: s.source })),
-    ]);
+  /**
+   * Starts the second copy, on shared storage (never read back), on its own: its failure is
+   * logged and fails nothing. It is written under a hidden temporary name and
+   * renamed, so a dead process never leaves a cut copy under the real name; of two archivings
+   * of one app at once, the last to finish wins.
+   */
+  private startSharedCopy(apkPath: string, appName: string, splits: ArchiveFile[]): void {
+    const name = `${appName}${splits.length === 0 ? '.apk' : BUNDLE_EXTENSION}`;
+    const temporary = `${SHARED_STORAGE_ROOT}${temporaryName(name)}`;
+    const write =
+      splits.length === 0
+        ? this.files.copy(apkPath, temporary)
+        : this.bundles.writeBundle(temporary, [
+            { name: BUNDLE_BASE_NAME, path: apkPath },
+            ...splits.map((s) => ({ name: s.name, path: s.source })),
+          ]);
+    const copy = write
+      .then(() => this.files.rename(temporary, `${SHARED_STORAGE_ROOT}${name}`))
+      .catch(async (error: unknown) => {
+        console.error(error);
+        await this.files.remove(temporary).catch(() => undefined);
+      })
+      .finally(() => this.sharedCopies.delete(copy));
+    this.sharedCopies.add(copy);
+  }
+
+  /** Resolves when every shared copy started so far has been written or has failed. */
+  async sharedCopiesDone(): Promise<void> {
+    while (this.sharedCopies.size > 0) await Promise.all(this.sharedCopies);
   }
 
   /** Copies the files under temporary names, one after the other, reporting the bytes done. */
@@ -254,26 +287,46 @@ export class ArchiveStore {
 
   /**
    * Removes what an archiving that died left: temporary files in the archive folders (their
-   * names only), a folder that held nothing else, and share bundles left in the cache folder.
+   * names only), a folder that held nothing else, share bundles left in the cache folder, and
+   * temporary shared copies on shared storage (temporary names of ".apk" and ".apks" files only:
+   * other apps keep their files there too).
    */
   async sweepTemporaryFiles(): Promise<void> {
     const root = await this.archiveRoot();
-    if (!(await this.files.isDirectory(root))) return;
-    for (const folder of await this.files.readdir(root)) {
-      if (!folder.isDirectory) continue;
-      const entries = await this.files.readdir(folder.path);
-      const temporary = entries.filter(
-        (e) => !e.isDirectory && TEMPORARY_FILE_PATTERN.test(entryName(e.path)),
-      );
-      for (const entry of temporary) await this.files.remove(entry.path);
-      if (temporary.length > 0 && temporary.length === entries.length)
-        await this.files.removeRecursive(folder.path);
+    if (await this.files.isDirectory(root)) {
+      for (const folder of await this.files.readdir(root)) {
+        if (!folder.isDirectory) continue;
+        const entries = await this.files.readdir(folder.path);
+        const temporary = entries.filter(
+          (e) => !e.isDirectory && TEMPORARY_FILE_PATTERN.test(entryName(e.path)),
+        );
+        for (const entry of temporary) await this.files.remove(entry.path);
+        if (temporary.length > 0 && temporary.length === entries.length)
+          await this.files.removeRecursive(folder.path);
+      }
     }
     const cache = await this.cacheFolder();
-    if (!(await this.files.isDirectory(cache))) return;
-    for (const entry of await this.files.readdir(cache)) {
-      if (!entry.isDirectory && entryName(entry.path).endsWith(BUNDLE_EXTENSION))
-        await this.files.remove(entry.path);
+    if (await this.files.isDirectory(cache)) {
+      for (const entry of await this.files.readdir(cache)) {
+        const name = entryName(entry.path);
+        if (!entry.isDirectory && (name.endsWith(BUNDLE_EXTENSION) || isApkTemporary(name)))
+          await this.files.remove(entry.path);
+      }
+    }
+    await this.sweepSharedStorage();
+  }
+
+  private async sweepSharedStorage(): Promise<void> {
+    let entries: DirectoryEntry[];
+    try {
+      entries = await this.files.readdir(SHARED_STORAGE_ROOT);
+    } catch (error) {
+      // Shared storage not granted: no shared copy was written there either.
+      if (error instanceof FileSystemError) return;
+      throw error;
+    }
+    for (const entry of entries) {
+      if (!entry.isDirectory && isApkTemporary(entryName(entry.path))) await this.files.remove(entry.path);
     }
   }
 

@@ -1,6 +1,12 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { packageMap, ScriptedPackages } from '../test-support/installed-apps';
-import { appCategoryFromCode, type InstalledApp, loadInstalledApps, visibleApps } from './installed-app';
+import {
+  appCategoryFromCode,
+  type InstalledApp,
+  iconUrlOf,
+  loadInstalledApps,
+  visibleApps,
+} from './installed-app';
 
 describe('app category', () => {
   it.each([
@@ -28,6 +34,26 @@ async function load(answer: unknown): Promise<InstalledApp[]> {
 }
 
 describe('loading the installed apps', () => {
+  it('keeps an icon as its text until it is read, then decodes it once; its image address is made once', async () => {
+    // Node has no Uint8Array.fromBase64, so the decoder here is the one over atob.
+    const atob = vi.spyOn(globalThis, 'atob');
+    const [withIcon, without] = await load([
+      packageMap('Maps', { app_icon: 'iVBORw0KGgo=' }),
+      packageMap('Notes', { app_icon: undefined }),
+    ]);
+    expect(atob.mock.calls.length).toBe(0);
+    const url = iconUrlOf(withIcon!);
+    expect(url).toBe('data:image/png;base64,iVBORw0KGgo=');
+    expect(iconUrlOf(withIcon!)).toBe(url);
+    expect(iconUrlOf(without!)).toBeUndefined();
+    expect(atob.mock.calls.length).toBe(0);
+    const bytes = withIcon!.icon;
+    expect(bytes?.slice(0, 4)).toEqual(new Uint8Array([0x89, 0x50, 0x4e, 0x47]));
+    expect(withIcon!.icon).toBe(bytes);
+    expect(atob.mock.calls.length).toBe(1);
+    atob.mockRestore();
+  });
+
   it('builds every field of a well-formed map, the icon decoded from Base64', async () => {
     const [app] = await load([packageMap('Maps', { category: 6, app_icon: 'AAEC/w==', version_code: -3 })]);
     expect(app).toEqual({

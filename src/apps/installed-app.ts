@@ -1,5 +1,5 @@
 import type { InstalledAppsService } from '../platform/installed-apps';
-import { decodeBase64 } from './base64';
+import { decodeBase64, isStandardBase64 } from './base64';
 import { sortByLoweredName } from './lowered-order';
 
 /** The Android application category of a package. */
@@ -38,8 +38,52 @@ export interface InstalledApp {
   readonly updateTime: number;
   readonly category: AppCategory;
   readonly enabled: boolean;
-  /** Encoded image bytes exactly as the service delivered them (PNG on the simulated device). */
+  /**
+   * Encoded image bytes exactly as the service delivered them (PNG on the simulated device).
+   * Decoded at the first read, once: a list of thousands of apps draws only a screenful.
+   */
   readonly icon?: Uint8Array;
+}
+
+/** The Base64 text of each record's icon, as the service sent it. */
+const ICON_TEXT = new WeakMap<InstalledApp, string>();
+const ICON_URL = new WeakMap<InstalledApp, string>();
+
+/** The image type a data URL declares for Base64 image bytes, from the signature they start with. */
+function imageTypeOf(base64: string): string {
+  if (base64.startsWith('/9j/')) return 'image/jpeg';
+  if (base64.startsWith('R0lGOD')) return 'image/gif';
+  if (base64.startsWith('UklGR')) return 'image/webp';
+  return 'image/png';
+}
+
+/**
+ * The address of the record's icon image, made once per record straight from the service's
+ * Base64 text (the image decoder reads it), or undefined when the record has no icon.
+ */
+export function iconUrlOf(app: InstalledApp): string | undefined {
+  let url = ICON_URL.get(app);
+  if (url === undefined) {
+    const text = ICON_TEXT.get(app);
+    if (text === undefined) return undefined;
+    url = `data:${imageTypeOf(text)};base64,${text}`;
+    ICON_URL.set(app, url);
+  }
+  return url;
+}
+
+/** Gives the record an icon read from `base64` at its first use, and only then decoded. */
+function withLazyIcon(app: InstalledApp, base64: string): InstalledApp {
+  let bytes: Uint8Array | undefined;
+  Object.defineProperty(app, 'icon', {
+    enumerable: true,
+    get: () => {
+      bytes ??= decodeBase64(base64);
+      return bytes;
+    },
+  });
+  ICON_TEXT.set(app, base64);
+  return app;
 }
 
 function isMap(value: unknown): value is Record<string, unknown> {
@@ -83,9 +127,10 @@ export function installedAppFromMap(entry: unknown): InstalledApp | undefined {
     if (versionName !== undefined && versionName !== null && typeof versionName !== 'string') {
       throw new MalformedEntry('version_name');
     }
-    const icon = 'app_icon' in entry ? decodeBase64(text(entry, 'app_icon')) : undefined;
-    if ('app_icon' in entry && !icon) throw new MalformedEntry('app_icon');
-    return {
+    // Only checked here; the bytes are decoded when the icon is first drawn or stored.
+    const icon = 'app_icon' in entry ? text(entry, 'app_icon') : undefined;
+    if (icon !== undefined && !isStandardBase64(icon)) throw new MalformedEntry('app_icon');
+    const app: InstalledApp = {
       packageName: text(entry, 'package_name'),
       appName: text(entry, 'app_name'),
       apkFilePath: text(entry, 'apk_file_path'),
@@ -98,8 +143,8 @@ export function installedAppFromMap(entry: unknown): InstalledApp | undefined {
       updateTime: integer(entry, 'update_time'),
       category: appCategoryFromCode(entry.category),
       enabled: truth(entry, 'is_enabled'),
-      ...(icon ? { icon } : {}),
     };
+    return icon === undefined ? app : withLazyIcon(app, icon);
   } catch (error) {
     if (error instanceof MalformedEntry) return undefined;
     throw error;

@@ -1,5 +1,6 @@
 import {
   IonContent,
+  IonIcon,
   IonItem,
   IonRefresher,
   IonRefresherContent,
@@ -7,38 +8,50 @@ import {
   IonToggle,
 } from '@ionic/react';
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { useEffect, useRef, useState } from 'react';
+import { checkmarkCircle } from 'ionicons/icons';
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { useStrings } from '../kit/app-context';
 import { AppIcon } from './app-icon';
 import type { AppsListSnapshot, AppsListState } from './apps-list-state';
 import { type ArchiveMark, archiveMark } from './archive-marks';
-import type { InstalledApp } from './installed-app';
+import { type InstalledApp, iconUrlOf } from './installed-app';
 import { TabSpinner } from './tab-spinner';
+import { useLongPress } from './use-long-press';
 
 /** Row height in CSS pixels; apps.css draws rows at exactly this height. */
 export const INSTALLED_ROW_HEIGHT = 64;
 
-function InstalledRow({
+/** One row; it draws again only when its app, place, mark or selection changes (not at every keystroke). */
+const InstalledRow = memo(function InstalledRow({
   app,
   top,
+  state,
   mark,
-  onTap,
+  selected,
 }: {
   app: InstalledApp;
   top: number;
+  state: AppsListState;
   mark: ArchiveMark | undefined;
-  onTap: () => void;
+  /** While apps are being selected: whether this one is (undefined otherwise). */
+  selected: boolean | undefined;
 }) {
   const strings = useStrings();
+  const press = useLongPress(
+    () => void state.tapApp(app),
+    () => state.selectApp(app),
+  );
   return (
     <button
       type="button"
-      className="app-row installed-row ion-activatable"
+      className={`app-row installed-row ion-activatable${selected ? ' selected' : ''}`}
       style={{ transform: `translateY(${top}px)` }}
-      onClick={onTap}
+      {...press}
+      aria-pressed={selected}
       data-package={app.packageName}
     >
-      <AppIcon bytes={app.icon} />
+      <AppIcon src={iconUrlOf(app)} />
+      {selected && <IonIcon icon={checkmarkCircle} className="row-check" aria-hidden="true" />}
       <span className="app-row-text">
         <span className="app-row-title">{app.appName}</span>
         <span className="app-row-subtitle">{app.packageName}</span>
@@ -51,17 +64,21 @@ function InstalledRow({
       )}
     </button>
   );
-}
+});
+
+const rowHeight = () => INSTALLED_ROW_HEIGHT;
 
 /** Only the rows in view (and a few around) exist: the list stays smooth with thousands of apps. */
-function InstalledList({
+const InstalledList = memo(function InstalledList({
   apps,
   versions,
   state,
+  selection,
 }: {
   apps: readonly InstalledApp[];
   versions: ReadonlyMap<string, number>;
   state: AppsListState;
+  selection: readonly string[] | undefined;
 }) {
   const content = useRef<HTMLIonContentElement>(null);
   const [scroller, setScroller] = useState<HTMLElement | null>(null);
@@ -74,14 +91,18 @@ function InstalledList({
       live = false;
     };
   }, []);
+  // Read once: reading the window's size forces a layout, which a keystroke must not pay.
+  const [initialRect] = useState(() => ({ width: window.innerWidth, height: window.innerHeight }));
+  const getScrollElement = useCallback(() => scroller, [scroller]);
+  const getItemKey = useCallback((index: number) => apps[index]?.packageName ?? index, [apps]);
   const rows = useVirtualizer({
     count: apps.length,
-    getScrollElement: () => scroller,
-    estimateSize: () => INSTALLED_ROW_HEIGHT,
-    getItemKey: (index) => apps[index]?.packageName ?? index,
+    getScrollElement,
+    estimateSize: rowHeight,
+    getItemKey,
     overscan: 6,
     // Draws the first rows before the scroll element is known (it comes once Ionic has hydrated).
-    initialRect: { width: window.innerWidth, height: window.innerHeight },
+    initialRect,
   });
   return (
     <IonContent ref={content} className="installed-list" data-testid="installed-list">
@@ -102,8 +123,9 @@ function InstalledList({
                 key={item.key}
                 app={app}
                 top={item.start}
+                state={state}
                 mark={archiveMark(app, versions)}
-                onTap={() => void state.openApp(app)}
+                selected={selection?.includes(app.packageName)}
               />
             )
           );
@@ -111,26 +133,38 @@ function InstalledList({
       </div>
     </IonContent>
   );
-}
+});
+
+/** The switch row: drawn again only when the switch or the language changes. */
+const SwitchRow = memo(function SwitchRow({ checked, state }: { checked: boolean; state: AppsListState }) {
+  const strings = useStrings();
+  return (
+    <IonItem lines="none" className="switch-row">
+      <IonToggle
+        checked={checked}
+        justify="space-between"
+        onIonChange={(event) => state.changeShowSystemApps(event.detail.checked)}
+      >
+        {strings.showSystemApps}
+      </IonToggle>
+    </IonItem>
+  );
+});
 
 /** The "Installed" tab: the switch row over the list. */
 export function InstalledTab({ state, snapshot }: { state: AppsListState; snapshot: AppsListSnapshot }) {
-  const strings = useStrings();
   const body = snapshot.installedTab;
   if (body.kind === 'empty') return null;
   if (body.kind === 'progress') return <TabSpinner />;
   return (
     <div className="tab-column">
-      <IonItem lines="none" className="switch-row">
-        <IonToggle
-          checked={snapshot.showSystemApps}
-          justify="space-between"
-          onIonChange={(event) => state.changeShowSystemApps(event.detail.checked)}
-        >
-          {strings.showSystemApps}
-        </IonToggle>
-      </IonItem>
-      <InstalledList apps={body.content} versions={snapshot.archivedVersions} state={state} />
+      <SwitchRow checked={snapshot.showSystemApps} state={state} />
+      <InstalledList
+        apps={body.content}
+        versions={snapshot.archivedVersions}
+        state={state}
+        selection={snapshot.selection}
+      />
     </div>
   );
 }

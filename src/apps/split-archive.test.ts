@@ -1,5 +1,7 @@
+import { crc32 } from 'node:zlib';
 import { unzipSync } from 'fflate';
 import { describe, expect, it } from 'vitest';
+import type { ApkBundleService } from '../platform/apk-bundles';
 import { FileSystemError } from '../platform/files';
 import { memoryStorage } from '../platform/simulated';
 import type { DeviceFaults, PackageProfile } from '../platform/simulated/profile';
@@ -43,6 +45,8 @@ async function phone(
     storage?: ReturnType<typeof memoryStorage>;
     /** Whether the app may write to shared storage (granted by default). */
     sharedStorage?: boolean;
+    /** Stands between the store and the phone's bundle writer. */
+    bundles?: (phone: ApkBundleService) => ApkBundleService;
   } = {},
 ) {
   const storage = options.storage ?? memoryStorage();
@@ -52,7 +56,8 @@ async function phone(
   );
   const { platform, files } = device;
   if (options.sharedStorage !== false) await platform.permissions.askPermissions(['storage']);
-  const store = new ArchiveStore(files, platform.paths, new ScriptedPermissions(), platform.apkBundles);
+  const bundles = options.bundles?.(platform.apkBundles) ?? platform.apkBundles;
+  const store = new ArchiveStore(files, platform.paths, new ScriptedPermissions(), bundles);
   await store.listArchives();
   const [app] = await loadInstalledApps(platform.installedApps);
   const archive = (target: InstalledApp = app as InstalledApp, onProgress?: (p: ArchiveProgress) => void) =>
@@ -75,6 +80,51 @@ async function folderFiles(p: Phone, name = 'Atlas'): Promise<Record<string, num
 
 const bytesOf = async (p: Phone, path: string) => p.files.readBytes(path);
 
+interface ZipRecord {
+  crc: number;
+  size: number;
+  storedSize: number;
+}
+
+/** The central directory of a zip, read field by field as a zip reader does. */
+function centralDirectory(zip: Uint8Array): Array<ZipRecord & { name: string; offset: number }> {
+  const view = new DataView(zip.buffer, zip.byteOffset, zip.byteLength);
+  const end = zip.length - 22;
+  expect(view.getUint32(end, true)).toBe(0x06054b50);
+  const count = view.getUint16(end + 10, true);
+  let at = view.getUint32(end + 16, true);
+  const records = [];
+  for (let i = 0; i < count; i++) {
+    expect(view.getUint32(at, true)).toBe(0x02014b50);
+    const nameLength = view.getUint16(at + 28, true);
+    records.push({
+      name: new TextDecoder().decode(zip.subarray(at + 46, at + 46 + nameLength)),
+      crc: view.getUint32(at + 16, true),
+      storedSize: view.getUint32(at + 20, true),
+      size: view.getUint32(at + 24, true),
+      offset: view.getUint32(at + 42, true),
+    });
+    at += 46 + nameLength + view.getUint16(at + 30, true) + view.getUint16(at + 32, true);
+  }
+  return records;
+}
+
+/** What follows each entry's data: the descriptor of streaming readers, its own CRC and sizes. */
+function descriptors(zip: Uint8Array, directory: ReturnType<typeof centralDirectory>): ZipRecord[] {
+  const view = new DataView(zip.buffer, zip.byteOffset, zip.byteLength);
+  return directory.map(({ offset, storedSize }) => {
+    expect(view.getUint32(offset, true)).toBe(0x04034b50);
+    const data = offset + 30 + view.getUint16(offset + 26, true) + view.getUint16(offset + 28, true);
+    const at = data + storedSize;
+    expect(view.getUint32(at, true)).toBe(0x08074b50);
+    return {
+      crc: view.getUint32(at + 4, true),
+      storedSize: view.getUint32(at + 8, true),
+      size: view.getUint32(at + 12, true),
+    };
+  });
+}
+
 describe('archiving a split app', () => {
   it('keeps the base as setup.apk and every split under its own name, byte for byte, and reports progress', async () => {
     const p = await phone();
@@ -94,16 +144,20 @@ describe('archiving a split app', () => {
     expect(progress.map((s) => s.copied)).toEqual([0, 40_000, 70_000, 90_000, WHOLE]);
     expect(new Set(progress.map((s) => s.total))).toEqual(new Set([WHOLE]));
     expect(await p.store.archiveSize(`${ROOT}/Atlas`)).toBe(WHOLE);
+    await p.store.sharedCopiesDone();
     // The shared copy is one bundle, never a lone base.
     expect(await p.files.exists('/storage/emulated/0/Atlas.apk')).toBe(false);
     expect(await p.files.exists('/storage/emulated/0/Atlas.apks')).toBe(true);
   });
 
-  it('writes a bundle of stored entries that a zip reader opens: base.apk and each split, whole', async () => {
+  it('writes a bundle of stored entries that a zip reader opens: base.apk and each split, whole, with their CRCs', async () => {
     const p = await phone();
     await p.archive();
+    await p.store.sharedCopiesDone();
+    const bundle = await bytesOf(p, '/storage/emulated/0/Atlas.apks');
+    expect(bundle.length).toBe(BUNDLE);
     const methods: Record<string, number> = {};
-    const entries = unzipSync(await bytesOf(p, '/storage/emulated/0/Atlas.apks'), {
+    const entries = unzipSync(bundle, {
       filter: (file) => {
         methods[file.name] = file.compression;
         return true;
@@ -118,6 +172,15 @@ describe('archiving a split app', () => {
     expect(Object.values(methods)).toEqual([0, 0, 0, 0]);
     expect(entries['base.apk']).toEqual(await bytesOf(p, p.app.apkFilePath));
     expect(entries['split_config.fr.apk']).toEqual(await bytesOf(p, p.app.splitApkPaths[2] ?? ''));
+    const sources = [p.app.apkFilePath, ...p.app.splitApkPaths];
+    const expected = [];
+    for (const source of sources) {
+      const data = await bytesOf(p, source);
+      expected.push({ crc: crc32(data), size: data.length, storedSize: data.length });
+    }
+    const directory = centralDirectory(bundle);
+    expect(directory.map(({ name: _name, offset: _offset, ...entry }) => entry)).toEqual(expected);
+    expect(descriptors(bundle, directory)).toEqual(expected);
   });
 
   it('replaces the whole set when archived again after an update, removing splits the new version lacks', async () => {
@@ -186,8 +249,8 @@ describe('an archiving that fails half-way', () => {
   it.each([
     ['a split that cannot be read', { failCopyOf: 'split_config.xxhdpi.apk' }, 'EIO'],
     ['a storage that fills during the splits', { storageFullAfterBytes: 60_000 }, 'ENOSPC'],
-    // The archive's APKs and the shared bundle fit; the icon does not.
-    ['a storage that fills before the icon', { storageFullAfterBytes: WHOLE + BUNDLE + 2 }, 'ENOSPC'],
+    // The archive's APKs fit; the icon does not (nor the shared bundle, which only logs that).
+    ['a storage that fills before the icon', { storageFullAfterBytes: WHOLE + 2 }, 'ENOSPC'],
   ] satisfies Array<[string, DeviceFaults, string]>)(
     'on %s leaves the earlier archive whole and nothing of the new one',
     async (_name, faults, code) => {
@@ -218,8 +281,56 @@ describe('an archiving that fails half-way', () => {
     // Shared storage not granted: the bundle cannot be written there.
     const denied = await phone({ sharedStorage: false });
     await expect(denied.archive()).resolves.toBeUndefined();
-    expect(await denied.files.exists('/storage/emulated/0/Atlas.apks')).toBe(false);
+    await denied.store.sharedCopiesDone();
+    expect(denied.files.listAll('/storage/emulated/0').filter((f) => f.size >= 0)).toEqual([]);
     expect(Object.keys(await folderFiles(denied))).toHaveLength(5);
+  });
+
+  it('completes the archive without waiting for the shared bundle, which lands afterwards under its own name', async () => {
+    let release = () => {};
+    const gate = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    const p = await phone({
+      bundles: (phoneBundles) => ({
+        writeBundle: (destination, entries) =>
+          gate.then(() => phoneBundles.writeBundle(destination, entries)),
+      }),
+    });
+    await p.archive();
+    expect(Object.keys(await folderFiles(p))).toHaveLength(5);
+    expect(p.files.listAll('/storage/emulated/0').filter((f) => f.size >= 0)).toEqual([]);
+    release();
+    await p.store.sharedCopiesDone();
+    expect(p.files.listAll('/storage/emulated/0').filter((f) => f.size >= 0)).toEqual([
+      { path: '/storage/emulated/0/Atlas.apks', size: BUNDLE },
+    ]);
+  });
+
+  it('when the process dies writing the shared bundle, leaves it under a temporary name only, swept at the restart', async () => {
+    let release = () => {};
+    const gate = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    const p = await phone({
+      faults: { dieDuringCopyAfterBytes: WHOLE + ICON.length + 100 },
+      bundles: (phoneBundles) => ({
+        writeBundle: (destination, entries) =>
+          gate.then(() => phoneBundles.writeBundle(destination, entries)),
+      }),
+    });
+    await p.archive();
+    release();
+    await expect.poll(() => p.device.getSnapshot().processDeaths).toBe(1);
+
+    const restarted = await phone({ storage: p.storage });
+    const shared = () => restarted.files.listAll('/storage/emulated/0').filter((f) => f.size >= 0);
+    expect(shared()).toEqual([
+      { path: expect.stringMatching(/^\/storage\/emulated\/0\/\.Atlas\.apks\.\d+-\d+\.partial$/), size: 100 },
+    ]);
+    await restarted.store.sweepTemporaryFiles();
+    expect(shared()).toEqual([]);
+    expect(Object.keys(await folderFiles(restarted))).toHaveLength(5);
   });
 
   it('when the process dies mid-copy, keeps the cut file until the restart sweeps it, the earlier archive whole', async () => {
@@ -258,7 +369,7 @@ describe('an archiving that fails half-way', () => {
 });
 
 describe('the sweep of a dead archiving', () => {
-  it('removes temporary names only, and the share bundles in the cache', async () => {
+  it('removes temporary names only, the share bundles in the cache and dead shared copies', async () => {
     const p = await phone();
     await p.archive();
     const keep = ['.notes.partial', 'setup.apk.partial', '.setup.apk.12-x.partial'];
@@ -270,6 +381,24 @@ describe('the sweep of a dead archiving', () => {
     await p.files.mkdir(`${ROOT}/Empty`);
     await p.store.bundleForShare('Atlas', [p.app.apkFilePath, ...p.app.splitApkPaths]);
     expect(await p.files.exists(`${CACHE}/Atlas.apks`)).toBe(true);
+    // A bundle writer's own temporary name beside its destination.
+    await p.files.writeBytes(`${CACHE}/.Atlas.apks.1700000000000-4.partial`, new Uint8Array(3));
+    await p.store.sharedCopiesDone();
+    // On shared storage, other apps' files stay, hidden and temporary-looking ones too.
+    const SHARED = '/storage/emulated/0';
+    const othersOnShared = [
+      '.notes.1700000000000-1.partial',
+      'Photos.apk',
+      '.Photos.jpg.1700000000000-2.partial',
+    ];
+    const deadCopies = [
+      '.Atlas.apks.1700000000000-5.partial',
+      '.Maps.apk.1700000000000-6.partial',
+      '..Atlas.apks.1700000000000-7.partial.1700000000001-8.partial',
+    ];
+    for (const name of [...othersOnShared, ...deadCopies]) {
+      await p.files.writeBytes(`${SHARED}/${name}`, new Uint8Array(2));
+    }
 
     await p.store.sweepTemporaryFiles();
     expect(Object.keys(await folderFiles(p)).sort()).toEqual(
@@ -286,5 +415,13 @@ describe('the sweep of a dead archiving', () => {
     // A folder that was empty before is no leftover of an archiving: it stays, listed as damaged.
     expect(await p.store.inspectArchive(`${ROOT}/Empty`)).toMatchObject({ kind: 'damaged' });
     expect(await p.files.exists(`${CACHE}/Atlas.apks`)).toBe(false);
+    expect(await p.files.readdir(CACHE)).toEqual([]);
+    expect(
+      p.files
+        .listAll(SHARED)
+        .filter((f) => f.size >= 0)
+        .map((f) => f.path.slice(SHARED.length + 1))
+        .sort(),
+    ).toEqual([...othersOnShared, 'Atlas.apks'].sort());
   });
 });

@@ -133,9 +133,9 @@ describe('localizedName', () => {
     expect(localizedName(app, code)).toBe(name);
   });
 
-  it("the maker's catalogue keys its names by codes the app looks them up under", () => {
+  it("the maker's catalogue keys its names by codes the app looks them up under", async () => {
     // General Chinese reads "zh-CN": a name under "zh" would never be shown.
-    const codes = new Set(allCatalogues().map(([, strings]) => strings.localeCode));
+    const codes = new Set((await allCatalogues()).map(([, strings]) => strings.localeCode));
     const keys = new Set(PUBLISHED_APPS.flatMap((app) => Object.keys(app.translations)));
     expect([...keys].filter((key) => !codes.has(key))).toEqual([]);
   });

@@ -292,6 +292,14 @@ describe('OurAppsStore.refresh', () => {
         if (sql.startsWith('INSERT') && ++inserts === failAt) throw new Error('disk I/O error');
         return db.execute(sql, params);
       },
+      // The rows before the failing one are written, then the disk fails.
+      executeMany: async (sql, rows) => {
+        const failing = sql.startsWith('INSERT') ? failAt - inserts - 1 : Number.POSITIVE_INFINITY;
+        inserts += rows.length;
+        if (failing >= rows.length) return db.executeMany(sql, rows);
+        await db.executeMany(sql, rows.slice(0, failing));
+        throw new Error('disk I/O error');
+      },
       query: (sql, params) => db.query(sql, params),
       transaction: (work) => db.transaction((tx) => work(wrap(tx))),
     });

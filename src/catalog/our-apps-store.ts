@@ -158,14 +158,10 @@ export class OurAppsStore {
     const db = await this.database();
     await db.transaction(async (tx) => {
       await tx.execute('DELETE FROM applications');
-      for (const app of apps) {
-        await tx.execute(INSERT_STATEMENT, [
-          app.name,
-          app.applicationId,
-          app.imageUrl,
-          encodeTranslations(app.translations),
-        ]);
-      }
+      await tx.executeMany(
+        INSERT_STATEMENT,
+        apps.map((app) => [app.name, app.applicationId, app.imageUrl, encodeTranslations(app.translations)]),
+      );
     });
   }
 

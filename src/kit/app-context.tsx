@@ -18,6 +18,8 @@ export interface RootState {
 /** The app's root as screens see it: the current locale and its texts, and the way to change them. */
 export interface LocaleRoot extends Observable<RootState> {
   setLocale(locale: Locale): Promise<void>;
+  /** Settles when the start-up locale load has ended, its texts installed or not. */
+  readonly startupLocale: Promise<void>;
 }
 
 /** What every screen can reach: the platform's services, the app-wide objects and factories. */

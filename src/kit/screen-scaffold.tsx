@@ -11,6 +11,8 @@ interface ScaffoldProps {
   drawer?: boolean;
   guarded?: boolean;
   actions?: ReactNode;
+  /** Takes the place of the drawer's menu button while a mode of the screen lasts (its close button). */
+  leading?: ReactNode;
   /** Below the app bar, above the content (the tab bar). */
   subheader?: ReactNode;
   /** Content that manages its own scrolling (lists, tab views) instead of one scrolling page. */
@@ -25,6 +27,7 @@ export function ScreenScaffold({
   drawer,
   guarded,
   actions,
+  leading,
   subheader,
   fixedContent,
   children,
@@ -61,19 +64,23 @@ export function ScreenScaffold({
       {!bare && (
         <IonHeader className="ion-no-border">
           <IonToolbar>
-            {drawer && (
-              <IonButtons slot="start">
-                <IonButton
-                  // Ionic reads the name once, when the button is made: a new language makes a new button.
-                  key={strings.menu}
-                  ref={menuButton}
-                  aria-label={strings.menu}
-                  onClick={() => setDrawerOpen(true)}
-                  data-testid="menu-button"
-                >
-                  <IonIcon slot="icon-only" icon={menuOutline} aria-hidden="true" />
-                </IonButton>
-              </IonButtons>
+            {leading ? (
+              <IonButtons slot="start">{leading}</IonButtons>
+            ) : (
+              drawer && (
+                <IonButtons slot="start">
+                  <IonButton
+                    // Ionic reads the name once, when the button is made: a new language makes a new button.
+                    key={strings.menu}
+                    ref={menuButton}
+                    aria-label={strings.menu}
+                    onClick={() => setDrawerOpen(true)}
+                    data-testid="menu-button"
+                  >
+                    <IonIcon slot="icon-only" icon={menuOutline} aria-hidden="true" />
+                  </IonButton>
+                </IonButtons>
+              )
             )}
             {/* A text title is the screen's heading; the search field in its place is none. */}
             {typeof title === 'string' ? (

@@ -7,6 +7,8 @@ export interface ScreenHandlers {
   backGuard?: () => void;
   /** An open drawer closes before anything else. */
   closeDrawer?: () => boolean;
+  /** A mode of the screen (a selection) that Back leaves before anything else; answers whether it did. */
+  leaveMode?: () => boolean;
 }
 
 export interface ScreenEntry {
@@ -67,13 +69,14 @@ export class ScreenStack extends Store<{ entries: readonly ScreenEntry[] }> {
 
   /**
    * The back button reached the app with no overlay open: the top screen's drawer closes,
-   * or its guard runs, or it pops. Answers false when nothing could handle it (the last,
+   * or it leaves its mode, or its guard runs, or it pops. Answers false when nothing could handle it (the last,
    * unguarded screen), so the platform can leave the app.
    */
   handleBack(): boolean {
     const top = this.top;
     if (!top) return false;
     if (top.handlers.closeDrawer?.()) return true;
+    if (top.handlers.leaveMode?.()) return true;
     if (top.handlers.backGuard) {
       top.handlers.backGuard();
       return true;

@@ -1,165 +1,98 @@
 import { config } from '../config';
 import { canonicalLanguage, canonicalRegion, type Locale, localeToTag } from './locale';
 import type { StringCatalogue, TextSet } from './string-catalogue';
-import { af } from './strings/af';
-import { am } from './strings/am';
-import { ar } from './strings/ar';
-import { az } from './strings/az';
-import { be } from './strings/be';
-import { bg } from './strings/bg';
-import { bn } from './strings/bn';
-import { ca } from './strings/ca';
-import { cs } from './strings/cs';
-import { da } from './strings/da';
-import { de } from './strings/de';
-import { el } from './strings/el';
 import { en } from './strings/en';
-import { es } from './strings/es';
-import { et } from './strings/et';
-import { eu } from './strings/eu';
-import { fa } from './strings/fa';
-import { fi } from './strings/fi';
-import { fil } from './strings/fil';
-import { fr } from './strings/fr';
-import { gl } from './strings/gl';
-import { gu } from './strings/gu';
-import { hi } from './strings/hi';
-import { hr } from './strings/hr';
-import { hu } from './strings/hu';
-import { hy } from './strings/hy';
-import { id } from './strings/id';
-import { is } from './strings/is';
-import { it } from './strings/it';
-import { ja } from './strings/ja';
-import { ka } from './strings/ka';
-import { kk } from './strings/kk';
-import { km } from './strings/km';
-import { kn } from './strings/kn';
-import { ko } from './strings/ko';
-import { ky } from './strings/ky';
-import { lo } from './strings/lo';
-import { lt } from './strings/lt';
-import { lv } from './strings/lv';
-import { mk } from './strings/mk';
-import { ml } from './strings/ml';
-import { mn } from './strings/mn';
-import { mr } from './strings/mr';
-import { ms } from './strings/ms';
-import { my } from './strings/my';
-import { ne } from './strings/ne';
-import { nl } from './strings/nl';
-import { no } from './strings/no';
-import { pa } from './strings/pa';
-import { pl } from './strings/pl';
-import { pt } from './strings/pt';
-import { ro } from './strings/ro';
-import { ru } from './strings/ru';
-import { si } from './strings/si';
-import { sk } from './strings/sk';
-import { sl } from './strings/sl';
-import { sq } from './strings/sq';
-import { sr } from './strings/sr';
-import { sv } from './strings/sv';
-import { sw } from './strings/sw';
-import { ta } from './strings/ta';
-import { te } from './strings/te';
-import { th } from './strings/th';
-import { tr } from './strings/tr';
-import { uk } from './strings/uk';
-import { ur } from './strings/ur';
-import { vi } from './strings/vi';
-import { zh } from './strings/zh';
-import { zhTW } from './strings/zh-tw';
-import { zu } from './strings/zu';
 
-/** The text sets by language code. */
-const TEXT_SETS: Readonly<Record<string, TextSet>> = {
-  af,
-  am,
-  ar,
-  az,
-  be,
-  bg,
-  bn,
-  ca,
-  cs,
-  da,
-  de,
-  el,
-  en,
-  es,
-  et,
-  eu,
-  fa,
-  fi,
-  fil,
-  fr,
-  gl,
-  gu,
-  hi,
-  hr,
-  hu,
-  hy,
-  id,
-  is,
-  it,
-  ja,
-  ka,
-  kk,
-  km,
-  kn,
-  ko,
-  ky,
-  lo,
-  lt,
-  lv,
-  mk,
-  ml,
-  mn,
-  mr,
-  ms,
-  my,
-  ne,
-  nl,
-  no,
-  pa,
-  pl,
-  pt,
-  ro,
-  ru,
-  si,
-  sk,
-  sl,
-  sq,
-  sr,
-  sv,
-  sw,
-  ta,
-  te,
-  th,
-  tr,
-  uk,
-  ur,
-  vi,
-  zh,
-  zu,
+type SetLoader = () => Promise<TextSet>;
+
+/**
+ * The text sets by language code. English is bundled (it is drawn until the start-up locale
+ * is loaded); every other set is a chunk of its own, fetched when its locale is first asked for.
+ */
+const TEXT_SETS: Readonly<Record<string, SetLoader>> = {
+  af: () => import('./strings/af').then((m) => m.af),
+  am: () => import('./strings/am').then((m) => m.am),
+  ar: () => import('./strings/ar').then((m) => m.ar),
+  az: () => import('./strings/az').then((m) => m.az),
+  be: () => import('./strings/be').then((m) => m.be),
+  bg: () => import('./strings/bg').then((m) => m.bg),
+  bn: () => import('./strings/bn').then((m) => m.bn),
+  ca: () => import('./strings/ca').then((m) => m.ca),
+  cs: () => import('./strings/cs').then((m) => m.cs),
+  da: () => import('./strings/da').then((m) => m.da),
+  de: () => import('./strings/de').then((m) => m.de),
+  el: () => import('./strings/el').then((m) => m.el),
+  en: async () => en,
+  es: () => import('./strings/es').then((m) => m.es),
+  et: () => import('./strings/et').then((m) => m.et),
+  eu: () => import('./strings/eu').then((m) => m.eu),
+  fa: () => import('./strings/fa').then((m) => m.fa),
+  fi: () => import('./strings/fi').then((m) => m.fi),
+  fil: () => import('./strings/fil').then((m) => m.fil),
+  fr: () => import('./strings/fr').then((m) => m.fr),
+  gl: () => import('./strings/gl').then((m) => m.gl),
+  gu: () => import('./strings/gu').then((m) => m.gu),
+  hi: () => import('./strings/hi').then((m) => m.hi),
+  hr: () => import('./strings/hr').then((m) => m.hr),
+  hu: () => import('./strings/hu').then((m) => m.hu),
+  hy: () => import('./strings/hy').then((m) => m.hy),
+  id: () => import('./strings/id').then((m) => m.id),
+  is: () => import('./strings/is').then((m) => m.is),
+  it: () => import('./strings/it').then((m) => m.it),
+  ja: () => import('./strings/ja').then((m) => m.ja),
+  ka: () => import('./strings/ka').then((m) => m.ka),
+  kk: () => import('./strings/kk').then((m) => m.kk),
+  km: () => import('./strings/km').then((m) => m.km),
+  kn: () => import('./strings/kn').then((m) => m.kn),
+  ko: () => import('./strings/ko').then((m) => m.ko),
+  ky: () => import('./strings/ky').then((m) => m.ky),
+  lo: () => import('./strings/lo').then((m) => m.lo),
+  lt: () => import('./strings/lt').then((m) => m.lt),
+  lv: () => import('./strings/lv').then((m) => m.lv),
+  mk: () => import('./strings/mk').then((m) => m.mk),
+  ml: () => import('./strings/ml').then((m) => m.ml),
+  mn: () => import('./strings/mn').then((m) => m.mn),
+  mr: () => import('./strings/mr').then((m) => m.mr),
+  ms: () => import('./strings/ms').then((m) => m.ms),
+  my: () => import('./strings/my').then((m) => m.my),
+  ne: () => import('./strings/ne').then((m) => m.ne),
+  nl: () => import('./strings/nl').then((m) => m.nl),
+  no: () => import('./strings/no').then((m) => m.no),
+  pa: () => import('./strings/pa').then((m) => m.pa),
+  pl: () => import('./strings/pl').then((m) => m.pl),
+  pt: () => import('./strings/pt').then((m) => m.pt),
+  ro: () => import('./strings/ro').then((m) => m.ro),
+  ru: () => import('./strings/ru').then((m) => m.ru),
+  si: () => import('./strings/si').then((m) => m.si),
+  sk: () => import('./strings/sk').then((m) => m.sk),
+  sl: () => import('./strings/sl').then((m) => m.sl),
+  sq: () => import('./strings/sq').then((m) => m.sq),
+  sr: () => import('./strings/sr').then((m) => m.sr),
+  sv: () => import('./strings/sv').then((m) => m.sv),
+  sw: () => import('./strings/sw').then((m) => m.sw),
+  ta: () => import('./strings/ta').then((m) => m.ta),
+  te: () => import('./strings/te').then((m) => m.te),
+  th: () => import('./strings/th').then((m) => m.th),
+  tr: () => import('./strings/tr').then((m) => m.tr),
+  uk: () => import('./strings/uk').then((m) => m.uk),
+  ur: () => import('./strings/ur').then((m) => m.ur),
+  vi: () => import('./strings/vi').then((m) => m.vi),
+  zh: () => import('./strings/zh').then((m) => m.zh),
+  zu: () => import('./strings/zu').then((m) => m.zu),
 };
+const TAIWAN_SET: SetLoader = () => import('./strings/zh-tw').then((m) => m.zhTW);
 
 const withLink = (set: TextSet): StringCatalogue => ({ ...set, storeLink: config.storeLink });
-
-const BY_LANGUAGE: ReadonlyMap<string, StringCatalogue> = new Map(
-  Object.entries(TEXT_SETS).map(([code, set]) => [code, withLink(set)]),
-);
-const TAIWAN = withLink(zhTW);
-/** Mainland China reads the general Chinese set. */
-const MAINLAND = BY_LANGUAGE.get('zh')!;
 
 /** The language codes that have a text set. */
 export const CATALOGUE_LANGUAGES: readonly string[] = Object.keys(TEXT_SETS);
 
+/** English, at once: the texts drawn before any other set has loaded. */
+export const ENGLISH_CATALOGUE: StringCatalogue = withLink(en);
+
 /** Whether a catalogue exists for the locale's language; the region plays no part. */
 export function supportsLocale(locale: Locale): boolean {
-  return BY_LANGUAGE.has(canonicalLanguage(locale.language));
+  return Object.hasOwn(TEXT_SETS, canonicalLanguage(locale.language));
 }
 
 export class UnsupportedLocaleError extends Error {
@@ -171,20 +104,62 @@ export class UnsupportedLocaleError extends Error {
   }
 }
 
-/** The catalogue of a locale, at once. Throws `UnsupportedLocaleError` for a language without a set. */
-export function loadCatalogue(locale: Locale): StringCatalogue {
+/** Which set serves a locale: "zh-TW" for Taiwan, else the language code (mainland China reads "zh"). */
+function setKey(locale: Locale): string | undefined {
   const language = canonicalLanguage(locale.language);
-  if (language === 'zh' && locale.region) {
-    const region = canonicalRegion(locale.region);
-    if (region === 'CN') return MAINLAND;
-    if (region === 'TW') return TAIWAN;
+  if (language === 'zh' && locale.region && canonicalRegion(locale.region) === 'TW') return 'zh-TW';
+  return Object.hasOwn(TEXT_SETS, language) ? language : undefined;
+}
+
+const loaded = new Map<string, StringCatalogue>([['en', ENGLISH_CATALOGUE]]);
+const loading = new Map<string, Promise<StringCatalogue>>();
+
+/** The catalogue of a locale if its set has been loaded already, else undefined. */
+export function loadedCatalogue(locale: Locale): StringCatalogue | undefined {
+  const key = setKey(locale);
+  return key === undefined ? undefined : loaded.get(key);
+}
+
+/**
+ * The catalogue of a locale, loading its set the first time; a loaded set is never loaded
+ * again. Rejects with `UnsupportedLocaleError` for a language without a set.
+ */
+export function loadCatalogue(locale: Locale): Promise<StringCatalogue> {
+  const key = setKey(locale);
+  if (key === undefined) return Promise.reject(new UnsupportedLocaleError(locale));
+  const ready = loaded.get(key);
+  if (ready) return Promise.resolve(ready);
+  let pending = loading.get(key);
+  if (!pending) {
+    const load = key === 'zh-TW' ? TAIWAN_SET : (TEXT_SETS[key] as SetLoader);
+    pending = load().then(
+      (set) => {
+        const catalogue = withLink(set);
+        loaded.set(key, catalogue);
+        loading.delete(key);
+        return catalogue;
+      },
+      (error: unknown) => {
+        // A failed fetch may succeed later (the network came back): ask again next time.
+        loading.delete(key);
+        throw error;
+      },
+    );
+    loading.set(key, pending);
   }
-  const catalogue = BY_LANGUAGE.get(language);
-  if (!catalogue) throw new UnsupportedLocaleError(locale);
-  return catalogue;
+  return pending;
 }
 
 /** All 71 catalogues with the locale that selects each, for checks over every text. */
-export function allCatalogues(): Array<[string, StringCatalogue]> {
-  return [...BY_LANGUAGE.entries(), ['zh-CN', MAINLAND], ['zh-TW', TAIWAN]];
+export async function allCatalogues(): Promise<Array<[string, StringCatalogue]>> {
+  const byLanguage = await Promise.all(
+    CATALOGUE_LANGUAGES.map(
+      async (code): Promise<[string, StringCatalogue]> => [code, await loadCatalogue({ language: code })],
+    ),
+  );
+  return [
+    ...byLanguage,
+    ['zh-CN', await loadCatalogue({ language: 'zh', region: 'CN' })],
+    ['zh-TW', await loadCatalogue({ language: 'zh', region: 'TW' })],
+  ];
 }

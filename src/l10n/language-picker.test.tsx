@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { act } from 'react';
 import { createRoot } from 'react-dom/client';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { RootApplication } from '../app/root-application';
 import { AppContext, type AppServices } from '../kit/app-context';
 import { simulatedPhone } from '../test-support/simulated';
@@ -58,8 +58,8 @@ describe('LanguagePicker', () => {
     await act(async () => {
       group.dispatchEvent(new CustomEvent('ionChange', { detail: { value: 'zh-TW' }, bubbles: true }));
     });
-    await act(async () => {});
-    expect(picker.root.getSnapshot().strings.localeCode).toBe('zh-TW');
+    // The Taiwan texts are installed once their set has loaded.
+    await vi.waitFor(() => expect(picker.root.getSnapshot().strings.localeCode).toBe('zh-TW'));
     expect(picker.closed()).toBe(1);
     expect(await picker.phone.platform.preferences.getString('userLocale')).toBe('zh');
     picker.unmount();

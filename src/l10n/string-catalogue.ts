@@ -77,6 +77,29 @@ export interface StringCatalogue {
   search: string;
   menu: string;
   back: string;
+  // batch archiving
+  /** The app bar while apps are selected for archiving; `{count}` is how many. */
+  selectedCount: string;
+  /** The app bar's action that archives the selected apps. */
+  archiveSelected: string;
+  /** A batch archiving under way: app `{index}` of `{count}`. */
+  batchProgress: string;
+  /** The toast that ends a batch with failures; `{archived}` and `{failed}` are counts. */
+  batchSummary: string;
+  /** The toast that ends a batch without failures; `{archived}` is the count. */
+  batchAllArchived: string;
+  /** Title of the dialog naming the apps a batch could not archive. */
+  notArchivedTitle: string;
+  /** The button that closes an informing dialog. */
+  ok: string;
+  /** Why an app of a batch was not archived: it was uninstalled meanwhile. */
+  reasonNotInstalled: string;
+  /** Why: the app's name cannot be its archive folder. */
+  reasonUnsafeName: string;
+  /** Why: no room left on the phone's storage. */
+  reasonStorageFull: string;
+  /** Why: any other failure of the copies. */
+  reasonCopyFailed: string;
 }
 
 /** What a text set file holds: every key but the store link, which is one build setting. */

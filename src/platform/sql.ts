@@ -5,6 +5,11 @@ export type SqlRow = Record<string, SqlValue>;
 export interface SqlConnection {
   /** Runs a statement with bound parameters. */
   execute(sql: string, params?: SqlValue[]): Promise<void>;
+  /**
+   * Runs one statement once for each list of parameters, prepared once for them all (much
+   * cheaper than `execute` per row). Outside a transaction the runs make one transaction.
+   */
+  executeMany(sql: string, rows: readonly SqlValue[][]): Promise<void>;
   /** Runs a query with bound parameters and answers its rows as column-to-value maps. */
   query(sql: string, params?: SqlValue[]): Promise<SqlRow[]>;
   /**

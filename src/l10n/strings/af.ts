@@ -66,4 +66,16 @@ export const af = {
   search: 'Soek',
   menu: 'Kieslys',
   back: 'Terug',
+  // batch archiving
+  selectedCount: 'Gekies: {count}',
+  archiveSelected: 'Argiveer',
+  batchProgress: 'Argiveer {index} van {count}',
+  batchSummary: 'Geargiveer: {archived} · Misluk: {failed}',
+  batchAllArchived: 'Geargiveer: {archived}',
+  notArchivedTitle: 'Nie geargiveer nie',
+  ok: 'OK',
+  reasonNotInstalled: 'Nie meer geïnstalleer nie',
+  reasonUnsafeName: 'Sy naam kan nie ’n vouernaam wees nie',
+  reasonStorageFull: 'Die berging is vol',
+  reasonCopyFailed: 'Sy lêers kon nie gekopieer word nie',
 } satisfies TextSet;

@@ -62,4 +62,16 @@ export const am = {
   search: 'ፈልግ',
   menu: 'ምናሌ',
   back: 'ተመለስ',
+  // batch archiving
+  selectedCount: 'የተመረጡ፦ {count}',
+  archiveSelected: 'በማህደር አስቀምጥ',
+  batchProgress: 'በማህደር በማስቀመጥ ላይ {index} ከ{count}',
+  batchSummary: 'የተቀመጡ፦ {archived} · ያልተሳኩ፦ {failed}',
+  batchAllArchived: 'የተቀመጡ፦ {archived}',
+  notArchivedTitle: 'በማህደር አልተቀመጠም',
+  ok: 'እሺ',
+  reasonNotInstalled: 'ከአሁን በኋላ አልተጫነም',
+  reasonUnsafeName: 'ስሙ የአቃፊ ስም መሆን አይችልም',
+  reasonStorageFull: 'ማከማቻው ሞልቷል',
+  reasonCopyFailed: 'ፋይሎቹ መቅዳት አልተቻለም',
 } satisfies TextSet;

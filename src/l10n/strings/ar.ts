@@ -62,4 +62,16 @@ export const ar = {
   search: 'بحث',
   menu: 'القائمة',
   back: 'رجوع',
+  // batch archiving
+  selectedCount: 'المحدد: {count}',
+  archiveSelected: 'أرشفة',
+  batchProgress: 'جارٍ الأرشفة {index} من {count}',
+  batchSummary: 'المؤرشفة: {archived} · الفاشلة: {failed}',
+  batchAllArchived: 'المؤرشفة: {archived}',
+  notArchivedTitle: 'لم تتم الأرشفة',
+  ok: 'حسنًا',
+  reasonNotInstalled: 'لم يعد مثبّتًا',
+  reasonUnsafeName: 'لا يمكن أن يكون اسمه اسم مجلد',
+  reasonStorageFull: 'مساحة التخزين ممتلئة',
+  reasonCopyFailed: 'تعذّر نسخ ملفاته',
 } satisfies TextSet;

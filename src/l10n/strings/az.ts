@@ -67,4 +67,16 @@ export const az = {
   search: 'Axtar',
   menu: 'Menyu',
   back: 'Geri',
+  // batch archiving
+  selectedCount: 'Seçilib: {count}',
+  archiveSelected: 'Arxivləşdir',
+  batchProgress: 'Arxivləşdirilir: {index} / {count}',
+  batchSummary: 'Arxivləşdirildi: {archived} · Alınmadı: {failed}',
+  batchAllArchived: 'Arxivləşdirildi: {archived}',
+  notArchivedTitle: 'Arxivləşdirilmədi',
+  ok: 'OK',
+  reasonNotInstalled: 'Artıq quraşdırılmayıb',
+  reasonUnsafeName: 'Adı qovluq adı ola bilməz',
+  reasonStorageFull: 'Yaddaş doludur',
+  reasonCopyFailed: 'Faylları kopyalamaq mümkün olmadı',
 } satisfies TextSet;

@@ -66,4 +66,16 @@ export const be = {
   search: 'Пошук',
   menu: 'Меню',
   back: 'Назад',
+  // batch archiving
+  selectedCount: 'Выбрана: {count}',
+  archiveSelected: 'Архіваваць',
+  batchProgress: 'Архіваванне {index} з {count}',
+  batchSummary: 'У архіве: {archived} · Збоі: {failed}',
+  batchAllArchived: 'У архіве: {archived}',
+  notArchivedTitle: 'Не заархівавана',
+  ok: 'OK',
+  reasonNotInstalled: 'Больш не ўсталявана',
+  reasonUnsafeName: 'Яго назва не можа быць назвай папкі',
+  reasonStorageFull: 'Сховішча запоўнена',
+  reasonCopyFailed: 'Не ўдалося скапіяваць яго файлы',
 } satisfies TextSet;

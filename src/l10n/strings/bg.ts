@@ -66,4 +66,16 @@ export const bg = {
   search: 'Търсене',
   menu: 'Меню',
   back: 'Назад',
+  // batch archiving
+  selectedCount: 'Избрани: {count}',
+  archiveSelected: 'Архивиране',
+  batchProgress: 'Архивиране на {index} от {count}',
+  batchSummary: 'Архивирани: {archived} · Неуспешни: {failed}',
+  batchAllArchived: 'Архивирани: {archived}',
+  notArchivedTitle: 'Не е архивирано',
+  ok: 'OK',
+  reasonNotInstalled: 'Вече не е инсталирано',
+  reasonUnsafeName: 'Името му не може да бъде име на папка',
+  reasonStorageFull: 'Хранилището е пълно',
+  reasonCopyFailed: 'Файловете му не можаха да бъдат копирани',
 } satisfies TextSet;

@@ -65,4 +65,16 @@ export const bn = {
   search: 'খুঁজুন',
   menu: 'মেনু',
   back: 'ফিরে যান',
+  // batch archiving
+  selectedCount: 'নির্বাচিত: {count}',
+  archiveSelected: 'আর্কাইভ',
+  batchProgress: 'আর্কাইভ করা হচ্ছে {count}-এর মধ্যে {index}',
+  batchSummary: 'আর্কাইভ হয়েছে: {archived} · ব্যর্থ: {failed}',
+  batchAllArchived: 'আর্কাইভ হয়েছে: {archived}',
+  notArchivedTitle: 'আর্কাইভ হয়নি',
+  ok: 'ঠিক আছে',
+  reasonNotInstalled: 'আর ইনস্টল করা নেই',
+  reasonUnsafeName: 'এর নাম ফোল্ডারের নাম হতে পারে না',
+  reasonStorageFull: 'স্টোরেজ পূর্ণ',
+  reasonCopyFailed: 'এর ফাইলগুলি কপি করা যায়নি',
 } satisfies TextSet;

@@ -68,4 +68,16 @@ export const ca = {
   search: 'Cerca',
   menu: 'Menú',
   back: 'Enrere',
+  // batch archiving
+  selectedCount: 'Seleccionades: {count}',
+  archiveSelected: 'Arxiva',
+  batchProgress: 'Arxivant {index} de {count}',
+  batchSummary: 'Arxivades: {archived} · Errors: {failed}',
+  batchAllArchived: 'Arxivades: {archived}',
+  notArchivedTitle: 'No arxivada',
+  ok: 'D’acord',
+  reasonNotInstalled: 'Ja no està instal·lada',
+  reasonUnsafeName: 'El seu nom no pot ser el nom d’una carpeta',
+  reasonStorageFull: 'L’emmagatzematge és ple',
+  reasonCopyFailed: 'No s’han pogut copiar els seus fitxers',
 } satisfies TextSet;

@@ -66,4 +66,16 @@ export const cs = {
   search: 'Hledat',
   menu: 'Nabídka',
   back: 'Zpět',
+  // batch archiving
+  selectedCount: 'Vybráno: {count}',
+  archiveSelected: 'Archivovat',
+  batchProgress: 'Archivace {index} z {count}',
+  batchSummary: 'Archivováno: {archived} · Selhalo: {failed}',
+  batchAllArchived: 'Archivováno: {archived}',
+  notArchivedTitle: 'Nearchivováno',
+  ok: 'OK',
+  reasonNotInstalled: 'Již není nainstalována',
+  reasonUnsafeName: 'Její název nemůže být názvem složky',
+  reasonStorageFull: 'Úložiště je plné',
+  reasonCopyFailed: 'Její soubory nelze zkopírovat',
 } satisfies TextSet;

@@ -66,4 +66,16 @@ export const da = {
   search: 'Søg',
   menu: 'Menu',
   back: 'Tilbage',
+  // batch archiving
+  selectedCount: '{count} valgt',
+  archiveSelected: 'Arkivér',
+  batchProgress: 'Arkiverer {index} af {count}',
+  batchSummary: '{archived} arkiveret, {failed} mislykkedes',
+  batchAllArchived: '{archived} arkiveret',
+  notArchivedTitle: 'Ikke arkiveret',
+  ok: 'OK',
+  reasonNotInstalled: 'Ikke længere installeret',
+  reasonUnsafeName: 'Dens navn kan ikke være et mappenavn',
+  reasonStorageFull: 'Lageret er fuldt',
+  reasonCopyFailed: 'Dens filer kunne ikke kopieres',
 } satisfies TextSet;

@@ -68,4 +68,16 @@ export const de = {
   search: 'Suchen',
   menu: 'Menü',
   back: 'Zurück',
+  // batch archiving
+  selectedCount: '{count} ausgewählt',
+  archiveSelected: 'Archivieren',
+  batchProgress: 'Archivierung {index} von {count}',
+  batchSummary: '{archived} archiviert, {failed} fehlgeschlagen',
+  batchAllArchived: '{archived} archiviert',
+  notArchivedTitle: 'Nicht archiviert',
+  ok: 'OK',
+  reasonNotInstalled: 'Nicht mehr installiert',
+  reasonUnsafeName: 'Ihr Name kann kein Ordnername sein',
+  reasonStorageFull: 'Der Speicher ist voll',
+  reasonCopyFailed: 'Ihre Dateien konnten nicht kopiert werden',
 } satisfies TextSet;

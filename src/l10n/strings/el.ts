@@ -67,4 +67,16 @@ export const el = {
   search: 'Αναζήτηση',
   menu: 'Μενού',
   back: 'Πίσω',
+  // batch archiving
+  selectedCount: 'Επιλεγμένες: {count}',
+  archiveSelected: 'Αρχειοθέτηση',
+  batchProgress: 'Αρχειοθέτηση {index} από {count}',
+  batchSummary: 'Αρχειοθετήθηκαν: {archived} · Απέτυχαν: {failed}',
+  batchAllArchived: 'Αρχειοθετήθηκαν: {archived}',
+  notArchivedTitle: 'Δεν αρχειοθετήθηκε',
+  ok: 'OK',
+  reasonNotInstalled: 'Δεν είναι πλέον εγκατεστημένη',
+  reasonUnsafeName: 'Το όνομά της δεν μπορεί να είναι όνομα φακέλου',
+  reasonStorageFull: 'Ο αποθηκευτικός χώρος είναι πλήρης',
+  reasonCopyFailed: 'Δεν ήταν δυνατή η αντιγραφή των αρχείων της',
 } satisfies TextSet;

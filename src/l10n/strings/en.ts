@@ -66,4 +66,16 @@ export const en = {
   search: 'Search',
   menu: 'Menu',
   back: 'Back',
+  // batch archiving
+  selectedCount: '{count} selected',
+  archiveSelected: 'Archive',
+  batchProgress: 'Archiving {index} of {count}',
+  batchSummary: '{archived} archived, {failed} failed',
+  batchAllArchived: '{archived} archived',
+  notArchivedTitle: 'Not archived',
+  ok: 'OK',
+  reasonNotInstalled: 'No longer installed',
+  reasonUnsafeName: 'Its name cannot be a folder name',
+  reasonStorageFull: 'The storage is full',
+  reasonCopyFailed: 'Its files could not be copied',
 } satisfies TextSet;

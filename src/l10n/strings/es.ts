@@ -68,4 +68,16 @@ export const es = {
   search: 'Buscar',
   menu: 'Menú',
   back: 'Atrás',
+  // batch archiving
+  selectedCount: 'Seleccionadas: {count}',
+  archiveSelected: 'Archivar',
+  batchProgress: 'Archivando {index} de {count}',
+  batchSummary: 'Archivadas: {archived} · Con error: {failed}',
+  batchAllArchived: 'Archivadas: {archived}',
+  notArchivedTitle: 'No archivada',
+  ok: 'Aceptar',
+  reasonNotInstalled: 'Ya no está instalada',
+  reasonUnsafeName: 'Su nombre no puede ser el nombre de una carpeta',
+  reasonStorageFull: 'El almacenamiento está lleno',
+  reasonCopyFailed: 'No se pudieron copiar sus archivos',
 } satisfies TextSet;

@@ -66,4 +66,16 @@ export const et = {
   search: 'Otsi',
   menu: 'Menüü',
   back: 'Tagasi',
+  // batch archiving
+  selectedCount: 'Valitud: {count}',
+  archiveSelected: 'Arhiveeri',
+  batchProgress: 'Arhiveerimine {index}/{count}',
+  batchSummary: 'Arhiveeritud: {archived} · Ebaõnnestus: {failed}',
+  batchAllArchived: 'Arhiveeritud: {archived}',
+  notArchivedTitle: 'Arhiveerimata',
+  ok: 'OK',
+  reasonNotInstalled: 'Pole enam installitud',
+  reasonUnsafeName: 'Selle nimi ei saa olla kausta nimi',
+  reasonStorageFull: 'Salvestusruum on täis',
+  reasonCopyFailed: 'Selle faile ei õnnestunud kopeerida',
 } satisfies TextSet;

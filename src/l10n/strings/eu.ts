@@ -67,4 +67,16 @@ export const eu = {
   search: 'Bilatu',
   menu: 'Menua',
   back: 'Atzera',
+  // batch archiving
+  selectedCount: 'Hautatuta: {count}',
+  archiveSelected: 'Artxibatu',
+  batchProgress: 'Artxibatzen: {index}/{count}',
+  batchSummary: 'Artxibatuta: {archived} · Huts egin du: {failed}',
+  batchAllArchived: 'Artxibatuta: {archived}',
+  notArchivedTitle: 'Ez da artxibatu',
+  ok: 'Ados',
+  reasonNotInstalled: 'Jada ez dago instalatuta',
+  reasonUnsafeName: 'Bere izena ezin da karpeta baten izena izan',
+  reasonStorageFull: 'Memoria beteta dago',
+  reasonCopyFailed: 'Ezin izan dira bere fitxategiak kopiatu',
 } satisfies TextSet;

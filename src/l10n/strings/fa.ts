@@ -66,4 +66,16 @@ export const fa = {
   search: 'جستجو',
   menu: 'منو',
   back: 'بازگشت',
+  // batch archiving
+  selectedCount: 'انتخاب‌شده: {count}',
+  archiveSelected: 'بایگانی',
+  batchProgress: 'در حال بایگانی {index} از {count}',
+  batchSummary: 'بایگانی‌شده: {archived} · ناموفق: {failed}',
+  batchAllArchived: 'بایگانی‌شده: {archived}',
+  notArchivedTitle: 'بایگانی نشد',
+  ok: 'تأیید',
+  reasonNotInstalled: 'دیگر نصب نیست',
+  reasonUnsafeName: 'نام آن نمی‌تواند نام پوشه باشد',
+  reasonStorageFull: 'فضای ذخیره‌سازی پر است',
+  reasonCopyFailed: 'فایل‌های آن کپی نشد',
 } satisfies TextSet;

@@ -66,4 +66,16 @@ export const fi = {
   search: 'Haku',
   menu: 'Valikko',
   back: 'Takaisin',
+  // batch archiving
+  selectedCount: 'Valittu: {count}',
+  archiveSelected: 'Arkistoi',
+  batchProgress: 'Arkistoidaan {index}/{count}',
+  batchSummary: 'Arkistoitu: {archived} · Epäonnistui: {failed}',
+  batchAllArchived: 'Arkistoitu: {archived}',
+  notArchivedTitle: 'Ei arkistoitu',
+  ok: 'OK',
+  reasonNotInstalled: 'Ei enää asennettu',
+  reasonUnsafeName: 'Sen nimi ei voi olla kansion nimi',
+  reasonStorageFull: 'Tallennustila on täynnä',
+  reasonCopyFailed: 'Sen tiedostoja ei voitu kopioida',
 } satisfies TextSet;

@@ -68,4 +68,16 @@ export const fil = {
   search: 'Maghanap',
   menu: 'Menu',
   back: 'Bumalik',
+  // batch archiving
+  selectedCount: 'Napili: {count}',
+  archiveSelected: 'I-archive',
+  batchProgress: 'Ina-archive ang {index} sa {count}',
+  batchSummary: 'Na-archive: {archived} · Nabigo: {failed}',
+  batchAllArchived: 'Na-archive: {archived}',
+  notArchivedTitle: 'Hindi na-archive',
+  ok: 'OK',
+  reasonNotInstalled: 'Hindi na naka-install',
+  reasonUnsafeName: 'Hindi maaaring pangalan ng folder ang pangalan nito',
+  reasonStorageFull: 'Puno na ang storage',
+  reasonCopyFailed: 'Hindi makopya ang mga file nito',
 } satisfies TextSet;

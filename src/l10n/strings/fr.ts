@@ -69,4 +69,16 @@ export const fr = {
   search: 'Rechercher',
   menu: 'Menu',
   back: 'Retour',
+  // batch archiving
+  selectedCount: '{count} sélectionnée(s)',
+  archiveSelected: 'Archiver',
+  batchProgress: 'Archivage {index} sur {count}',
+  batchSummary: 'Archivées : {archived} · Échecs : {failed}',
+  batchAllArchived: 'Archivées : {archived}',
+  notArchivedTitle: 'Non archivée',
+  ok: 'OK',
+  reasonNotInstalled: 'N’est plus installée',
+  reasonUnsafeName: 'Son nom ne peut pas être un nom de dossier',
+  reasonStorageFull: 'Le stockage est plein',
+  reasonCopyFailed: 'Ses fichiers n’ont pas pu être copiés',
 } satisfies TextSet;

@@ -67,4 +67,16 @@ export const gl = {
   search: 'Buscar',
   menu: 'Menú',
   back: 'Atrás',
+  // batch archiving
+  selectedCount: 'Seleccionadas: {count}',
+  archiveSelected: 'Arquivar',
+  batchProgress: 'Arquivando {index} de {count}',
+  batchSummary: 'Arquivadas: {archived} · Con erro: {failed}',
+  batchAllArchived: 'Arquivadas: {archived}',
+  notArchivedTitle: 'Non arquivada',
+  ok: 'Aceptar',
+  reasonNotInstalled: 'Xa non está instalada',
+  reasonUnsafeName: 'O seu nome non pode ser o nome dun cartafol',
+  reasonStorageFull: 'O almacenamento está cheo',
+  reasonCopyFailed: 'Non se puideron copiar os seus ficheiros',
 } satisfies TextSet;

@@ -65,4 +65,16 @@ export const gu = {
   search: 'શોધો',
   menu: 'મેનૂ',
   back: 'પાછળ',
+  // batch archiving
+  selectedCount: 'પસંદ કરેલી: {count}',
+  archiveSelected: 'આર્કાઇવ કરો',
+  batchProgress: '{count}માંથી {index} આર્કાઇવ થઈ રહી છે',
+  batchSummary: 'આર્કાઇવ થઈ: {archived} · નિષ્ફળ: {failed}',
+  batchAllArchived: 'આર્કાઇવ થઈ: {archived}',
+  notArchivedTitle: 'આર્કાઇવ થઈ નથી',
+  ok: 'ઓકે',
+  reasonNotInstalled: 'હવે ઇન્સ્ટૉલ કરેલી નથી',
+  reasonUnsafeName: 'તેનું નામ ફોલ્ડરનું નામ હોઈ શકતું નથી',
+  reasonStorageFull: 'સ્ટોરેજ ભરાઈ ગયું છે',
+  reasonCopyFailed: 'તેની ફાઇલો કૉપિ કરી શકાઈ નથી',
 } satisfies TextSet;

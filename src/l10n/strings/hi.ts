@@ -66,4 +66,16 @@ export const hi = {
   search: 'खोजें',
   menu: 'मेन्यू',
   back: 'वापस जाएं',
+  // batch archiving
+  selectedCount: 'चुने गए: {count}',
+  archiveSelected: 'आर्काइव करें',
+  batchProgress: '{count} में से {index} आर्काइव हो रहा है',
+  batchSummary: 'आर्काइव हुए: {archived} · विफल: {failed}',
+  batchAllArchived: 'आर्काइव हुए: {archived}',
+  notArchivedTitle: 'आर्काइव नहीं हुआ',
+  ok: 'ठीक है',
+  reasonNotInstalled: 'अब इंस्टॉल नहीं है',
+  reasonUnsafeName: 'इसका नाम फ़ोल्डर का नाम नहीं हो सकता',
+  reasonStorageFull: 'स्टोरेज भर गया है',
+  reasonCopyFailed: 'इसकी फ़ाइलें कॉपी नहीं की जा सकीं',
 } satisfies TextSet;

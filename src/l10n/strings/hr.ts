@@ -66,4 +66,16 @@ export const hr = {
   search: 'Pretraži',
   menu: 'Izbornik',
   back: 'Natrag',
+  // batch archiving
+  selectedCount: 'Odabrano: {count}',
+  archiveSelected: 'Arhiviraj',
+  batchProgress: 'Arhiviranje {index} od {count}',
+  batchSummary: 'Arhivirano: {archived} · Neuspjelo: {failed}',
+  batchAllArchived: 'Arhivirano: {archived}',
+  notArchivedTitle: 'Nije arhivirano',
+  ok: 'U redu',
+  reasonNotInstalled: 'Više nije instalirana',
+  reasonUnsafeName: 'Njezin naziv ne može biti naziv mape',
+  reasonStorageFull: 'Pohrana je puna',
+  reasonCopyFailed: 'Njezine datoteke nije moguće kopirati',
 } satisfies TextSet;

@@ -67,4 +67,16 @@ export const hu = {
   search: 'Keresés',
   menu: 'Menü',
   back: 'Vissza',
+  // batch archiving
+  selectedCount: '{count} kijelölve',
+  archiveSelected: 'Archiválás',
+  batchProgress: 'Archiválás: {index}/{count}',
+  batchSummary: '{archived} archiválva, {failed} sikertelen',
+  batchAllArchived: '{archived} archiválva',
+  notArchivedTitle: 'Nincs archiválva',
+  ok: 'OK',
+  reasonNotInstalled: 'Már nincs telepítve',
+  reasonUnsafeName: 'A neve nem lehet mappanév',
+  reasonStorageFull: 'A tárhely megtelt',
+  reasonCopyFailed: 'A fájljait nem sikerült átmásolni',
 } satisfies TextSet;

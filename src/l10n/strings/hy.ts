@@ -67,4 +67,16 @@ export const hy = {
   search: 'Որոնել',
   menu: 'Ընտրացանկ',
   back: 'Հետ',
+  // batch archiving
+  selectedCount: 'Ընտրված՝ {count}',
+  archiveSelected: 'Արխիվացնել',
+  batchProgress: 'Արխիվացում՝ {index}/{count}',
+  batchSummary: 'Արխիվացված՝ {archived} · Ձախողված՝ {failed}',
+  batchAllArchived: 'Արխիվացված՝ {archived}',
+  notArchivedTitle: 'Չարխիվացվեց',
+  ok: 'Լավ',
+  reasonNotInstalled: 'Այլևս տեղադրված չէ',
+  reasonUnsafeName: 'Դրա անունը չի կարող թղթապանակի անուն լինել',
+  reasonStorageFull: 'Հիշողությունը լիքն է',
+  reasonCopyFailed: 'Դրա ֆայլերը հնարավոր չեղավ պատճենել',
 } satisfies TextSet;

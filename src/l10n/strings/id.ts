@@ -67,4 +67,16 @@ export const id = {
   search: 'Telusuri',
   menu: 'Menu',
   back: 'Kembali',
+  // batch archiving
+  selectedCount: '{count} dipilih',
+  archiveSelected: 'Arsipkan',
+  batchProgress: 'Mengarsipkan {index} dari {count}',
+  batchSummary: '{archived} diarsipkan, {failed} gagal',
+  batchAllArchived: '{archived} diarsipkan',
+  notArchivedTitle: 'Tidak diarsipkan',
+  ok: 'Oke',
+  reasonNotInstalled: 'Tidak terpasang lagi',
+  reasonUnsafeName: 'Namanya tidak dapat menjadi nama folder',
+  reasonStorageFull: 'Penyimpanan penuh',
+  reasonCopyFailed: 'Filenya tidak dapat disalin',
 } satisfies TextSet;

@@ -66,4 +66,16 @@ export const is = {
   search: 'Leita',
   menu: 'Valmynd',
   back: 'Til baka',
+  // batch archiving
+  selectedCount: 'Valið: {count}',
+  archiveSelected: 'Setja í geymslu',
+  batchProgress: 'Set í geymslu {index} af {count}',
+  batchSummary: 'Í geymslu: {archived} · Mistókst: {failed}',
+  batchAllArchived: 'Í geymslu: {archived}',
+  notArchivedTitle: 'Ekki sett í geymslu',
+  ok: 'Í lagi',
+  reasonNotInstalled: 'Ekki lengur uppsett',
+  reasonUnsafeName: 'Heiti þess getur ekki verið möppuheiti',
+  reasonStorageFull: 'Geymslan er full',
+  reasonCopyFailed: 'Ekki tókst að afrita skrár þess',
 } satisfies TextSet;

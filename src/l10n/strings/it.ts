@@ -68,4 +68,16 @@ export const it = {
   search: 'Cerca',
   menu: 'Menu',
   back: 'Indietro',
+  // batch archiving
+  selectedCount: 'Selezionate: {count}',
+  archiveSelected: 'Archivia',
+  batchProgress: 'Archiviazione {index} di {count}',
+  batchSummary: 'Archiviate: {archived} · Non riuscite: {failed}',
+  batchAllArchived: 'Archiviate: {archived}',
+  notArchivedTitle: 'Non archiviata',
+  ok: 'OK',
+  reasonNotInstalled: 'Non è più installata',
+  reasonUnsafeName: 'Il suo nome non può essere il nome di una cartella',
+  reasonStorageFull: 'La memoria è piena',
+  reasonCopyFailed: 'Non è stato possibile copiarne i file',
 } satisfies TextSet;

@@ -67,4 +67,16 @@ export const ja = {
   search: '検索',
   menu: 'メニュー',
   back: '戻る',
+  // batch archiving
+  selectedCount: '{count} 件選択',
+  archiveSelected: 'アーカイブ',
+  batchProgress: 'アーカイブ中 {index}/{count}',
+  batchSummary: 'アーカイブ済み {archived} 件、失敗 {failed} 件',
+  batchAllArchived: 'アーカイブ済み {archived} 件',
+  notArchivedTitle: 'アーカイブされませんでした',
+  ok: 'OK',
+  reasonNotInstalled: 'インストールされていません',
+  reasonUnsafeName: '名前をフォルダ名にできません',
+  reasonStorageFull: 'ストレージがいっぱいです',
+  reasonCopyFailed: 'ファイルをコピーできませんでした',
 } satisfies TextSet;

@@ -66,4 +66,16 @@ export const ka = {
   search: 'ძიება',
   menu: 'მენიუ',
   back: 'უკან',
+  // batch archiving
+  selectedCount: 'არჩეულია: {count}',
+  archiveSelected: 'დაარქივება',
+  batchProgress: 'არქივდება {index} / {count}',
+  batchSummary: 'დაარქივდა: {archived} · ვერ მოხერხდა: {failed}',
+  batchAllArchived: 'დაარქივდა: {archived}',
+  notArchivedTitle: 'არ დაარქივდა',
+  ok: 'კარგი',
+  reasonNotInstalled: 'აღარ არის დაინსტალირებული',
+  reasonUnsafeName: 'მისი სახელი ვერ იქნება საქაღალდის სახელი',
+  reasonStorageFull: 'მეხსიერება სავსეა',
+  reasonCopyFailed: 'მისი ფაილების კოპირება ვერ მოხერხდა',
 } satisfies TextSet;

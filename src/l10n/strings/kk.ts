@@ -66,4 +66,16 @@ export const kk = {
   search: 'Іздеу',
   menu: 'Мәзір',
   back: 'Артқа',
+  // batch archiving
+  selectedCount: 'Таңдалды: {count}',
+  archiveSelected: 'Мұрағаттау',
+  batchProgress: 'Мұрағатталуда: {index}/{count}',
+  batchSummary: 'Мұрағатталды: {archived} · Сәтсіз: {failed}',
+  batchAllArchived: 'Мұрағатталды: {archived}',
+  notArchivedTitle: 'Мұрағатталмады',
+  ok: 'Жарайды',
+  reasonNotInstalled: 'Енді орнатылмаған',
+  reasonUnsafeName: 'Оның атауы қалта атауы бола алмайды',
+  reasonStorageFull: 'Жад толы',
+  reasonCopyFailed: 'Оның файлдарын көшіру мүмкін болмады',
 } satisfies TextSet;

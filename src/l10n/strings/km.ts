@@ -63,4 +63,16 @@ export const km = {
   search: 'ស្វែងរក',
   menu: 'ម៉ឺនុយ',
   back: 'ថយក្រោយ',
+  // batch archiving
+  selectedCount: 'បានជ្រើស៖ {count}',
+  archiveSelected: 'ទុកក្នុងបណ្ណសារ',
+  batchProgress: 'កំពុងទុកក្នុងបណ្ណសារ {index} នៃ {count}',
+  batchSummary: 'បានទុក៖ {archived} · បរាជ័យ៖ {failed}',
+  batchAllArchived: 'បានទុក៖ {archived}',
+  notArchivedTitle: 'មិនបានទុកក្នុងបណ្ណសារ',
+  ok: 'យល់ព្រម',
+  reasonNotInstalled: 'មិនបានដំឡើងទៀតទេ',
+  reasonUnsafeName: 'ឈ្មោះរបស់វាមិនអាចជាឈ្មោះថតបានទេ',
+  reasonStorageFull: 'ទំហំផ្ទុកពេញហើយ',
+  reasonCopyFailed: 'មិនអាចចម្លងឯកសាររបស់វាបានទេ',
 } satisfies TextSet;

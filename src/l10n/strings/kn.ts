@@ -66,4 +66,16 @@ export const kn = {
   search: 'ಹುಡುಕಿ',
   menu: 'ಮೆನು',
   back: 'ಹಿಂದೆ',
+  // batch archiving
+  selectedCount: 'ಆಯ್ಕೆಮಾಡಲಾಗಿದೆ: {count}',
+  archiveSelected: 'ಆರ್ಕೈವ್ ಮಾಡಿ',
+  batchProgress: '{count} ರಲ್ಲಿ {index} ಆರ್ಕೈವ್ ಆಗುತ್ತಿದೆ',
+  batchSummary: 'ಆರ್ಕೈವ್ ಆಗಿದೆ: {archived} · ವಿಫಲ: {failed}',
+  batchAllArchived: 'ಆರ್ಕೈವ್ ಆಗಿದೆ: {archived}',
+  notArchivedTitle: 'ಆರ್ಕೈವ್ ಆಗಿಲ್ಲ',
+  ok: 'ಸರಿ',
+  reasonNotInstalled: 'ಇನ್ನು ಮುಂದೆ ಇನ್‌ಸ್ಟಾಲ್ ಆಗಿಲ್ಲ',
+  reasonUnsafeName: 'ಇದರ ಹೆಸರು ಫೋಲ್ಡರ್ ಹೆಸರಾಗಲು ಸಾಧ್ಯವಿಲ್ಲ',
+  reasonStorageFull: 'ಸಂಗ್ರಹಣೆ ತುಂಬಿದೆ',
+  reasonCopyFailed: 'ಇದರ ಫೈಲ್‌ಗಳನ್ನು ನಕಲಿಸಲು ಸಾಧ್ಯವಾಗಲಿಲ್ಲ',
 } satisfies TextSet;

@@ -67,4 +67,16 @@ export const ko = {
   search: '검색',
   menu: '메뉴',
   back: '뒤로',
+  // batch archiving
+  selectedCount: '{count}개 선택됨',
+  archiveSelected: '보관',
+  batchProgress: '보관 중 {index}/{count}',
+  batchSummary: '{archived}개 보관됨, {failed}개 실패',
+  batchAllArchived: '{archived}개 보관됨',
+  notArchivedTitle: '보관되지 않음',
+  ok: '확인',
+  reasonNotInstalled: '더 이상 설치되어 있지 않음',
+  reasonUnsafeName: '이름을 폴더 이름으로 쓸 수 없음',
+  reasonStorageFull: '저장공간이 가득 참',
+  reasonCopyFailed: '파일을 복사할 수 없음',
 } satisfies TextSet;

@@ -67,4 +67,16 @@ export const ky = {
   search: 'Издөө',
   menu: 'Меню',
   back: 'Артка',
+  // batch archiving
+  selectedCount: 'Тандалды: {count}',
+  archiveSelected: 'Архивдөө',
+  batchProgress: 'Архивделүүдө: {index}/{count}',
+  batchSummary: 'Архивделди: {archived} · Ийгиликсиз: {failed}',
+  batchAllArchived: 'Архивделди: {archived}',
+  notArchivedTitle: 'Архивделген жок',
+  ok: 'Макул',
+  reasonNotInstalled: 'Мындан ары орнотулган эмес',
+  reasonUnsafeName: 'Анын аты папканын аты боло албайт',
+  reasonStorageFull: 'Сактагыч толду',
+  reasonCopyFailed: 'Анын файлдарын көчүрүү мүмкүн болгон жок',
 } satisfies TextSet;

@@ -63,4 +63,16 @@ export const lo = {
   search: 'ຊອກຫາ',
   menu: 'ເມນູ',
   back: 'ກັບຄືນ',
+  // batch archiving
+  selectedCount: 'ເລືອກແລ້ວ: {count}',
+  archiveSelected: 'ເກັບເຂົ້າຄັງ',
+  batchProgress: 'ກຳລັງເກັບເຂົ້າຄັງ {index} ຈາກ {count}',
+  batchSummary: 'ເກັບແລ້ວ: {archived} · ລົ້ມເຫຼວ: {failed}',
+  batchAllArchived: 'ເກັບແລ້ວ: {archived}',
+  notArchivedTitle: 'ບໍ່ໄດ້ເກັບເຂົ້າຄັງ',
+  ok: 'ຕົກລົງ',
+  reasonNotInstalled: 'ບໍ່ໄດ້ຕິດຕັ້ງແລ້ວ',
+  reasonUnsafeName: 'ຊື່ຂອງມັນບໍ່ສາມາດເປັນຊື່ໂຟນເດີໄດ້',
+  reasonStorageFull: 'ບ່ອນເກັບຂໍ້ມູນເຕັມແລ້ວ',
+  reasonCopyFailed: 'ບໍ່ສາມາດສຳເນົາໄຟລ໌ຂອງມັນໄດ້',
 } satisfies TextSet;

@@ -66,4 +66,16 @@ export const lt = {
   search: 'Ieškoti',
   menu: 'Meniu',
   back: 'Atgal',
+  // batch archiving
+  selectedCount: 'Pasirinkta: {count}',
+  archiveSelected: 'Archyvuoti',
+  batchProgress: 'Archyvuojama {index} iš {count}',
+  batchSummary: 'Archyvuota: {archived} · Nepavyko: {failed}',
+  batchAllArchived: 'Archyvuota: {archived}',
+  notArchivedTitle: 'Nearchyvuota',
+  ok: 'Gerai',
+  reasonNotInstalled: 'Nebeįdiegta',
+  reasonUnsafeName: 'Jos pavadinimas negali būti aplanko pavadinimas',
+  reasonStorageFull: 'Saugykla pilna',
+  reasonCopyFailed: 'Nepavyko nukopijuoti jos failų',
 } satisfies TextSet;

@@ -66,4 +66,16 @@ export const lv = {
   search: 'Meklēt',
   menu: 'Izvēlne',
   back: 'Atpakaļ',
+  // batch archiving
+  selectedCount: 'Atlasītas: {count}',
+  archiveSelected: 'Arhivēt',
+  batchProgress: 'Arhivē {index} no {count}',
+  batchSummary: 'Arhivētas: {archived} · Neizdevās: {failed}',
+  batchAllArchived: 'Arhivētas: {archived}',
+  notArchivedTitle: 'Nav arhivēta',
+  ok: 'Labi',
+  reasonNotInstalled: 'Vairs nav instalēta',
+  reasonUnsafeName: 'Tās nosaukums nevar būt mapes nosaukums',
+  reasonStorageFull: 'Krātuve ir pilna',
+  reasonCopyFailed: 'Tās failus neizdevās nokopēt',
 } satisfies TextSet;

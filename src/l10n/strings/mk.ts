@@ -66,4 +66,16 @@ export const mk = {
   search: 'Пребарај',
   menu: 'Мени',
   back: 'Назад',
+  // batch archiving
+  selectedCount: 'Избрани: {count}',
+  archiveSelected: 'Архивирај',
+  batchProgress: 'Архивирање {index} од {count}',
+  batchSummary: 'Архивирани: {archived} · Неуспешни: {failed}',
+  batchAllArchived: 'Архивирани: {archived}',
+  notArchivedTitle: 'Не е архивирана',
+  ok: 'Во ред',
+  reasonNotInstalled: 'Веќе не е инсталирана',
+  reasonUnsafeName: 'Нејзиното име не може да биде име на папка',
+  reasonStorageFull: 'Меморијата е полна',
+  reasonCopyFailed: 'Нејзините датотеки не можеа да се копираат',
 } satisfies TextSet;

@@ -66,4 +66,16 @@ export const ml = {
   search: 'തിരയുക',
   menu: 'മെനു',
   back: 'മടങ്ങുക',
+  // batch archiving
+  selectedCount: 'തിരഞ്ഞെടുത്തവ: {count}',
+  archiveSelected: 'ആർക്കൈവ് ചെയ്യുക',
+  batchProgress: '{count}-ൽ {index} ആർക്കൈവ് ചെയ്യുന്നു',
+  batchSummary: 'ആർക്കൈവ് ചെയ്‌തവ: {archived} · പരാജയപ്പെട്ടവ: {failed}',
+  batchAllArchived: 'ആർക്കൈവ് ചെയ്‌തവ: {archived}',
+  notArchivedTitle: 'ആർക്കൈവ് ചെയ്‌തില്ല',
+  ok: 'ശരി',
+  reasonNotInstalled: 'ഇനി ഇൻസ്റ്റാൾ ചെയ്‌തിട്ടില്ല',
+  reasonUnsafeName: 'ഇതിന്റെ പേര് ഫോൾഡർ പേരാകാൻ കഴിയില്ല',
+  reasonStorageFull: 'സ്റ്റോറേജ് നിറഞ്ഞു',
+  reasonCopyFailed: 'ഇതിന്റെ ഫയലുകൾ പകർത്താനായില്ല',
 } satisfies TextSet;

@@ -66,4 +66,16 @@ export const mn = {
   search: 'Хайх',
   menu: 'Цэс',
   back: 'Буцах',
+  // batch archiving
+  selectedCount: 'Сонгосон: {count}',
+  archiveSelected: 'Архивлах',
+  batchProgress: 'Архивлаж байна: {index}/{count}',
+  batchSummary: 'Архивласан: {archived} · Амжилтгүй: {failed}',
+  batchAllArchived: 'Архивласан: {archived}',
+  notArchivedTitle: 'Архивлаагүй',
+  ok: 'OK',
+  reasonNotInstalled: 'Суулгаагүй болсон',
+  reasonUnsafeName: 'Түүний нэр хавтасны нэр байж болохгүй',
+  reasonStorageFull: 'Санах ой дүүрсэн',
+  reasonCopyFailed: 'Түүний файлуудыг хуулж чадсангүй',
 } satisfies TextSet;

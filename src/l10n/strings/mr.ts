@@ -65,4 +65,16 @@ export const mr = {
   search: 'शोधा',
   menu: 'मेनू',
   back: 'मागे',
+  // batch archiving
+  selectedCount: 'निवडलेली: {count}',
+  archiveSelected: 'संग्रहित करा',
+  batchProgress: '{count} पैकी {index} संग्रहित होत आहे',
+  batchSummary: 'संग्रहित: {archived} · अयशस्वी: {failed}',
+  batchAllArchived: 'संग्रहित: {archived}',
+  notArchivedTitle: 'संग्रहित झाले नाही',
+  ok: 'ठीक आहे',
+  reasonNotInstalled: 'आता इंस्टॉल केलेले नाही',
+  reasonUnsafeName: 'त्याचे नाव फोल्डरचे नाव असू शकत नाही',
+  reasonStorageFull: 'स्टोरेज भरले आहे',
+  reasonCopyFailed: 'त्याच्या फायली कॉपी करता आल्या नाहीत',
 } satisfies TextSet;

@@ -67,4 +67,16 @@ export const ms = {
   search: 'Cari',
   menu: 'Menu',
   back: 'Kembali',
+  // batch archiving
+  selectedCount: '{count} dipilih',
+  archiveSelected: 'Arkibkan',
+  batchProgress: 'Mengarkibkan {index} daripada {count}',
+  batchSummary: '{archived} diarkibkan, {failed} gagal',
+  batchAllArchived: '{archived} diarkibkan',
+  notArchivedTitle: 'Tidak diarkibkan',
+  ok: 'OK',
+  reasonNotInstalled: 'Tidak dipasang lagi',
+  reasonUnsafeName: 'Namanya tidak boleh menjadi nama folder',
+  reasonStorageFull: 'Storan penuh',
+  reasonCopyFailed: 'Failnya tidak dapat disalin',
 } satisfies TextSet;

@@ -64,4 +64,16 @@ export const my = {
   search: 'ရှာရန်',
   menu: 'မီနူး',
   back: 'နောက်သို့',
+  // batch archiving
+  selectedCount: 'ရွေးထားသည်- {count}',
+  archiveSelected: 'မော်ကွန်းတင်ရန်',
+  batchProgress: '{count} ခုအနက် {index} ကို မော်ကွန်းတင်နေသည်',
+  batchSummary: 'မော်ကွန်းတင်ပြီး- {archived} · မအောင်မြင်- {failed}',
+  batchAllArchived: 'မော်ကွန်းတင်ပြီး- {archived}',
+  notArchivedTitle: 'မော်ကွန်းမတင်ရပါ',
+  ok: 'အိုကေ',
+  reasonNotInstalled: 'ထည့်သွင်းထားခြင်း မရှိတော့ပါ',
+  reasonUnsafeName: '၎င်း၏အမည်သည် ဖိုင်တွဲအမည် မဖြစ်နိုင်ပါ',
+  reasonStorageFull: 'သိုလှောင်ခန်း ပြည့်နေသည်',
+  reasonCopyFailed: '၎င်း၏ဖိုင်များကို ကူးယူ၍မရပါ',
 } satisfies TextSet;

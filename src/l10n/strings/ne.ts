@@ -64,4 +64,16 @@ export const ne = {
   search: 'खोज्नुहोस्',
   menu: 'मेनु',
   back: 'पछाडि',
+  // batch archiving
+  selectedCount: 'चयन गरिएका: {count}',
+  archiveSelected: 'सङ्ग्रह गर्नुहोस्',
+  batchProgress: '{count} मध्ये {index} सङ्ग्रह गर्दै',
+  batchSummary: 'सङ्ग्रह भयो: {archived} · असफल: {failed}',
+  batchAllArchived: 'सङ्ग्रह भयो: {archived}',
+  notArchivedTitle: 'सङ्ग्रह भएन',
+  ok: 'ठिक छ',
+  reasonNotInstalled: 'अब इन्स्टल गरिएको छैन',
+  reasonUnsafeName: 'यसको नाम फोल्डरको नाम हुन सक्दैन',
+  reasonStorageFull: 'भण्डारण भरिएको छ',
+  reasonCopyFailed: 'यसका फाइलहरू प्रतिलिपि गर्न सकिएन',
 } satisfies TextSet;

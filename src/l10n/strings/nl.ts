@@ -68,4 +68,16 @@ export const nl = {
   search: 'Zoeken',
   menu: 'Menu',
   back: 'Terug',
+  // batch archiving
+  selectedCount: '{count} geselecteerd',
+  archiveSelected: 'Archiveren',
+  batchProgress: 'Archiveren {index} van {count}',
+  batchSummary: '{archived} gearchiveerd, {failed} mislukt',
+  batchAllArchived: '{archived} gearchiveerd',
+  notArchivedTitle: 'Niet gearchiveerd',
+  ok: 'OK',
+  reasonNotInstalled: 'Niet meer geïnstalleerd',
+  reasonUnsafeName: 'De naam kan geen mapnaam zijn',
+  reasonStorageFull: 'De opslag is vol',
+  reasonCopyFailed: 'De bestanden konden niet worden gekopieerd',
 } satisfies TextSet;

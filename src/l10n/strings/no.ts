@@ -66,4 +66,16 @@ export const no = {
   search: 'Søk',
   menu: 'Meny',
   back: 'Tilbake',
+  // batch archiving
+  selectedCount: '{count} valgt',
+  archiveSelected: 'Arkiver',
+  batchProgress: 'Arkiverer {index} av {count}',
+  batchSummary: '{archived} arkivert, {failed} mislyktes',
+  batchAllArchived: '{archived} arkivert',
+  notArchivedTitle: 'Ikke arkivert',
+  ok: 'OK',
+  reasonNotInstalled: 'Ikke lenger installert',
+  reasonUnsafeName: 'Navnet kan ikke være et mappenavn',
+  reasonStorageFull: 'Lagringsplassen er full',
+  reasonCopyFailed: 'Filene kunne ikke kopieres',
 } satisfies TextSet;

@@ -65,4 +65,16 @@ export const pa = {
   search: 'ਖੋਜੋ',
   menu: 'ਮੀਨੂ',
   back: 'ਪਿੱਛੇ',
+  // batch archiving
+  selectedCount: 'ਚੁਣੀਆਂ ਗਈਆਂ: {count}',
+  archiveSelected: 'ਪੁਰਾਲੇਖਬੱਧ ਕਰੋ',
+  batchProgress: '{count} ਵਿੱਚੋਂ {index} ਪੁਰਾਲੇਖਬੱਧ ਹੋ ਰਹੀ ਹੈ',
+  batchSummary: 'ਪੁਰਾਲੇਖਬੱਧ: {archived} · ਅਸਫਲ: {failed}',
+  batchAllArchived: 'ਪੁਰਾਲੇਖਬੱਧ: {archived}',
+  notArchivedTitle: 'ਪੁਰਾਲੇਖਬੱਧ ਨਹੀਂ ਹੋਈ',
+  ok: 'ਠੀਕ ਹੈ',
+  reasonNotInstalled: 'ਹੁਣ ਸਥਾਪਤ ਨਹੀਂ ਹੈ',
+  reasonUnsafeName: 'ਇਸਦਾ ਨਾਮ ਫੋਲਡਰ ਦਾ ਨਾਮ ਨਹੀਂ ਹੋ ਸਕਦਾ',
+  reasonStorageFull: 'ਸਟੋਰੇਜ ਭਰ ਗਈ ਹੈ',
+  reasonCopyFailed: 'ਇਸਦੀਆਂ ਫ਼ਾਈਲਾਂ ਕਾਪੀ ਨਹੀਂ ਹੋ ਸਕੀਆਂ',
 } satisfies TextSet;

@@ -66,4 +66,16 @@ export const pl = {
   search: 'Szukaj',
   menu: 'Menu',
   back: 'Wstecz',
+  // batch archiving
+  selectedCount: 'Wybrano: {count}',
+  archiveSelected: 'Archiwizuj',
+  batchProgress: 'Archiwizowanie {index} z {count}',
+  batchSummary: 'Zarchiwizowano: {archived} · Błędy: {failed}',
+  batchAllArchived: 'Zarchiwizowano: {archived}',
+  notArchivedTitle: 'Nie zarchiwizowano',
+  ok: 'OK',
+  reasonNotInstalled: 'Nie jest już zainstalowana',
+  reasonUnsafeName: 'Jej nazwa nie może być nazwą folderu',
+  reasonStorageFull: 'Pamięć jest pełna',
+  reasonCopyFailed: 'Nie udało się skopiować jej plików',
 } satisfies TextSet;

@@ -67,4 +67,16 @@ export const pt = {
   search: 'Pesquisar',
   menu: 'Menu',
   back: 'Voltar',
+  // batch archiving
+  selectedCount: 'Selecionados: {count}',
+  archiveSelected: 'Arquivar',
+  batchProgress: 'Arquivando {index} de {count}',
+  batchSummary: 'Arquivados: {archived} · Com falha: {failed}',
+  batchAllArchived: 'Arquivados: {archived}',
+  notArchivedTitle: 'Não arquivado',
+  ok: 'OK',
+  reasonNotInstalled: 'Não está mais instalado',
+  reasonUnsafeName: 'O nome dele não pode ser nome de pasta',
+  reasonStorageFull: 'O armazenamento está cheio',
+  reasonCopyFailed: 'Não foi possível copiar os arquivos dele',
 } satisfies TextSet;

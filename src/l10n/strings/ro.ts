@@ -69,4 +69,16 @@ export const ro = {
   search: 'Căutare',
   menu: 'Meniu',
   back: 'Înapoi',
+  // batch archiving
+  selectedCount: 'Selectate: {count}',
+  archiveSelected: 'Arhivează',
+  batchProgress: 'Se arhivează {index} din {count}',
+  batchSummary: 'Arhivate: {archived} · Eșuate: {failed}',
+  batchAllArchived: 'Arhivate: {archived}',
+  notArchivedTitle: 'Nearhivată',
+  ok: 'OK',
+  reasonNotInstalled: 'Nu mai este instalată',
+  reasonUnsafeName: 'Numele ei nu poate fi nume de dosar',
+  reasonStorageFull: 'Spațiul de stocare este plin',
+  reasonCopyFailed: 'Fișierele ei nu au putut fi copiate',
 } satisfies TextSet;

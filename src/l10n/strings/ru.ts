@@ -66,4 +66,16 @@ export const ru = {
   search: 'Поиск',
   menu: 'Меню',
   back: 'Назад',
+  // batch archiving
+  selectedCount: 'Выбрано: {count}',
+  archiveSelected: 'Архивировать',
+  batchProgress: 'Архивирование {index} из {count}',
+  batchSummary: 'В архиве: {archived} · Ошибки: {failed}',
+  batchAllArchived: 'В архиве: {archived}',
+  notArchivedTitle: 'Не архивировано',
+  ok: 'ОК',
+  reasonNotInstalled: 'Больше не установлено',
+  reasonUnsafeName: 'Его название не может быть именем папки',
+  reasonStorageFull: 'Хранилище заполнено',
+  reasonCopyFailed: 'Не удалось скопировать его файлы',
 } satisfies TextSet;

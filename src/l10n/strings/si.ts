@@ -64,4 +64,16 @@ export const si = {
   search: 'සොයන්න',
   menu: 'මෙනුව',
   back: 'ආපසු',
+  // batch archiving
+  selectedCount: 'තෝරා ගත්: {count}',
+  archiveSelected: 'සංරක්ෂණය කරන්න',
+  batchProgress: '{count} න් {index} සංරක්ෂණය වෙමින්',
+  batchSummary: 'සංරක්ෂිත: {archived} · අසාර්ථක: {failed}',
+  batchAllArchived: 'සංරක්ෂිත: {archived}',
+  notArchivedTitle: 'සංරක්ෂණය නොවිණි',
+  ok: 'හරි',
+  reasonNotInstalled: 'තවදුරටත් ස්ථාපනය කර නැත',
+  reasonUnsafeName: 'එහි නම ෆෝල්ඩර නමක් විය නොහැක',
+  reasonStorageFull: 'ආචයනය පිරී ඇත',
+  reasonCopyFailed: 'එහි ගොනු පිටපත් කළ නොහැකි විය',
 } satisfies TextSet;

@@ -66,4 +66,16 @@ export const sk = {
   search: 'Hľadať',
   menu: 'Ponuka',
   back: 'Späť',
+  // batch archiving
+  selectedCount: 'Vybrané: {count}',
+  archiveSelected: 'Archivovať',
+  batchProgress: 'Archivuje sa {index} z {count}',
+  batchSummary: 'Archivované: {archived} · Zlyhalo: {failed}',
+  batchAllArchived: 'Archivované: {archived}',
+  notArchivedTitle: 'Nearchivované',
+  ok: 'OK',
+  reasonNotInstalled: 'Už nie je nainštalovaná',
+  reasonUnsafeName: 'Jej názov nemôže byť názvom priečinka',
+  reasonStorageFull: 'Úložisko je plné',
+  reasonCopyFailed: 'Jej súbory sa nepodarilo skopírovať',
 } satisfies TextSet;

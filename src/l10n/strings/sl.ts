@@ -66,4 +66,16 @@ export const sl = {
   search: 'Iskanje',
   menu: 'Meni',
   back: 'Nazaj',
+  // batch archiving
+  selectedCount: 'Izbrano: {count}',
+  archiveSelected: 'Arhiviraj',
+  batchProgress: 'Arhiviranje {index} od {count}',
+  batchSummary: 'Arhivirano: {archived} · Neuspešno: {failed}',
+  batchAllArchived: 'Arhivirano: {archived}',
+  notArchivedTitle: 'Ni arhivirano',
+  ok: 'V redu',
+  reasonNotInstalled: 'Ni več nameščena',
+  reasonUnsafeName: 'Njeno ime ne more biti ime mape',
+  reasonStorageFull: 'Shramba je polna',
+  reasonCopyFailed: 'Njenih datotek ni bilo mogoče kopirati',
 } satisfies TextSet;

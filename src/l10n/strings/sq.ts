@@ -67,4 +67,16 @@ export const sq = {
   search: 'Kërko',
   menu: 'Menyja',
   back: 'Prapa',
+  // batch archiving
+  selectedCount: 'Të zgjedhura: {count}',
+  archiveSelected: 'Arkivo',
+  batchProgress: 'Po arkivohet {index} nga {count}',
+  batchSummary: 'Të arkivuara: {archived} · Të dështuara: {failed}',
+  batchAllArchived: 'Të arkivuara: {archived}',
+  notArchivedTitle: 'Nuk u arkivua',
+  ok: 'Në rregull',
+  reasonNotInstalled: 'Nuk është më e instaluar',
+  reasonUnsafeName: 'Emri i saj nuk mund të jetë emër dosjeje',
+  reasonStorageFull: 'Hapësira ruajtëse është plot',
+  reasonCopyFailed: 'Skedarët e saj nuk mund të kopjoheshin',
 } satisfies TextSet;

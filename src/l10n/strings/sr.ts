@@ -66,4 +66,16 @@ export const sr = {
   search: 'Претражи',
   menu: 'Мени',
   back: 'Назад',
+  // batch archiving
+  selectedCount: 'Изабрано: {count}',
+  archiveSelected: 'Архивирај',
+  batchProgress: 'Архивирање {index} од {count}',
+  batchSummary: 'Архивирано: {archived} · Неуспело: {failed}',
+  batchAllArchived: 'Архивирано: {archived}',
+  notArchivedTitle: 'Није архивирано',
+  ok: 'Потврди',
+  reasonNotInstalled: 'Више није инсталирана',
+  reasonUnsafeName: 'Њен назив не може бити назив фасцикле',
+  reasonStorageFull: 'Меморија је пуна',
+  reasonCopyFailed: 'Њене датотеке није било могуће копирати',
 } satisfies TextSet;

@@ -66,4 +66,16 @@ export const sv = {
   search: 'Sök',
   menu: 'Meny',
   back: 'Tillbaka',
+  // batch archiving
+  selectedCount: '{count} valda',
+  archiveSelected: 'Arkivera',
+  batchProgress: 'Arkiverar {index} av {count}',
+  batchSummary: 'Arkiverade: {archived} · Misslyckades: {failed}',
+  batchAllArchived: 'Arkiverade: {archived}',
+  notArchivedTitle: 'Inte arkiverad',
+  ok: 'OK',
+  reasonNotInstalled: 'Inte längre installerad',
+  reasonUnsafeName: 'Dess namn kan inte vara ett mappnamn',
+  reasonStorageFull: 'Lagringsutrymmet är fullt',
+  reasonCopyFailed: 'Dess filer kunde inte kopieras',
 } satisfies TextSet;

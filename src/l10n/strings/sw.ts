@@ -67,4 +67,16 @@ export const sw = {
   search: 'Tafuta',
   menu: 'Menyu',
   back: 'Rudi',
+  // batch archiving
+  selectedCount: 'Zilizochaguliwa: {count}',
+  archiveSelected: 'Hifadhi',
+  batchProgress: 'Inahifadhi {index} kati ya {count}',
+  batchSummary: 'Zilizohifadhiwa: {archived} · Zilizoshindwa: {failed}',
+  batchAllArchived: 'Zilizohifadhiwa: {archived}',
+  notArchivedTitle: 'Haikuhifadhiwa',
+  ok: 'Sawa',
+  reasonNotInstalled: 'Haijasakinishwa tena',
+  reasonUnsafeName: 'Jina lake haliwezi kuwa jina la folda',
+  reasonStorageFull: 'Hifadhi imejaa',
+  reasonCopyFailed: 'Faili zake hazikuweza kunakiliwa',
 } satisfies TextSet;

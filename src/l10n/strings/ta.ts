@@ -66,4 +66,16 @@ export const ta = {
   search: 'தேடு',
   menu: 'மெனு',
   back: 'பின்செல்',
+  // batch archiving
+  selectedCount: 'தேர்ந்தெடுத்தவை: {count}',
+  archiveSelected: 'காப்பகப்படுத்து',
+  batchProgress: '{count} இல் {index} காப்பகப்படுத்தப்படுகிறது',
+  batchSummary: 'காப்பகப்படுத்தியவை: {archived} · தோல்வி: {failed}',
+  batchAllArchived: 'காப்பகப்படுத்தியவை: {archived}',
+  notArchivedTitle: 'காப்பகப்படுத்தப்படவில்லை',
+  ok: 'சரி',
+  reasonNotInstalled: 'இனி நிறுவப்படவில்லை',
+  reasonUnsafeName: 'இதன் பெயர் கோப்புறைப் பெயராக இருக்க முடியாது',
+  reasonStorageFull: 'சேமிப்பகம் நிரம்பியது',
+  reasonCopyFailed: 'இதன் கோப்புகளை நகலெடுக்க முடியவில்லை',
 } satisfies TextSet;

@@ -64,4 +64,16 @@ export const te = {
   search: 'శోధించు',
   menu: 'మెనూ',
   back: 'వెనుకకు',
+  // batch archiving
+  selectedCount: 'ఎంచుకున్నవి: {count}',
+  archiveSelected: 'ఆర్కైవ్ చేయండి',
+  batchProgress: '{count}లో {index} ఆర్కైవ్ అవుతోంది',
+  batchSummary: 'ఆర్కైవ్ అయినవి: {archived} · విఫలమైనవి: {failed}',
+  batchAllArchived: 'ఆర్కైవ్ అయినవి: {archived}',
+  notArchivedTitle: 'ఆర్కైవ్ కాలేదు',
+  ok: 'సరే',
+  reasonNotInstalled: 'ఇకపై ఇన్‌స్టాల్ చేయబడలేదు',
+  reasonUnsafeName: 'దీని పేరు ఫోల్డర్ పేరు కాలేదు',
+  reasonStorageFull: 'నిల్వ నిండిపోయింది',
+  reasonCopyFailed: 'దీని ఫైల్‌లను కాపీ చేయడం సాధ్యం కాలేదు',
 } satisfies TextSet;

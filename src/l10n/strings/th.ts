@@ -62,4 +62,16 @@ export const th = {
   search: 'ค้นหา',
   menu: 'เมนู',
   back: 'กลับ',
+  // batch archiving
+  selectedCount: 'เลือกแล้ว {count} รายการ',
+  archiveSelected: 'เก็บถาวร',
+  batchProgress: 'กำลังเก็บถาวร {index} จาก {count}',
+  batchSummary: 'เก็บถาวรแล้ว {archived} รายการ ล้มเหลว {failed} รายการ',
+  batchAllArchived: 'เก็บถาวรแล้ว {archived} รายการ',
+  notArchivedTitle: 'ไม่ได้เก็บถาวร',
+  ok: 'ตกลง',
+  reasonNotInstalled: 'ไม่ได้ติดตั้งแล้ว',
+  reasonUnsafeName: 'ชื่อของแอปนี้ใช้เป็นชื่อโฟลเดอร์ไม่ได้',
+  reasonStorageFull: 'พื้นที่เก็บข้อมูลเต็ม',
+  reasonCopyFailed: 'คัดลอกไฟล์ของแอปนี้ไม่ได้',
 } satisfies TextSet;

@@ -65,4 +65,16 @@ export const tr = {
   search: 'Ara',
   menu: 'Menü',
   back: 'Geri',
+  // batch archiving
+  selectedCount: '{count} seçildi',
+  archiveSelected: 'Arşivle',
+  batchProgress: 'Arşivleniyor: {index}/{count}',
+  batchSummary: '{archived} arşivlendi, {failed} başarısız',
+  batchAllArchived: '{archived} arşivlendi',
+  notArchivedTitle: 'Arşivlenmedi',
+  ok: 'Tamam',
+  reasonNotInstalled: 'Artık yüklü değil',
+  reasonUnsafeName: 'Adı bir klasör adı olamaz',
+  reasonStorageFull: 'Depolama alanı dolu',
+  reasonCopyFailed: 'Dosyaları kopyalanamadı',
 } satisfies TextSet;

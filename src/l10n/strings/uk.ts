@@ -67,4 +67,16 @@ export const uk = {
   search: 'Пошук',
   menu: 'Меню',
   back: 'Назад',
+  // batch archiving
+  selectedCount: 'Вибрано: {count}',
+  archiveSelected: 'Архівувати',
+  batchProgress: 'Архівування {index} з {count}',
+  batchSummary: 'В архіві: {archived} · Помилки: {failed}',
+  batchAllArchived: 'В архіві: {archived}',
+  notArchivedTitle: 'Не заархівовано',
+  ok: 'OK',
+  reasonNotInstalled: 'Більше не встановлено',
+  reasonUnsafeName: 'Його назва не може бути назвою папки',
+  reasonStorageFull: 'Сховище заповнене',
+  reasonCopyFailed: 'Не вдалося скопіювати його файли',
 } satisfies TextSet;

@@ -66,4 +66,16 @@ export const ur = {
   search: 'تلاش کریں',
   menu: 'مینو',
   back: 'واپس',
+  // batch archiving
+  selectedCount: 'منتخب: {count}',
+  archiveSelected: 'آرکائیو کریں',
+  batchProgress: '{count} میں سے {index} آرکائیو ہو رہی ہے',
+  batchSummary: 'آرکائیو شدہ: {archived} · ناکام: {failed}',
+  batchAllArchived: 'آرکائیو شدہ: {archived}',
+  notArchivedTitle: 'آرکائیو نہیں ہوئی',
+  ok: 'ٹھیک ہے',
+  reasonNotInstalled: 'اب انسٹال نہیں ہے',
+  reasonUnsafeName: 'اس کا نام فولڈر کا نام نہیں ہو سکتا',
+  reasonStorageFull: 'اسٹوریج بھر گئی ہے',
+  reasonCopyFailed: 'اس کی فائلیں کاپی نہیں ہو سکیں',
 } satisfies TextSet;

@@ -67,4 +67,16 @@ export const vi = {
   search: 'Tìm kiếm',
   menu: 'Trình đơn',
   back: 'Quay lại',
+  // batch archiving
+  selectedCount: 'Đã chọn {count}',
+  archiveSelected: 'Lưu trữ',
+  batchProgress: 'Đang lưu trữ {index}/{count}',
+  batchSummary: 'Đã lưu trữ {archived}, thất bại {failed}',
+  batchAllArchived: 'Đã lưu trữ {archived}',
+  notArchivedTitle: 'Chưa được lưu trữ',
+  ok: 'OK',
+  reasonNotInstalled: 'Không còn được cài đặt',
+  reasonUnsafeName: 'Tên của ứng dụng không thể là tên thư mục',
+  reasonStorageFull: 'Bộ nhớ đã đầy',
+  reasonCopyFailed: 'Không thể sao chép tệp của ứng dụng',
 } satisfies TextSet;

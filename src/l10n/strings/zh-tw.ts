@@ -63,4 +63,16 @@ export const zhTW = {
   search: '搜尋',
   menu: '選單',
   back: '返回',
+  // batch archiving
+  selectedCount: '已選取 {count} 個',
+  archiveSelected: '封存',
+  batchProgress: '正在封存第 {index} 個，共 {count} 個',
+  batchSummary: '已封存 {archived} 個，失敗 {failed} 個',
+  batchAllArchived: '已封存 {archived} 個',
+  notArchivedTitle: '未封存',
+  ok: '確定',
+  reasonNotInstalled: '已不再安裝',
+  reasonUnsafeName: '其名稱無法用作資料夾名稱',
+  reasonStorageFull: '儲存空間已滿',
+  reasonCopyFailed: '無法複製其檔案',
 } satisfies TextSet;

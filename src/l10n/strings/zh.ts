@@ -62,4 +62,16 @@ export const zh = {
   search: '搜索',
   menu: '菜单',
   back: '返回',
+  // batch archiving
+  selectedCount: '已选择 {count} 个',
+  archiveSelected: '归档',
+  batchProgress: '正在归档第 {index} 个，共 {count} 个',
+  batchSummary: '已归档 {archived} 个，失败 {failed} 个',
+  batchAllArchived: '已归档 {archived} 个',
+  notArchivedTitle: '未归档',
+  ok: '确定',
+  reasonNotInstalled: '已不再安装',
+  reasonUnsafeName: '其名称不能用作文件夹名称',
+  reasonStorageFull: '存储空间已满',
+  reasonCopyFailed: '无法复制其文件',
 } satisfies TextSet;

@@ -66,4 +66,16 @@ export const zu = {
   search: 'Sesha',
   menu: 'Imenyu',
   back: 'Emuva',
+  // batch archiving
+  selectedCount: 'Okukhethiwe: {count}',
+  archiveSelected: 'Gcina kungobo yomlando',
+  batchProgress: 'Kugcinwa {index} kokungu-{count}',
+  batchSummary: 'Okugciniwe: {archived} · Okwehlulekile: {failed}',
+  batchAllArchived: 'Okugciniwe: {archived}',
+  notArchivedTitle: 'Akugcinwanga kungobo yomlando',
+  ok: 'Kulungile',
+  reasonNotInstalled: 'Akusafakiwe',
+  reasonUnsafeName: 'Igama layo alikwazi ukuba yigama lefolda',
+  reasonStorageFull: 'Isitoreji sigcwele',
+  reasonCopyFailed: 'Amafayela ayo awakwazanga ukukopishwa',
 } satisfies TextSet;

@@ -56,6 +56,16 @@ class AndroidSqlConnection implements SqlConnection {
     }
   }
 
+  private async runMany(sql: string, rows: readonly SqlValue[][], ownTransaction: boolean): Promise<void> {
+    if (rows.length === 0) return;
+    try {
+      // One statement with a list of parameter lists: the plugin prepares it once for them all.
+      await this.db.executeSet([{ statement: sql, values: rows.map(toNative) }], ownTransaction);
+    } catch (error) {
+      throw asError(error);
+    }
+  }
+
   private async select(sql: string, params: SqlValue[] | undefined): Promise<SqlRow[]> {
     try {
       const { values } = await this.db.query(sql, toNative(params));
@@ -69,6 +79,10 @@ class AndroidSqlConnection implements SqlConnection {
     return this.serial(() => this.run(sql, params, true));
   }
 
+  executeMany(sql: string, rows: readonly SqlValue[][]): Promise<void> {
+    return this.serial(() => this.runMany(sql, rows, true));
+  }
+
   query(sql: string, params?: SqlValue[]): Promise<SqlRow[]> {
     return this.serial(() => this.select(sql, params));
   }
@@ -78,6 +92,7 @@ class AndroidSqlConnection implements SqlConnection {
       await this.db.beginTransaction().catch((error: unknown) => Promise.reject(asError(error)));
       const tx: SqlConnection = {
         execute: (sql, params) => this.run(sql, params, false),
+        executeMany: (sql, rows) => this.runMany(sql, rows, false),
         query: (sql, params) => this.select(sql, params),
         // Already inside one: the inner work joins it.
         transaction: (inner) => inner(tx),

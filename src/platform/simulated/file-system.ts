@@ -303,9 +303,10 @@ export class SimulatedFileSystem implements FileSystem {
     this.checkTarget(to);
     // A move keeps the file's modification time, as on Android.
     const { modifiedMs } = this.node(from) as Extract<FileNode, { kind: 'file' }>;
-    await this.put(to, { kind: 'file', data, ...(modifiedMs === undefined ? {} : { modifiedMs }) });
+    // Both halves reach the store together (one write): the file is never stored twice or lost.
+    const stored = this.put(to, { kind: 'file', data, ...(modifiedMs === undefined ? {} : { modifiedMs }) });
     this.deleteNode(from);
-    await this.backend?.delete([from]);
+    await Promise.all([stored, this.backend?.delete([from])]);
   }
 
   async remove(rawPath: string): Promise<void> {

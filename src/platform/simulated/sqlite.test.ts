@@ -45,6 +45,28 @@ describe('SQLite on the simulated device', () => {
     expect(await again.query('SELECT text FROM notes')).toEqual([{ text: 'kept' }]);
   });
 
+  it('runs one statement for many rows: alone as one transaction, or as part of an open one', async () => {
+    const phone = await simulatedPhone();
+    const db = await phone.platform.sql.open('notes.db', 1, async (tx) =>
+      tx.execute('CREATE TABLE notes(text TEXT NOT NULL)'),
+    );
+    await db.executeMany('INSERT INTO notes VALUES (?)', [['a'], ['b'], ['c']]);
+    // A failing row undoes the rows before it.
+    await expect(db.executeMany('INSERT INTO notes VALUES (?)', [['d'], [null]])).rejects.toThrow();
+    await expect(
+      db.transaction(async (tx) => {
+        await tx.executeMany('INSERT INTO notes VALUES (?)', [['e'], ['f']]);
+        throw new Error('halfway');
+      }),
+    ).rejects.toThrow('halfway');
+    await db.transaction((tx) => tx.executeMany('INSERT INTO notes VALUES (?)', [['g']]));
+    const texts = (rows: Array<Record<string, unknown>>) => rows.map((row) => row.text);
+    expect(texts(await db.query('SELECT text FROM notes'))).toEqual(['a', 'b', 'c', 'g']);
+    const restarted = await simulatedPhone({}, phone.storage);
+    const again = await restarted.platform.sql.open('notes.db', 1, create);
+    expect(texts(await again.query('SELECT text FROM notes'))).toEqual(['a', 'b', 'c', 'g']);
+  });
+
   it('other callers wait while a transaction is open, so they never see it half done', async () => {
     const phone = await simulatedPhone();
     const db = await phone.platform.sql.open('notes.db', 1, create);

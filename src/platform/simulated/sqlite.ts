@@ -59,6 +59,15 @@ class SimulatedSqlConnection implements SqlConnection {
     this.db.run(sql, (params ?? null) as BindParams);
   }
 
+  private runMany(sql: string, rows: readonly SqlValue[][]): void {
+    const statement = this.db.prepare(sql);
+    try {
+      for (const params of rows) statement.run(params as BindParams);
+    } finally {
+      statement.free();
+    }
+  }
+
   private select(sql: string, params: SqlValue[] | undefined): SqlRow[] {
     const statement = this.db.prepare(sql);
     try {
@@ -80,6 +89,10 @@ class SimulatedSqlConnection implements SqlConnection {
       this.run(sql, params);
       await this.save();
     });
+  }
+
+  executeMany(sql: string, rows: readonly SqlValue[][]): Promise<void> {
+    return this.transaction(async (tx) => tx.executeMany(sql, rows));
   }
 
   query(sql: string, params?: SqlValue[]): Promise<SqlRow[]> {
@@ -119,6 +132,7 @@ class SimulatedSqlConnection implements SqlConnection {
   private transactionHandle(): SqlConnection {
     const handle: SqlConnection = {
       execute: async (sql, params) => this.run(sql, params),
+      executeMany: async (sql, rows) => this.runMany(sql, rows),
       query: async (sql, params) => this.select(sql, params),
       transaction: async (work) => {
         const name = `sp${++this.savepoints}`;

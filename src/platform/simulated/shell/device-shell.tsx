@@ -36,6 +36,25 @@ function isLight(colour: string | undefined): boolean {
   return ((n >> 16) & 255) * 0.299 + ((n >> 8) & 255) * 0.587 + (n & 255) * 0.114 > 150;
 }
 
+/**
+ * Calls `task` once the app's first frame is on the phone's screen: when the page's static
+ * first frame has been taken away (or at once when the page has none).
+ */
+function whenAppHasDrawn(task: () => void): () => void {
+  const frame = document.getElementById('boot-frame');
+  if (!frame?.parentNode) {
+    const timer = setTimeout(task, 0);
+    return () => clearTimeout(timer);
+  }
+  const observer = new MutationObserver(() => {
+    if (frame.isConnected) return;
+    observer.disconnect();
+    task();
+  });
+  observer.observe(frame.parentNode, { childList: true });
+  return () => observer.disconnect();
+}
+
 /** Android's back button: Ionic turns this event into its hardware-back-button event. */
 export function pressBack(): void {
   document.dispatchEvent(new Event('backbutton'));
@@ -62,6 +81,9 @@ export function DeviceShell({
   const state = useObservable(device);
   const screen = useRef<HTMLDivElement>(null);
   const [panelOpen, setPanelOpen] = useState(false);
+  // The panel (most of the page's elements) waits for the app's first frame.
+  const [panelShown, setPanelShown] = useState(false);
+  useEffect(() => whenAppHasDrawn(() => setPanelShown(true)), []);
   const barColour = useSystemBarColour();
   const barStyle =
     state.screen === 'app' && barColour
@@ -70,7 +92,11 @@ export function DeviceShell({
 
   useEffect(() => {
     if (state.screen === 'app') screen.current?.appendChild(appContainer);
-    else appContainer.remove();
+    else {
+      appContainer.remove();
+      // No app on the screen: nothing will take the first frame's place.
+      document.getElementById('boot-frame')?.remove();
+    }
   }, [state.screen, appContainer]);
 
   return (
@@ -115,11 +141,16 @@ export function DeviceShell({
           </button>
         </nav>
       </div>
-      <DevicePanel
-        environment={environment}
-        onClearAppData={onClearAppData}
-        onClose={() => setPanelOpen(false)}
-      />
+      {panelShown ? (
+        <DevicePanel
+          environment={environment}
+          onClearAppData={onClearAppData}
+          onClose={() => setPanelOpen(false)}
+        />
+      ) : (
+        // Holds the panel's place beside the phone, so the phone does not move when it comes.
+        <div className="device-panel device-panel-pending" aria-hidden="true" />
+      )}
     </div>
   );
 }

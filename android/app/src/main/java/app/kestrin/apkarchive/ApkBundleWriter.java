@@ -7,6 +7,7 @@ import java.io.FileOutputStream;
 import java.io.IOException;
 import java.io.InputStream;
 import java.util.List;
+import java.util.concurrent.atomic.AtomicInteger;
 import java.util.zip.CRC32;
 import java.util.zip.ZipEntry;
 import java.util.zip.ZipOutputStream;
@@ -20,6 +21,7 @@ import java.util.zip.ZipOutputStream;
 final class ApkBundleWriter {
 
     private static final int BUFFER_BYTES = 256 * 1024;
+    private static final AtomicInteger TEMPORARY_COUNT = new AtomicInteger();
 
     private ApkBundleWriter() {}
 
@@ -32,7 +34,8 @@ final class ApkBundleWriter {
             }
         }
         File folder = destination.getAbsoluteFile().getParentFile();
-        File temporary = new File(folder, "." + destination.getName() + "." + System.nanoTime() + ".partial");
+        // Named as the app's start-up sweep recognises a dead archiving's files.
+        File temporary = new File(folder, "." + destination.getName() + "." + System.currentTimeMillis() + "-" + TEMPORARY_COUNT.incrementAndGet() + ".partial");
         byte[] buffer = new byte[BUFFER_BYTES];
         try (ZipOutputStream zip = new ZipOutputStream(new BufferedOutputStream(new FileOutputStream(temporary), BUFFER_BYTES))) {
             zip.setMethod(ZipOutputStream.STORED);
