@@ -34,8 +34,11 @@ test('the marks follow archiving, an update of the installed app and deletion; a
   await expect(apps.archiveMark('Camera')).toHaveCount(0);
 
   await apps.phone.updatePackage('com.example.maps');
-  await apps.pullToRefresh(apps.installedList);
-  await expect(apps.archiveMark('Maps')).toHaveText('Archive outdated');
+  // The list learns of the update when it is pulled down; a pull that a busy page missed is pulled again.
+  await expect(async () => {
+    await apps.pullToRefresh(apps.installedList);
+    await expect(apps.archiveMark('Maps')).toHaveText('Archive outdated', { timeout: 3000 });
+  }).toPass({ timeout: 20_000 });
 
   await apps.showTab('Archived');
   await expect(apps.archiveRow('Maps')).toContainText('1.2');
