@@ -59,6 +59,11 @@ export class AppSheet extends Sheet {
 }
 
 export class ArchiveSheet extends Sheet {
+  /** The checks shown before installing again, each with its kind in `data-check`. */
+  get checks(): Locator {
+    return this.modal.locator('[data-testid="archive-checks"] .archive-check');
+  }
+
   async install(): Promise<void> {
     await this.row('Open the APK file').click();
   }
@@ -126,6 +131,11 @@ export class AppsList {
 
   archiveRow(name: string): Locator {
     return titled(this.page, '.stack-screen.top .archive-row', name);
+  }
+
+  /** The "Archived" / "Archive outdated" mark of an installed row (none when not archived). */
+  archiveMark(name: string): Locator {
+    return this.installedRow(name).locator('.archive-mark');
   }
 
   /** The titles of the installed rows drawn, in order. */

@@ -93,6 +93,27 @@ export class Phone {
     return this.page.evaluate((p) => window.kestrinDevice?.files.exists(p) ?? false, path);
   }
 
+  /** Installs the next build of a package over it, from the device panel. */
+  async updatePackage(packageName: string): Promise<void> {
+    await this.page.getByTestId('device-panel-toggle').click();
+    await this.page.getByTestId(`update-${packageName}`).click();
+    await this.page.getByTestId('device-panel-toggle').click();
+  }
+
+  /** Confirms the package installer's sheet; resolves with Android's refusal code, or undefined. */
+  async confirmInstall(): Promise<string | undefined> {
+    const installer = this.page.getByRole('dialog', { name: 'Package installer' });
+    await installer.getByRole('button', { name: 'Install' }).click();
+    await expect(installer).toHaveCount(0);
+    await expect.poll(() => this.records('installResults').then((r) => r.length)).toBeGreaterThan(0);
+    const [result] = (await this.records<string>('installResults')).slice(-1);
+    if (result === 'installed') return undefined;
+    const refusal = this.page.getByRole('dialog', { name: 'App not installed' });
+    await expect(refusal.getByTestId('install-failure')).toHaveText(result ?? '');
+    await refusal.getByRole('button', { name: 'Done' }).click();
+    return result;
+  }
+
   exitDialog(): Locator {
     return this.page.locator('ion-modal.kestrin-dialog');
   }

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { en } from '../l10n/strings/en';
-import type { ApkIdentity } from '../platform/simulated/apk-files';
+import type { ApkFacts } from '../platform/apk-inspector';
 import { apkBlob } from '../platform/simulated/apk-files';
 import type { DeviceProfile, PackageProfile } from '../platform/simulated/profile';
 import { simulatedPhone } from '../test-support/simulated';
@@ -46,7 +46,7 @@ async function screen(profile: Partial<DeviceProfile> = {}) {
     texts: () => en,
   });
   /** Writes an archive folder by hand: what an earlier archiving, or another app, left there. */
-  async function archive(name: string, apks: Record<string, ApkIdentity | Blob>) {
+  async function archive(name: string, apks: Record<string, ApkFacts | Blob>) {
     if (!(await files.exists(ROOT))) await files.mkdir(ROOT);
     await files.mkdir(`${ROOT}/${name}`);
     for (const [file, apk] of Object.entries(apks)) {
@@ -71,7 +71,7 @@ async function screen(profile: Partial<DeviceProfile> = {}) {
   return { phone, state, archive, row, checksOf, mark };
 }
 
-const archived = (fields: Partial<ApkIdentity> = {}): ApkIdentity => ({
+const archived = (fields: Partial<ApkFacts> = {}): ApkFacts => ({
   packageName: MAPS.packageName,
   versionCode: 12,
   versionName: '1.2',
@@ -82,7 +82,7 @@ const archived = (fields: Partial<ApkIdentity> = {}): ApkIdentity => ({
 });
 
 describe('the checks on an archive’s sheet', () => {
-  it.each<[string, Partial<ApkIdentity>, Partial<DeviceProfile>, ArchiveCheck[]]>([
+  it.each<[string, Partial<ApkFacts>, Partial<DeviceProfile>, ArchiveCheck[]]>([
     ['the installed version', {}, {}, ['sameVersion']],
     ['an older version', { versionCode: 11 }, {}, ['olderVersion']],
     ['a newer version', { versionCode: 13 }, {}, []],
@@ -127,13 +127,13 @@ describe('the checks on an archive’s sheet', () => {
     expect(await checksOf('Maps')).toEqual(['madeForOldAndroid']);
   });
 
-  it.each<[string, Record<string, ApkIdentity>, ArchiveCheck[]]>([
+  it.each<[string, Record<string, ApkFacts>, ArchiveCheck[]]>([
     [
       'a base with every split it needs',
       {
         'setup.apk': archived({ requiredSplits: ['config.arm64_v8a', 'config.fr'] }),
-        'split_config.arm64_v8a.apk': archived({ split: 'config.arm64_v8a' }),
-        'split_config.fr.apk': archived({ split: 'config.fr' }),
+        'split_config.arm64_v8a.apk': archived({ splitName: 'config.arm64_v8a' }),
+        'split_config.fr.apk': archived({ splitName: 'config.fr' }),
       },
       ['sameVersion'],
     ],
@@ -141,7 +141,7 @@ describe('the checks on an archive’s sheet', () => {
       'a base missing a split it needs',
       {
         'setup.apk': archived({ requiredSplits: ['config.arm64_v8a', 'config.fr'] }),
-        'split_config.fr.apk': archived({ split: 'config.fr' }),
+        'split_config.fr.apk': archived({ splitName: 'config.fr' }),
       },
       ['sameVersion', 'incomplete'],
     ],
@@ -149,7 +149,7 @@ describe('the checks on an archive’s sheet', () => {
       'a split of another version',
       {
         'setup.apk': archived(),
-        'split_config.fr.apk': archived({ split: 'config.fr', versionCode: 11 }),
+        'split_config.fr.apk': archived({ splitName: 'config.fr', versionCode: 11 }),
       },
       ['sameVersion', 'incomplete'],
     ],
@@ -157,7 +157,7 @@ describe('the checks on an archive’s sheet', () => {
       'a split of another package',
       {
         'setup.apk': archived(),
-        'split_config.fr.apk': archived({ split: 'config.fr', packageName: 'com.example.other' }),
+        'split_config.fr.apk': archived({ splitName: 'config.fr', packageName: 'com.example.other' }),
       },
       ['sameVersion', 'incomplete'],
     ],

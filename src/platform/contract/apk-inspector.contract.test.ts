@@ -25,8 +25,7 @@ async function makeSimulated(sdkInt: number): Promise<Subject> {
   const write = (path: string, data: Blob) => files.writeBlob(path, data);
   return {
     inspector: phone.platform.apkInspector,
-    apk: (path, { splitName, ...facts }) =>
-      write(path, apkBlob({ ...facts, ...(splitName ? { split: splitName } : {}) }, 300_000)),
+    apk: (path, facts) => write(path, apkBlob(facts, 300_000)),
     async broken(path, how) {
       const facts = { packageName: 'com.example.maps', versionCode: 12 };
       if (how === 'not a zip') await write(path, new Blob(['<html>404 Not Found</html>']));

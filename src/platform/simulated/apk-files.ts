@@ -1,3 +1,4 @@
+import type { ApkFacts } from '../apk-inspector';
 import type { DirectoryEntry } from '../files';
 import { defaultSignerDigest } from './apk-manifest';
 import type { SimulatedDevice } from './device';
@@ -92,31 +93,16 @@ function centralDirectory(entries: ZipEntry[], offset: number): Uint8Array<Array
   return bytes;
 }
 
-/** What an APK's manifest says of it: its package, version, and which split it is. */
-export interface ApkIdentity {
-  packageName: string;
-  versionCode: number;
-  versionName?: string | null;
-  /** The split's name; absent for the base APK. */
-  split?: string;
-  /** On the base APK: the splits the app cannot run without. */
-  requiredSplits?: string[];
-  /** The minimum and target API levels; absent in APKs written before they were carried. */
-  minSdk?: number;
-  targetSdk?: number;
-  /** SHA-256 digests of the signing certificates (hex); absent in APKs written before they were. */
-  signers?: string[];
-}
-
 const escapeAttribute = (text: string) =>
   text.replaceAll('&', '&amp;').replaceAll('"', '&quot;').replaceAll('<', '&lt;');
 
-function manifestText(apk: ApkIdentity): string {
+/** The manifest an APK of the simulated phone carries; apk-manifest.ts reads it back. */
+function manifestText(apk: ApkFacts): string {
   const attributes: Array<[string, string | undefined]> = [
     ['package', apk.packageName],
     ['versionCode', String(apk.versionCode)],
-    ['versionName', apk.versionName ?? undefined],
-    ['split', apk.split],
+    ['versionName', apk.versionName],
+    ['split', apk.splitName],
     ['requiredSplits', apk.requiredSplits?.length ? apk.requiredSplits.join(',') : undefined],
     ['minSdk', apk.minSdk?.toString()],
     ['targetSdk', apk.targetSdk?.toString()],
@@ -129,39 +115,13 @@ function manifestText(apk: ApkIdentity): string {
   return `<?xml version="1.0" encoding="utf-8"?>\n<manifest${written}/>\n`;
 }
 
-/** The manifest of an APK made by `apkBlob`, read from its first bytes; undefined when it has none. */
-export async function readApkIdentity(data: Blob): Promise<ApkIdentity | undefined> {
-  const head = await data.slice(0, 4096).text();
-  const tag = /<manifest((?:\s+\w+="[^"]*")*)\s*\/>/.exec(head)?.[1];
-  if (tag === undefined) return undefined;
-  const attributes = new Map<string, string>();
-  for (const [, name, value] of tag.matchAll(/(\w+)="([^"]*)"/g)) {
-    attributes.set(
-      name ?? '',
-      (value ?? '').replaceAll('&lt;', '<').replaceAll('&quot;', '"').replaceAll('&amp;', '&'),
-    );
-  }
-  const packageName = attributes.get('package');
-  const versionCode = Number(attributes.get('versionCode'));
-  if (!packageName || !Number.isInteger(versionCode)) return undefined;
-  const split = attributes.get('split');
-  const required = attributes.get('requiredSplits');
-  return {
-    packageName,
-    versionCode,
-    versionName: attributes.get('versionName') ?? null,
-    ...(split ? { split } : {}),
-    ...(required ? { requiredSplits: required.split(',') } : {}),
-  };
-}
-
 /**
  * The bytes of an APK, exactly `size` of them: a zip archive of two stored entries, a small
  * manifest and a "classes.dex" of seeded noise (one 64 KiB block repeated, so even a 150 MB
  * file costs one block of memory; Blob parts share it). The noise's checksum is not
  * computed: the file looks like an APK, it does not verify as one. Same APK, same bytes.
  */
-export function apkBlob(apk: ApkIdentity, size: number, manifest = utf8(manifestText(apk))): Blob {
+export function apkBlob(apk: ApkFacts, size: number, manifest = utf8(manifestText(apk))): Blob {
   const first: ZipEntry = {
     name: utf8('AndroidManifest.xml'),
     size: manifest.length,
@@ -188,7 +148,7 @@ export function apkBlob(apk: ApkIdentity, size: number, manifest = utf8(manifest
   };
 
   const next = seededRandom(
-    hashText(apk.split ? `${apk.packageName}:${apk.split}` : apk.packageName, 0x41504b),
+    hashText(apk.splitName ? `${apk.packageName}:${apk.splitName}` : apk.packageName, 0x41504b),
   );
   const chunk = new Uint8Array(CHUNK);
   const words = new DataView(chunk.buffer);
@@ -208,11 +168,11 @@ const DEFAULT_MIN_SDK = 24;
 const DEFAULT_TARGET_SDK = 34;
 
 /** What each APK of the package says of itself; a split adds its name. */
-function packageIdentity(pkg: PackageProfile): ApkIdentity {
+function packageIdentity(pkg: PackageProfile): ApkFacts {
   return {
     packageName: pkg.packageName,
     versionCode: pkg.versionCode,
-    versionName: pkg.versionName ?? null,
+    ...(pkg.versionName ? { versionName: pkg.versionName } : {}),
     minSdk: pkg.minSdk ?? DEFAULT_MIN_SDK,
     targetSdk: pkg.targetSdk ?? DEFAULT_TARGET_SDK,
     signers: [pkg.signer ?? defaultSignerDigest(pkg.packageName)],
@@ -281,7 +241,9 @@ export function createApkMount(device: SimulatedDevice): ReadOnlyMount {
       let data = blobs.get(key);
       if (!data) {
         const split = splitOf.get(path);
-        data = split ? apkBlob({ ...packageIdentity(pkg), split: split.name }, split.apkSize) : apkBytes(pkg);
+        data = split
+          ? apkBlob({ ...packageIdentity(pkg), splitName: split.name }, split.apkSize)
+          : apkBytes(pkg);
         blobs.set(key, data);
       }
       return { kind: 'file', data, modifiedMs: pkg.updateTime };

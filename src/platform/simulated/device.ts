@@ -191,9 +191,23 @@ export class SimulatedDevice extends Store<DeviceState> {
     this.save();
   }
 
-  /** Puts back one package (the package installer installed it again). */
-  reinstall(packageName: string): void {
-    this.update((s) => ({ uninstalled: s.uninstalled.filter((p) => p !== packageName) }));
+  /**
+   * Puts back one package (the package installer installed it again); given the installed
+   * build's version, the package is listed at that version from now on.
+   */
+  reinstall(packageName: string, version?: { versionCode: number; versionName?: string }): void {
+    const listed = this.profile.packages.find((p) => p.packageName === packageName);
+    const current = listed && this.currentPackage(listed);
+    this.update((s) => {
+      const uninstalled = s.uninstalled.filter((p) => p !== packageName);
+      if (!current || !version || version.versionCode === current.versionCode) return { uninstalled };
+      const update: PackageUpdate = {
+        versionCode: version.versionCode,
+        versionName: version.versionName ?? '',
+        updateTime: Math.max(Date.now() + this.profile.clockOffsetMs, current.updateTime + 1),
+      };
+      return { uninstalled, updates: { ...s.updates, [packageName]: update } };
+    });
     this.save();
   }
 

@@ -74,3 +74,35 @@ describe('the simulated file system', () => {
     await expect(files.exists('relative/path')).rejects.toMatchObject({ code: 'EINVAL' });
   });
 });
+
+describe('a folder listing', () => {
+  const names = async (files: SimulatedFileSystem, folder: string) =>
+    (await files.readdir(folder)).map((e) => `${e.path.slice(folder.length + 1)}${e.isDirectory ? '/' : ''}`);
+
+  it('follows writes, renames and removals, and reads the same after a restart', async () => {
+    const storage = memoryStorage();
+    const files = await SimulatedFileSystem.open(storage.files, { folders: ['/data/a'] });
+    await files.mkdir('/data/a/b');
+    await files.writeBytes('/data/a/one', new Uint8Array(1));
+    await files.writeBytes('/data/a/b/two', new Uint8Array(2));
+    await files.writeBytes('/data/a/three', new Uint8Array(3));
+    // A rewrite keeps its place; a move leaves one folder for another.
+    await files.writeBytes('/data/a/one', new Uint8Array(4));
+    await files.rename('/data/a/three', '/data/a/b/three');
+    expect(await names(files, '/data/a')).toEqual(['b/', 'one']);
+    expect(await names(files, '/data/a/b')).toEqual(['two', 'three']);
+    // A folder whose name begins like another's lists only its own.
+    await files.mkdir('/data/ab');
+    await files.writeBytes('/data/ab/x', new Uint8Array(1));
+    expect(await names(files, '/data/a')).toEqual(['b/', 'one']);
+
+    const again = await SimulatedFileSystem.open(storage.files, { folders: ['/data/a'] });
+    expect(await names(again, '/data/a/b')).toEqual(['two', 'three']);
+    await again.removeRecursive('/data/a/b');
+    await again.remove('/data/a/one');
+    expect(await names(again, '/data/a')).toEqual([]);
+    expect((await names(again, '/data')).sort()).toEqual(['a/', 'ab/']);
+    await again.mkdir('/data/a/b');
+    expect(await names(again, '/data/a/b')).toEqual([]);
+  });
+});

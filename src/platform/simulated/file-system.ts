@@ -74,11 +74,43 @@ export class SimulatedFileSystem implements FileSystem {
   /** A fault ended the process: nothing it asks for is done any more. */
   private dead = false;
 
+  /**
+   * The stored paths in each folder, in the order they were made: a folder is listed without
+   * going through every stored path (hundreds of archive folders are listed at each start).
+   */
+  private readonly children = new Map<string, Set<string>>();
+
   private constructor(
     private readonly nodes: Map<string, FileNode>,
     private readonly backend: FileBackend | undefined,
     private readonly options: FileSystemOptions,
-  ) {}
+  ) {
+    for (const path of nodes.keys()) this.indexed(path);
+  }
+
+  private indexed(path: string): void {
+    if (path === '/') return;
+    const parent = parentOf(path);
+    let names = this.children.get(parent);
+    if (!names) {
+      names = new Set();
+      this.children.set(parent, names);
+    }
+    names.add(path);
+  }
+
+  private setNode(path: string, node: FileNode): void {
+    this.nodes.set(path, node);
+    this.indexed(path);
+  }
+
+  private deleteNode(path: string): void {
+    this.nodes.delete(path);
+    const parent = parentOf(path);
+    const names = this.children.get(parent);
+    names?.delete(path);
+    if (names?.size === 0) this.children.delete(parent);
+  }
 
   static async open(backend?: FileBackend, options: FileSystemOptions = {}): Promise<SimulatedFileSystem> {
     const nodes = backend ? await backend.loadAll() : new Map<string, FileNode>();
@@ -148,7 +180,7 @@ export class SimulatedFileSystem implements FileSystem {
   }
 
   private async put(path: string, node: FileNode): Promise<void> {
-    this.nodes.set(path, node);
+    this.setNode(path, node);
     await this.backend?.put(path, node);
   }
 
@@ -178,11 +210,9 @@ export class SimulatedFileSystem implements FileSystem {
     if (!node) throw new FileSystemError('ENOENT', path);
     if (node.kind !== 'dir') throw new FileSystemError('ENOTDIR', path);
     const entries: DirectoryEntry[] = [];
-    const prefix = path === '/' ? '/' : `${path}/`;
-    for (const [child, childNode] of this.nodes) {
-      if (child.startsWith(prefix) && child !== path && !child.slice(prefix.length).includes('/')) {
-        entries.push({ path: child, isDirectory: childNode.kind === 'dir' });
-      }
+    for (const child of this.children.get(path) ?? []) {
+      const childNode = this.nodes.get(child);
+      if (childNode) entries.push({ path: child, isDirectory: childNode.kind === 'dir' });
     }
     const mount = this.mountFor(path);
     if (mount) entries.push(...mount.list(path));
@@ -275,7 +305,7 @@ export class SimulatedFileSystem implements FileSystem {
     const { modifiedMs } = this.node(from) as Extract<FileNode, { kind: 'file' }>;
     // Both halves reach the store together (one write): the file is never stored twice or lost.
     const stored = this.put(to, { kind: 'file', data, ...(modifiedMs === undefined ? {} : { modifiedMs }) });
-    this.nodes.delete(from);
+    this.deleteNode(from);
     await Promise.all([stored, this.backend?.delete([from])]);
   }
 
@@ -284,7 +314,7 @@ export class SimulatedFileSystem implements FileSystem {
     const path = normalizePath(rawPath);
     this.file(path);
     this.writable(path);
-    this.nodes.delete(path);
+    this.deleteNode(path);
     await this.backend?.delete([path]);
   }
 
@@ -296,7 +326,7 @@ export class SimulatedFileSystem implements FileSystem {
     if (node.kind !== 'dir') throw new FileSystemError('ENOTDIR', path);
     this.writable(path);
     const doomed = [...this.nodes.keys()].filter((p) => p === path || p.startsWith(`${path}/`));
-    for (const p of doomed) this.nodes.delete(p);
+    for (const p of doomed) this.deleteNode(p);
     await this.backend?.delete(doomed);
   }
 

@@ -99,7 +99,8 @@ export async function createSimulatedPlatform(options: {
     ],
   });
   const rawPreferences = new PrefixedStringStore(options.storage.preferences, PREFERENCES_PREFIX);
-  const installer = new SimulatedInstaller(device, files);
+  const apkInspector = new SimulatedApkInspector(files, () => device.profile.sdkInt ?? DEFAULT_SDK_INT);
+  const installer = new SimulatedInstaller(device, files, apkInspector);
   const sharedPreferences = new PrefixedStringStore(options.storage.preferences, SHARED_PREFERENCES_PREFIX);
   const adsAndConsent = createAdsAndConsent(device, sharedPreferences);
   const platform: Platform = {
@@ -117,7 +118,7 @@ export async function createSimulatedPlatform(options: {
     files,
     apkBundles: new SimulatedApkBundles(files),
     installer,
-    apkInspector: new SimulatedApkInspector(files, () => device.profile.sdkInt ?? DEFAULT_SDK_INT),
+    apkInspector,
     storeRedirect: installer,
     share: new SimulatedShare(device, files),
     toast: new SimulatedToast(device),

@@ -29,6 +29,12 @@ function RecordList({ title, items, testId }: { title: string; items: string[]; 
   );
 }
 
+/**
+ * Files listed per folder: the panel is drawn with the phone at every start, and a thousand
+ * rows of it (hundreds of archives) would hold back the app's first frame.
+ */
+const SHOWN_FILES = 150;
+
 function FilesView({ environment, root }: { environment: SimulatedEnvironment; root: string }) {
   const state = useObservable(environment.device);
   const [, setTick] = useState(0);
@@ -41,12 +47,13 @@ function FilesView({ environment, root }: { environment: SimulatedEnvironment; r
   return (
     <ul className="file-list" data-testid={`files-${root}`}>
       {files.length === 0 && <li className="muted">(empty)</li>}
-      {files.map((f) => (
+      {files.slice(0, SHOWN_FILES).map((f) => (
         <li key={f.path}>
           <span>{f.path.slice(root.length + 1)}</span>
           <span className="muted">{formatBytes(f.size)}</span>
         </li>
       ))}
+      {files.length > SHOWN_FILES && <li className="muted">… {files.length - SHOWN_FILES} more files</li>}
     </ul>
   );
 }

@@ -80,6 +80,24 @@ function InstallerSheet({
   );
 }
 
+/** What the installer shows when the package manager refuses the APK: its name and Android's code. */
+function InstallFailedSheet({ props, resolve }: OverlayProps<{ appName: string; code: string }>) {
+  return (
+    <div className="system-sheet" role="dialog" aria-label="App not installed">
+      <div className="system-sheet-title">{props.appName}</div>
+      <p>App not installed.</p>
+      <p className="system-note" data-testid="install-failure">
+        {props.code}
+      </p>
+      <div className="system-actions">
+        <button type="button" className="system-button primary" onClick={() => resolve(undefined)}>
+          Done
+        </button>
+      </div>
+    </div>
+  );
+}
+
 function StorePage({ props, resolve }: OverlayProps<{ packageName: string }>) {
   return (
     <div className="store-page" role="dialog" aria-label="Store page">
@@ -116,6 +134,7 @@ function UnknownOverlay({ props, resolve }: OverlayProps) {
 export const OVERLAY_RENDERERS: Record<string, ComponentType<OverlayProps<never>>> = {
   share: ShareSheet,
   installer: InstallerSheet,
+  installFailed: InstallFailedSheet,
   storePage: StorePage,
   ...PACKAGE_OVERLAYS,
   ...ADS_OVERLAYS,
