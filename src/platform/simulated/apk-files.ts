@@ -194,7 +194,12 @@ export function apkBlob(apk: ApkIdentity, size: number, manifest = utf8(manifest
   const words = new DataView(chunk.buffer);
   for (let i = 0; i < CHUNK; i += 4) words.setUint32(i, next());
 
-  const parts: BlobPart[] = [localHeader(first), manifest, localHeader(second), ...repeatedBlock(chunk, bulk)];
+  const parts: BlobPart[] = [
+    localHeader(first),
+    manifest,
+    localHeader(second),
+    ...repeatedBlock(chunk, bulk),
+  ];
   parts.push(centralDirectory([first, second], second.offset + 30 + secondName.length + bulk));
   const whole = new Blob(parts);
   // An APK smaller than the zip's own frame keeps only its first bytes.
