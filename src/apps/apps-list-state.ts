@@ -378,13 +378,15 @@ export class AppsListState extends Store<AppsListSnapshot> {
    * The files of one archiving, the same for an app archived from its sheet and for each app
    * of a batch: the app counts as archiving meanwhile, with its bytes copied. Throws its failure.
    */
-  private archiveFiles(app: InstalledApp, onProgress?: (progress: ArchiveProgress) => void): Promise<void> {
+  private archiveFiles(app: InstalledApp, inBatch = false): Promise<void> {
     const { packageName } = app;
     this.update((s) => ({ archiving: [...s.archiving, packageName] }));
-    const report = (progress: ArchiveProgress) => {
-      this.update((s) => ({ archiveProgress: { ...s.archiveProgress, [packageName]: progress } }));
-      onProgress?.(progress);
-    };
+    // One change for both places that show the bytes, so the screen draws once per report.
+    const report = (progress: ArchiveProgress) =>
+      this.update((s) => ({
+        archiveProgress: { ...s.archiveProgress, [packageName]: progress },
+        ...(inBatch && s.batch ? { batch: { ...s.batch, progress } } : {}),
+      }));
     const work = (async () => {
       try {
         await this.services.archives.createArchive(
@@ -501,9 +503,7 @@ export class AppsListState extends Store<AppsListSnapshot> {
     // An archiving of it from its sheet still runs: it ends first, then this one replaces it.
     await this.running.get(app.packageName);
     try {
-      await this.archiveFiles(app, (progress) =>
-        this.update((s) => (s.batch ? { batch: { ...s.batch, progress } } : {})),
-      );
+      await this.archiveFiles(app, true);
       return undefined;
     } catch (error) {
       logError(error);

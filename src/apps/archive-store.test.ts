@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { FileSystemError } from '../platform/files';
 import { SimulatedApkBundles } from '../platform/simulated/apk-bundles';
 import { SimulatedFileSystem } from '../platform/simulated/file-system';
+import type { DeviceFaults } from '../platform/simulated/profile';
 import { ScriptedPermissions } from '../test-support/installed-apps';
 import { ArchiveStore, isSafeArchiveName, UnsafeArchiveNameError } from './archive-store';
 
@@ -10,10 +11,13 @@ const ROOT = `${DATA}/archives`;
 const APK = '/data/local/tmp/maps.apk';
 const ICON = new Uint8Array([0x89, 0x50, 0x4e, 0x47]);
 
-async function phone(options: { mayWrite?: (path: string) => boolean; documents?: string } = {}) {
+async function phone(
+  options: { mayWrite?: (path: string) => boolean; documents?: string; faults?: () => DeviceFaults } = {},
+) {
   const files = await SimulatedFileSystem.open(undefined, {
     folders: [`${DATA}/files`, '/storage/emulated/0/Download', '/data/local/tmp'],
     ...(options.mayWrite ? { mayWrite: options.mayWrite } : {}),
+    ...(options.faults ? { faults: options.faults } : {}),
   });
   await files.writeBytes(APK, new TextEncoder().encode('PK\u0003\u0004 maps 1.2'));
   const permissions = new ScriptedPermissions();
@@ -166,6 +170,33 @@ describe('archiving', () => {
       `${ROOT}/Maps/setup.apk`,
     ]);
   });
+
+  const NEW_APK = new TextEncoder().encode('PK\u0003\u0004 maps 2.0, larger');
+  it.each([
+    ['during the APK copy', 10],
+    ['after the APK, during the icon written beside it', NEW_APK.length + 2],
+  ])(
+    'when the storage fills %s, keeps the earlier archive whole and leaves nothing of the new one',
+    async (_case, room) => {
+      let limit: number | undefined;
+      const { files, store } = await phone({
+        faults: () => (limit === undefined ? {} : { storageFullAfterBytes: limit }),
+      });
+      await store.createArchive(APK, 'Maps', ICON);
+      await store.sharedCopiesDone();
+      await files.writeBytes(APK, NEW_APK);
+      limit = files.bytesWritten + room;
+      await expect(store.createArchive(APK, 'Maps', new Uint8Array([9, 9, 9, 9]))).rejects.toMatchObject({
+        code: 'ENOSPC',
+      });
+      expect(await text(files, `${ROOT}/Maps/setup.apk`)).toBe('PK\u0003\u0004 maps 1.2');
+      expect(await files.readBytes(`${ROOT}/Maps/image.jpeg`)).toEqual(ICON);
+      expect(files.listAll(`${ROOT}/Maps`).map((f) => f.path)).toEqual([
+        `${ROOT}/Maps/image.jpeg`,
+        `${ROOT}/Maps/setup.apk`,
+      ]);
+    },
+  );
 
   it('fails for a missing APK without leaving a setup.apk', async () => {
     vi.spyOn(console, 'error').mockImplementation(() => {});

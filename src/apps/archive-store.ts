@@ -63,6 +63,12 @@ const APK_TEMPORARY_PATTERN = /\.apks?\.\d+-\d+\.partial/i;
 const isApkTemporary = (name: string) =>
   TEMPORARY_FILE_PATTERN.test(name) && APK_TEMPORARY_PATTERN.test(name);
 
+/** Waits for every one of `work` to settle, then fails with the first failure, if any. */
+async function allSettledOrThrow(work: Promise<void>[]): Promise<void> {
+  const failed = (await Promise.allSettled(work)).find((r) => r.status === 'rejected');
+  if (failed) throw failed.reason;
+}
+
 /** What a bundle calls the base APK, as split-APK installers expect it. */
 export const BUNDLE_BASE_NAME = 'base.apk';
 export const BUNDLE_EXTENSION = '.apks';
@@ -181,31 +187,37 @@ export class ArchiveStore {
     const folderExisted = await this.files.exists(folder);
     await this.ensureFolder(folder);
 
+    const archiveFiles = [{ source: apkPath, name: APK_FILE_NAME }, ...splits];
+    const iconPath = join(folder, ICON_FILE_NAME);
+    const iconFile = icon && { path: join(folder, temporaryName(ICON_FILE_NAME)), bytes: icon };
+    /** Temporary files of this archiving, removed again when it fails. */
     const written: string[] = [];
+    let sharedCopyStarted = false;
     try {
-      const archiveFiles = [{ source: apkPath, name: APK_FILE_NAME }, ...splits];
-      await this.copyAll(archiveFiles, folder, written, onProgress);
-
-      const iconPath = join(folder, ICON_FILE_NAME);
-      let iconTemporary: string | undefined;
-      if (icon) {
-        iconTemporary = join(folder, temporaryName(ICON_FILE_NAME));
-        written.push(iconTemporary);
-        await this.files.writeBytes(iconTemporary, icon);
-      }
-      for (const [i, file] of archiveFiles.entries()) {
-        await this.files.rename(written[i] ?? '', join(folder, file.name));
-      }
+      const temporaries = await this.copyAll(archiveFiles, folder, written, iconFile, onProgress);
+      const staleIcon = !iconFile && (await this.files.exists(iconPath));
+      // The APKs are moved into place together, so the store takes them in one write; the
+      // icon only once they are all in place, so a failed move leaves the earlier icon.
+      await allSettledOrThrow(
+        archiveFiles.map((file, i) => this.files.rename(temporaries[i] ?? '', join(folder, file.name))),
+      );
       written.length = 0;
-      if (iconTemporary) await this.files.rename(iconTemporary, iconPath);
-      else if (await this.files.exists(iconPath)) await this.files.remove(iconPath);
+      const icons = iconFile
+        ? this.files.rename(iconFile.path, iconPath)
+        : staleIcon
+          ? this.files.remove(iconPath)
+          : Promise.resolve();
+      // The shared copy starts beside the icon's move: it is made of the same stored contents.
+      sharedCopyStarted = true;
+      this.startSharedCopy(apkPath, appName, splits);
+      await icons;
     } catch (error) {
       for (const path of written) await this.files.remove(path).catch(() => undefined);
       if (!folderExisted) await this.files.removeRecursive(folder).catch(() => undefined);
       throw error;
     } finally {
       // Once the archive folder's files are written (or have failed), so as not to slow them.
-      this.startSharedCopy(apkPath, appName, splits);
+      if (!sharedCopyStarted) this.startSharedCopy(apkPath, appName, splits);
     }
     await this.removeStaleSplits(folder, new Set(splits.map((s) => s.name)));
   }
@@ -241,25 +253,38 @@ export class ArchiveStore {
     while (this.sharedCopies.size > 0) await Promise.all(this.sharedCopies);
   }
 
-  /** Copies the files under temporary names, one after the other, reporting the bytes done. */
+  /**
+   * Copies the files under temporary names, one after the other, reporting the bytes done, and
+   * answers those names. `beside`, a small file (the icon), is written together with the last
+   * copy, so both reach the store in one write.
+   */
   private async copyAll(
     files: ArchiveFile[],
     folder: string,
     written: string[],
+    beside: { path: string; bytes: Uint8Array } | undefined,
     onProgress?: (progress: ArchiveProgress) => void,
-  ): Promise<void> {
+  ): Promise<string[]> {
     const sizes: number[] = [];
     for (const file of files) sizes.push(await this.files.size(file.source));
     const total = sizes.reduce((sum, n) => sum + n, 0);
     let copied = 0;
     onProgress?.({ copied, total });
+    const temporaries: string[] = [];
     for (const [i, file] of files.entries()) {
       const temporary = join(folder, temporaryName(file.name));
+      temporaries.push(temporary);
       written.push(temporary);
-      await this.files.copy(file.source, temporary);
+      const writes = [this.files.copy(file.source, temporary)];
+      if (i === files.length - 1 && beside) {
+        written.push(beside.path);
+        writes.push(this.files.writeBytes(beside.path, beside.bytes));
+      }
+      await allSettledOrThrow(writes);
       copied += sizes[i] ?? 0;
       onProgress?.({ copied, total });
     }
+    return temporaries;
   }
 
   /** APK files of an earlier archive that the new one does not hold. */

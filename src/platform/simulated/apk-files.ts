@@ -153,14 +153,43 @@ export function apkBlob(apk: ApkFacts, size: number, manifest = utf8(manifestTex
   const chunk = new Uint8Array(CHUNK);
   const words = new DataView(chunk.buffer);
   for (let i = 0; i < CHUNK; i += 4) words.setUint32(i, next());
-  const chunkBlob = new Blob([chunk]);
 
-  const parts: BlobPart[] = [localHeader(first), manifest, localHeader(second)];
-  for (let left = bulk; left > 0; left -= CHUNK) parts.push(left >= CHUNK ? chunkBlob : chunk.slice(0, left));
+  const parts: BlobPart[] = [
+    localHeader(first),
+    manifest,
+    localHeader(second),
+    ...repeatedBlock(chunk, bulk),
+  ];
   parts.push(centralDirectory([first, second], second.offset + 30 + secondName.length + bulk));
   const whole = new Blob(parts);
   // An APK smaller than the zip's own frame keeps only its first bytes.
   return whole.size === size ? whole : whole.slice(0, size);
+}
+
+/** How many parts of one level make a part of the next in `repeatedBlock`. */
+const FAN_OUT = 16;
+
+/**
+ * Parts holding `length` bytes of `block` repeated (the last one cut short). Whole repeats are
+ * grouped into Blobs of 16, 256, … blocks, so a file holds a few dozen parts, not one per block:
+ * Chromium makes, copies and stores a Blob of many parts far more slowly (a 10 MB APK of 160
+ * parts took ~8 ms to make, against under 1 ms in groups).
+ */
+function repeatedBlock(block: Uint8Array<ArrayBuffer>, length: number): BlobPart[] {
+  const whole = Math.floor(length / block.length);
+  const levels: Blob[] = [new Blob([block])];
+  for (let span = FAN_OUT; span <= whole; span *= FAN_OUT) {
+    levels.push(new Blob(new Array<Blob>(FAN_OUT).fill(levels.at(-1) as Blob)));
+  }
+  const parts: BlobPart[] = [];
+  let left = whole;
+  for (let level = levels.length - 1; level >= 0; level--) {
+    const span = FAN_OUT ** level;
+    for (; left >= span; left -= span) parts.push(levels[level] as Blob);
+  }
+  const rest = length - whole * block.length;
+  if (rest > 0) parts.push(block.slice(0, rest));
+  return parts;
 }
 
 /** Android's defaults for what a profile's package leaves out. */

@@ -21,6 +21,19 @@ const mount: ReadOnlyMount = {
 };
 
 describe('the simulated file system', () => {
+  it('counts a write against a storage that fills at once, so a write started beside it finds the storage full', async () => {
+    const files = await SimulatedFileSystem.open(undefined, {
+      folders: ['/data/user/0/app'],
+      faults: () => ({ storageFullAfterBytes: 100 }),
+    });
+    const big = files.writeBytes('/data/user/0/app/big.bin', new Uint8Array(80));
+    const small = files.writeBytes('/data/user/0/app/small.bin', new Uint8Array(30));
+    await expect(big).resolves.toBeUndefined();
+    await expect(small).rejects.toMatchObject({ code: 'ENOSPC' });
+    expect(await files.size('/data/user/0/app/small.bin')).toBe(20);
+    expect(files.bytesWritten).toBe(100);
+  });
+
   it('serves mounted APK files for reading and copying, and refuses every change under the mount', async () => {
     const files = await SimulatedFileSystem.open(undefined, {
       mounts: [mount],

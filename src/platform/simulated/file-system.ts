@@ -271,12 +271,13 @@ export class SimulatedFileSystem implements FileSystem {
       return never();
     }
     if (data.size > fullLeft) {
-      await this.put(path, { kind: 'file', data: data.slice(0, fullLeft), modifiedMs: this.stamp() });
+      // Counted at once: a write started beside this one finds the storage full.
       this.written += fullLeft;
+      await this.put(path, { kind: 'file', data: data.slice(0, fullLeft), modifiedMs: this.stamp() });
       throw new FileSystemError('ENOSPC', path);
     }
-    await this.put(path, { kind: 'file', data, modifiedMs: this.stamp() });
     this.written += data.size;
+    await this.put(path, { kind: 'file', data, modifiedMs: this.stamp() });
   }
 
   private checkTarget(path: string): void {

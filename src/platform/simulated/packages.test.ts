@@ -168,6 +168,29 @@ describe('the APK files', () => {
     expect(new DataView(bytes.buffer, directoryOffset).getUint32(0, true)).toBe(0x02014b50);
   });
 
+  it.each([
+    ['one block', 65_536 * 2],
+    ['a few groups of blocks and a cut block', 65_536 * (16 * 3 + 5) + 999],
+    ['a group of groups', 65_536 * (256 + 16 + 1) + 1],
+  ])('holds its noise block repeated, whole, in order, over %s', async (_case, apkSize) => {
+    const { platform } = await simulatedPhone({ packages: [pkg({ packageName: 'com.a', apkSize })] });
+    const bytes = await platform.files.readBytes(apkPathFor('com.a'));
+    expect(bytes.length).toBe(apkSize);
+    // The second local header names "classes.dex"; its data, the noise, follows its name.
+    const head = new DataView(bytes.buffer);
+    const manifestEnd = 30 + head.getUint16(26, true) + head.getUint32(18, true);
+    expect(head.getUint32(manifestEnd, true)).toBe(0x04034b50);
+    const noiseStart = manifestEnd + 30 + head.getUint16(manifestEnd + 26, true);
+    const directoryOffset = new DataView(bytes.buffer, bytes.length - 22).getUint32(16, true);
+    const noise = Buffer.from(bytes.subarray(noiseStart, directoryOffset));
+    const block = noise.subarray(0, 65_536);
+    for (let at = 0; at < noise.length; at += block.length) {
+      const part = noise.subarray(at, at + block.length);
+      expect(part.equals(block.subarray(0, part.length)), `bytes at ${at}`).toBe(true);
+    }
+    expect(new DataView(bytes.buffer, directoryOffset).getUint32(0, true)).toBe(0x02014b50);
+  });
+
   it('has the same bytes for the same package on every phone, and other bytes for another', async () => {
     const packages = [
       pkg({ packageName: 'com.a', apkSize: 150_000 }),
