@@ -317,21 +317,27 @@ export class AppsListState extends Store<AppsListSnapshot> {
   }
 
   /**
-   * A tap on an installed app: an app uninstalled meanwhile leaves the list and opens
-   * nothing; any other opens its sheet, an app without an icon too (the sheet shows the
-   * default icon, and its archive has no picture), so that every app can be archived.
+   * Asks the package manager whether the app is still installed (a failed answer counts as
+   * no); an app that has gone leaves the list.
    */
-  async openApp(app: InstalledApp): Promise<void> {
+  private async stillInstalled(app: InstalledApp): Promise<boolean> {
     let installed = false;
     try {
       installed = (await this.services.installedApps.isInstalled(app.packageName)) === true;
     } catch (error) {
       logError(error);
     }
-    if (!installed) {
-      this.dropApp(app);
-      return;
-    }
+    if (!installed) this.dropApp(app);
+    return installed;
+  }
+
+  /**
+   * A tap on an installed app: an app uninstalled meanwhile leaves the list and opens
+   * nothing; any other opens its sheet, an app without an icon too (the sheet shows the
+   * default icon, and its archive has no picture), so that every app can be archived.
+   */
+  async openApp(app: InstalledApp): Promise<void> {
+    if (!(await this.stillInstalled(app))) return;
     this.update({ appSheet: app });
   }
 
@@ -490,16 +496,7 @@ export class AppsListState extends Store<AppsListSnapshot> {
 
   /** One app of a batch; answers why it failed, or undefined when it was archived. */
   private async archiveInBatch(app: InstalledApp): Promise<ArchiveFailureReason | undefined> {
-    let installed = false;
-    try {
-      installed = (await this.services.installedApps.isInstalled(app.packageName)) === true;
-    } catch (error) {
-      logError(error);
-    }
-    if (!installed) {
-      this.dropApp(app);
-      return 'notInstalled';
-    }
+    if (!(await this.stillInstalled(app))) return 'notInstalled';
     // An archiving of it from its sheet still runs: it ends first, then this one replaces it.
     await this.running.get(app.packageName);
     try {
