@@ -19,7 +19,7 @@ import {
   batchSummary,
   failureReason,
 } from './batch-archiving';
-import { type InstalledApp, loadInstalledApps, visibleApps } from './installed-app';
+import { type InstalledApp, iconBytesOf, loadInstalledApps, visibleApps } from './installed-app';
 
 export type TabIndex = 0 | 1;
 export const INSTALLED_TAB: TabIndex = 0;
@@ -390,7 +390,7 @@ export class AppsListState extends Store<AppsListSnapshot> {
         await this.services.archives.createArchive(
           app.apkFilePath,
           app.appName,
-          app.icon,
+          iconBytesOf(app),
           app.splitApkPaths,
           report,
         );

@@ -3,6 +3,7 @@ import { packageMap, ScriptedPackages } from '../test-support/installed-apps';
 import {
   appCategoryFromCode,
   type InstalledApp,
+  iconBytesOf,
   iconUrlOf,
   loadInstalledApps,
   visibleApps,
@@ -47,9 +48,10 @@ describe('loading the installed apps', () => {
     expect(iconUrlOf(withIcon!)).toBe(url);
     expect(iconUrlOf(without!)).toBeUndefined();
     expect(atob.mock.calls.length).toBe(0);
-    const bytes = withIcon!.icon;
+    const bytes = iconBytesOf(withIcon!);
     expect(bytes?.slice(0, 4)).toEqual(new Uint8Array([0x89, 0x50, 0x4e, 0x47]));
-    expect(withIcon!.icon).toBe(bytes);
+    expect(iconBytesOf(withIcon!)).toBe(bytes);
+    expect(iconBytesOf(without!)).toBeUndefined();
     expect(atob.mock.calls.length).toBe(1);
     atob.mockRestore();
   });
@@ -69,12 +71,19 @@ describe('loading the installed apps', () => {
       updateTime: 1700000000000,
       category: 'maps',
       enabled: true,
-      icon: new Uint8Array([0, 1, 2, 255]),
+      iconBase64: 'AAEC/w==',
     });
+    expect(iconBytesOf(app!)).toEqual(new Uint8Array([0, 1, 2, 255]));
+    // A copy of the record (spread) keeps its icon.
+    expect(iconBytesOf({ ...app! })).toEqual(new Uint8Array([0, 1, 2, 255]));
   });
 
   it.each([
-    ['no "app_icon" key', { app_icon: undefined }, (a: InstalledApp) => expect(a.icon).toBeUndefined()],
+    [
+      'no "app_icon" key',
+      { app_icon: undefined },
+      (a: InstalledApp) => expect(iconBytesOf(a)).toBeUndefined(),
+    ],
     [
       'no "version_name"',
       { version_name: undefined },
