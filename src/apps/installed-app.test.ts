@@ -6,6 +6,7 @@ import {
   iconBytesOf,
   iconUrlOf,
   loadInstalledApps,
+  searchApps,
   visibleApps,
 } from './installed-app';
 
@@ -200,5 +201,24 @@ describe('the visible apps', () => {
     const result = visibleApps(all, showSystem, searching, text);
     expect(names(result)).toEqual(expected);
     expect(result).not.toBe(all);
+  });
+
+  // Each step is one keystroke (or a switch change, or a new listing); every result must be
+  // what a search of the whole list gives.
+  it.each([
+    ['a text typed letter by letter', [['m'], ['ma'], ['map'], ['maps']]],
+    ['a letter taken back, then another', [['Map'], ['Ma'], ['Mac']]],
+    ['a text typed in the middle', [['ap'], ['map'], ['maps.']]],
+    ['the field cleared and typed again', [['com'], [''], ['S']]],
+    ['the switch turned off between keystrokes', [['com'], ['com.', false], ['com.a', true]]],
+    ['a new listing between keystrokes', [['a'], ['an', true, 'relisted'], ['and', true, 'relisted']]],
+  ] as Array<[string, Array<[string, boolean?, string?]>]>)('narrows with %s', (_name, steps) => {
+    const relisted = [...all].reverse();
+    let previous: ReturnType<typeof searchApps> | undefined;
+    for (const [text, showSystem = true, list] of steps) {
+      const source = list ? relisted : all;
+      previous = searchApps(source, showSystem, text, previous);
+      expect(names(previous.apps)).toEqual(names(visibleApps(source, showSystem, true, text)));
+    }
   });
 });

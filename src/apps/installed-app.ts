@@ -196,3 +196,33 @@ export function visibleApps(
   }
   return apps;
 }
+
+/** The result of one search keystroke, kept so that the next one can start from it. */
+export interface AppSearch {
+  readonly all: readonly InstalledApp[];
+  readonly showSystemApps: boolean;
+  readonly text: string;
+  readonly apps: InstalledApp[];
+}
+
+/**
+ * `visibleApps` while searching, for a field that changes a keystroke at a time: a text that
+ * holds the previous one matches only apps the previous result held, so that result is
+ * filtered instead of the whole list (same records, same order).
+ */
+export function searchApps(
+  all: InstalledApp[],
+  showSystemApps: boolean,
+  text: string,
+  previous?: AppSearch,
+): AppSearch {
+  const narrows =
+    previous !== undefined &&
+    previous.all === all &&
+    previous.showSystemApps === showSystemApps &&
+    text.includes(previous.text);
+  const apps = narrows
+    ? previous.apps.filter((app) => app.appName.includes(text) || app.packageName.includes(text))
+    : visibleApps(all, showSystemApps, true, text);
+  return { all, showSystemApps, text, apps };
+}
