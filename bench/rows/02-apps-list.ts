@@ -96,6 +96,9 @@ async function keystrokes(page: Page, selector: string, texts: string[]): Promis
   );
 }
 
+/** Plain-row draws per page: one is too noisy a reference on a busy machine. */
+const PLAIN_RUNS = 5;
+
 const QUERIES = ['a', 'ap', 'app', 'b', 'bo', 'c', 'co', 'com', 'com.', 's', 'm', 'ma', 'P', 'Ph', 'e', ''];
 
 interface ListFigures {
@@ -123,7 +126,13 @@ async function measureList(browser: Browser, url: string, count: number, runs: n
     );
     figures.firstRows.push((await page.evaluate(() => window.firstRowsDrawnAt ?? 0)) - answerAt);
     const shown = await page.locator('.stack-screen.top .installed-row').count();
-    figures.plain.push(await plainRows(page, shown));
+    // Taken once the page has settled: right after the first rows the app still lists the
+    // archives, and a reference drawn over that work measured it too (and grew with the apps).
+    for (let i = 0; i < PLAIN_RUNS; i++) {
+      await page.waitForTimeout(250);
+      await page.evaluate(() => new Promise((resolve) => requestIdleCallback(resolve, { timeout: 1000 })));
+      figures.plain.push(await plainRows(page, shown));
+    }
 
     await page.locator('.stack-screen.top [data-testid="search-toggle"]').click();
     await page.locator('[data-testid="search-field"]').waitFor();
@@ -162,9 +171,9 @@ function keystrokeRows(figures: ListFigures, size: string): BenchRow[] {
 
 function firstRowsRow(figures: ListFigures, size: string, runs: number): BenchRow {
   return {
-    name: `installed list, answer to first rows drawn (${size} apps, median of ${runs})`,
-    value: median(figures.firstRows),
-    reference: median(figures.plain),
+    name: `installed list, answer to first rows drawn (${size} apps, ${runs} loads)`,
+    value: figures.firstRows,
+    reference: figures.plain,
     unit: 'ms',
     referenceLabel: 'the same rows and icons as plain elements',
   };

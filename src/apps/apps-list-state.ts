@@ -19,7 +19,14 @@ import {
   batchSummary,
   failureReason,
 } from './batch-archiving';
-import { type InstalledApp, loadInstalledApps, visibleApps } from './installed-app';
+import {
+  type AppSearch,
+  type InstalledApp,
+  iconBytesOf,
+  loadInstalledApps,
+  searchApps,
+  visibleApps,
+} from './installed-app';
 
 export type TabIndex = 0 | 1;
 export const INSTALLED_TAB: TabIndex = 0;
@@ -97,6 +104,8 @@ export class AppsListState extends Store<AppsListSnapshot> {
   private started = false;
   private factsGeneration = 0;
   private showFirstRows?: () => void;
+  /** The last keystroke's search, which the next one narrows when it extends the text. */
+  private lastSearch?: AppSearch;
   /** Settles once the installed tab first shows rows: archive facts are read only after that. */
   private readonly firstRows = new Promise<void>((resolve) => {
     this.showFirstRows = resolve;
@@ -214,7 +223,8 @@ export class AppsListState extends Store<AppsListSnapshot> {
     if (now.loaded && now.allApps.length > 0) {
       // The cache answers at once: the field, the filtering and the list change together, in one
       // update (one render a keystroke). This is what the reload below would show a moment later.
-      const visible = visibleApps(now.allApps as InstalledApp[], now.showSystemApps, true, text);
+      this.lastSearch = searchApps(now.allApps as InstalledApp[], now.showSystemApps, text, this.lastSearch);
+      const visible = this.lastSearch.apps;
       this.update({
         searchField: text,
         searchText: text,
@@ -398,7 +408,7 @@ export class AppsListState extends Store<AppsListSnapshot> {
         await this.services.archives.createArchive(
           app.apkFilePath,
           app.appName,
-          app.icon,
+          iconBytesOf(app),
           app.splitApkPaths,
           report,
         );

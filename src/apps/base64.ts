@@ -1,9 +1,20 @@
-/** The alphabet of standard Base64 with its padding; with a length that is a multiple of 4 this is RFC 4648's padded form. */
-const STANDARD_ALPHABET = /^[A-Za-z0-9+/]*={0,2}$/;
+/**
+ * Any character outside standard Base64's alphabet and its padding. A search for one such
+ * character runs several times faster than an anchored match of the whole text, which matters
+ * when thousands of icons are checked at once.
+ */
+const OUTSIDE_ALPHABET = /[^A-Za-z0-9+/=]/;
 
-/** Whether the text is standard Base64 (RFC 4648, padded): a cheap check that decodes nothing. */
+/**
+ * Whether the text is standard Base64 (RFC 4648, padded): a cheap check that decodes nothing.
+ * Its length is a multiple of 4, it holds only the alphabet and "=", and the first "=" starts
+ * the one or two padding characters that end it.
+ */
 export function isStandardBase64(text: string): boolean {
-  return text.length % 4 === 0 && STANDARD_ALPHABET.test(text);
+  const length = text.length;
+  if (length % 4 !== 0 || OUTSIDE_ALPHABET.test(text)) return false;
+  const padding = text.indexOf('=');
+  return padding === -1 || padding === length - 1 || (padding === length - 2 && text.endsWith('='));
 }
 
 type FromBase64 = (text: string) => Uint8Array;

@@ -3,8 +3,10 @@ import { packageMap, ScriptedPackages } from '../test-support/installed-apps';
 import {
   appCategoryFromCode,
   type InstalledApp,
+  iconBytesOf,
   iconUrlOf,
   loadInstalledApps,
+  searchApps,
   visibleApps,
 } from './installed-app';
 
@@ -47,9 +49,10 @@ describe('loading the installed apps', () => {
     expect(iconUrlOf(withIcon!)).toBe(url);
     expect(iconUrlOf(without!)).toBeUndefined();
     expect(atob.mock.calls.length).toBe(0);
-    const bytes = withIcon!.icon;
+    const bytes = iconBytesOf(withIcon!);
     expect(bytes?.slice(0, 4)).toEqual(new Uint8Array([0x89, 0x50, 0x4e, 0x47]));
-    expect(withIcon!.icon).toBe(bytes);
+    expect(iconBytesOf(withIcon!)).toBe(bytes);
+    expect(iconBytesOf(without!)).toBeUndefined();
     expect(atob.mock.calls.length).toBe(1);
     atob.mockRestore();
   });
@@ -69,12 +72,19 @@ describe('loading the installed apps', () => {
       updateTime: 1700000000000,
       category: 'maps',
       enabled: true,
-      icon: new Uint8Array([0, 1, 2, 255]),
+      iconBase64: 'AAEC/w==',
     });
+    expect(iconBytesOf(app!)).toEqual(new Uint8Array([0, 1, 2, 255]));
+    // A copy of the record (spread) keeps its icon.
+    expect(iconBytesOf({ ...app! })).toEqual(new Uint8Array([0, 1, 2, 255]));
   });
 
   it.each([
-    ['no "app_icon" key', { app_icon: undefined }, (a: InstalledApp) => expect(a.icon).toBeUndefined()],
+    [
+      'no "app_icon" key',
+      { app_icon: undefined },
+      (a: InstalledApp) => expect(iconBytesOf(a)).toBeUndefined(),
+    ],
     [
       'no "version_name"',
       { version_name: undefined },
@@ -191,5 +201,24 @@ describe('the visible apps', () => {
     const result = visibleApps(all, showSystem, searching, text);
     expect(names(result)).toEqual(expected);
     expect(result).not.toBe(all);
+  });
+
+  // Each step is one keystroke (or a switch change, or a new listing); every result must be
+  // what a search of the whole list gives.
+  it.each([
+    ['a text typed letter by letter', [['m'], ['ma'], ['map'], ['maps']]],
+    ['a letter taken back, then another', [['Map'], ['Ma'], ['Mac']]],
+    ['a text typed in the middle', [['ap'], ['map'], ['maps.']]],
+    ['the field cleared and typed again', [['com'], [''], ['S']]],
+    ['the switch turned off between keystrokes', [['com'], ['com.', false], ['com.a', true]]],
+    ['a new listing between keystrokes', [['a'], ['an', true, 'relisted'], ['and', true, 'relisted']]],
+  ] as Array<[string, Array<[string, boolean?, string?]>]>)('narrows with %s', (_name, steps) => {
+    const relisted = [...all].reverse();
+    let previous: ReturnType<typeof searchApps> | undefined;
+    for (const [text, showSystem = true, list] of steps) {
+      const source = list ? relisted : all;
+      previous = searchApps(source, showSystem, text, previous);
+      expect(names(previous.apps)).toEqual(names(visibleApps(source, showSystem, true, text)));
+    }
   });
 });

@@ -39,14 +39,15 @@ export interface InstalledApp {
   readonly category: AppCategory;
   readonly enabled: boolean;
   /**
-   * Encoded image bytes exactly as the service delivered them (PNG on the simulated device).
-   * Decoded at the first read, once: a list of thousands of apps draws only a screenful.
+   * The icon's encoded image (PNG on the simulated device) as the service sent it: standard
+   * Base64, checked at listing. Kept as text: a list of thousands of apps draws only a
+   * screenful, and the image decoder reads the text itself (`iconUrlOf`); `iconBytesOf` gives
+   * the bytes where they are needed.
    */
-  readonly icon?: Uint8Array;
+  readonly iconBase64?: string;
 }
 
-/** The Base64 text of each record's icon, as the service sent it. */
-const ICON_TEXT = new WeakMap<InstalledApp, string>();
+const ICON_BYTES = new WeakMap<InstalledApp, Uint8Array>();
 const ICON_URL = new WeakMap<InstalledApp, string>();
 
 /** The image type a data URL declares for Base64 image bytes, from the signature they start with. */
@@ -62,32 +63,36 @@ function imageTypeOf(base64: string): string {
  * Base64 text (the image decoder reads it), or undefined when the record has no icon.
  */
 export function iconUrlOf(app: InstalledApp): string | undefined {
+  const text = app.iconBase64;
+  if (text === undefined) return undefined;
   let url = ICON_URL.get(app);
   if (url === undefined) {
-    const text = ICON_TEXT.get(app);
-    if (text === undefined) return undefined;
     url = `data:${imageTypeOf(text)};base64,${text}`;
     ICON_URL.set(app, url);
   }
   return url;
 }
 
-/** Gives the record an icon read from `base64` at its first use, and only then decoded. */
-function withLazyIcon(app: InstalledApp, base64: string): InstalledApp {
-  let bytes: Uint8Array | undefined;
-  Object.defineProperty(app, 'icon', {
-    enumerable: true,
-    get: () => {
-      bytes ??= decodeBase64(base64);
-      return bytes;
-    },
-  });
-  ICON_TEXT.set(app, base64);
-  return app;
+/** The record's icon bytes, decoded at the first call and kept; undefined when it has no icon. */
+export function iconBytesOf(app: InstalledApp): Uint8Array | undefined {
+  const text = app.iconBase64;
+  if (text === undefined) return undefined;
+  let bytes = ICON_BYTES.get(app);
+  if (bytes === undefined) {
+    bytes = decodeBase64(text);
+    if (bytes) ICON_BYTES.set(app, bytes);
+  }
+  return bytes;
 }
 
 function isMap(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** Whether the map has a key of its own (without listing them all). */
+function hasKeys(map: Record<string, unknown>): boolean {
+  for (const key in map) if (Object.hasOwn(map, key)) return true;
+  return false;
 }
 
 class MalformedEntry extends Error {}
@@ -121,21 +126,22 @@ function truth(map: Record<string, unknown>, key: string): boolean {
 
 /** The record of one map of the service's answer, or undefined when the map is malformed. */
 export function installedAppFromMap(entry: unknown): InstalledApp | undefined {
-  if (!isMap(entry) || Object.keys(entry).length === 0) return undefined;
+  if (!isMap(entry) || !hasKeys(entry)) return undefined;
   try {
     const versionName = entry.version_name;
     if (versionName !== undefined && versionName !== null && typeof versionName !== 'string') {
       throw new MalformedEntry('version_name');
     }
-    // Only checked here; the bytes are decoded when the icon is first drawn or stored.
-    const icon = 'app_icon' in entry ? text(entry, 'app_icon') : undefined;
-    if (icon !== undefined && !isStandardBase64(icon)) throw new MalformedEntry('app_icon');
-    const app: InstalledApp = {
+    // Only checked here; the bytes are decoded when the icon is first stored.
+    const iconBase64 = 'app_icon' in entry ? text(entry, 'app_icon') : undefined;
+    if (iconBase64 !== undefined && !isStandardBase64(iconBase64)) throw new MalformedEntry('app_icon');
+    // Every record has the same keys, in the same order (one shape for the engine).
+    return {
       packageName: text(entry, 'package_name'),
       appName: text(entry, 'app_name'),
       apkFilePath: text(entry, 'apk_file_path'),
       splitApkPaths: textList(entry, 'split_apk_paths'),
-      ...(typeof versionName === 'string' ? { versionName } : {}),
+      versionName: typeof versionName === 'string' ? versionName : undefined,
       versionCode: integer(entry, 'version_code'),
       dataDir: text(entry, 'data_dir'),
       systemApp: truth(entry, 'system_app'),
@@ -143,8 +149,8 @@ export function installedAppFromMap(entry: unknown): InstalledApp | undefined {
       updateTime: integer(entry, 'update_time'),
       category: appCategoryFromCode(entry.category),
       enabled: truth(entry, 'is_enabled'),
+      iconBase64,
     };
-    return icon === undefined ? app : withLazyIcon(app, icon);
   } catch (error) {
     if (error instanceof MalformedEntry) return undefined;
     throw error;
@@ -189,4 +195,34 @@ export function visibleApps(
     apps = apps.filter((app) => app.appName.includes(searchText) || app.packageName.includes(searchText));
   }
   return apps;
+}
+
+/** The result of one search keystroke, kept so that the next one can start from it. */
+export interface AppSearch {
+  readonly all: readonly InstalledApp[];
+  readonly showSystemApps: boolean;
+  readonly text: string;
+  readonly apps: InstalledApp[];
+}
+
+/**
+ * `visibleApps` while searching, for a field that changes a keystroke at a time: a text that
+ * holds the previous one matches only apps the previous result held, so that result is
+ * filtered instead of the whole list (same records, same order).
+ */
+export function searchApps(
+  all: InstalledApp[],
+  showSystemApps: boolean,
+  text: string,
+  previous?: AppSearch,
+): AppSearch {
+  const narrows =
+    previous !== undefined &&
+    previous.all === all &&
+    previous.showSystemApps === showSystemApps &&
+    text.includes(previous.text);
+  const apps = narrows
+    ? previous.apps.filter((app) => app.appName.includes(text) || app.packageName.includes(text))
+    : visibleApps(all, showSystemApps, true, text);
+  return { all, showSystemApps, text, apps };
 }

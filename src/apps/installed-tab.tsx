@@ -98,7 +98,8 @@ const InstalledList = memo(function InstalledList({
     count: apps.length,
     getScrollElement,
     estimateSize: rowHeight,
-    overscan: 6,
+    // Few rows beyond the screen: each is mounted at the first draw and updated at every keystroke.
+    overscan: 3,
     // Draws the first rows before the scroll element is known (it comes once Ionic has hydrated).
     initialRect,
   });
