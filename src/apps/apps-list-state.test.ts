@@ -4,6 +4,7 @@ import { packageMap, ScriptedPackages, ScriptedPermissions } from '../test-suppo
 import { simulatedPhone } from '../test-support/simulated';
 import { AppsListState } from './apps-list-state';
 import { ApkFactsCache } from './archive-facts';
+import type { ArchiveRow } from './archive-row';
 import { ArchiveStore } from './archive-store';
 import type { InstalledApp } from './installed-app';
 
@@ -221,9 +222,30 @@ describe('the archive tab', () => {
         apkPaths: [`${ROOT}/Maps/setup.apk`],
         size: 9,
         damaged: false,
-        icon: new Uint8Array([7]),
       },
     ]);
+    // The icons are read when a row first asks, once for the list.
+    const [broken, maps] = body.content.shown as [ArchiveRow, ArchiveRow];
+    expect(state.archiveIconNow(maps)).toBeUndefined();
+    expect(await state.archiveIcon(maps)).toEqual(new Uint8Array([7]));
+    expect(await state.archiveIcon(broken)).toBeUndefined();
+    expect([state.archiveIconNow(maps), state.archiveIconNow(broken)]).toEqual([new Uint8Array([7]), null]);
+  });
+
+  it('keeps the icon a row first read until the archives are listed again', async () => {
+    const { state, files, archives, settled } = await screen();
+    await archives.createArchive('/data/local/tmp/maps.apk', 'Maps', new Uint8Array([7]));
+    state.start();
+    await settled();
+    const shown = () => {
+      const body = state.getSnapshot().archiveTab;
+      return (body.kind === 'content' ? body.content.shown[0] : undefined) as ArchiveRow;
+    };
+    expect(await state.archiveIcon(shown())).toEqual(new Uint8Array([7]));
+    await files.writeBytes(`${ROOT}/Maps/image.jpeg`, new Uint8Array([8]));
+    expect(await state.archiveIcon(shown())).toEqual(new Uint8Array([7]));
+    await state.refreshArchives();
+    expect(await state.archiveIcon(shown())).toEqual(new Uint8Array([8]));
   });
 
   it.each([
@@ -333,7 +355,8 @@ describe('the app sheet', () => {
     expect(await files.exists(`${ROOT}/Clock/setup.apk`)).toBe(true);
     expect(await files.exists(`${ROOT}/Clock/image.jpeg`)).toBe(false);
     const body = state.getSnapshot().archiveTab;
-    expect(body.kind === 'content' && body.content.shown[0]?.icon).toBeFalsy();
+    const row = body.kind === 'content' ? body.content.shown[0] : undefined;
+    expect(row && (await state.archiveIcon(row))).toBeUndefined();
   });
 
   it('shows no toast and refreshes nothing when archiving fails', async () => {

@@ -1,5 +1,5 @@
-import { afterFrame } from '../kit/after-frame';
 import { Store } from '../kit/observable';
+import { whenIdle } from '../kit/when-idle';
 import type { StringCatalogue } from '../l10n/string-catalogue';
 import type { InstalledAppsService } from '../platform/installed-apps';
 import { type ApkInstallerService, INSTALL_ABORTED } from '../platform/installer';
@@ -95,6 +95,12 @@ export interface AppsListServices {
 
 const logError = (error: unknown) => console.error(error);
 
+/** An archive's icon as its row first read it: the bytes, none (no readable picture), or not known yet. */
+interface ArchiveIcon {
+  readonly reading: Promise<Uint8Array | undefined>;
+  bytes?: Uint8Array | null;
+}
+
 /**
  * The apps list screen: the installed apps (cached for as long as the screen is shown, then
  * filtered by the switch and the search), the archives, and the actions of both sheets.
@@ -110,6 +116,11 @@ export class AppsListState extends Store<AppsListSnapshot> {
   private readonly firstRows = new Promise<void>((resolve) => {
     this.showFirstRows = resolve;
   });
+  /**
+   * The icons of the listed archives, by folder, read when a row is first drawn and kept until
+   * the archives are listed again: a row scrolled away and back keeps its look.
+   */
+  private archiveIcons = new Map<string, ArchiveIcon>();
   /** Each archiving under way, by package name; settles when it ends, whatever its outcome. */
   private readonly running = new Map<string, Promise<void>>();
 
@@ -149,10 +160,10 @@ export class AppsListState extends Store<AppsListSnapshot> {
     this.update({ installedTab: { kind: 'progress' } });
     this.update({ archiveTab: { kind: 'progress' } });
     void this.reloadInstalledTab();
-    // The archive folders are listed (and their APKs read) once the installed rows are drawn,
-    // so that hundreds of archives do not hold the first rows back.
+    // The archive folders are listed (and their APKs read) once the installed rows are drawn
+    // and the browser is idle, so that hundreds of archives never compete with the first rows.
     void this.firstRows.then(() =>
-      afterFrame(() => {
+      whenIdle(() => {
         if (!this.isDisposed) this.refreshArchives().catch(logError);
       }),
     );
@@ -260,10 +271,36 @@ export class AppsListState extends Store<AppsListSnapshot> {
     const rows = await Promise.all(
       entries.filter((e) => e.isDirectory).map((e) => readArchiveRow(this.services.archives, e)),
     );
+    this.archiveIcons = new Map();
     this.update((s) => ({
       archiveTab: { kind: 'content', content: archiveList(rows, entries.length === 0, s.searchText) },
     }));
     void this.readArchiveFacts(rows);
+  }
+
+  /**
+   * The icon of a listed archive ("image.jpeg"), or undefined when it has none that reads: read
+   * once for the list, when its row (or its sheet) first asks.
+   */
+  archiveIcon(row: ArchiveRow): Promise<Uint8Array | undefined> {
+    return this.iconOf(row).reading;
+  }
+
+  /** The icon already read for this archive's row: its bytes, null when it has none, undefined when not read yet. */
+  archiveIconNow(row: ArchiveRow): Uint8Array | null | undefined {
+    return this.archiveIcons.get(row.path)?.bytes;
+  }
+
+  private iconOf(row: ArchiveRow): ArchiveIcon {
+    const known = this.archiveIcons.get(row.path);
+    if (known) return known;
+    const reading = this.services.archives.archiveIcon(row.path).catch(() => undefined);
+    const icon: ArchiveIcon = { reading };
+    void reading.then((bytes) => {
+      icon.bytes = bytes ?? null;
+    });
+    this.archiveIcons.set(row.path, icon);
+    return icon;
   }
 
   private withReadings(readings: ReadonlyMap<string, ArchiveReading>): Partial<AppsListSnapshot> {

@@ -15,8 +15,6 @@ export interface ArchiveRow {
   readonly size?: number;
   /** The archive cannot be installed or shared (no readable "setup.apk"): it can only be deleted. */
   readonly damaged: boolean;
-  /** Bytes of "image.jpeg"; absent when it cannot be read (the row shows the default icon). */
-  readonly icon?: Uint8Array;
 }
 
 /** The archive tab's list, as built by the last refresh. */
@@ -34,13 +32,13 @@ export interface ArchiveList {
   readonly shown: readonly ArchiveRow[];
 }
 
-/** Reads what a row shows; what cannot be read is left out, never a failure. */
+/**
+ * Reads what a row shows but its icon (read when the row is first drawn); what cannot be read
+ * is left out, never a failure.
+ */
 export async function readArchiveRow(store: ArchiveStore, entry: DirectoryEntry): Promise<ArchiveRow> {
-  const [state, icon] = await Promise.allSettled([
-    store.inspectArchive(entry.path),
-    store.archiveIcon(entry.path),
-  ]);
-  const whole = state.status === 'fulfilled' && state.value.kind === 'whole' ? state.value : undefined;
+  const state = await store.inspectArchive(entry.path).catch(() => undefined);
+  const whole = state?.kind === 'whole' ? state : undefined;
   return {
     path: entry.path,
     name: entryName(entry.path),
@@ -49,7 +47,6 @@ export async function readArchiveRow(store: ArchiveStore, entry: DirectoryEntry)
     apkPaths: whole?.apkPaths ?? [],
     ...(whole ? { size: whole.size } : {}),
     damaged: !whole,
-    ...(icon.status === 'fulfilled' ? { icon: icon.value } : {}),
   };
 }
 

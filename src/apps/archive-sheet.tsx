@@ -32,7 +32,7 @@ export function ArchiveSheet({ state, snapshot }: { state: AppsListState; snapsh
       {row && (
         <div className="sheet-body">
           <div className="sheet-header">
-            <ArchiveSummary row={row} reading={reading} apkCount />
+            <ArchiveSummary state={state} row={row} reading={reading} apkCount />
           </div>
           <ArchiveCheckList
             checks={snapshot.archiveChecks?.path === row.path ? snapshot.archiveChecks.checks : undefined}

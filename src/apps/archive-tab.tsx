@@ -1,19 +1,46 @@
 import { IonContent, IonRefresher, IonRefresherContent, IonRippleEffect } from '@ionic/react';
+import { useVirtualizer } from '@tanstack/react-virtual';
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { useStrings } from '../kit/app-context';
 import { formatText } from '../l10n/format-text';
 import { AppIcon } from './app-icon';
 import type { AppsListSnapshot, AppsListState } from './apps-list-state';
 import { type ArchiveReading, isDamagedArchive } from './archive-facts';
-import type { ArchiveRow } from './archive-row';
+import type { ArchiveList, ArchiveRow } from './archive-row';
 import { formatSize } from './format-size';
 import { TabSpinner } from './tab-spinner';
 
+/** Row height in CSS pixels; apps.css draws archive rows at exactly this height. */
+const ARCHIVE_ROW_HEIGHT = 64;
+
+/**
+ * The archive's icon as the list read it: undefined while it is read (the place stays blank),
+ * null when it has none.
+ */
+function useArchiveIcon(state: AppsListState, row: ArchiveRow): Uint8Array | null | undefined {
+  const [icon, setIcon] = useState(() => ({ row, bytes: state.archiveIconNow(row) }));
+  const current = icon.row === row ? icon.bytes : state.archiveIconNow(row);
+  useEffect(() => {
+    if (current !== undefined) return;
+    let live = true;
+    void state.archiveIcon(row).then((bytes) => {
+      if (live) setIcon({ row, bytes: bytes ?? null });
+    });
+    return () => {
+      live = false;
+    };
+  }, [state, row, current]);
+  return current;
+}
+
 /** An archive's picture, name and size; the sheet's header is the same. */
 export function ArchiveSummary({
+  state,
   row,
   reading,
   apkCount = false,
 }: {
+  state: AppsListState;
   row: ArchiveRow;
   /** What its APK files told, once read: the version name follows the size. */
   reading?: ArchiveReading;
@@ -22,9 +49,10 @@ export function ArchiveSummary({
   const strings = useStrings();
   const versionName = reading?.base.kind === 'facts' ? reading.base.facts.versionName : undefined;
   const damaged = isDamagedArchive(row, reading);
+  const icon = useArchiveIcon(state, row);
   return (
     <>
-      <AppIcon bytes={row.icon} fallback="default" />
+      <AppIcon bytes={icon ?? undefined} fallback={icon === null ? 'default' : 'none'} />
       <span className="app-row-text">
         <span className="app-row-title">{row.name}</span>
         {damaged ? (
@@ -53,15 +81,70 @@ export function ArchiveSummary({
   );
 }
 
-/** The "Archived" tab: the archive folders, or a note that there are none, under pull-to-refresh. */
-export function ArchiveTab({ state, snapshot }: { state: AppsListState; snapshot: AppsListSnapshot }) {
-  const strings = useStrings();
-  const body = snapshot.archiveTab;
-  if (body.kind === 'empty') return null;
-  if (body.kind === 'progress') return <TabSpinner />;
-  const { rootEmpty, shown } = body.content;
+/** One archive row; it draws again only when its archive, place or reading changes. */
+const ArchiveRowButton = memo(function ArchiveRowButton({
+  row,
+  top,
+  reading,
+  state,
+}: {
+  row: ArchiveRow;
+  top: number;
+  reading: ArchiveReading | undefined;
+  state: AppsListState;
+}) {
   return (
-    <IonContent className="archive-list" data-testid="archive-list">
+    <button
+      type="button"
+      className="app-row archive-row ion-activatable"
+      style={{ transform: `translateY(${top}px)` }}
+      onClick={() => void state.openArchive(row)}
+    >
+      <ArchiveSummary state={state} row={row} reading={reading} />
+      <IonRippleEffect />
+    </button>
+  );
+});
+
+const rowHeight = () => ARCHIVE_ROW_HEIGHT;
+
+/** Only the rows in view (and a few around) exist, each reading its icon when first drawn. */
+function ArchiveListView({
+  list,
+  readings,
+  state,
+}: {
+  list: ArchiveList;
+  readings: ReadonlyMap<string, ArchiveReading>;
+  state: AppsListState;
+}) {
+  const strings = useStrings();
+  const content = useRef<HTMLIonContentElement>(null);
+  const [scroller, setScroller] = useState<HTMLElement | null>(null);
+  useEffect(() => {
+    let live = true;
+    void content.current?.getScrollElement().then((element) => {
+      if (live) setScroller(element);
+    });
+    return () => {
+      live = false;
+    };
+  }, []);
+  // Read once: reading the window's size forces a layout.
+  const [initialRect] = useState(() => ({ width: window.innerWidth, height: window.innerHeight }));
+  const getScrollElement = useCallback(() => scroller, [scroller]);
+  const shown = list.rootEmpty ? [] : list.shown;
+  const rows = useVirtualizer({
+    count: shown.length,
+    getScrollElement,
+    estimateSize: rowHeight,
+    overscan: 6,
+    getItemKey: (index) => shown[index]?.path ?? index,
+    // Draws the first rows before the scroll element is known (it comes once Ionic has hydrated).
+    initialRect,
+  });
+  return (
+    <IonContent ref={content} className="archive-list" data-testid="archive-list">
       <IonRefresher
         slot="fixed"
         onIonRefresh={(event) => {
@@ -73,21 +156,35 @@ export function ArchiveTab({ state, snapshot }: { state: AppsListState; snapshot
       >
         <IonRefresherContent />
       </IonRefresher>
-      {rootEmpty ? (
+      {list.rootEmpty ? (
         <div className="archive-empty">{strings.noApkArchivedYet}</div>
       ) : (
-        shown.map((row) => (
-          <button
-            key={row.path}
-            type="button"
-            className="app-row archive-row ion-activatable"
-            onClick={() => void state.openArchive(row)}
-          >
-            <ArchiveSummary row={row} reading={snapshot.archiveReadings.get(row.path)} />
-            <IonRippleEffect />
-          </button>
-        ))
+        <div className="virtual-rows" style={{ height: rows.getTotalSize() }}>
+          {rows.getVirtualItems().map((item) => {
+            const row = shown[item.index];
+            return (
+              row && (
+                // Keyed by archive: a row keeps its look (its icon as first read) until the list is built again.
+                <ArchiveRowButton
+                  key={row.path}
+                  row={row}
+                  top={item.start}
+                  reading={readings.get(row.path)}
+                  state={state}
+                />
+              )
+            );
+          })}
+        </div>
       )}
     </IonContent>
   );
+}
+
+/** The "Archived" tab: the archive folders, or a note that there are none, under pull-to-refresh. */
+export function ArchiveTab({ state, snapshot }: { state: AppsListState; snapshot: AppsListSnapshot }) {
+  const body = snapshot.archiveTab;
+  if (body.kind === 'empty') return null;
+  if (body.kind === 'progress') return <TabSpinner />;
+  return <ArchiveListView list={body.content} readings={snapshot.archiveReadings} state={state} />;
 }

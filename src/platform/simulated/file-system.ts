@@ -1,8 +1,25 @@
 import { type DirectoryEntry, type FileStat, type FileSystem, FileSystemError } from '../files';
 import type { DeviceFaults } from './profile';
 
+/**
+ * A file's contents that stay in the store until first used: their size is known at once, the
+ * bytes are read from the store when asked (a start with thousands of stored files reads none).
+ */
+export interface StoredContents {
+  readonly size: number;
+  load(): Promise<Blob>;
+}
+
+/** A file's contents: in memory, or still in the store. */
+export type FileContents = Blob | StoredContents;
+
+/** The contents as a Blob, read from the store first when they are still there. */
+export function contentsBlob(contents: FileContents): Promise<Blob> {
+  return contents instanceof Blob ? Promise.resolve(contents) : contents.load();
+}
+
 /** `modifiedMs`: when the file was last written; absent on files stored before it was kept. */
-export type FileNode = { kind: 'dir' } | { kind: 'file'; data: Blob; modifiedMs?: number };
+export type FileNode = { kind: 'dir' } | { kind: 'file'; data: FileContents; modifiedMs?: number };
 
 /** Where the file system keeps its nodes between runs (IndexedDB in the browser; none in Node tests). */
 export interface FileBackend {
@@ -149,7 +166,7 @@ export class SimulatedFileSystem implements FileSystem {
   }
 
   /** A file that the faults make unreadable fails as a bad block does. */
-  private readable(path: string): Blob {
+  private readable(path: string): FileContents {
     const data = this.file(path);
     const failing = this.faults().failCopyOf;
     if (failing && (failing === path || (!failing.includes('/') && failing === baseName(path)))) {
@@ -158,7 +175,7 @@ export class SimulatedFileSystem implements FileSystem {
     return data;
   }
 
-  private file(path: string): Blob {
+  private file(path: string): FileContents {
     const node = this.node(path);
     if (!node) throw new FileSystemError('ENOENT', path);
     if (node.kind !== 'file') throw new FileSystemError('EISDIR', path);
@@ -237,13 +254,14 @@ export class SimulatedFileSystem implements FileSystem {
 
   async readBytes(path: string): Promise<Uint8Array> {
     if (this.dead) return never();
-    return new Uint8Array(await this.readable(normalizePath(path)).arrayBuffer());
+    const blob = await contentsBlob(this.readable(normalizePath(path)));
+    return new Uint8Array(await blob.arrayBuffer());
   }
 
   /** The file's contents without reading them into memory. */
   async readBlob(path: string): Promise<Blob> {
     if (this.dead) return never();
-    return this.readable(normalizePath(path));
+    return contentsBlob(this.readable(normalizePath(path)));
   }
 
   async writeBytes(rawPath: string, bytes: Uint8Array): Promise<void> {
@@ -255,7 +273,12 @@ export class SimulatedFileSystem implements FileSystem {
    * Writes a file, counting its bytes against the faults: past the storage's end the write
    * keeps what fit and fails; past the process's death it keeps what was written and never answers.
    */
-  async writeBlob(rawPath: string, data: Blob): Promise<void> {
+  writeBlob(rawPath: string, data: Blob): Promise<void> {
+    return this.write(rawPath, data);
+  }
+
+  /** A write of contents that may still be in the store (a copy): they are read only when cut short. */
+  private async write(rawPath: string, data: FileContents): Promise<void> {
     if (this.dead) return never();
     const path = normalizePath(rawPath);
     this.checkTarget(path);
@@ -266,14 +289,16 @@ export class SimulatedFileSystem implements FileSystem {
       // Dead from here on: a write running beside this one must not die a second time.
       this.dead = true;
       this.written += dieLeft;
-      await this.put(path, { kind: 'file', data: data.slice(0, dieLeft), modifiedMs: this.stamp() });
+      const kept = (await contentsBlob(data)).slice(0, dieLeft);
+      await this.put(path, { kind: 'file', data: kept, modifiedMs: this.stamp() });
       this.options.onProcessDeath?.();
       return never();
     }
     if (data.size > fullLeft) {
       // Counted at once: a write started beside this one finds the storage full.
       this.written += fullLeft;
-      await this.put(path, { kind: 'file', data: data.slice(0, fullLeft), modifiedMs: this.stamp() });
+      const kept = (await contentsBlob(data)).slice(0, fullLeft);
+      await this.put(path, { kind: 'file', data: kept, modifiedMs: this.stamp() });
       throw new FileSystemError('ENOSPC', path);
     }
     this.written += data.size;
@@ -289,7 +314,7 @@ export class SimulatedFileSystem implements FileSystem {
   async copy(from: string, to: string): Promise<void> {
     if (this.dead) return never();
     const data = this.readable(normalizePath(from));
-    await this.writeBlob(to, data);
+    await this.write(to, data);
   }
 
   /** Moves a file within the storage: no bytes are written, so no fault applies. */

@@ -1,13 +1,24 @@
 import { describe, expect, it } from 'vitest';
 import { SimulatedFileSystem } from './file-system';
-import { ContentSharingBackend, type KeyValueTarget, type StoreWrite } from './idb-file-backend';
+import {
+  CONTENT_PREFIX,
+  ContentSharingBackend,
+  type KeyValueTarget,
+  type StoreWrite,
+} from './idb-file-backend';
 
-/** A store in memory that counts its writes and the bytes of contents they carry. */
+/** A store in memory that counts its writes, the bytes of contents they carry, and the contents read. */
 function memoryTarget(initial: Array<[string, unknown]> = []) {
   const values = new Map<string, unknown>(initial);
   const writes: StoreWrite[][] = [];
+  const reads: string[][] = [];
   const target: KeyValueTarget = {
-    entries: async () => [...values],
+    nodes: async () => [...values].filter(([key]) => !key.startsWith(CONTENT_PREFIX)),
+    contentKeys: async () => [...values.keys()].filter((key) => key.startsWith(CONTENT_PREFIX)),
+    contents: async (keys) => {
+      reads.push(keys);
+      return keys.map((key) => values.get(key));
+    },
     write: async (changes) => {
       writes.push(changes);
       for (const { key, value } of changes) {
@@ -20,7 +31,7 @@ function memoryTarget(initial: Array<[string, unknown]> = []) {
   const contentBytes = () =>
     writes.flat().reduce((sum, change) => sum + (change.value instanceof Blob ? change.value.size : 0), 0);
   const storedContents = () => [...values.values()].filter((value) => value instanceof Blob).length;
-  return { target, values, writes, contentBytes, storedContents };
+  return { target, values, writes, reads, contentBytes, storedContents };
 }
 
 const DIR = '/data/files';
@@ -56,6 +67,29 @@ describe('the simulated device storage of files', () => {
     // A copy of a file read back after the restart shares its contents too.
     await again.copy(`${DIR}/a.bin`, `${DIR}/e.bin`);
     expect(store.contentBytes()).toBe(10);
+  });
+
+  it('reads no contents at a restart: each file once, when first read, those of one turn together', async () => {
+    const store = memoryTarget();
+    const files = await phone(store.target);
+    for (const name of ['a', 'b', 'c'])
+      await files.writeBytes(`${DIR}/${name}`, new TextEncoder().encode(name));
+
+    const again = await phone(store.target);
+    expect(await again.stat(`${DIR}/a`)).toMatchObject({ size: 1 });
+    // A copy of contents still in the store neither reads them nor stores them again.
+    const stored = store.contentBytes();
+    await again.copy(`${DIR}/c`, `${DIR}/d`);
+    expect([store.reads, store.contentBytes()]).toEqual([[], stored]);
+    expect(await Promise.all(['a', 'b', 'a'].map((name) => text(again, `${DIR}/${name}`)))).toEqual([
+      'a',
+      'b',
+      'a',
+    ]);
+    expect(store.reads).toHaveLength(1);
+    expect(await text(again, `${DIR}/a`)).toBe('a');
+    expect(await text(again, `${DIR}/d`)).toBe('c');
+    expect(store.reads.flat()).toHaveLength(3);
   });
 
   it('drops contents with the last file that holds them, and keeps them while one does', async () => {
