@@ -1,7 +1,8 @@
 import { IonContent, IonRefresher, IonRefresherContent, IonRippleEffect } from '@ionic/react';
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useState } from 'react';
 import { useStrings } from '../kit/app-context';
+import { useContentScroller } from '../kit/use-content-scroller';
 import { formatText } from '../l10n/format-text';
 import { AppIcon } from './app-icon';
 import type { AppsListSnapshot, AppsListState } from './apps-list-state';
@@ -119,17 +120,7 @@ function ArchiveListView({
   state: AppsListState;
 }) {
   const strings = useStrings();
-  const content = useRef<HTMLIonContentElement>(null);
-  const [scroller, setScroller] = useState<HTMLElement | null>(null);
-  useEffect(() => {
-    let live = true;
-    void content.current?.getScrollElement().then((element) => {
-      if (live) setScroller(element);
-    });
-    return () => {
-      live = false;
-    };
-  }, []);
+  const [content, scroller] = useContentScroller();
   // Read once: reading the window's size forces a layout.
   const [initialRect] = useState(() => ({ width: window.innerWidth, height: window.innerHeight }));
   const getScrollElement = useCallback(() => scroller, [scroller]);

@@ -9,8 +9,9 @@ import {
 } from '@ionic/react';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { checkmarkCircle } from 'ionicons/icons';
-import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import { memo, useCallback, useState } from 'react';
 import { useStrings } from '../kit/app-context';
+import { useContentScroller } from '../kit/use-content-scroller';
 import { AppIcon } from './app-icon';
 import type { AppsListSnapshot, AppsListState } from './apps-list-state';
 import { type ArchiveMark, archiveMark } from './archive-marks';
@@ -80,17 +81,7 @@ const InstalledList = memo(function InstalledList({
   state: AppsListState;
   selection: readonly string[] | undefined;
 }) {
-  const content = useRef<HTMLIonContentElement>(null);
-  const [scroller, setScroller] = useState<HTMLElement | null>(null);
-  useEffect(() => {
-    let live = true;
-    void content.current?.getScrollElement().then((element) => {
-      if (live) setScroller(element);
-    });
-    return () => {
-      live = false;
-    };
-  }, []);
+  const [content, scroller] = useContentScroller();
   // Read once: reading the window's size forces a layout, which a keystroke must not pay.
   const [initialRect] = useState(() => ({ width: window.innerWidth, height: window.innerHeight }));
   const getScrollElement = useCallback(() => scroller, [scroller]);

@@ -9,7 +9,6 @@ import {
 } from '@ionic/react';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { chevronForward } from 'ionicons/icons';
-import { useEffect, useRef, useState } from 'react';
 import { useApp, useStrings } from '../kit/app-context';
 import { useObservable } from '../kit/observable';
 import { ScreenScaffold } from '../kit/screen-scaffold';
@@ -18,6 +17,7 @@ import { localizedName } from './catalogue-app';
 import { type OurAppRow, OurAppsState } from './our-apps-state';
 import { OUR_APPS_STORE } from './our-apps-store';
 import './our-apps-screen.css';
+import { useContentScroller } from '../kit/use-content-scroller';
 
 /** Ships with the app: the picture of an entry whose icon file is missing. */
 export const DEFAULT_APP_ICON = `${import.meta.env.BASE_URL}assets/default_app_icon.png`;
@@ -51,17 +51,7 @@ function OurAppItem({ row, top, state }: { row: OurAppRow; top: number; state: O
 
 /** Only the rows in view (and a few around) exist, so a long catalogue shows at once. */
 function OurAppsList({ rows, state }: { rows: readonly OurAppRow[]; state: OurAppsState }) {
-  const content = useRef<HTMLIonContentElement>(null);
-  const [scroller, setScroller] = useState<HTMLElement | null>(null);
-  useEffect(() => {
-    let live = true;
-    void content.current?.getScrollElement().then((element) => {
-      if (live) setScroller(element);
-    });
-    return () => {
-      live = false;
-    };
-  }, []);
+  const [content, scroller] = useContentScroller();
   const virtual = useVirtualizer({
     count: rows.length,
     getScrollElement: () => scroller,
