@@ -103,6 +103,8 @@ test('pull-to-refresh queries the phone again and lists the archives again', asy
   await expect.poll(() => apps.installedNames()).toEqual(['Camera', 'Maps', 'maps offline']);
 
   await apps.showTab('Archived');
+  // The archive root exists once the tab has been listed (the app makes it then).
+  await expect(apps.screen.getByText('No APK archived yet')).toBeVisible();
   await page.evaluate((root) => window.kestrinDevice?.files.mkdir(`${root}/Camera`), ROOT);
   await expect(apps.archiveRows).toHaveCount(0);
   await apps.pullToRefresh(apps.archiveList);

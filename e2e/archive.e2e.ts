@@ -127,8 +127,10 @@ test('an archive without its files is listed as damaged with the default icon, a
   page,
 }) => {
   const apps = await AppsList.open(page, { override: SMALL_PHONE });
-  await page.evaluate((root) => window.kestrinDevice?.files.mkdir(`${root}/Broken`), ROOT);
+  // The archive root exists once the tab has been listed (the app makes it then).
   await apps.showTab('Archived');
+  await expect(apps.screen.getByText('No APK archived yet')).toBeVisible();
+  await page.evaluate((root) => window.kestrinDevice?.files.mkdir(`${root}/Broken`), ROOT);
   await apps.pullToRefresh(apps.archiveList);
   const row = apps.archiveRow('Broken');
   await expect(row).toBeVisible();

@@ -161,12 +161,14 @@ test.describe('an archiving that fails half-way leaves the earlier archive whole
 
 test('an archive without setup.apk is listed as damaged and offers delete only', async ({ page }) => {
   const apps = await AppsList.open(page, { override: PHONE });
+  // The archive root exists once the tab has been listed (the app makes it then).
+  await apps.showTab('Archived');
+  await expect(apps.screen.getByText('No APK archived yet')).toBeVisible();
   await page.evaluate(async (root) => {
     const files = window.kestrinDevice?.files;
     await files?.mkdir(`${root}/Broken`);
     await files?.writeBytes(`${root}/Broken/split_config.fr.apk`, new Uint8Array(10));
   }, ROOT);
-  await apps.showTab('Archived');
   await apps.pullToRefresh(apps.archiveList);
   await expect(apps.archiveRow('Broken')).toContainText('Damaged archive');
   const sheet = await apps.openArchive('Broken');
