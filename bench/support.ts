@@ -1,6 +1,6 @@
 import { type ChildProcess, spawn, spawnSync } from 'node:child_process';
 import { createServer } from 'node:net';
-import { type Browser, chromium, devices } from '@playwright/test';
+import { type Browser, chromium, devices, type Locator, type Page } from '@playwright/test';
 import { CHROMIUM_ARGS, findChromium } from '../scripts/find-chromium.mjs';
 
 /** One line of the table: a figure beside the bare cost of the same work (see bench/run.ts). */
@@ -74,3 +74,35 @@ export async function launchBrowser(): Promise<Browser> {
 }
 
 export const PHONE = devices['Pixel 7'];
+
+/**
+ * Milliseconds from a click on `target` (done inside the page, so no round trip is counted)
+ * to the next toast the simulated phone shows.
+ */
+export function tapToToast(target: Locator): Promise<number> {
+  return target.evaluate(
+    (element) =>
+      new Promise<number>((resolve) => {
+        const device = window.kestrinDevice?.device;
+        if (!device) throw new Error('no simulated device');
+        const before = device.getSnapshot().records.toasts.length;
+        const start = performance.now();
+        const stop = device.subscribe(() => {
+          if (device.getSnapshot().records.toasts.length > before) {
+            stop();
+            resolve(performance.now() - start);
+          }
+        });
+        (element as HTMLElement).click();
+      }),
+  );
+}
+
+/** Opens the first installed app's sheet and answers its "Archive APK" row, settled. */
+export async function archiveRowOfFirstApp(page: Page): Promise<Locator> {
+  await page.locator('.stack-screen.top .installed-row').first().click({ timeout: 20_000 });
+  const archiveRow = page.locator('ion-modal.app-sheet ion-item').first();
+  await archiveRow.waitFor();
+  await page.waitForTimeout(500);
+  return archiveRow;
+}

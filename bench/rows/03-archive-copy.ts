@@ -1,4 +1,11 @@
-import { type BenchRow, launchBrowser, PHONE, startService } from '../support';
+import {
+  archiveRowOfFirstApp,
+  type BenchRow,
+  launchBrowser,
+  PHONE,
+  startService,
+  tapToToast,
+} from '../support';
 
 const SIZE = 100 * 1024 * 1024;
 const BIG_APP = {
@@ -31,28 +38,7 @@ export async function rows(): Promise<BenchRow[]> {
       const context = await browser.newContext(PHONE);
       const page = await context.newPage();
       await page.goto(`${service.url}/?override=${encodeURIComponent(JSON.stringify(OVERRIDE))}`);
-      await page.locator('.stack-screen.top .installed-row').first().click({ timeout: 20_000 });
-      const archiveRow = page.locator('ion-modal.app-sheet ion-item').first();
-      await archiveRow.waitFor();
-      await page.waitForTimeout(500);
-      archiving.push(
-        await archiveRow.evaluate(
-          (row) =>
-            new Promise<number>((resolve) => {
-              const device = window.kestrinDevice?.device;
-              if (!device) throw new Error('no simulated device');
-              const before = device.getSnapshot().records.toasts.length;
-              const start = performance.now();
-              const stop = device.subscribe(() => {
-                if (device.getSnapshot().records.toasts.length > before) {
-                  stop();
-                  resolve(performance.now() - start);
-                }
-              });
-              (row as HTMLElement).click();
-            }),
-        ),
-      );
+      archiving.push(await tapToToast(await archiveRowOfFirstApp(page)));
       raw.push(
         await page.evaluate(async () => {
           const environment = window.kestrinDevice;

@@ -1,4 +1,12 @@
-import { type BenchRow, launchBrowser, median, PHONE, startService } from '../support';
+import {
+  archiveRowOfFirstApp,
+  type BenchRow,
+  launchBrowser,
+  median,
+  PHONE,
+  startService,
+  tapToToast,
+} from '../support';
 
 const MB = 1024 * 1024;
 /** A split app of 5 APKs, 300 MB in all: the base, native code, a 150 MB feature, density and language. */
@@ -43,28 +51,7 @@ export async function rows(): Promise<BenchRow[]> {
       const context = await browser.newContext(PHONE);
       const page = await context.newPage();
       await page.goto(`${service.url}/?override=${encodeURIComponent(JSON.stringify(OVERRIDE))}`);
-      await page.locator('.stack-screen.top .installed-row').first().click({ timeout: 20_000 });
-      const archiveRow = page.locator('ion-modal.app-sheet ion-item').first();
-      await archiveRow.waitFor();
-      await page.waitForTimeout(500);
-      archiving.push(
-        await archiveRow.evaluate(
-          (row) =>
-            new Promise<number>((resolve) => {
-              const device = window.kestrinDevice?.device;
-              if (!device) throw new Error('no simulated device');
-              const before = device.getSnapshot().records.toasts.length;
-              const start = performance.now();
-              const stop = device.subscribe(() => {
-                if (device.getSnapshot().records.toasts.length > before) {
-                  stop();
-                  resolve(performance.now() - start);
-                }
-              });
-              (row as HTMLElement).click();
-            }),
-        ),
-      );
+      archiving.push(await tapToToast(await archiveRowOfFirstApp(page)));
       const [bundle, write] = await page.evaluate(
         async ({ scratch, shared }) => {
           const environment = window.kestrinDevice;

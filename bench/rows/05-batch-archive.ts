@@ -1,4 +1,4 @@
-import { type BenchRow, launchBrowser, median, PHONE, startService } from '../support';
+import { type BenchRow, launchBrowser, median, PHONE, startService, tapToToast } from '../support';
 
 const MB = 1024 * 1024;
 const COUNT = 50;
@@ -58,24 +58,7 @@ export async function rows(): Promise<BenchRow[]> {
       const title = page.locator('.stack-screen.top [data-testid="selection-title"]');
       await title.filter({ hasText: `${COUNT} selected` }).waitFor();
       await page.waitForTimeout(500);
-      batch.push(
-        await page.locator('.stack-screen.top [data-testid="archive-selected"]').evaluate(
-          (button) =>
-            new Promise<number>((resolve) => {
-              const device = window.kestrinDevice?.device;
-              if (!device) throw new Error('no simulated device');
-              const before = device.getSnapshot().records.toasts.length;
-              const start = performance.now();
-              const stop = device.subscribe(() => {
-                if (device.getSnapshot().records.toasts.length > before) {
-                  stop();
-                  resolve(performance.now() - start);
-                }
-              });
-              (button as HTMLElement).click();
-            }),
-        ),
-      );
+      batch.push(await tapToToast(page.locator('.stack-screen.top [data-testid="archive-selected"]')));
       const toasts = await page.evaluate(() => window.kestrinDevice?.device.getSnapshot().records.toasts);
       if (toasts?.at(-1) !== `${COUNT} archived`) throw new Error(`the batch ended with ${toasts?.at(-1)}`);
       raw.push(
