@@ -116,13 +116,6 @@ const SelectionCloseView = drawnFrom(SelectionClose, 'batch');
 const SelectionTitleView = drawnFrom(SelectionTitle, 'batch', 'selection');
 const SelectionActionsView = drawnFrom(SelectionActions, 'batch');
 const BatchProgressStripView = drawnFrom(BatchProgressStrip, 'batch');
-const InstalledTabView = drawnFrom(
-  InstalledTab,
-  'installedTab',
-  'showSystemApps',
-  'archivedVersions',
-  'selection',
-);
 const ArchiveTabView = drawnFrom(ArchiveTab, 'archiveTab', 'archiveReadings');
 const AppSheetView = drawnFrom(AppSheet, 'appSheet', 'archiving', 'archiveProgress');
 const ArchiveSheetView = drawnFrom(
@@ -199,7 +192,7 @@ export function AppsListScreen() {
     >
       <IonSegmentView className="apps-tab-view">
         <IonSegmentContent id={installedId} className="apps-tab" data-testid="installed-tab">
-          <InstalledTabView state={state} />
+          <InstalledTab state={state} />
         </IonSegmentContent>
         <IonSegmentContent id={archivedId} className="apps-tab" data-testid="archived-tab">
           <ArchiveTabView state={state} />

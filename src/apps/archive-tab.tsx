@@ -1,4 +1,4 @@
-import { IonContent, IonRefresher, IonRefresherContent, IonRippleEffect } from '@ionic/react';
+import { IonContent, IonRefresher, IonRefresherContent } from '@ionic/react';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { memo, useCallback, useEffect, useState } from 'react';
 import { useStrings } from '../kit/app-context';
@@ -10,6 +10,7 @@ import { type ArchiveReading, isDamagedArchive } from './archive-facts';
 import type { ArchiveList, ArchiveRow } from './archive-row';
 import { formatSize } from './format-size';
 import { TabSpinner } from './tab-spinner';
+import { useRippleOnTouch } from './use-ripple-on-touch';
 
 /** Row height in CSS pixels; apps.css draws archive rows at exactly this height. */
 const ARCHIVE_ROW_HEIGHT = 64;
@@ -94,15 +95,17 @@ const ArchiveRowButton = memo(function ArchiveRowButton({
   reading: ArchiveReading | undefined;
   state: AppsListState;
 }) {
+  const { ripple, onPointerDown } = useRippleOnTouch();
   return (
     <button
       type="button"
       className="app-row archive-row ion-activatable"
       style={{ transform: `translateY(${top}px)` }}
+      onPointerDown={onPointerDown}
       onClick={() => void state.openArchive(row)}
     >
       <ArchiveSummary state={state} row={row} reading={reading} />
-      <IonRippleEffect />
+      {ripple}
     </button>
   );
 });

@@ -1,16 +1,9 @@
-import {
-  IonContent,
-  IonIcon,
-  IonItem,
-  IonRefresher,
-  IonRefresherContent,
-  IonRippleEffect,
-  IonToggle,
-} from '@ionic/react';
-import { useVirtualizer } from '@tanstack/react-virtual';
+import { IonContent, IonIcon, IonRefresher, IonRefresherContent, IonToggle } from '@ionic/react';
 import { checkmarkCircle } from 'ionicons/icons';
-import { memo, useCallback, useState } from 'react';
+import { memo, type ReactNode, useState } from 'react';
 import { useStrings } from '../kit/app-context';
+import { useFixedRows } from '../kit/fixed-rows';
+import { useObservableFields, useObservableValue } from '../kit/observable';
 import { useContentScroller } from '../kit/use-content-scroller';
 import { AppIcon } from './app-icon';
 import type { AppsListSnapshot, AppsListState } from './apps-list-state';
@@ -18,6 +11,7 @@ import { type ArchiveMark, archiveMark } from './archive-marks';
 import { type InstalledApp, iconUrlOf } from './installed-app';
 import { TabSpinner } from './tab-spinner';
 import { useLongPress } from './use-long-press';
+import { useRippleOnTouch } from './use-ripple-on-touch';
 
 /** Row height in CSS pixels; apps.css draws rows at exactly this height. */
 export const INSTALLED_ROW_HEIGHT = 64;
@@ -42,12 +36,17 @@ const InstalledRow = memo(function InstalledRow({
     () => void state.tapApp(app),
     () => state.selectApp(app),
   );
+  const { ripple, onPointerDown } = useRippleOnTouch();
   return (
     <button
       type="button"
       className={`app-row installed-row ion-activatable${selected ? ' selected' : ''}`}
       style={{ transform: `translateY(${top}px)` }}
       {...press}
+      onPointerDown={(event) => {
+        onPointerDown(event);
+        press.onPointerDown(event);
+      }}
       aria-pressed={selected}
       data-package={app.packageName}
     >
@@ -57,7 +56,7 @@ const InstalledRow = memo(function InstalledRow({
         <span className="app-row-title">{app.appName}</span>
         <span className="app-row-subtitle">{app.packageName}</span>
       </span>
-      <IonRippleEffect />
+      {ripple}
       {mark && (
         <span className={`archive-mark ${mark}`} data-mark={mark}>
           {mark === 'archived' ? strings.archivedMark : strings.archiveOutdatedMark}
@@ -67,33 +66,53 @@ const InstalledRow = memo(function InstalledRow({
   );
 });
 
-const rowHeight = () => INSTALLED_ROW_HEIGHT;
+const ROW_FIELDS = ['installedTab', 'archivedVersions', 'selection'] as const satisfies readonly (keyof AppsListSnapshot)[];
+const NO_APPS: readonly InstalledApp[] = [];
 
-/** Only the rows in view (and a few around) exist: the list stays smooth with thousands of apps. */
-const InstalledList = memo(function InstalledList({
-  apps,
-  versions,
-  state,
-  selection,
-}: {
-  apps: readonly InstalledApp[];
-  versions: ReadonlyMap<string, number>;
-  state: AppsListState;
-  selection: readonly string[] | undefined;
-}) {
-  const [content, scroller] = useContentScroller();
+/**
+ * The rows in view (and one more at each edge): the only part of the tab a keystroke draws
+ * again, reading the list from the screen's state itself. Only they exist, so the list stays
+ * smooth, and costs the same to draw, with thousands of apps.
+ */
+function InstalledRows({ state, scroller }: { state: AppsListState; scroller: HTMLElement | null }) {
+  const { installedTab, archivedVersions, selection } = useObservableFields(state, ROW_FIELDS);
+  const apps = installedTab.kind === 'content' ? installedTab.content : NO_APPS;
   // Read once: reading the window's size forces a layout, which a keystroke must not pay.
-  const [initialRect] = useState(() => ({ width: window.innerWidth, height: window.innerHeight }));
-  const getScrollElement = useCallback(() => scroller, [scroller]);
-  const rows = useVirtualizer({
+  const [initialHeight] = useState(() => window.innerHeight);
+  const { start, end, totalHeight } = useFixedRows({
     count: apps.length,
-    getScrollElement,
-    estimateSize: rowHeight,
-    // Few rows beyond the screen: each is mounted at the first draw and updated at every keystroke.
-    overscan: 3,
-    // Draws the first rows before the scroll element is known (it comes once Ionic has hydrated).
-    initialRect,
+    rowHeight: INSTALLED_ROW_HEIGHT,
+    scroller,
+    overscan: 1,
+    initialHeight,
   });
+  const rows: ReactNode[] = [];
+  for (let index = start; index < end; index++) {
+    const app = apps[index];
+    if (!app) continue;
+    rows.push(
+      // Keyed by place, not by app: when a keystroke changes the list, the rows on screen stay
+      // and take their new apps (a text and an image each) instead of being made again.
+      <InstalledRow
+        key={index}
+        app={app}
+        top={index * INSTALLED_ROW_HEIGHT}
+        state={state}
+        mark={archiveMark(app, archivedVersions)}
+        selected={selection?.includes(app.packageName)}
+      />,
+    );
+  }
+  return (
+    <div className="virtual-rows" style={{ height: totalHeight }}>
+      {rows}
+    </div>
+  );
+}
+
+/** The list's scrolling frame and its pull to refresh: drawn once, whatever the rows do. */
+const InstalledList = memo(function InstalledList({ state }: { state: AppsListState }) {
+  const [content, scroller] = useContentScroller();
   return (
     <IonContent ref={content} className="installed-list" data-testid="installed-list">
       <IonRefresher
@@ -104,26 +123,7 @@ const InstalledList = memo(function InstalledList({
       >
         <IonRefresherContent />
       </IonRefresher>
-      <div className="virtual-rows" style={{ height: rows.getTotalSize() }}>
-        {rows.getVirtualItems().map((item) => {
-          const app = apps[item.index];
-          return (
-            app && (
-              // Keyed by place, not by app: when a keystroke changes the list, the rows on screen
-              // stay and take their new apps (a text and an image each), instead of being made
-              // again with their ripples.
-              <InstalledRow
-                key={item.index}
-                app={app}
-                top={item.start}
-                state={state}
-                mark={archiveMark(app, versions)}
-                selected={selection?.includes(app.packageName)}
-              />
-            )
-          );
-        })}
-      </div>
+      <InstalledRows state={state} scroller={scroller} />
     </IonContent>
   );
 });
@@ -132,7 +132,7 @@ const InstalledList = memo(function InstalledList({
 const SwitchRow = memo(function SwitchRow({ checked, state }: { checked: boolean; state: AppsListState }) {
   const strings = useStrings();
   return (
-    <IonItem lines="none" className="switch-row">
+    <div className="switch-row">
       <IonToggle
         checked={checked}
         justify="space-between"
@@ -140,24 +140,20 @@ const SwitchRow = memo(function SwitchRow({ checked, state }: { checked: boolean
       >
         {strings.showSystemApps}
       </IonToggle>
-    </IonItem>
+    </div>
   );
 });
 
 /** The "Installed" tab: the switch row over the list. */
-export function InstalledTab({ state, snapshot }: { state: AppsListState; snapshot: AppsListSnapshot }) {
-  const body = snapshot.installedTab;
-  if (body.kind === 'empty') return null;
-  if (body.kind === 'progress') return <TabSpinner />;
+export const InstalledTab = memo(function InstalledTab({ state }: { state: AppsListState }) {
+  const kind = useObservableValue(state, (snapshot) => snapshot.installedTab.kind);
+  const showSystemApps = useObservableValue(state, (snapshot) => snapshot.showSystemApps);
+  if (kind === 'empty') return null;
+  if (kind === 'progress') return <TabSpinner />;
   return (
     <div className="tab-column">
-      <SwitchRow checked={snapshot.showSystemApps} state={state} />
-      <InstalledList
-        apps={body.content}
-        versions={snapshot.archivedVersions}
-        state={state}
-        selection={snapshot.selection}
-      />
+      <SwitchRow checked={showSystemApps} state={state} />
+      <InstalledList state={state} />
     </div>
   );
-}
+});
