@@ -66,7 +66,11 @@ const InstalledRow = memo(function InstalledRow({
   );
 });
 
-const ROW_FIELDS = ['installedTab', 'archivedVersions', 'selection'] as const satisfies readonly (keyof AppsListSnapshot)[];
+const ROW_FIELDS = [
+  'installedTab',
+  'archivedVersions',
+  'selection',
+] as const satisfies readonly (keyof AppsListSnapshot)[];
 const NO_APPS: readonly InstalledApp[] = [];
 
 /**
