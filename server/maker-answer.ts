@@ -54,6 +54,8 @@ export function refuseBeforeBody(
   contentLength: string | undefined,
 ): MakerAnswer | undefined {
   if (method !== 'POST') return NOT_POST;
+  // The type as the app sends it, spared the parsing below.
+  if (contentType === FORM_TYPE) return Number(contentLength) > MAKER_BODY_LIMIT ? BODY_TOO_LARGE : undefined;
   const semicolon = contentType?.indexOf(';') ?? -1;
   const mediaType = (semicolon < 0 ? contentType : contentType?.slice(0, semicolon))?.trim().toLowerCase();
   if (mediaType !== FORM_TYPE) return NOT_FORM;

@@ -116,24 +116,25 @@ describe('the maker service on Node', () => {
     },
   );
 
-  it('refuses a streamed body past the limit without reading it all, and keeps answering', async () => {
-    const { request } = await import('node:http');
-    const { port } = node.address() as AddressInfo;
-    const status = await new Promise<number>((resolve, reject) => {
-      // Chunked: no length to refuse it by, so the limit applies while reading.
-      const req = request(
-        { host: '127.0.0.1', port, path: '/ping/tev', method: 'POST', headers: form },
-        (res) => {
+  // The date needs no body, but one without a declared length is still read up to the limit.
+  it.each(['/ping/tev', '/dt'])(
+    '%s refuses a streamed body past the limit without reading it all, and keeps answering',
+    async (path) => {
+      const { request } = await import('node:http');
+      const { port } = node.address() as AddressInfo;
+      const status = await new Promise<number>((resolve, reject) => {
+        // Chunked: no length to refuse it by, so the limit applies while reading.
+        const req = request({ host: '127.0.0.1', port, path, method: 'POST', headers: form }, (res) => {
           res.resume();
           resolve(res.statusCode ?? 0);
-        },
-      );
-      req.on('error', reject);
-      for (let i = 0; i < 8; i++) req.write(`q=1&extra=${'x'.repeat(MAKER_BODY_LIMIT)}`);
-      req.end();
-    });
-    expect(status).toBe(413);
-    const ok = await fetch(`${nodeUrl}/ping/tev`, { method: 'POST', headers: form, body: 'q=3' });
-    expect(await ok.json()).toEqual({ r: pingAnswer(3) });
-  });
+        });
+        req.on('error', reject);
+        for (let i = 0; i < 8; i++) req.write(`q=1&extra=${'x'.repeat(MAKER_BODY_LIMIT)}`);
+        req.end();
+      });
+      expect(status).toBe(413);
+      const ok = await fetch(`${nodeUrl}/ping/tev`, { method: 'POST', headers: form, body: 'q=3' });
+      expect(await ok.json()).toEqual({ r: pingAnswer(3) });
+    },
+  );
 });

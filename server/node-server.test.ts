@@ -271,6 +271,37 @@ describe('the Node server facing the internet', () => {
     expect(lines).toEqual([expect.stringContaining('refused 408')]);
   });
 
+  it.each([
+    ['a date', '/dt', 'application/x-www-form-urlencoded', 500, 200],
+    ['a body declared too long', '/ping/tev', 'application/x-www-form-urlencoded', 5000, 413],
+    ['another content type', '/dt', 'text/plain', 500, 415],
+  ])(
+    'answers %s before the body has arrived, and drops the late body without a second answer',
+    async (_name, path, type, length, status) => {
+      const started = performance.now();
+      const answer = await raw(
+        `POST ${path} HTTP/1.1\r\nHost: x\r\nContent-Type: ${type}\r\nContent-Length: ${length}\r\n\r\nq=`,
+        3000,
+      );
+      // Closed by the request time-out (600 ms, checked every 100 ms), not by the client.
+      expect(performance.now() - started).toBeLessThan(2000);
+      expect(answer).toMatch(new RegExp(`^HTTP/1\\.1 ${status} `));
+      expect(answer.match(/HTTP\/1\.1 /g)).toHaveLength(1);
+      expect(lines.at(-1)).toContain('refused 408');
+    },
+  );
+
+  it('discards the unread body of a date, so the next request on the connection is read whole', async () => {
+    const dt = (body: string) =>
+      `POST /dt HTTP/1.1\r\nHost: x\r\nContent-Type: application/x-www-form-urlencoded\r\nContent-Length: ${body.length}\r\n\r\n${body}`;
+    const ping =
+      'POST /ping/tev HTTP/1.1\r\nHost: x\r\nContent-Type: application/x-www-form-urlencoded\r\nContent-Length: 3\r\nConnection: close\r\n\r\nq=7';
+    const answer = await raw(dt('GET / HTTP/1.1\r\n\r\n') + dt('') + ping, 2000);
+    expect(answer.match(/HTTP\/1\.1 \d+/g)).toEqual(['HTTP/1.1 200', 'HTTP/1.1 200', 'HTTP/1.1 200']);
+    expect(answer).toContain(`{"r":${pingAnswer(7)}}`);
+    expect(lines).toEqual([]);
+  });
+
   it('writes one line per refused request and none for good ones', async () => {
     await call('/ping/tev', {
       method: 'POST',

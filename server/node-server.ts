@@ -26,6 +26,23 @@ const STATUS_OF_CLIENT_ERROR: Record<string, number> = {
   HPE_HEADER_OVERFLOW: 431,
 };
 
+type ServerSocket = Socket & {
+  _httpMessage?: { headersSent?: boolean } | null;
+  parser?: { incoming?: { complete?: boolean } | null } | null;
+};
+
+/**
+ * Whether the request on this socket has its answer under way or already sent, so that no
+ * other answer may follow: a refusal, or a date, is sent before a late body has arrived
+ * (the body is then dropped by the request time-out). Node keeps the answer in progress on
+ * the socket and the request being read on its parser.
+ */
+function answered(socket: ServerSocket): boolean {
+  const answering = socket._httpMessage;
+  if (answering) return answering.headersSent === true;
+  return socket.parser?.incoming?.complete === false;
+}
+
 /**
  * The service on Node: the maker's two POST routes on the raw request path, everything else
  * through the framework. Every refusal, including requests Node's parser rejects and clients
@@ -58,7 +75,7 @@ export function createNodeServer(options: ServerOptions & { timeOuts?: Partial<t
     },
   );
   server.timeout = times.IDLE_MS;
-  server.on('clientError', (error: NodeJS.ErrnoException, socket: Socket) => {
+  server.on('clientError', (error: NodeJS.ErrnoException, socket: ServerSocket) => {
     // A reset or a socket already gone is a client leaving, not a refusal.
     if (error.code === 'ECONNRESET' || !socket.writable) {
       socket.destroy();
@@ -66,9 +83,7 @@ export function createNodeServer(options: ServerOptions & { timeOuts?: Partial<t
     }
     const status = STATUS_OF_CLIENT_ERROR[error.code ?? ''] ?? 400;
     log(refusalLine(status, '-', '-', error.code ?? error.message));
-    // An answer already under way on this socket cannot be followed by another one.
-    const answering = (socket as Socket & { _httpMessage?: { headersSent?: boolean } })._httpMessage;
-    if (answering?.headersSent) {
+    if (answered(socket)) {
       socket.destroy();
       return;
     }

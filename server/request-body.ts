@@ -22,17 +22,14 @@ export function readIncoming(
 ): void {
   const chunks: Buffer[] = [];
   let size = 0;
-  const onData = (chunk: Buffer) => {
+  // Listeners passed inline: a named function made per request costs the hot path a rename
+  // when the code is run through the TypeScript loader (it keeps function names).
+  incoming.on('data', (chunk: Buffer) => {
+    if (size > limit) return;
     size += chunk.length;
-    if (size > limit) {
-      incoming.off('data', onData);
-      incoming.resume();
-      done(TOO_LARGE);
-      return;
-    }
-    chunks.push(chunk);
-  };
-  incoming.on('data', onData);
+    if (size > limit) done(TOO_LARGE);
+    else chunks.push(chunk);
+  });
   incoming.once('end', () => {
     if (size > limit) return;
     const bytes = chunks.length === 1 ? chunks[0] : Buffer.concat(chunks, size);
