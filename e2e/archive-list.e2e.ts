@@ -138,3 +138,39 @@ test('a phone that denies every permission still lists its apps', async ({ page 
   expect(await apps.phone.fileExists('/storage/emulated/0/Maps.apk')).toBe(false);
   expect(await apps.phone.fileExists(`${ROOT}/Maps/setup.apk`)).toBe(true);
 });
+
+test('rows that take other apps at a keystroke show each app with its own icon, and ripple once touched', async ({
+  page,
+}) => {
+  const apps = await AppsList.open(page, { override: SMALL_PHONE });
+  await expect.poll(() => apps.installedNames()).toEqual(['Camera', 'Maps', 'maps offline', 'Notes']);
+  const iconsByName = async () =>
+    Object.fromEntries(
+      await apps.installedRows.evaluateAll((rows) =>
+        rows.map((row) => [
+          row.querySelector('.app-row-title')?.textContent ?? '',
+          row.querySelector('img')?.getAttribute('src') ?? '',
+        ]),
+      ),
+    ) as Record<string, string>;
+  const before = await iconsByName();
+  expect(new Set(Object.values(before)).size).toBe(4);
+
+  // The first row takes Maps, then Camera again: each time with that app's icon.
+  await apps.openSearch();
+  await apps.type('Ma');
+  await expect.poll(() => apps.installedNames()).toEqual(['Maps']);
+  expect(await iconsByName()).toEqual({ Maps: before.Maps });
+  await apps.searchField.fill('');
+  await expect.poll(() => apps.installedNames()).toEqual(['Camera', 'Maps', 'maps offline', 'Notes']);
+  expect(await iconsByName()).toEqual(before);
+
+  const row = apps.installedRow('Notes');
+  await expect(row.locator('ion-ripple-effect')).toHaveCount(0);
+  const box = await row.boundingBox();
+  if (!box) throw new Error('the row is not on screen');
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  await expect(row.locator('ion-ripple-effect')).toHaveCount(1);
+  await page.mouse.up();
+});

@@ -8,7 +8,7 @@ import {
   IonSegmentView,
 } from '@ionic/react';
 import { close, search } from 'ionicons/icons';
-import { memo, type ReactNode, useEffect } from 'react';
+import { memo, type ReactNode, useEffect, useLayoutEffect, useRef } from 'react';
 import { useApp, useScreenEntry, useStrings } from '../kit/app-context';
 import { useObservableFields, useObservableValue } from '../kit/observable';
 import { ScreenScaffold } from '../kit/screen-scaffold';
@@ -24,21 +24,41 @@ import { InstalledTab } from './installed-tab';
 import { BatchProgressStrip, SelectionActions, SelectionClose, SelectionTitle } from './selection-bar';
 import './apps.css';
 
+/**
+ * The search field. Its text lives in the screen's state; React leaves the element alone while
+ * the user types (its change handling sets the field's type and name again after every
+ * keystroke, which costs the browser a restyle), and it is given the state's text only when
+ * the two differ.
+ */
 function SearchField({ state, snapshot }: PartProps) {
   const strings = useStrings();
+  const field = useRef<HTMLInputElement>(null);
+  const text = snapshot.searchField;
+  useLayoutEffect(() => {
+    if (field.current && field.current.value !== text) field.current.value = text;
+  }, [text]);
+  useEffect(() => {
+    const element = field.current;
+    if (!element) return;
+    const typed = (event: Event) => {
+      event.stopPropagation();
+      state.changeSearchField(element.value);
+    };
+    element.addEventListener('input', typed);
+    return () => element.removeEventListener('input', typed);
+  }, [state]);
   return (
     <div className="search-field">
       <IonIcon icon={search} aria-hidden="true" />
       <input
+        ref={field}
         type="search"
         enterKeyHint="search"
         // biome-ignore lint/a11y/noAutofocus: the field appears because the user asked to type
         autoFocus
-        value={snapshot.searchField}
         placeholder={strings.searchHint}
         aria-label={strings.search}
         data-testid="search-field"
-        onChange={(event) => state.changeSearchField(event.target.value)}
       />
     </div>
   );

@@ -197,12 +197,43 @@ export function visibleApps(
   return apps;
 }
 
+/**
+ * The text a search looks in for each app of a list: its name and package name joined by a
+ * line break, which a search text never holds (a search field drops line breaks), so that
+ * one test finds a text in either and never across both.
+ */
+interface SearchBase {
+  readonly apps: readonly InstalledApp[];
+  readonly texts: readonly string[];
+}
+
+function searchBase(apps: readonly InstalledApp[]): SearchBase {
+  return { apps, texts: apps.map((app) => `${app.appName}\n${app.packageName}`) };
+}
+
+function matching(base: SearchBase, text: string): { apps: InstalledApp[]; base: SearchBase } {
+  const apps: InstalledApp[] = [];
+  const texts: string[] = [];
+  for (let i = 0; i < base.apps.length; i++) {
+    const haystack = base.texts[i] as string;
+    if (haystack.includes(text)) {
+      apps.push(base.apps[i] as InstalledApp);
+      texts.push(haystack);
+    }
+  }
+  return { apps, base: { apps, texts } };
+}
+
 /** The result of one search keystroke, kept so that the next one can start from it. */
 export interface AppSearch {
   readonly all: readonly InstalledApp[];
   readonly showSystemApps: boolean;
   readonly text: string;
   readonly apps: InstalledApp[];
+  /** The search texts of the whole list as the switch shows it, made once per list. */
+  readonly whole: SearchBase;
+  /** The search texts of `apps`, for the next keystroke to narrow. */
+  readonly found: SearchBase;
 }
 
 /**
@@ -216,13 +247,10 @@ export function searchApps(
   text: string,
   previous?: AppSearch,
 ): AppSearch {
-  const narrows =
-    previous !== undefined &&
-    previous.all === all &&
-    previous.showSystemApps === showSystemApps &&
-    text.includes(previous.text);
-  const apps = narrows
-    ? previous.apps.filter((app) => app.appName.includes(text) || app.packageName.includes(text))
-    : visibleApps(all, showSystemApps, true, text);
-  return { all, showSystemApps, text, apps };
+  const sameList =
+    previous !== undefined && previous.all === all && previous.showSystemApps === showSystemApps;
+  const whole = sameList ? previous.whole : searchBase(visibleApps(all, showSystemApps, false, ''));
+  const narrows = sameList && text.includes(previous.text);
+  const { apps, base } = matching(narrows ? previous.found : whole, text);
+  return { all, showSystemApps, text, apps, whole, found: base };
 }

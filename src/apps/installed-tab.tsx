@@ -5,10 +5,10 @@ import { useStrings } from '../kit/app-context';
 import { useFixedRows } from '../kit/fixed-rows';
 import { useObservableFields, useObservableValue } from '../kit/observable';
 import { useContentScroller } from '../kit/use-content-scroller';
-import { AppIcon } from './app-icon';
 import type { AppsListSnapshot, AppsListState } from './apps-list-state';
 import { type ArchiveMark, archiveMark } from './archive-marks';
-import { type InstalledApp, iconUrlOf } from './installed-app';
+import type { InstalledApp } from './installed-app';
+import { KeptIcon } from './kept-icon';
 import { TabSpinner } from './tab-spinner';
 import { useLongPress } from './use-long-press';
 import { useRippleOnTouch } from './use-ripple-on-touch';
@@ -36,11 +36,11 @@ const InstalledRow = memo(function InstalledRow({
     () => void state.tapApp(app),
     () => state.selectApp(app),
   );
-  const { ripple, onPointerDown } = useRippleOnTouch();
+  const { ripple, rippled, onPointerDown } = useRippleOnTouch();
   return (
     <button
       type="button"
-      className={`app-row installed-row ion-activatable${selected ? ' selected' : ''}`}
+      className={`app-row installed-row ion-activatable${selected ? ' selected' : ''}${rippled ? ' rippled' : ''}`}
       style={{ transform: `translateY(${top}px)` }}
       {...press}
       onPointerDown={(event) => {
@@ -50,7 +50,7 @@ const InstalledRow = memo(function InstalledRow({
       aria-pressed={selected}
       data-package={app.packageName}
     >
-      <AppIcon src={iconUrlOf(app)} />
+      <KeptIcon app={app} />
       {selected && <IonIcon icon={checkmarkCircle} className="row-check" aria-hidden="true" />}
       <span className="app-row-text">
         <span className="app-row-title">{app.appName}</span>
@@ -148,16 +148,22 @@ const SwitchRow = memo(function SwitchRow({ checked, state }: { checked: boolean
   );
 });
 
-/** The "Installed" tab: the switch row over the list. */
+/**
+ * The "Installed" tab: the switch row over the list. While the apps are being listed it shows
+ * the spinner, with the switch row and the list's frame already made but hidden: the toolkit's
+ * components are set up during the wait, and the answer only adds the rows.
+ */
 export const InstalledTab = memo(function InstalledTab({ state }: { state: AppsListState }) {
   const kind = useObservableValue(state, (snapshot) => snapshot.installedTab.kind);
   const showSystemApps = useObservableValue(state, (snapshot) => snapshot.showSystemApps);
   if (kind === 'empty') return null;
-  if (kind === 'progress') return <TabSpinner />;
   return (
-    <div className="tab-column">
-      <SwitchRow checked={showSystemApps} state={state} />
-      <InstalledList state={state} />
-    </div>
+    <>
+      {kind === 'progress' && <TabSpinner />}
+      <div className="tab-column" hidden={kind !== 'content'}>
+        <SwitchRow checked={showSystemApps} state={state} />
+        <InstalledList state={state} />
+      </div>
+    </>
   );
 });

@@ -7,10 +7,16 @@ import { type PointerEvent, type ReactNode, useState } from 'react';
  * component of its own. The ripple starts 100 ms after the pointer goes down, so the element
  * made in that pointerdown is there in time. Once made it stays (rows are reused in place).
  */
-export function useRippleOnTouch(): { ripple: ReactNode; onPointerDown: (event: PointerEvent) => void } {
+export function useRippleOnTouch(): {
+  ripple: ReactNode;
+  /** Whether the row has its ripple (and so must clip it). */
+  rippled: boolean;
+  onPointerDown: (event: PointerEvent) => void;
+} {
   const [touched, setTouched] = useState(false);
   return {
     ripple: touched ? <IonRippleEffect /> : null,
+    rippled: touched,
     onPointerDown: () => {
       if (!touched) setTouched(true);
     },

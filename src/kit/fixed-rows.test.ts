@@ -15,7 +15,8 @@ describe('rowWindow', () => {
     { case: 'overscrolled above the top', args: [100, 64, -80, 600, 1], window: [0, 11] },
     { case: 'a viewport not laid out yet', args: [100, 64, 0, 0, 1], window: [0, 2] },
   ] as const)('$case', ({ args, window }) => {
-    const { start, end } = rowWindow(...args);
+    const [count, rowHeight, scrollTop, viewportHeight, overscan] = args;
+    const { start, end } = rowWindow(count, rowHeight, scrollTop, viewportHeight, overscan);
     expect([start, end]).toEqual(window);
   });
 });
