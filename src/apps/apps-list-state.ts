@@ -184,12 +184,12 @@ export class AppsListState extends Store<AppsListSnapshot> {
       }
       this.update({ loaded: true });
       const apps = await loadInstalledApps(this.services.installedApps);
-      const listed = new Set(apps.map((a) => a.packageName));
       // A selected app that the new answer no longer holds cannot stay selected.
-      this.update((s) => ({
-        allApps: apps,
-        ...(s.selection ? { selection: s.selection.filter((p) => listed.has(p)) } : {}),
-      }));
+      this.update((s) => {
+        if (!s.selection) return { allApps: apps };
+        const listed = new Set(apps.map((a) => a.packageName));
+        return { allApps: apps, selection: s.selection.filter((p) => listed.has(p)) };
+      });
     }
     const now = this.getSnapshot();
     const visible = visibleApps(now.allApps as InstalledApp[], showSystemApps, now.searching, now.searchText);
