@@ -75,6 +75,16 @@ export async function launchBrowser(): Promise<Browser> {
 
 export const PHONE = devices['Pixel 7'];
 
+/** The permissions an archiving row's phone grants, so that no system dialog stands in the way. */
+export const ARCHIVING_PERMISSIONS = {
+  storage: 'grant',
+  manageExternalStorage: 'grant',
+  installPackages: 'grant',
+} as const;
+
+/** The app's own files folder on the simulated phone: where the rows write their raw references. */
+export const APP_FILES = '/data/user/0/app.kestrin.apkarchive/files';
+
 /**
  * Milliseconds from a click on `target` (done inside the page, so no round trip is counted)
  * to the next toast the simulated phone shows.

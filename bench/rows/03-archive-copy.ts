@@ -1,4 +1,5 @@
 import {
+  ARCHIVING_PERMISSIONS,
   archiveRowOfFirstApp,
   type BenchRow,
   launchBrowser,
@@ -24,7 +25,7 @@ const BIG_APP = {
 const OVERRIDE = {
   packages: [BIG_APP],
   listAppsDelayMs: 0,
-  permissions: { storage: 'grant', manageExternalStorage: 'grant', installPackages: 'grant' },
+  permissions: ARCHIVING_PERMISSIONS,
 };
 
 /** Archiving a 100 MB APK from its sheet (tap to toast) beside a raw write of the same bytes. */

@@ -1,4 +1,6 @@
 import {
+  APP_FILES,
+  ARCHIVING_PERMISSIONS,
   archiveRowOfFirstApp,
   type BenchRow,
   launchBrowser,
@@ -32,9 +34,8 @@ const SPLIT_APP = {
 const OVERRIDE = {
   packages: [SPLIT_APP],
   listAppsDelayMs: 0,
-  permissions: { storage: 'grant', manageExternalStorage: 'grant', installPackages: 'grant' },
+  permissions: ARCHIVING_PERMISSIONS,
 };
-const SCRATCH = '/data/user/0/app.kestrin.apkarchive/files';
 
 /**
  * Archiving a split app from its sheet (tap to toast) and writing its bundle, each beside a raw
@@ -81,7 +82,7 @@ export async function rows(): Promise<BenchRow[]> {
           await environment.files.writeBytes(`${scratch}/raw-write.bin`, bytes);
           return [bundleMs, performance.now() - start];
         },
-        { scratch: SCRATCH, shared: `/storage/emulated/0/${SPLIT_APP.label}.apks` },
+        { scratch: APP_FILES, shared: `/storage/emulated/0/${SPLIT_APP.label}.apks` },
       );
       bundling.push(bundle);
       raw.push(write);

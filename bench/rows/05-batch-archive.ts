@@ -1,4 +1,13 @@
-import { type BenchRow, launchBrowser, median, PHONE, startService, tapToToast } from '../support';
+import {
+  APP_FILES,
+  ARCHIVING_PERMISSIONS,
+  type BenchRow,
+  launchBrowser,
+  median,
+  PHONE,
+  startService,
+  tapToToast,
+} from '../support';
 
 const MB = 1024 * 1024;
 const COUNT = 50;
@@ -22,9 +31,8 @@ const APPS = Array.from({ length: COUNT }, (_, i) => {
 const OVERRIDE = {
   packages: APPS,
   listAppsDelayMs: 0,
-  permissions: { storage: 'grant', manageExternalStorage: 'grant', installPackages: 'grant' },
+  permissions: ARCHIVING_PERMISSIONS,
 };
-const SCRATCH = '/data/user/0/app.kestrin.apkarchive/files';
 
 /**
  * Archiving 50 selected apps in one batch ("Archive" to the summary toast) beside raw writes of
@@ -76,7 +84,7 @@ export async function rows(): Promise<BenchRow[]> {
             total += performance.now() - start;
           }
           return total;
-        }, SCRATCH),
+        }, APP_FILES),
       );
       await context.close();
     }
