@@ -174,3 +174,37 @@ test('rows that take other apps at a keystroke show each app with its own icon, 
   await expect(row.locator('ion-ripple-effect')).toHaveCount(1);
   await page.mouse.up();
 });
+
+test('an entry whose icon is not standard Base64 is left out of the list, one with a good icon stays', async ({
+  page,
+}) => {
+  // Checked by the browser's own Base64 decoder here: the same texts a unit test checks by pattern.
+  const entry = (name: string, icon: string) => ({
+    package_name: `org.example.${name.toLowerCase()}`,
+    app_name: name,
+    apk_file_path: `/data/app/org.example.${name.toLowerCase()}-1/base.apk`,
+    version_name: '1.0',
+    version_code: 1,
+    data_dir: `/data/user/0/org.example.${name.toLowerCase()}`,
+    system_app: false,
+    install_time: 1700000000000,
+    update_time: 1700000000000,
+    category: 6,
+    is_enabled: true,
+    app_icon: icon,
+  });
+  const rawPackages = [
+    entry('Padded', 'AAEC/w=='),
+    entry('Unpadded', 'AAECAwQF'),
+    entry('Spaced', 'AAEC AAA'),
+    entry('Tabbed', 'AAE\tAA=='),
+    entry('Short', 'AAEC/w'),
+    entry('Urlsafe', 'AAEC-_=='),
+    entry('Inner', 'AA==AAE='),
+    entry('Accented', 'AAE\u00e9'),
+  ];
+  const apps = await AppsList.open(page, { override: { ...SMALL_PHONE, rawPackages } });
+  await expect
+    .poll(() => apps.installedNames())
+    .toEqual(['Camera', 'Maps', 'maps offline', 'Notes', 'Padded', 'Unpadded']);
+});

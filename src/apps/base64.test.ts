@@ -25,8 +25,13 @@ describe('standard Base64', () => {
     ['AAEC-_==', false],
     ['AAEC /w==', false],
     ['AAEC\n/w==', false],
+    ['AAEC AAA', false],
+    ['AAE\tAA==', false],
+    ['AAECAAA\n', false],
   ])('"%s" is standard Base64: %s', (text, valid) => {
     expect(isStandardBase64(text)).toBe(valid);
+    // Without the platform's decoder (this Node may lack it; browsers have it).
+    expect(isStandardBase64(text, null)).toBe(valid);
     expect(decodeBase64(text) !== undefined).toBe(valid);
   });
 

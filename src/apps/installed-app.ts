@@ -89,72 +89,76 @@ function isMap(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-/** Whether the map has a key of its own (without listing them all). */
-function hasKeys(map: Record<string, unknown>): boolean {
-  for (const key in map) if (Object.hasOwn(map, key)) return true;
-  return false;
+/** An integer field's value (a 64-bit one may come as a bigint), or undefined when it is none. */
+function integerOf(value: unknown): number | undefined {
+  if (typeof value === 'number') return Number.isInteger(value) ? value : undefined;
+  return typeof value === 'bigint' ? Number(value) : undefined;
 }
 
-class MalformedEntry extends Error {}
+/** The list every record without split APKs shares. */
+const NO_SPLITS: readonly string[] = Object.freeze([]);
 
-function text(map: Record<string, unknown>, key: string): string {
-  const value = map[key];
-  if (typeof value !== 'string') throw new MalformedEntry(key);
-  return value;
-}
-
-function integer(map: Record<string, unknown>, key: string): number {
-  const value = map[key];
-  if (typeof value === 'bigint') return Number(value);
-  if (typeof value !== 'number' || !Number.isInteger(value)) throw new MalformedEntry(key);
-  return value;
-}
-
-function textList(map: Record<string, unknown>, key: string): string[] {
-  const value = map[key];
-  if (value === undefined || value === null) return [];
-  if (!Array.isArray(value) || !value.every((item) => typeof item === 'string'))
-    throw new MalformedEntry(key);
-  return value;
-}
-
-function truth(map: Record<string, unknown>, key: string): boolean {
-  const value = map[key];
-  if (typeof value !== 'boolean') throw new MalformedEntry(key);
-  return value;
+/** The split APK paths (none when the key is absent), or undefined when they are not texts. */
+function splitPathsOf(value: unknown): readonly string[] | undefined {
+  if (value === undefined || value === null) return NO_SPLITS;
+  return Array.isArray(value) && value.every((item) => typeof item === 'string') ? value : undefined;
 }
 
 /** The record of one map of the service's answer, or undefined when the map is malformed. */
 export function installedAppFromMap(entry: unknown): InstalledApp | undefined {
-  if (!isMap(entry) || !hasKeys(entry)) return undefined;
-  try {
-    const versionName = entry.version_name;
-    if (versionName !== undefined && versionName !== null && typeof versionName !== 'string') {
-      throw new MalformedEntry('version_name');
-    }
-    // Only checked here; the bytes are decoded when the icon is first stored.
-    const iconBase64 = 'app_icon' in entry ? text(entry, 'app_icon') : undefined;
-    if (iconBase64 !== undefined && !isStandardBase64(iconBase64)) throw new MalformedEntry('app_icon');
-    // Every record has the same keys, in the same order (one shape for the engine).
-    return {
-      packageName: text(entry, 'package_name'),
-      appName: text(entry, 'app_name'),
-      apkFilePath: text(entry, 'apk_file_path'),
-      splitApkPaths: textList(entry, 'split_apk_paths'),
-      versionName: typeof versionName === 'string' ? versionName : undefined,
-      versionCode: integer(entry, 'version_code'),
-      dataDir: text(entry, 'data_dir'),
-      systemApp: truth(entry, 'system_app'),
-      installTime: integer(entry, 'install_time'),
-      updateTime: integer(entry, 'update_time'),
-      category: appCategoryFromCode(entry.category),
-      enabled: truth(entry, 'is_enabled'),
-      iconBase64,
-    };
-  } catch (error) {
-    if (error instanceof MalformedEntry) return undefined;
-    throw error;
+  if (!isMap(entry)) return undefined;
+  // Each field is read once, by its own name, and all are checked in one test. The first
+  // listing runs before the engine has optimised anything, and over thousands of maps this
+  // is several times faster than helpers that read by a varying key and throw.
+  const packageName = entry.package_name;
+  const appName = entry.app_name;
+  const apkFilePath = entry.apk_file_path;
+  const dataDir = entry.data_dir;
+  const versionName = entry.version_name;
+  const systemApp = entry.system_app;
+  const enabled = entry.is_enabled;
+  const versionCode = integerOf(entry.version_code);
+  const installTime = integerOf(entry.install_time);
+  const updateTime = integerOf(entry.update_time);
+  const splitApkPaths = splitPathsOf(entry.split_apk_paths);
+  if (
+    typeof packageName !== 'string' ||
+    typeof appName !== 'string' ||
+    typeof apkFilePath !== 'string' ||
+    typeof dataDir !== 'string' ||
+    typeof systemApp !== 'boolean' ||
+    typeof enabled !== 'boolean' ||
+    versionCode === undefined ||
+    installTime === undefined ||
+    updateTime === undefined ||
+    splitApkPaths === undefined ||
+    (versionName !== undefined && versionName !== null && typeof versionName !== 'string')
+  ) {
+    return undefined;
   }
+  // A key present with no value is as malformed as any other icon that is not Base64 text.
+  // Only checked here; the bytes are decoded when the icon is first stored.
+  const icon = entry.app_icon;
+  const iconBase64 = icon === undefined && !('app_icon' in entry) ? undefined : icon;
+  if (iconBase64 !== undefined && (typeof iconBase64 !== 'string' || !isStandardBase64(iconBase64))) {
+    return undefined;
+  }
+  // Every record has the same keys, in the same order (one shape for the engine).
+  return {
+    packageName,
+    appName,
+    apkFilePath,
+    splitApkPaths,
+    versionName: typeof versionName === 'string' ? versionName : undefined,
+    versionCode,
+    dataDir,
+    systemApp,
+    installTime,
+    updateTime,
+    category: appCategoryFromCode(entry.category),
+    enabled,
+    iconBase64,
+  };
 }
 
 /**
@@ -172,8 +176,8 @@ export async function loadInstalledApps(service: InstalledAppsService): Promise<
   globalThis.performance?.mark?.('kestrin:installed-apps-answer');
   if (!Array.isArray(answer)) return [];
   const apps: InstalledApp[] = [];
-  for (const entry of answer) {
-    const app = installedAppFromMap(entry);
+  for (let i = 0; i < answer.length; i++) {
+    const app = installedAppFromMap(answer[i]);
     if (app) apps.push(app);
   }
   return sortByLoweredName(apps, (app) => app.appName);

@@ -150,8 +150,8 @@ const SwitchRow = memo(function SwitchRow({ checked, state }: { checked: boolean
 
 /**
  * The "Installed" tab: the switch row over the list. While the apps are being listed it shows
- * the spinner, with the switch row and the list's frame already made but hidden: the toolkit's
- * components are set up during the wait, and the answer only adds the rows.
+ * the spinner, with the switch row and the list's frame already made and laid out but not shown:
+ * the toolkit's components are set up during the wait, and the answer only adds the rows.
  */
 export const InstalledTab = memo(function InstalledTab({ state }: { state: AppsListState }) {
   const kind = useObservableValue(state, (snapshot) => snapshot.installedTab.kind);
@@ -160,7 +160,7 @@ export const InstalledTab = memo(function InstalledTab({ state }: { state: AppsL
   return (
     <>
       {kind === 'progress' && <TabSpinner />}
-      <div className="tab-column" hidden={kind !== 'content'}>
+      <div className={kind === 'content' ? 'tab-column' : 'tab-column waiting'}>
         <SwitchRow checked={showSystemApps} state={state} />
         <InstalledList state={state} />
       </div>

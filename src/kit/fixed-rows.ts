@@ -52,17 +52,21 @@ export function useFixedRows({
   const [viewport, setViewport] = useState<Viewport>({ scrollTop: 0, height: initialHeight });
   useEffect(() => {
     if (!scroller) return;
-    // Only a new first row or a new height draws again, not every pixel scrolled.
+    // Only a new first row or a new height draws again, not every pixel scrolled. A hidden
+    // list (made ahead, while its content is on its way) measures 0 high: it keeps the height
+    // it assumed, so that the rows drawn when it shows already fill its screen.
     const update = (scrollTop: number, height: number) =>
+      height > 0 &&
       setViewport((old) =>
         Math.floor(old.scrollTop / rowHeight) === Math.floor(scrollTop / rowHeight) && old.height === height
           ? old
           : { scrollTop, height },
       );
-    let height = scroller.clientHeight;
-    update(scroller.scrollTop, height);
-    const resized = new ResizeObserver(([entry]) => {
-      height = entry?.contentRect.height ?? scroller.clientHeight;
+    // The observer's first call comes once the page is laid out, with the scroller's size: the
+    // size is not read here, where it would force a layout in the middle of a draw.
+    let height = 0;
+    const resized = new ResizeObserver(() => {
+      height = scroller.clientHeight;
       update(scroller.scrollTop, height);
     });
     const scrolled = () => update(scroller.scrollTop, height);
