@@ -1,4 +1,4 @@
-import { type ComponentType, type ReactNode, useEffect, useState } from 'react';
+import { type ComponentType, type ReactNode, useEffect, useRef, useState } from 'react';
 import { useObservable } from '../../../kit/observable';
 import type { SimulatedEnvironment } from '../index';
 import { SHARED_STORAGE } from '../index';
@@ -37,15 +37,22 @@ const SHOWN_FILES = 150;
 
 function FilesView({ environment, root }: { environment: SimulatedEnvironment; root: string }) {
   const state = useObservable(environment.device);
+  const list = useRef<HTMLUListElement>(null);
   const [, setTick] = useState(0);
   useEffect(() => {
-    const timer = setInterval(() => setTick((t) => t + 1), 1000);
+    // Files tell no one when they change, so the list is read again each second, but only while
+    // it can be seen: a closed panel (hidden beside a phone-sized window) costs the app nothing.
+    const timer = setInterval(() => {
+      const element = list.current;
+      if (!element || typeof element.checkVisibility !== 'function') setTick((t) => t + 1);
+      else if (element.checkVisibility({ visibilityProperty: true })) setTick((t) => t + 1);
+    }, 1000);
     return () => clearInterval(timer);
   }, []);
   void state;
   const files = environment.files.listAll(root).filter((f) => f.size >= 0);
   return (
-    <ul className="file-list" data-testid={`files-${root}`}>
+    <ul ref={list} className="file-list" data-testid={`files-${root}`}>
       {files.length === 0 && <li className="muted">(empty)</li>}
       {files.slice(0, SHOWN_FILES).map((f) => (
         <li key={f.path}>
