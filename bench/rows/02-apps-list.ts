@@ -137,10 +137,13 @@ async function measureList(browser: Browser, url: string, count: number, runs: n
     await page.locator('.stack-screen.top [data-testid="search-toggle"]').click();
     await page.locator('[data-testid="search-field"]').waitFor();
     figures.typed.push(...(await keystrokes(page, '[data-testid="search-field"]', [...QUERIES, ...QUERIES])));
+    // Typed into with the focus on it, as the search field is: a field without the focus draws
+    // no caret, and the moving caret is part of what every keystroke costs the frame.
     await page.evaluate(() => {
       const field = document.createElement('input');
       field.id = 'bare-field';
       document.body.append(field);
+      field.focus();
     });
     figures.bare.push(...(await keystrokes(page, '#bare-field', [...QUERIES, ...QUERIES])));
     await context.close();
@@ -148,7 +151,7 @@ async function measureList(browser: Browser, url: string, count: number, runs: n
   return figures;
 }
 
-const KEYSTROKE_REFERENCE = 'a keystroke into a bare field, to the next frame';
+const KEYSTROKE_REFERENCE = 'a keystroke into a bare field with the focus, to the next frame';
 
 function keystrokeRows(figures: ListFigures, size: string): BenchRow[] {
   return [
