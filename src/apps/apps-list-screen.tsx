@@ -25,27 +25,32 @@ import { BatchProgressStrip, SelectionActions, SelectionClose, SelectionTitle } 
 import './apps.css';
 
 /**
- * The search field. Its text lives in the screen's state; React leaves the element alone while
- * the user types (its change handling sets the field's type and name again after every
- * keystroke, which costs the browser a restyle), and it is given the state's text only when
- * the two differ.
+ * The search field. Its text lives in the screen's state, but the field is never drawn again
+ * for it: React leaves the element alone while the user types (its change handling sets the
+ * field's type and name again after every keystroke, which costs the browser a restyle), and
+ * the state's text is written into the element only when the two differ.
  */
-function SearchField({ state, snapshot }: PartProps) {
+const SearchFieldView = memo(function SearchField({ state }: { state: AppsListState }) {
   const strings = useStrings();
   const field = useRef<HTMLInputElement>(null);
-  const text = snapshot.searchField;
   useLayoutEffect(() => {
-    if (field.current && field.current.value !== text) field.current.value = text;
-  }, [text]);
-  useEffect(() => {
     const element = field.current;
     if (!element) return;
+    const show = () => {
+      const text = state.getSnapshot().searchField;
+      if (element.value !== text) element.value = text;
+    };
+    show();
+    const unsubscribe = state.subscribe(show);
     const typed = (event: Event) => {
       event.stopPropagation();
       state.changeSearchField(element.value);
     };
     element.addEventListener('input', typed);
-    return () => element.removeEventListener('input', typed);
+    return () => {
+      unsubscribe();
+      element.removeEventListener('input', typed);
+    };
   }, [state]);
   return (
     <div className="search-field">
@@ -62,7 +67,7 @@ function SearchField({ state, snapshot }: PartProps) {
       />
     </div>
   );
-}
+});
 
 /** The ids of the two tabs' contents, unique to the screen's entry. */
 function useTabIds(): { installedId: string; archivedId: string } {
@@ -120,8 +125,8 @@ type PartProps = { state: AppsListState; snapshot: AppsListSnapshot };
 
 /**
  * A part of the screen that reads the store itself and draws again only when one of `fields`
- * is replaced (every change replaces what it changes): a keystroke redraws the search field
- * and the installed list, not the screen around them, the archive tab or the closed sheets.
+ * is replaced (every change replaces what it changes): a keystroke redraws the installed rows,
+ * not the screen around them, the archive tab or the closed sheets.
  * Keep each list in step with the fields its component reads.
  */
 function drawnFrom(Part: (props: PartProps) => ReactNode, ...fields: (keyof AppsListSnapshot)[]) {
@@ -130,7 +135,6 @@ function drawnFrom(Part: (props: PartProps) => ReactNode, ...fields: (keyof Apps
   });
 }
 
-const SearchFieldView = drawnFrom(SearchField, 'searchField');
 const AppsTabsView = drawnFrom(AppsTabs, 'tab');
 const SelectionCloseView = drawnFrom(SelectionClose, 'batch');
 const SelectionTitleView = drawnFrom(SelectionTitle, 'batch', 'selection');

@@ -4,6 +4,8 @@
  */
 export function sortByLoweredName<T>(items: readonly T[], nameOf: (item: T) => string): T[] {
   const keyed = items.map((item) => ({ item, key: nameOf(item).toLowerCase() }));
-  keyed.sort((a, b) => (a.key < b.key ? -1 : a.key > b.key ? 1 : 0));
+  // An equality test stands in for the second order test: it ends at the first difference,
+  // or at once on different lengths.
+  keyed.sort((a, b) => (a.key < b.key ? -1 : a.key === b.key ? 0 : 1));
   return keyed.map((k) => k.item);
 }
