@@ -19,10 +19,18 @@ function profileModule(count: number): string {
   return `export default ${JSON.stringify({ ...BENCH_PROFILE, packages })};`;
 }
 
+/** What the installed list showed after one keystroke, kept to make the same changes again by hand. */
+interface DrawnList {
+  height: string;
+  rows: Array<{ title: string; subtitle: string; packageName: string; icon: Element | null }>;
+}
+
 declare global {
   interface Window {
     /** When the first installed rows were on screen with their icons decoded, set by the probe below. */
     firstRowsDrawnAt?: number;
+    /** The installed list after each search keystroke, in order. */
+    drawnLists?: DrawnList[];
   }
 }
 
@@ -74,14 +82,19 @@ async function plainRows(page: Page, count: number): Promise<number> {
   }, count);
 }
 
-/** One keystroke's time to the next painted frame, with the list's update in it (or a bare field's). */
-async function keystrokes(page: Page, selector: string, texts: string[]): Promise<number[]> {
+/**
+ * One keystroke's time to the next painted frame, with the list's update in it (or a bare
+ * field's). With `keep`, what the list shows after each keystroke is kept (once its time is
+ * taken) for `byHand`.
+ */
+async function keystrokes(page: Page, selector: string, texts: string[], keep = false): Promise<number[]> {
   return page.evaluate(
-    async ({ selector, texts }) => {
+    async ({ selector, texts, keep }) => {
       const input = document.querySelector<HTMLInputElement>(selector);
       if (!input) throw new Error(`no ${selector}`);
       const setValue = Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value')?.set;
       const times: number[] = [];
+      if (keep) window.drawnLists = [];
       for (const text of texts) {
         await new Promise((resolve) => setTimeout(resolve, 50));
         const start = performance.now();
@@ -89,11 +102,66 @@ async function keystrokes(page: Page, selector: string, texts: string[]): Promis
         input.dispatchEvent(new Event('input', { bubbles: true }));
         await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
         times.push(performance.now() - start);
+        if (!keep || !window.drawnLists) continue;
+        const list = document.querySelector<HTMLElement>('.stack-screen.top .virtual-rows');
+        window.drawnLists.push({
+          height: list?.style.height ?? '',
+          rows: [...document.querySelectorAll('.stack-screen.top .installed-row')].map((row) => ({
+            title: row.querySelector('.app-row-title')?.textContent ?? '',
+            subtitle: row.querySelector('.app-row-subtitle')?.textContent ?? '',
+            packageName: row.getAttribute('data-package') ?? '',
+            icon: row.querySelector('.icon-slot')?.firstElementChild ?? null,
+          })),
+        });
       }
       return times;
     },
-    { selector, texts },
+    { selector, texts, keep },
   );
+}
+
+/**
+ * The floor under the search keystroke: each keystroke into the bare field, with the changes
+ * the app made to the list for it (texts, icon elements, package marks, the list's height)
+ * made again by a plain script on the same rows, and no app code at all. The queries all fill
+ * the screen, so the rows on screen stay the same elements, as they do in the app.
+ */
+async function byHand(page: Page, texts: string[]): Promise<number[]> {
+  return page.evaluate(async (texts) => {
+    const input = document.querySelector<HTMLInputElement>('#bare-field');
+    const list = document.querySelector<HTMLElement>('.stack-screen.top .virtual-rows');
+    const drawn = window.drawnLists ?? [];
+    if (!input || !list || drawn.length !== texts.length) throw new Error('nothing to draw by hand');
+    const rows = [...document.querySelectorAll<HTMLElement>('.stack-screen.top .installed-row')];
+    const setValue = Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value')?.set;
+    const times: number[] = [];
+    for (const [i, text] of texts.entries()) {
+      await new Promise((resolve) => setTimeout(resolve, 50));
+      const start = performance.now();
+      setValue?.call(input, text);
+      input.dispatchEvent(new Event('input', { bubbles: true }));
+      const next = drawn[i] as DrawnList;
+      if (list.style.height !== next.height) list.style.height = next.height;
+      for (const [j, row] of rows.entries()) {
+        const shown = next.rows[j];
+        if (!shown) continue;
+        const title = row.querySelector('.app-row-title');
+        const subtitle = row.querySelector('.app-row-subtitle');
+        const slot = row.querySelector('.icon-slot');
+        if (title && title.textContent !== shown.title) title.textContent = shown.title;
+        if (subtitle && subtitle.textContent !== shown.subtitle) subtitle.textContent = shown.subtitle;
+        if (row.getAttribute('data-package') !== shown.packageName)
+          row.setAttribute('data-package', shown.packageName);
+        if (slot && slot.firstElementChild !== shown.icon) {
+          if (shown.icon) slot.replaceChildren(shown.icon);
+          else slot.replaceChildren();
+        }
+      }
+      await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+      times.push(performance.now() - start);
+    }
+    return times;
+  }, texts);
 }
 
 /** Plain-row draws per page: one is too noisy a reference on a busy machine. */
@@ -106,11 +174,12 @@ interface ListFigures {
   plain: number[];
   typed: number[];
   bare: number[];
+  byHand: number[];
 }
 
 /** The installed list with `count` apps: first rows after the answer, and search keystrokes. */
 async function measureList(browser: Browser, url: string, count: number, runs: number): Promise<ListFigures> {
-  const figures: ListFigures = { firstRows: [], plain: [], typed: [], bare: [] };
+  const figures: ListFigures = { firstRows: [], plain: [], typed: [], bare: [], byHand: [] };
   for (let run = 0; run < runs; run++) {
     const context = await browser.newContext(PHONE);
     const page = await context.newPage();
@@ -136,7 +205,8 @@ async function measureList(browser: Browser, url: string, count: number, runs: n
 
     await page.locator('.stack-screen.top [data-testid="search-toggle"]').click();
     await page.locator('[data-testid="search-field"]').waitFor();
-    figures.typed.push(...(await keystrokes(page, '[data-testid="search-field"]', [...QUERIES, ...QUERIES])));
+    const typed = [...QUERIES, ...QUERIES];
+    figures.typed.push(...(await keystrokes(page, '[data-testid="search-field"]', typed, true)));
     // Typed into with the focus on it, as the search field is: a field without the focus draws
     // no caret, and the moving caret is part of what every keystroke costs the frame.
     await page.evaluate(() => {
@@ -145,7 +215,9 @@ async function measureList(browser: Browser, url: string, count: number, runs: n
       document.body.append(field);
       field.focus();
     });
-    figures.bare.push(...(await keystrokes(page, '#bare-field', [...QUERIES, ...QUERIES])));
+    figures.bare.push(...(await keystrokes(page, '#bare-field', typed)));
+    // Last: it changes the app's rows behind React's back.
+    figures.byHand.push(...(await byHand(page, typed)));
     await context.close();
   }
   return figures;
@@ -165,6 +237,28 @@ function keystrokeRows(figures: ListFigures, size: string): BenchRow[] {
     {
       name: `search keystroke to updated list, p95 (${size} apps)`,
       value: percentile(figures.typed, 95),
+      reference: percentile(figures.bare, 95),
+      unit: 'ms',
+      referenceLabel: KEYSTROKE_REFERENCE,
+    },
+  ];
+}
+
+/** The floor under the keystroke rows: their list changes made by a plain script, with no app code. */
+function byHandRows(figures: ListFigures, size: string): BenchRow[] {
+  const name = (figure: string) =>
+    `the same list changes made by a plain script, no app code, ${figure} (${size} apps)`;
+  return [
+    {
+      name: name('median'),
+      value: median(figures.byHand),
+      reference: median(figures.bare),
+      unit: 'ms',
+      referenceLabel: KEYSTROKE_REFERENCE,
+    },
+    {
+      name: name('p95'),
+      value: percentile(figures.byHand, 95),
       reference: percentile(figures.bare, 95),
       unit: 'ms',
       referenceLabel: KEYSTROKE_REFERENCE,
@@ -193,6 +287,7 @@ export async function rows(): Promise<BenchRow[]> {
     return [
       firstRowsRow(main, '2,000', 3),
       ...keystrokeRows(main, '2,000'),
+      ...byHandRows(main, '2,000'),
       firstRowsRow(small, '500', 2),
       firstRowsRow(large, '8,000', 2),
       ...keystrokeRows(small, '500'),
