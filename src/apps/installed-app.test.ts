@@ -135,6 +135,8 @@ describe('loading the installed apps', () => {
     ['"version_name" as a number', packageMap('Bad', { version_name: 3 })],
     ['"app_icon" that is not text', packageMap('Bad', { app_icon: [1, 2] })],
     ['"app_icon" that is not Base64', packageMap('Bad', { app_icon: 'not base64!' })],
+    ['"app_icon" present with no value', { ...packageMap('Bad'), app_icon: undefined }],
+    ['"app_icon" as null', packageMap('Bad', { app_icon: null })],
     ['"split_apk_paths" as text', packageMap('Bad', { split_apk_paths: '/data/app/x/split_a.apk' })],
     [
       '"split_apk_paths" holding a number',

@@ -139,9 +139,10 @@ export function installedAppFromMap(entry: unknown): InstalledApp | undefined {
   // A key present with no value is as malformed as any other icon that is not Base64 text.
   // Only checked here; the bytes are decoded when the icon is first stored.
   const icon = entry.app_icon;
-  const iconBase64 = icon === undefined && !('app_icon' in entry) ? undefined : icon;
-  if (iconBase64 !== undefined && (typeof iconBase64 !== 'string' || !isStandardBase64(iconBase64))) {
-    return undefined;
+  let iconBase64: string | undefined;
+  if (icon !== undefined || 'app_icon' in entry) {
+    if (typeof icon !== 'string' || !isStandardBase64(icon)) return undefined;
+    iconBase64 = icon;
   }
   // Every record has the same keys, in the same order (one shape for the engine).
   return {
