@@ -281,15 +281,17 @@ export async function rows(): Promise<BenchRow[]> {
   const service = await startService();
   const browser = await launchBrowser();
   try {
-    const main = await measureList(browser, service.url, 2000, 3);
-    const small = await measureList(browser, service.url, 500, 2);
-    const large = await measureList(browser, service.url, 8000, 2);
+    // Each load gives one first-rows figure; with two, a single slow load (a collection of the
+    // answer's garbage) moved the median by half the row's spread.
+    const main = await measureList(browser, service.url, 2000, 4);
+    const small = await measureList(browser, service.url, 500, 4);
+    const large = await measureList(browser, service.url, 8000, 4);
     return [
-      firstRowsRow(main, '2,000', 3),
+      firstRowsRow(main, '2,000', 4),
       ...keystrokeRows(main, '2,000'),
       ...byHandRows(main, '2,000'),
-      firstRowsRow(small, '500', 2),
-      firstRowsRow(large, '8,000', 2),
+      firstRowsRow(small, '500', 4),
+      firstRowsRow(large, '8,000', 4),
       ...keystrokeRows(small, '500'),
       ...keystrokeRows(large, '8,000'),
     ];
