@@ -125,6 +125,27 @@ describe('the installed tab', () => {
     expect(permissions.asked).toEqual(['storage', 'manageExternalStorage']);
   });
 
+  it('shows the first screenful of a long list, then the whole list with those same records', async () => {
+    const many = Array.from({ length: 60 }, (_, i) =>
+      packageMap(`App ${String((i * 37) % 60).padStart(2, '0')}`),
+    );
+    const { state, settled } = await screen(many);
+    const shown: (readonly InstalledApp[])[] = [];
+    state.subscribe(() => {
+      const body = state.getSnapshot().installedTab;
+      if (body.kind === 'content' && body.content !== shown.at(-1)) shown.push(body.content);
+    });
+    state.start();
+    await settled();
+    const [first, whole] = shown;
+    expect(shown).toHaveLength(2);
+    expect(whole?.map((a) => a.appName)).toEqual(
+      Array.from({ length: 60 }, (_, i) => `App ${String(i).padStart(2, '0')}`),
+    );
+    expect(first).toHaveLength(48);
+    expect(first?.every((app, i) => app === whole?.[i])).toBe(true);
+  });
+
   it('drops results that arrive after the screen has gone', async () => {
     const { state, packages } = await screen();
     packages.hold();

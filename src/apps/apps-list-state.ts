@@ -19,14 +19,22 @@ import {
   batchSummary,
   failureReason,
 } from './batch-archiving';
+import { iconsDrawn } from './icon-images';
 import {
   type AppSearch,
+  firstInstalledApps,
   type InstalledApp,
   iconBytesOf,
-  loadInstalledApps,
+  installedAppsOf,
+  queryInstalledApps,
   searchApps,
   visibleApps,
 } from './installed-app';
+
+/** Rows drawn before the rest of the installed list is made: more than any screen shows. */
+const FIRST_SCREEN_ROWS = 48;
+/** The longest the rest of the list waits for a moment with nothing to do, once those rows are drawn. */
+const FIRST_SCREEN_IDLE_MS = 200;
 
 export type TabIndex = 0 | 1;
 export const INSTALLED_TAB: TabIndex = 0;
@@ -173,7 +181,11 @@ export class AppsListState extends Store<AppsListSnapshot> {
    * The filtered list. Queries the service (after a permission check) the first time, when
    * the cache is empty, or when forced; otherwise filters the cache.
    */
-  async refreshApps(showSystemApps: boolean, force: boolean): Promise<InstalledApp[]> {
+  async refreshApps(
+    showSystemApps: boolean,
+    force: boolean,
+    showFirst?: (apps: readonly InstalledApp[]) => void,
+  ): Promise<InstalledApp[]> {
     const before = this.getSnapshot();
     if (!before.loaded || before.allApps.length === 0 || force) {
       try {
@@ -183,7 +195,22 @@ export class AppsListState extends Store<AppsListSnapshot> {
         logError(error);
       }
       this.update({ loaded: true });
-      const apps = await loadInstalledApps(this.services.installedApps);
+      const answer = await queryInstalledApps(this.services.installedApps);
+      // A screenful first: the rest of a list of thousands is made, checked and sorted once
+      // those rows and their icons are on screen.
+      const now = this.getSnapshot();
+      const first =
+        showFirst &&
+        firstInstalledApps(answer, FIRST_SCREEN_ROWS, {
+          showSystemApps,
+          ...(now.searching ? { searchText: now.searchText } : {}),
+        });
+      if (first) {
+        showFirst(first.apps);
+        await iconsDrawn(first.apps);
+        await new Promise<void>((resolve) => whenIdle(resolve, FIRST_SCREEN_IDLE_MS));
+      }
+      const apps = installedAppsOf(answer, first?.built);
       // A selected app that the new answer no longer holds cannot stay selected.
       this.update((s) => {
         if (!s.selection) return { allApps: apps };
@@ -198,7 +225,10 @@ export class AppsListState extends Store<AppsListSnapshot> {
   }
 
   async reloadInstalledTab(): Promise<void> {
-    const apps = await this.refreshApps(this.getSnapshot().showSystemApps, false);
+    const { showSystemApps } = this.getSnapshot();
+    const apps = await this.refreshApps(showSystemApps, false, (first) => {
+      if (!this.isDisposed) this.update({ installedTab: { kind: 'content', content: first } });
+    });
     if (this.isDisposed) return;
     this.update({ shownApps: apps, installedTab: { kind: 'content', content: apps } });
     this.showFirstRows?.();

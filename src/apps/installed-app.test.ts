@@ -2,9 +2,12 @@ import { describe, expect, it, vi } from 'vitest';
 import { packageMap, ScriptedPackages } from '../test-support/installed-apps';
 import {
   appCategoryFromCode,
+  firstInstalledApps,
   type InstalledApp,
   iconBytesOf,
   iconUrlOf,
+  installedAppsOf,
+  type ListFilter,
   loadInstalledApps,
   searchApps,
   visibleApps,
@@ -172,6 +175,55 @@ describe('loading the installed apps', () => {
       'Éclair',
       '地图',
     ]);
+  });
+});
+
+describe('the first screenful of the installed list', () => {
+  // Names that tie when lowered, system apps, a package-name match and maps that are no record.
+  const answer = [
+    packageMap('Zoom'),
+    packageMap('maps', { package_name: 'org.osm.maps' }),
+    'not a map',
+    packageMap('Clock', { system_app: true }),
+    packageMap('Maps'),
+    { app_name: 7 },
+    packageMap('Atlas', { package_name: 'com.example.zmaps' }),
+    packageMap('Browser'),
+    packageMap('Settings', { system_app: true }),
+    packageMap('browser', { package_name: 'org.example.browser2' }),
+    packageMap('Notes'),
+  ];
+  const filters: Array<[string, ListFilter]> = [
+    ['system apps hidden', { showSystemApps: false }],
+    ['system apps shown', { showSystemApps: true }],
+    ['a search by name or package', { showSystemApps: false, searchText: 'map' }],
+    ['an empty search', { showSystemApps: true, searchText: '' }],
+    ['a search nothing matches', { showSystemApps: true, searchText: 'qqq' }],
+  ];
+
+  it.each(
+    filters.flatMap(([label, filter]) => [1, 3, 4, 20].map((count) => [label, count, filter] as const)),
+  )('with %s, its %i first are the first of the whole list, the same records', (_label, count, filter) => {
+    const first = firstInstalledApps(answer, count, filter);
+    expect(first).toBeDefined();
+    const whole = installedAppsOf(answer, first?.built);
+    const shown = visibleApps(
+      whole,
+      filter.showSystemApps,
+      filter.searchText !== undefined,
+      filter.searchText ?? '',
+    );
+    expect(first?.apps).toEqual(shown.slice(0, count));
+    expect(first?.apps.every((app, i) => app === shown[i])).toBe(true);
+  });
+
+  it('gives nothing when a malformed map is among the first, and the first when it comes later', () => {
+    const broken = [...answer, packageMap('Aardvark', { app_icon: 'not base64!' })];
+    expect(firstInstalledApps(broken, 3, { showSystemApps: false })).toBeUndefined();
+    const later = [...answer, packageMap('Zz', { version_code: 'one' })];
+    const first = firstInstalledApps(later, 3, { showSystemApps: false });
+    expect(first?.apps.map((a) => a.appName)).toEqual(['Atlas', 'Browser', 'browser']);
+    expect(installedAppsOf(later).map((a) => a.appName)).not.toContain('Zz');
   });
 });
 

@@ -163,10 +163,10 @@ export function installedAppFromMap(entry: unknown): InstalledApp | undefined {
 }
 
 /**
- * Every installed package, system ones included, with icons, sorted by name. Never fails: a
- * failing or odd answer is an empty list, and a malformed entry drops only itself.
+ * The service's answer: a map for every installed package, system ones included, with icons.
+ * Never fails: a failing service or an answer that is no list gives an empty list.
  */
-export async function loadInstalledApps(service: InstalledAppsService): Promise<InstalledApp[]> {
+export async function queryInstalledApps(service: InstalledAppsService): Promise<readonly unknown[]> {
   let answer: unknown;
   try {
     answer = await service.listApps(true, true, false);
@@ -175,13 +175,91 @@ export async function loadInstalledApps(service: InstalledAppsService): Promise<
   }
   // Lets the bench measure from the answer to the first rows drawn.
   globalThis.performance?.mark?.('kestrin:installed-apps-answer');
-  if (!Array.isArray(answer)) return [];
+  return Array.isArray(answer) ? answer : [];
+}
+
+/**
+ * The records of an answer, sorted by name; a malformed entry drops only itself. The records
+ * `built` already holds for some of its maps are taken as they are, not made again.
+ */
+export function installedAppsOf(
+  answer: readonly unknown[],
+  built?: ReadonlyMap<unknown, InstalledApp>,
+): InstalledApp[] {
   const apps: InstalledApp[] = [];
   for (let i = 0; i < answer.length; i++) {
-    const app = installedAppFromMap(answer[i]);
+    const entry = answer[i];
+    const app = built?.get(entry) ?? installedAppFromMap(entry);
     if (app) apps.push(app);
   }
   return sortByLoweredName(apps, (app) => app.appName);
+}
+
+/** Every installed package, system ones included, with icons, sorted by name. Never fails. */
+export async function loadInstalledApps(service: InstalledAppsService): Promise<InstalledApp[]> {
+  return installedAppsOf(await queryInstalledApps(service));
+}
+
+/** How the installed tab filters the list: the switch, and the search text while searching. */
+export interface ListFilter {
+  readonly showSystemApps: boolean;
+  readonly searchText?: string;
+}
+
+/** The first records of a list, and the map each was made from. */
+export interface FirstApps {
+  readonly apps: readonly InstalledApp[];
+  readonly built: ReadonlyMap<unknown, InstalledApp>;
+}
+
+/**
+ * The first `count` records of the list the installed tab shows for an answer (the records
+ * sorted by name, then filtered as `visibleApps` filters them), found without making,
+ * checking or sorting the others: one pass lowers each shown name and keeps the `count`
+ * first. When a map among those is malformed, the list goes on with maps further on that only
+ * the whole list orders: undefined then.
+ */
+export function firstInstalledApps(
+  answer: readonly unknown[],
+  count: number,
+  filter: ListFilter,
+): FirstApps | undefined {
+  const { showSystemApps, searchText } = filter;
+  // Kept in order; an equal name goes after those already kept, as the stable sort puts it.
+  const keys: string[] = [];
+  const entries: Record<string, unknown>[] = [];
+  for (let i = 0; i < answer.length; i++) {
+    const entry = answer[i];
+    if (!isMap(entry)) continue;
+    const name = entry.app_name;
+    if (typeof name !== 'string') continue;
+    if (!showSystemApps && entry.system_app === true) continue;
+    if (searchText !== undefined) {
+      const packageName = entry.package_name;
+      const found =
+        name.includes(searchText) || (typeof packageName === 'string' && packageName.includes(searchText));
+      if (!found) continue;
+    }
+    const key = name.toLowerCase();
+    let at = keys.length;
+    if (at === count && !(key < (keys[at - 1] as string))) continue;
+    while (at > 0 && key < (keys[at - 1] as string)) at--;
+    keys.splice(at, 0, key);
+    entries.splice(at, 0, entry);
+    if (keys.length > count) {
+      keys.pop();
+      entries.pop();
+    }
+  }
+  const apps: InstalledApp[] = [];
+  const built = new Map<unknown, InstalledApp>();
+  for (const entry of entries) {
+    const app = installedAppFromMap(entry);
+    if (!app) return undefined;
+    apps.push(app);
+    built.set(entry, app);
+  }
+  return { apps, built };
 }
 
 /**

@@ -1,23 +1,6 @@
 import { memo, useLayoutEffect, useRef } from 'react';
-import { type InstalledApp, iconUrlOf } from './installed-app';
-
-/** The image element of each record's icon, made at its first draw and kept while the record lives. */
-const IMAGES = new WeakMap<InstalledApp, HTMLImageElement>();
-
-function imageOf(app: InstalledApp, url: string): HTMLImageElement {
-  let image = IMAGES.get(app);
-  if (!image) {
-    image = document.createElement('img');
-    image.className = 'app-icon';
-    image.alt = '';
-    image.decoding = 'async';
-    // Bytes that are no image show as no icon, like a record without one.
-    image.addEventListener('error', () => image?.classList.add('broken'), { once: true });
-    image.src = url;
-    IMAGES.set(app, image);
-  }
-  return image;
-}
+import { iconImageOf } from './icon-images';
+import type { InstalledApp } from './installed-app';
 
 /**
  * An installed app's icon in a list row that is reused for other apps. Each icon keeps one
@@ -29,8 +12,8 @@ function imageOf(app: InstalledApp, url: string): HTMLImageElement {
 export const KeptIcon = memo(function KeptIcon({ app }: { app: InstalledApp }) {
   const slot = useRef<HTMLSpanElement>(null);
   useLayoutEffect(() => {
-    const url = iconUrlOf(app);
-    if (url) slot.current?.replaceChildren(imageOf(app, url));
+    const image = iconImageOf(app);
+    if (image) slot.current?.replaceChildren(image);
     else slot.current?.replaceChildren();
   }, [app]);
   return <span ref={slot} className="app-icon icon-slot" aria-hidden="true" />;
