@@ -1,6 +1,6 @@
 import { IonContent, IonIcon, IonRefresher, IonRefresherContent, IonToggle } from '@ionic/react';
 import { checkmarkCircle } from 'ionicons/icons';
-import { memo, type ReactNode, useState } from 'react';
+import { memo, type PointerEvent, type ReactNode, useCallback, useState } from 'react';
 import { useStrings } from '../kit/app-context';
 import { useFixedRows } from '../kit/fixed-rows';
 import { useObservableFields, useObservableValue } from '../kit/observable';
@@ -36,17 +36,22 @@ const InstalledRow = memo(function InstalledRow({
     () => void state.tapApp(app),
     () => state.selectApp(app),
   );
-  const { ripple, rippled, onPointerDown } = useRippleOnTouch();
+  const { ripple, rippled, onPointerDown: touched } = useRippleOnTouch();
+  const pressed = press.onPointerDown;
+  const onPointerDown = useCallback(
+    (event: PointerEvent) => {
+      touched(event);
+      pressed(event);
+    },
+    [touched, pressed],
+  );
   return (
     <button
       type="button"
       className={`app-row installed-row ion-activatable${selected ? ' selected' : ''}${rippled ? ' rippled' : ''}`}
       style={{ transform: `translateY(${top}px)` }}
       {...press}
-      onPointerDown={(event) => {
-        onPointerDown(event);
-        press.onPointerDown(event);
-      }}
+      onPointerDown={onPointerDown}
       aria-pressed={selected}
       data-package={app.packageName}
     >

@@ -1,5 +1,5 @@
 import { IonRippleEffect } from '@ionic/react';
-import { type PointerEvent, type ReactNode, useState } from 'react';
+import { type PointerEvent, type ReactNode, useCallback, useState } from 'react';
 
 /**
  * A list row's ripple, made at the row's first touch instead of with the row: a list mounts and
@@ -14,11 +14,7 @@ export function useRippleOnTouch(): {
   onPointerDown: (event: PointerEvent) => void;
 } {
   const [touched, setTouched] = useState(false);
-  return {
-    ripple: touched ? <IonRippleEffect /> : null,
-    rippled: touched,
-    onPointerDown: () => {
-      if (!touched) setTouched(true);
-    },
-  };
+  // One handler for the row's life: an element drawn again keeps it.
+  const onPointerDown = useCallback(() => setTouched(true), []);
+  return { ripple: touched ? <IonRippleEffect /> : null, rippled: touched, onPointerDown };
 }
