@@ -4,7 +4,7 @@ import { readFileSync } from 'node:fs';
 import { connect } from 'node:net';
 import autocannon from 'autocannon';
 import { PING_Q_MAX } from '../src/protocol/ping-rule';
-import { freePort } from './support';
+import { freePort, percentile } from './support';
 
 export interface RunningServer {
   url: string;
@@ -83,18 +83,29 @@ export async function load(
   seconds: number,
 ): Promise<LoadResult> {
   const requests = route === '/ping/tev' ? PINGS : route === '/dt' ? DATES : [...PINGS, ...DATES];
-  // Worker threads, so that the load generator can outrun the one thread of the server.
-  const result = await autocannon({
-    url,
-    connections,
-    duration: seconds,
-    requests,
-    ...(LOAD_WORKERS > 1 ? { workers: LOAD_WORKERS } : {}),
+  // The tool's own latency histogram counts whole milliseconds, too coarse for a p99 of 2 or
+  // 3 ms: each good answer's time is kept here as measured, to the microsecond.
+  const times: number[] = [];
+  const result = await new Promise<autocannon.Result>((resolve, reject) => {
+    // Worker threads, so that the load generator can outrun the one thread of the server.
+    const instance = autocannon(
+      {
+        url,
+        connections,
+        duration: seconds,
+        requests,
+        ...(LOAD_WORKERS > 1 ? { workers: LOAD_WORKERS } : {}),
+      },
+      (error, done) => (error ? reject(error) : resolve(done)),
+    );
+    instance.on('response', (_client, statusCode, _bytes, responseTime) => {
+      if (statusCode >= 200 && statusCode < 300) times.push(responseTime);
+    });
   });
   const ok = result['2xx'];
   return {
     throughput: result.requests.average,
-    p99: result.latency.p99,
+    p99: times.length > 0 ? percentile(times, 99) : result.latency.p99,
     requests: result.requests.total,
     ok,
     failures: result.errors + result.timeouts + result.non2xx,
