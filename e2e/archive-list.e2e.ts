@@ -12,6 +12,17 @@ test('both tabs show a spinner until their content is ready', async ({ page }) =
   await expect(apps.screen.getByTestId('installed-tab').getByTestId('tab-spinner')).toHaveCount(0);
 });
 
+test('typing while the list is on its way filters it when it comes, from one query', async ({ page }) => {
+  const apps = await AppsList.open(page, { override: { ...SMALL_PHONE, listAppsDelayMs: 1500 } });
+  await expect(apps.screen.getByTestId('installed-tab').getByTestId('tab-spinner')).toBeVisible();
+  await apps.openSearch();
+  await apps.type('Ma');
+  await expect.poll(() => apps.installedNames(), { timeout: 5000 }).toEqual(['Maps']);
+  expect(
+    await page.evaluate(() => performance.getEntriesByName('kestrin:installed-apps-answer').length),
+  ).toBe(1);
+});
+
 test('the switch shows the system apps from the cache, without a new query', async ({ page }) => {
   const apps = await AppsList.open(page, { override: SMALL_PHONE });
   await expect.poll(() => apps.installedNames()).toEqual(['Camera', 'Maps', 'maps offline', 'Notes']);

@@ -189,6 +189,21 @@ describe('search', () => {
     expect(packages.queries).toBe(1);
   });
 
+  it('types into the field while the list is on its way without querying again, then shows the match', async () => {
+    const { state, packages } = await screen();
+    packages.hold();
+    state.start();
+    await vi.waitFor(() => expect(packages.queries).toBe(1));
+    state.toggleSearch();
+    state.changeSearchField('M');
+    state.changeSearchField('Ma');
+    packages.release();
+    await vi.waitFor(() => expect(installedNames(state)).toEqual(['Maps']));
+    await new Promise((r) => setTimeout(r, 20));
+    expect(packages.queries).toBe(1);
+    expect(installedNames(state)).toEqual(['Maps']);
+  });
+
   it('builds archive rows with the search text of their moment: a prefix of the lowered name', async () => {
     const { state, files, settled } = await screen();
     for (const name of ['Maps', 'Camera', 'maps lite']) await files.mkdir(`${ROOT}/${name}`);

@@ -118,6 +118,8 @@ export class AppsListState extends Store<AppsListSnapshot> {
   private started = false;
   private factsGeneration = 0;
   private showFirstRows?: () => void;
+  /** The query of the installed apps on its way, if one is. */
+  private listing?: Promise<void>;
   /** The last keystroke's search, which the next one narrows when it extends the text. */
   private lastSearch?: AppSearch;
   /** Settles once the installed tab first shows rows: archive facts are read only after that. */
@@ -179,7 +181,9 @@ export class AppsListState extends Store<AppsListSnapshot> {
 
   /**
    * The filtered list. Queries the service (after a permission check) the first time, when
-   * the cache is empty, or when forced; otherwise filters the cache.
+   * the cache is empty, or when forced; otherwise filters the cache. A call that is not forced
+   * while a query is on its way waits for that one instead of starting another (a keystroke
+   * during the first listing, say).
    */
   async refreshApps(
     showSystemApps: boolean,
@@ -188,40 +192,58 @@ export class AppsListState extends Store<AppsListSnapshot> {
   ): Promise<InstalledApp[]> {
     const before = this.getSnapshot();
     if (!before.loaded || before.allApps.length === 0 || force) {
-      try {
-        await this.services.archives.ensureStoragePermissions(this.permissionsFlag);
-      } catch (error) {
-        // No permission outcome stops the query, a failing service neither.
-        logError(error);
+      if (this.listing && !force) {
+        await this.listing;
+      } else {
+        const listing = this.listInstalledApps(showSystemApps, showFirst);
+        this.listing = listing;
+        try {
+          await listing;
+        } finally {
+          if (this.listing === listing) this.listing = undefined;
+        }
       }
-      this.update({ loaded: true });
-      const answer = await queryInstalledApps(this.services.installedApps);
-      // A screenful first: the rest of a list of thousands is made, checked and sorted once
-      // those rows and their icons are on screen.
-      const now = this.getSnapshot();
-      const first =
-        showFirst &&
-        firstInstalledApps(answer, FIRST_SCREEN_ROWS, {
-          showSystemApps,
-          ...(now.searching ? { searchText: now.searchText } : {}),
-        });
-      if (first) {
-        showFirst(first.apps);
-        await iconsDrawn(first.apps);
-        await new Promise<void>((resolve) => whenIdle(resolve, FIRST_SCREEN_IDLE_MS));
-      }
-      const apps = installedAppsOf(answer, first?.built);
-      // A selected app that the new answer no longer holds cannot stay selected.
-      this.update((s) => {
-        if (!s.selection) return { allApps: apps };
-        const listed = new Set(apps.map((a) => a.packageName));
-        return { allApps: apps, selection: s.selection.filter((p) => listed.has(p)) };
-      });
     }
     const now = this.getSnapshot();
     const visible = visibleApps(now.allApps as InstalledApp[], showSystemApps, now.searching, now.searchText);
     this.update({ visibleApps: visible });
     return visible;
+  }
+
+  /** Queries the service and caches the whole list, after drawing its first screenful with `showFirst`. */
+  private async listInstalledApps(
+    showSystemApps: boolean,
+    showFirst?: (apps: readonly InstalledApp[]) => void,
+  ): Promise<void> {
+    try {
+      await this.services.archives.ensureStoragePermissions(this.permissionsFlag);
+    } catch (error) {
+      // No permission outcome stops the query, a failing service neither.
+      logError(error);
+    }
+    this.update({ loaded: true });
+    const answer = await queryInstalledApps(this.services.installedApps);
+    // A screenful first: the rest of a list of thousands is made, checked and sorted once
+    // those rows and their icons are on screen.
+    const now = this.getSnapshot();
+    const first =
+      showFirst &&
+      firstInstalledApps(answer, FIRST_SCREEN_ROWS, {
+        showSystemApps,
+        ...(now.searching ? { searchText: now.searchText } : {}),
+      });
+    if (first) {
+      showFirst(first.apps);
+      await iconsDrawn(first.apps);
+      await new Promise<void>((resolve) => whenIdle(resolve, FIRST_SCREEN_IDLE_MS));
+    }
+    const apps = installedAppsOf(answer, first?.built);
+    // A selected app that the new answer no longer holds cannot stay selected.
+    this.update((s) => {
+      if (!s.selection) return { allApps: apps };
+      const listed = new Set(apps.map((a) => a.packageName));
+      return { allApps: apps, selection: s.selection.filter((p) => listed.has(p)) };
+    });
   }
 
   async reloadInstalledTab(): Promise<void> {
