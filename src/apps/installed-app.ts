@@ -180,16 +180,15 @@ export async function queryInstalledApps(service: InstalledAppsService): Promise
 
 /**
  * The records of an answer, sorted by name; a malformed entry drops only itself. The records
- * `built` already holds for some of its maps are taken as they are, not made again.
+ * `built` already holds, by their place in the answer, are taken as they are, not made again.
  */
 export function installedAppsOf(
   answer: readonly unknown[],
-  built?: ReadonlyMap<unknown, InstalledApp>,
+  built?: ReadonlyMap<number, InstalledApp>,
 ): InstalledApp[] {
   const apps: InstalledApp[] = [];
   for (let i = 0; i < answer.length; i++) {
-    const entry = answer[i];
-    const app = built?.get(entry) ?? installedAppFromMap(entry);
+    const app = built?.get(i) ?? installedAppFromMap(answer[i]);
     if (app) apps.push(app);
   }
   return sortByLoweredName(apps, (app) => app.appName);
@@ -206,10 +205,10 @@ export interface ListFilter {
   readonly searchText?: string;
 }
 
-/** The first records of a list, and the map each was made from. */
+/** The first records of a list, and each by the place in the answer of the map it was made from. */
 export interface FirstApps {
   readonly apps: readonly InstalledApp[];
-  readonly built: ReadonlyMap<unknown, InstalledApp>;
+  readonly built: ReadonlyMap<number, InstalledApp>;
 }
 
 /**
@@ -227,7 +226,7 @@ export function firstInstalledApps(
   const { showSystemApps, searchText } = filter;
   // Kept in order; an equal name goes after those already kept, as the stable sort puts it.
   const keys: string[] = [];
-  const entries: Record<string, unknown>[] = [];
+  const places: number[] = [];
   for (let i = 0; i < answer.length; i++) {
     const entry = answer[i];
     if (!isMap(entry)) continue;
@@ -245,19 +244,19 @@ export function firstInstalledApps(
     if (at === count && !(key < (keys[at - 1] as string))) continue;
     while (at > 0 && key < (keys[at - 1] as string)) at--;
     keys.splice(at, 0, key);
-    entries.splice(at, 0, entry);
+    places.splice(at, 0, i);
     if (keys.length > count) {
       keys.pop();
-      entries.pop();
+      places.pop();
     }
   }
   const apps: InstalledApp[] = [];
-  const built = new Map<unknown, InstalledApp>();
-  for (const entry of entries) {
-    const app = installedAppFromMap(entry);
+  const built = new Map<number, InstalledApp>();
+  for (const place of places) {
+    const app = installedAppFromMap(answer[place]);
     if (!app) return undefined;
     apps.push(app);
-    built.set(entry, app);
+    built.set(place, app);
   }
   return { apps, built };
 }
