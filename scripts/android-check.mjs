@@ -468,7 +468,8 @@ try {
     console.log(
       `Android check passed in ${((Date.now() - started) / 1000).toFixed(1)} s: resources and manifest linked, ` +
         `${Object.keys(PERMISSIONS).length} permissions, providers and the ads id as expected, the bridge compiled ` +
-        `(${tolerated} errors inside Capacitor's own method bodies ignored: the stubs hold only what the app uses).`,
+        `(expected: javac's ${tolerated} errors inside Capacitor's own method bodies are left out, since the ` +
+        `Android stubs hold only what the app uses; errors in the app's own Java fail the check).`,
     );
   }
 } catch (error) {

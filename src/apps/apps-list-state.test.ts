@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { en } from '../l10n/strings/en';
+import type { DeviceProfile } from '../platform/simulated/profile';
 import { packageMap, ScriptedPackages, ScriptedPermissions } from '../test-support/installed-apps';
 import { simulatedPhone } from '../test-support/simulated';
 import { AppsListState } from './apps-list-state';
@@ -17,8 +18,8 @@ const ANSWER = [
   packageMap('Notes', { version_name: undefined }),
 ];
 
-async function screen(answer: unknown = ANSWER) {
-  const phone = await simulatedPhone();
+async function screen(answer: unknown = ANSWER, profile: Partial<DeviceProfile> = {}) {
+  const phone = await simulatedPhone(profile);
   const files = phone.platform.files;
   await files.mkdir('/data/local');
   await files.mkdir('/data/local/tmp');
@@ -232,6 +233,19 @@ describe('search', () => {
 });
 
 describe('the archive tab', () => {
+  it('lists the archives while the package manager has not answered, and reads their APKs only after the first rows', async () => {
+    const { state, packages, archives, settled } = await screen();
+    await archives.createArchive('/data/local/tmp/maps.apk', 'Maps', new Uint8Array([7]));
+    packages.hold();
+    state.start();
+    await settled();
+    expect(archiveNames(state)).toEqual(['Maps']);
+    expect(state.getSnapshot().installedTab.kind).toBe('progress');
+    expect(state.getSnapshot().archiveReadings.size).toBe(0);
+    packages.release();
+    await vi.waitFor(() => expect(state.getSnapshot().archiveReadings.size).toBe(1));
+  });
+
   it('shows folders only, with their size and icon, and a folder missing its files as damaged', async () => {
     const { state, files, archives, settled } = await screen();
     await archives.createArchive('/data/local/tmp/maps.apk', 'Maps', new Uint8Array([7]));
@@ -395,20 +409,29 @@ describe('the app sheet', () => {
     expect(row && (await state.archiveIcon(row))).toBeUndefined();
   });
 
-  it('shows no toast and refreshes nothing when archiving fails', async () => {
-    const errors = vi.spyOn(console, 'error').mockImplementation(() => {});
-    const { state, phone, archives, settled } = await screen([
-      packageMap('Maps/Offline', { apk_file_path: '/data/local/tmp/maps.apk' }),
-    ]);
-    state.start();
-    await settled();
-    const list = vi.spyOn(archives, 'listArchives');
-    await state.archiveApp(app(state, 'Maps/Offline'));
-    expect(errors).toHaveBeenCalled();
-    expect(phone.device.getSnapshot().records.toasts).toEqual([]);
-    expect(list).not.toHaveBeenCalled();
-    expect(state.getSnapshot().archiving).toEqual([]);
-  });
+  it.each([
+    ['a name that cannot be a folder name', 'Maps/Offline', {}, 'Its name cannot be a folder name'],
+    ['a full storage', 'Maps', { storageFullAfterBytes: 12 }, 'The storage is full'],
+    ['an APK that cannot be read', 'Maps', { failCopyOf: 'maps.apk' }, 'Its files could not be copied'],
+  ] as const)(
+    'tells the reason in a toast and lists nothing again when archiving fails: %s',
+    async (_case, name, faults, reason) => {
+      const errors = vi.spyOn(console, 'error').mockImplementation(() => {});
+      const { state, phone, archives, files, settled } = await screen(
+        [packageMap(name, { apk_file_path: '/data/local/tmp/maps.apk' })],
+        { faults },
+      );
+      state.start();
+      await settled();
+      const list = vi.spyOn(archives, 'listArchives');
+      await state.archiveApp(app(state, name));
+      expect(errors).toHaveBeenCalled();
+      await vi.waitFor(() => expect(phone.device.getSnapshot().records.toasts).toEqual([reason]));
+      expect(list).not.toHaveBeenCalled();
+      expect(state.getSnapshot().archiving).toEqual([]);
+      expect(await files.readdir(ROOT)).toEqual([]);
+    },
+  );
 
   it('shares the APK under its own name and opens the store page of any app', async () => {
     const { state, phone } = await screen();

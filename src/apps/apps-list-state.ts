@@ -18,6 +18,7 @@ import {
   type BatchTexts,
   batchSummary,
   failureReason,
+  reasonText,
 } from './batch-archiving';
 import { iconsDrawn } from './icon-images';
 import {
@@ -163,20 +164,19 @@ export class AppsListState extends Store<AppsListSnapshot> {
     return this.permissionsFlag.inProgress;
   }
 
-  /** Both tabs show the spinner, then their first content (the archives after the first installed rows); neither load is waited for. */
+  /**
+   * Both tabs show the spinner, then their first content; neither load waits for the other. A
+   * folder listing is cheap, so the archives are listed at once (a slow package manager or an
+   * open permission page never keeps them on the spinner); only reading their APKs waits for
+   * the installed tab's first rows.
+   */
   start(): void {
     if (this.started) return;
     this.started = true;
     this.update({ installedTab: { kind: 'progress' } });
     this.update({ archiveTab: { kind: 'progress' } });
     void this.reloadInstalledTab();
-    // The archive folders are listed (and their APKs read) once the installed rows are drawn
-    // and the browser is idle, so that hundreds of archives never compete with the first rows.
-    void this.firstRows.then(() =>
-      whenIdle(() => {
-        if (!this.isDisposed) this.refreshArchives().catch(logError);
-      }),
-    );
+    this.refreshArchives().catch(logError);
   }
 
   /**
@@ -464,7 +464,8 @@ export class AppsListState extends Store<AppsListSnapshot> {
 
   /**
    * Archives the app's APK and icon, then tells the user and lists the archives again. A
-   * second archiving of an app whose archiving runs is refused. A failure shows nothing.
+   * second archiving of an app whose archiving runs is refused. A failure is told in a toast
+   * with the words a batch uses for it, and lists nothing again (the folder is as it was).
    */
   async archiveApp(app: InstalledApp): Promise<void> {
     if (this.isArchiving(app)) return;
@@ -472,6 +473,9 @@ export class AppsListState extends Store<AppsListSnapshot> {
       await this.archiveFiles(app);
     } catch (error) {
       logError(error);
+      if (!this.isDisposed) {
+        this.services.toast.show(reasonText(failureReason(error), this.services.texts())).catch(logError);
+      }
       return;
     }
     if (this.isDisposed) return;
