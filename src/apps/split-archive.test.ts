@@ -34,8 +34,8 @@ const atlas = (fields: Partial<PackageProfile> = {}): PackageProfile => ({
   ...fields,
 });
 const WHOLE = 40_000 + 30_000 + 20_000 + 5_000;
-/** The bundle of Atlas: its APKs and the zip's frame (headers, descriptors, directory). */
-const BUNDLE = WHOLE + 4 * (30 + 16 + 46) + 22 + [8, 26, 23, 19].reduce((sum, n) => sum + 2 * n, 0);
+/** The bundle of Atlas: its APKs and the zip's frame (local headers, no descriptors, directory). */
+const BUNDLE = WHOLE + 4 * (30 + 46) + 22 + [8, 26, 23, 19].reduce((sum, n) => sum + 2 * n, 0);
 
 /** A phone with Atlas (a split app) installed; pass `storage` again to restart on the same phone. */
 async function phone(
@@ -110,17 +110,18 @@ function centralDirectory(zip: Uint8Array): Array<ZipRecord & { name: string; of
 }
 
 /** What follows each entry's data: the descriptor of streaming readers, its own CRC and sizes. */
-function descriptors(zip: Uint8Array, directory: ReturnType<typeof centralDirectory>): ZipRecord[] {
+/** What each entry's local header says, and that no data descriptor follows its data. */
+function localHeaders(zip: Uint8Array, directory: ReturnType<typeof centralDirectory>): ZipRecord[] {
   const view = new DataView(zip.buffer, zip.byteOffset, zip.byteLength);
   return directory.map(({ offset, storedSize }) => {
     expect(view.getUint32(offset, true)).toBe(0x04034b50);
+    expect(view.getUint16(offset + 6, true) & 0x8).toBe(0);
     const data = offset + 30 + view.getUint16(offset + 26, true) + view.getUint16(offset + 28, true);
-    const at = data + storedSize;
-    expect(view.getUint32(at, true)).toBe(0x08074b50);
+    expect(view.getUint32(data + storedSize, true)).not.toBe(0x08074b50);
     return {
-      crc: view.getUint32(at + 4, true),
-      storedSize: view.getUint32(at + 8, true),
-      size: view.getUint32(at + 12, true),
+      crc: view.getUint32(offset + 14, true),
+      storedSize: view.getUint32(offset + 18, true),
+      size: view.getUint32(offset + 22, true),
     };
   });
 }
@@ -180,7 +181,7 @@ describe('archiving a split app', () => {
     }
     const directory = centralDirectory(bundle);
     expect(directory.map(({ name: _name, offset: _offset, ...entry }) => entry)).toEqual(expected);
-    expect(descriptors(bundle, directory)).toEqual(expected);
+    expect(localHeaders(bundle, directory)).toEqual(expected);
   });
 
   it('replaces the whole set when archived again after an update, removing splits the new version lacks', async () => {
