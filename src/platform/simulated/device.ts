@@ -8,8 +8,17 @@ export interface DeviceOverlay {
   /** Which renderer draws it; see shell/overlays. */
   kind: string;
   props: unknown;
+  /**
+   * Closes the window with its answer. `undefined` is its dismissal (a tap outside, Back, the
+   * process ending), which each service answers as Android does: an install cancelled
+   * (`INSTALL_FAILED_ABORTED`), a permission left as it stands (the runtime dialog's
+   * dismissal is no refusal: it does not count towards "don't ask again"), a share sheet or consent form closed without a choice, an ad closed unrewarded.
+   */
   resolve(value: unknown): void;
 }
+
+/** Who took Android's Back: a system window, the app's window, or nothing (the home screen). */
+export type BackTaker = 'systemWindow' | 'app' | 'nothing';
 
 export interface DeviceToast {
   id: number;
@@ -262,6 +271,20 @@ export class SimulatedDevice extends Store<DeviceState> {
       };
       this.update((s) => ({ overlays: [...s.overlays, overlay] }));
     });
+  }
+
+  /**
+   * Android's Back, from the navigation bar. The topmost system window takes it and closes as
+   * dismissed; the app's window, under every system window, gets it only when none is open;
+   * on the home screen nothing does. Answers who took it: the caller hands it to the app.
+   */
+  back(): BackTaker {
+    const { screen, overlays } = this.getSnapshot();
+    if (screen === 'home') return 'nothing';
+    const top = overlays.at(-1);
+    if (!top) return 'app';
+    top.resolve(undefined);
+    return 'systemWindow';
   }
 
   /** Shows a toast for Android's short duration (2 s). */
