@@ -1,0 +1,233 @@
+import { type ApkPlan, apkFrame, signingBlockBound } from './apk-files';
+import {
+  CHUNK_BYTES,
+  chunkDigest,
+  signingBlock,
+  signingBlockLength,
+  topDigest,
+  v2SignedData,
+  v2Value,
+} from './apk-signing-block';
+import { centralDirectory, crc32, endOfCentralDirectory, localHeader, type ZipItem } from './apk-zip';
+import { crc32Combine } from './crc32-combine';
+import { sealDex } from './dex-file';
+import { seededRandom } from './seeded-random';
+import { apkSigner } from './signer-certificate';
+
+/**
+ * Makes the bytes of an APK that apk-files.ts has planned: its small entries, then a stored
+ * asset that takes the APK to its size, the APK Signing Block with one v2 signer, and the
+ * central directory. Loaded only when a file is first read, with the signing code it needs.
+ *
+ * The asset's bytes repeat with a period of exactly one digest chunk (1 MiB), counted from
+ * the start of the file: every whole chunk of it is the same chunk, so its digest is computed
+ * once for every APK, and its CRC-32 is joined from the period's by `crc32Combine`. A 300 MB
+ * APK costs one period of memory (Blob parts share it) and a few milliseconds to make.
+ */
+
+const PERIOD = CHUNK_BYTES;
+/** The period's CRC is kept at every 64 KiB, so the CRC of any run of it costs less than 64 KiB of work. */
+const CHECKPOINT = 64 * 1024;
+/** How many parts of one level make a part of the next in the nested Blobs of the period. */
+const FAN_OUT = 16;
+
+class Filler {
+  readonly bytes = new Uint8Array(PERIOD);
+  private readonly blob: Blob;
+  /** Level k: a Blob of 16^k periods. */
+  private readonly levels: Blob[];
+  private readonly checkpoints = new Uint32Array(PERIOD / CHECKPOINT + 1);
+  private readonly tailDigests = new Map<number, Promise<Uint8Array>>();
+
+  constructor() {
+    const next = seededRandom(0x41504b);
+    const words = new DataView(this.bytes.buffer);
+    for (let i = 0; i < PERIOD; i += 4) words.setUint32(i, next());
+    this.blob = new Blob([this.bytes]);
+    this.levels = [this.blob];
+    let crc = 0;
+    for (let k = 0; k < PERIOD / CHECKPOINT; k++) {
+      const part = this.bytes.subarray(k * CHECKPOINT, (k + 1) * CHECKPOINT);
+      crc = crc32Combine(crc, crc32(part), CHECKPOINT);
+      this.checkpoints[k + 1] = crc;
+    }
+  }
+
+  /** The CRC of the period's first `length` bytes. */
+  private prefixCrc(length: number): number {
+    const k = Math.floor(length / CHECKPOINT);
+    const rest = length - k * CHECKPOINT;
+    const base = this.checkpoints[k] ?? 0;
+    return rest === 0 ? base : crc32Combine(base, crc32(this.bytes.subarray(k * CHECKPOINT, length)), rest);
+  }
+
+  /** The CRC of the period's bytes `a` to `b`: that of the prefix to b, less the prefix to a shifted along. */
+  private rangeCrc(a: number, b: number): number {
+    return (this.prefixCrc(b) ^ crc32Combine(this.prefixCrc(a), 0, b - a)) >>> 0;
+  }
+
+  /** The CRC of `count` whole periods, by doubling. */
+  private periodsCrc(count: number): number {
+    let result = 0;
+    let power = this.prefixCrc(PERIOD);
+    let powerLength = PERIOD;
+    for (let left = count; left > 0; left = Math.floor(left / 2)) {
+      if (left % 2 === 1) result = crc32Combine(result, power, powerLength);
+      power = crc32Combine(power, power, powerLength);
+      powerLength *= 2;
+    }
+    return result;
+  }
+
+  /** Splits file offsets `start` to `end` into a partial period, whole periods and a partial period. */
+  private pieces(start: number, end: number) {
+    const firstEnd = Math.min(end, (Math.floor(start / PERIOD) + 1) * PERIOD);
+    const whole = Math.max(0, Math.floor((end - firstEnd) / PERIOD));
+    const tailStart = firstEnd + whole * PERIOD;
+    return {
+      head: [start % PERIOD, (start % PERIOD) + (firstEnd - start)] as const,
+      whole,
+      tail: end - tailStart,
+    };
+  }
+
+  crc(start: number, end: number): number {
+    if (end <= start) return 0;
+    const { head, whole, tail } = this.pieces(start, end);
+    let crc = this.rangeCrc(head[0], head[1]);
+    if (whole > 0) crc = crc32Combine(crc, this.periodsCrc(whole), whole * PERIOD);
+    if (tail > 0) crc = crc32Combine(crc, this.prefixCrc(tail), tail);
+    return crc;
+  }
+
+  parts(start: number, end: number): BlobPart[] {
+    if (end <= start) return [];
+    const { head, whole, tail } = this.pieces(start, end);
+    const parts: BlobPart[] = [this.blob.slice(head[0], head[1])];
+    // Whole periods as nested groups of 16, 256, … periods: a file of a few dozen parts, not
+    // one a period (Chromium makes, copies and stores a Blob of many parts far more slowly).
+    while (FAN_OUT ** this.levels.length <= whole) {
+      this.levels.push(new Blob(new Array<Blob>(FAN_OUT).fill(this.levels.at(-1) as Blob)));
+    }
+    let left = whole;
+    for (let level = this.levels.length - 1; level >= 0; level--) {
+      for (const span = FAN_OUT ** level; left >= span; left -= span) parts.push(this.levels[level] as Blob);
+    }
+    if (tail > 0) parts.push(this.blob.slice(0, tail));
+    return parts;
+  }
+
+  /** The digest of a chunk made of the period's first `length` bytes (a whole period, or the last chunk). */
+  periodDigest(length: number): Promise<Uint8Array> {
+    let digest = this.tailDigests.get(length);
+    if (!digest) {
+      digest = chunkDigest(this.bytes.subarray(0, length));
+      this.tailDigests.set(length, digest);
+    }
+    return digest;
+  }
+}
+
+let filler: Filler | undefined;
+
+/** The chunk digests of `bytes`, cut in chunks of 1 MiB. */
+async function sectionDigests(bytes: Uint8Array): Promise<Uint8Array[]> {
+  const digests: Promise<Uint8Array>[] = [];
+  for (let at = 0; at < bytes.length; at += CHUNK_BYTES) {
+    digests.push(chunkDigest(bytes.subarray(at, Math.min(bytes.length, at + CHUNK_BYTES))));
+  }
+  return Promise.all(digests);
+}
+
+/**
+ * The chunk digests of the entries' section: `frame` (the bytes before the asset's data) then
+ * the asset, periodic from `frame.length` to `end`.
+ */
+async function contentDigests(fill: Filler, frame: Uint8Array, end: number): Promise<Uint8Array[]> {
+  const start = frame.length;
+  const digests: Promise<Uint8Array>[] = [];
+  for (let at = 0; at < end; at += CHUNK_BYTES) {
+    const chunkEnd = Math.min(end, at + CHUNK_BYTES);
+    if (at >= start) {
+      digests.push(fill.periodDigest(chunkEnd - at));
+      continue;
+    }
+    const chunk = new Uint8Array(chunkEnd - at);
+    const framePart = frame.subarray(at, Math.min(chunkEnd, start));
+    chunk.set(framePart);
+    // Within one chunk, the asset's bytes are the period's at the same offsets.
+    if (chunkEnd > start) chunk.set(fill.bytes.subarray(start - at, chunkEnd - at), framePart.length);
+    digests.push(chunkDigest(chunk));
+  }
+  return Promise.all(digests);
+}
+
+function concat(parts: readonly Uint8Array[]): Uint8Array<ArrayBuffer> {
+  const out = new Uint8Array(parts.reduce((sum, p) => sum + p.length, 0));
+  let at = 0;
+  for (const part of parts) {
+    out.set(part, at);
+    at += part.length;
+  }
+  return out;
+}
+
+/** The SHA-256 digest of the certificate of the signer of that name, as Android reports it. */
+export function signerDigestOf(name: string): string {
+  return apkSigner(name).digest;
+}
+
+/** The APK's bytes, exactly `plan.size` of them. Same plan, same bytes. */
+export async function makeApk(plan: ApkPlan): Promise<Blob> {
+  filler ??= new Filler();
+  const fill = filler;
+  const entries = plan.entries.map((entry) => ({ ...entry, data: entry.data.slice() }));
+  for (const entry of entries) if (entry.name === 'classes.dex') await sealDex(entry.data);
+  const frame = apkFrame(entries);
+  const signed = plan.signer !== undefined;
+  const blockLength = signed ? signingBlockBound(plan.signer ?? '') : 0;
+  // The asset ends where the signing block, the directory and the end record still fit.
+  const end = plan.size - blockLength - frame.directoryLength - 22;
+  const assetStart = frame.assetStart;
+  if (end < assetStart) throw new Error(`an APK of ${plan.size} bytes cannot hold its entries`);
+
+  const items: ZipItem[] = entries.map((entry, i) => ({
+    name: frame.names[i] as Uint8Array<ArrayBuffer>,
+    size: entry.data.length,
+    crc: crc32(entry.data),
+    offset: frame.offsets[i] ?? 0,
+  }));
+  items.push({
+    name: frame.names.at(-1) as Uint8Array<ArrayBuffer>,
+    size: end - assetStart,
+    crc: fill.crc(assetStart, end),
+    offset: frame.offsets.at(-1) ?? 0,
+  });
+  const head = concat(
+    items.flatMap((item, i) => {
+      const data = entries[i]?.data;
+      return data ? [localHeader(item), data] : [localHeader(item)];
+    }),
+  );
+  if (head.length !== assetStart) throw new Error('the APK frame was planned at another length');
+  const directory = centralDirectory(items);
+
+  let block = new Uint8Array(0);
+  if (signed) {
+    const signer = apkSigner(plan.signer ?? '');
+    // The digested end record points at the signing block, where the directory would start without it.
+    const endRecord = endOfCentralDirectory(items.length, directory.length, end);
+    const digests = [
+      ...(await contentDigests(fill, head, end)),
+      ...(await sectionDigests(directory)),
+      ...(await sectionDigests(endRecord)),
+    ];
+    const signedData = v2SignedData(await topDigest(digests), signer.certificate);
+    const v2 = v2Value(signedData, signer.sign(signedData), signer.publicKey);
+    const padding = blockLength - signingBlockLength(v2.length, 0);
+    if (padding < 0) throw new Error('the signing block outgrew its planned length');
+    block = signingBlock(v2, padding);
+  }
+  const endRecord = endOfCentralDirectory(items.length, directory.length, end + block.length);
+  return new Blob([head, ...fill.parts(assetStart, end), block, directory, endRecord]);
+}
