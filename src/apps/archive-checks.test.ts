@@ -116,6 +116,13 @@ describe('the checks on an archive’s sheet', () => {
     expect(await checksOf('Maps')).toEqual(expected);
   });
 
+  it('compare with the installed app when the sheet opens before the installed apps are listed', async () => {
+    const { state, archive, checksOf } = await screen({ listAppsDelayMs: 400 });
+    await archive('Maps', { 'setup.apk': archived() });
+    state.start();
+    expect(await checksOf('Maps')).toEqual(['sameVersion']);
+  });
+
   it('compare nothing with an app that is no longer installed; the SDK checks still hold', async () => {
     const { phone, state, archive, checksOf } = await screen({ sdkInt: 34 });
     await archive('Maps', {
