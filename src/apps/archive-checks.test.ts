@@ -35,7 +35,14 @@ const MAPS: PackageProfile = {
 async function screen(profile: Partial<DeviceProfile> = {}) {
   const phone = await simulatedPhone({ packages: [MAPS], ...profile });
   const { files, platform } = phone;
-  const archives = new ArchiveStore(files, platform.paths, platform.permissions, platform.apkBundles);
+  const archives = new ArchiveStore(
+    files,
+    platform.paths,
+    platform.permissions,
+    platform.apkBundles,
+    platform.appProcess,
+    platform.apkInspector,
+  );
   const state = new AppsListState({
     installedApps: platform.installedApps,
     archives,

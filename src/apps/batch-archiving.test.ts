@@ -33,7 +33,14 @@ async function screen(packages: PackageProfile[], faults: DeviceFaults = {}) {
   const phone = await simulatedPhone({ packages, faults });
   const { platform, files } = phone;
   await platform.permissions.askPermissions(['storage']);
-  const archives = new ArchiveStore(files, platform.paths, new ScriptedPermissions(), platform.apkBundles);
+  const archives = new ArchiveStore(
+    files,
+    platform.paths,
+    new ScriptedPermissions(),
+    platform.apkBundles,
+    platform.appProcess,
+    platform.apkInspector,
+  );
   const state = new AppsListState({
     installedApps: platform.installedApps,
     archives,
