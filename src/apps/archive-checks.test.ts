@@ -1,8 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { en } from '../l10n/strings/en';
-import type { ApkFacts } from '../platform/apk-inspector';
-import { apkBlob } from '../platform/simulated/apk-files';
 import type { DeviceProfile, PackageProfile } from '../platform/simulated/profile';
+import { type ApkFileFacts, apkFile, legacyApkFile } from '../test-support/apk-files';
 import { simulatedPhone } from '../test-support/simulated';
 import { AppsListState } from './apps-list-state';
 import type { ArchiveCheck } from './archive-checks';
@@ -12,8 +11,8 @@ import { archiveMark } from './archive-marks';
 import { ArchiveStore } from './archive-store';
 
 const ROOT = '/data/user/0/app.kestrin.apkarchive/archives';
-const SIGNER = 'a1'.repeat(32);
-const OTHER_SIGNER = 'b2'.repeat(32);
+const SIGNER = 'Example Maps developer';
+const OTHER_SIGNER = 'Someone else';
 
 const MAPS: PackageProfile = {
   label: 'Maps',
@@ -53,11 +52,14 @@ async function screen(profile: Partial<DeviceProfile> = {}) {
     texts: () => en,
   });
   /** Writes an archive folder by hand: what an earlier archiving, or another app, left there. */
-  async function archive(name: string, apks: Record<string, ApkFacts | Blob>) {
+  async function archive(name: string, apks: Record<string, ApkFileFacts | Blob>) {
     if (!(await files.exists(ROOT))) await files.mkdir(ROOT);
     await files.mkdir(`${ROOT}/${name}`);
     for (const [file, apk] of Object.entries(apks)) {
-      await files.writeBlob(`${ROOT}/${name}/${file}`, apk instanceof Blob ? apk : apkBlob(apk, 200_000));
+      await files.writeBlob(
+        `${ROOT}/${name}/${file}`,
+        apk instanceof Blob ? apk : await apkFile(apk, 200_000),
+      );
     }
   }
   const rows = () => {
@@ -78,25 +80,25 @@ async function screen(profile: Partial<DeviceProfile> = {}) {
   return { phone, state, archive, row, checksOf, mark };
 }
 
-const archived = (fields: Partial<ApkFacts> = {}): ApkFacts => ({
+const archived = (fields: Partial<ApkFileFacts> = {}): ApkFileFacts => ({
   packageName: MAPS.packageName,
   versionCode: 12,
   versionName: '1.2',
   minSdk: 26,
   targetSdk: 34,
-  signers: [SIGNER],
+  signer: SIGNER,
   ...fields,
 });
 
 describe('the checks on an archive’s sheet', () => {
-  it.each<[string, Partial<ApkFacts>, Partial<DeviceProfile>, ArchiveCheck[]]>([
+  it.each<[string, Partial<ApkFileFacts>, Partial<DeviceProfile>, ArchiveCheck[]]>([
     ['the installed version', {}, {}, ['sameVersion']],
     ['an older version', { versionCode: 11 }, {}, ['olderVersion']],
     ['a newer version', { versionCode: 13 }, {}, []],
-    ['another developer’s build', { signers: [OTHER_SIGNER] }, {}, ['sameVersion', 'otherSigner']],
+    ['another developer’s build', { signer: OTHER_SIGNER }, {}, ['sameVersion', 'otherSigner']],
     [
       'an older build by another developer',
-      { versionCode: 3, signers: [OTHER_SIGNER] },
+      { versionCode: 3, signer: OTHER_SIGNER },
       {},
       ['olderVersion', 'otherSigner'],
     ],
@@ -111,8 +113,8 @@ describe('the checks on an archive’s sheet', () => {
     ['an app for an old Android on Android 13', { versionCode: 13, targetSdk: 22 }, { sdkInt: 33 }, []],
     ['an app targeting Android 6 on Android 15', { versionCode: 13, targetSdk: 23 }, { sdkInt: 35 }, []],
     [
-      'an older build from before SDK levels and signers were kept',
-      { versionCode: 11, minSdk: undefined, targetSdk: undefined, signers: undefined },
+      'an older build that states no SDK levels and is unsigned',
+      { versionCode: 11, minSdk: undefined, targetSdk: undefined, signer: undefined },
       { sdkInt: 34 },
       ['olderVersion'],
     ],
@@ -121,6 +123,14 @@ describe('the checks on an archive’s sheet', () => {
     await archive('Maps', { 'setup.apk': archived(fields) });
     state.start();
     expect(await checksOf('Maps')).toEqual(expected);
+  });
+
+  it('read an archive an earlier build of the phone wrote (text manifest), its signer as unknown', async () => {
+    const { state, archive, checksOf } = await screen({ sdkInt: 34 });
+    const facts = { packageName: MAPS.packageName, versionCode: 11, minSdk: 36, signers: ['b2'.repeat(32)] };
+    await archive('Maps', { 'setup.apk': legacyApkFile(facts, 200_000) });
+    state.start();
+    expect(await checksOf('Maps')).toEqual(['olderVersion', 'needsNewerAndroid']);
   });
 
   it('compare with the installed app when the sheet opens before the installed apps are listed', async () => {
@@ -133,7 +143,7 @@ describe('the checks on an archive’s sheet', () => {
   it('compare nothing with an app that is no longer installed; the SDK checks still hold', async () => {
     const { phone, state, archive, checksOf } = await screen({ sdkInt: 34 });
     await archive('Maps', {
-      'setup.apk': archived({ versionCode: 3, signers: [OTHER_SIGNER], targetSdk: 22 }),
+      'setup.apk': archived({ versionCode: 3, signer: OTHER_SIGNER, targetSdk: 22 }),
     });
     state.start();
     await vi.waitFor(() => expect(state.getSnapshot().allApps).toHaveLength(1));
@@ -141,7 +151,7 @@ describe('the checks on an archive’s sheet', () => {
     expect(await checksOf('Maps')).toEqual(['madeForOldAndroid']);
   });
 
-  it.each<[string, Record<string, ApkFacts>, ArchiveCheck[]]>([
+  it.each<[string, Record<string, ApkFileFacts>, ArchiveCheck[]]>([
     [
       'a base with every split it needs',
       {
@@ -220,15 +230,15 @@ describe('the marks of the installed rows', () => {
 });
 
 describe('a damaged archive', () => {
-  it.each<[string, () => Blob]>([
-    ['is cut short', () => apkBlob(archived(), 200_000).slice(0, 100_000)],
-    ['is not a zip', () => new Blob(['<html>not found</html>'])],
-    ['holds an empty manifest', () => apkBlob(archived(), 200_000, new Uint8Array())],
+  it.each<[string, () => Promise<Blob>]>([
+    ['is cut short', async () => (await apkFile(archived(), 200_000)).slice(0, 100_000)],
+    ['is not a zip', async () => new Blob(['<html>not found</html>'])],
+    ['holds an empty manifest', () => apkFile(archived(), 200_000, new Uint8Array())],
   ])(
     'whose setup.apk %s offers delete only, gives no mark and leaves the other rows as they are',
     async (_case, bytes) => {
       const { state, archive, row, checksOf, mark } = await screen();
-      await archive('Broken', { 'setup.apk': bytes() });
+      await archive('Broken', { 'setup.apk': await bytes() });
       await archive('Maps', { 'setup.apk': archived() });
       state.start();
       await vi.waitFor(() => expect(state.getSnapshot().archiveReadings.size).toBe(2));

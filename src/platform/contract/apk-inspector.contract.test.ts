@@ -1,12 +1,13 @@
 import { describe, expect, it } from 'vitest';
+import { apkFile, digestOf } from '../../test-support/apk-files';
 import { simulatedPhone } from '../../test-support/simulated';
 import { AndroidApkInspector } from '../android/apk-inspector';
 import { type ApkFacts, type ApkInspector, NotAnApkError } from '../apk-inspector';
-import { apkBlob } from '../simulated/apk-files';
 import { FakeApkParser } from './fake-apk-parser';
 
 const FOLDER = '/data/user/0/app.kestrin.apkarchive/archives/Maps';
-const SIGNER = 'ab'.repeat(32);
+const SIGNER_NAME = 'Example Maps developer';
+const SIGNER = digestOf(SIGNER_NAME);
 
 type Broken = 'not a zip' | 'cut short' | 'without a manifest';
 
@@ -25,14 +26,18 @@ async function makeSimulated(sdkInt: number): Promise<Subject> {
   const write = (path: string, data: Blob) => files.writeBlob(path, data);
   return {
     inspector: phone.platform.apkInspector,
-    apk: (path, facts) => write(path, apkBlob(facts, 300_000)),
+    async apk(path, { signers, ...facts }) {
+      // The simulated phone's APKs are signed by a named signer: the one whose digest the facts give.
+      const signer = signers?.[0] === SIGNER ? SIGNER_NAME : undefined;
+      await write(path, await apkFile({ ...facts, ...(signer ? { signer } : {}) }, 300_000));
+    },
     async broken(path, how) {
-      const facts = { packageName: 'com.example.maps', versionCode: 12 };
+      const facts = { packageName: 'com.example.maps', versionCode: 12, signer: SIGNER_NAME };
       if (how === 'not a zip') await write(path, new Blob(['<html>404 Not Found</html>']));
-      else if (how === 'cut short') await write(path, apkBlob(facts, 300_000).slice(0, 150_000));
+      else if (how === 'cut short') await write(path, (await apkFile(facts, 300_000)).slice(0, 150_000));
       else {
         // A whole zip whose manifest entry is renamed, in its local header and in the directory.
-        const bytes = new Uint8Array(await apkBlob(facts, 300_000).arrayBuffer());
+        const bytes = new Uint8Array(await (await apkFile(facts, 300_000)).arrayBuffer());
         const name = new TextEncoder().encode('AndroidManifest.xml');
         for (let i = 0; i + name.length <= bytes.length; i++) {
           if (name.every((b, j) => bytes[i + j] === b)) bytes[i] = 'X'.charCodeAt(0);
@@ -142,7 +147,7 @@ describe('the simulated APK inspector', () => {
           icon: null,
           apkSize: 5_000_000,
           minSdk: 29,
-          signer: SIGNER,
+          signer: SIGNER_NAME,
         },
       ],
     });

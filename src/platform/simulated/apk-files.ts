@@ -1,9 +1,15 @@
-import type { ApkFacts } from '../apk-inspector';
 import type { DirectoryEntry } from '../files';
-import { defaultSignerDigest } from './apk-manifest';
+import { type ManifestFacts, manifestElement } from './apk-manifest';
+import { SIGNING_BLOCK_LENGTH } from './apk-signing-block';
+import { END_RECORD_LENGTH, zipFrame } from './apk-zip';
+import { writeBinaryXml } from './binary-xml';
 import type { SimulatedDevice } from './device';
-import type { FileNode, ReadOnlyMount } from './file-system';
+import { ACTIVITY, appClassName, dexFile } from './dex-file';
+import type { FileNode, ReadOnlyMount, StoredContents } from './file-system';
+import { generatedIconPng } from './generated-icon';
+import { isLaunchable } from './packages';
 import type { PackageProfile, SplitProfile } from './profile';
+import { ICON_PATH, ICON_RESOURCE_ID, iconResourceTable } from './resource-table';
 import { hashText, seededRandom } from './seeded-random';
 
 /** Where Android keeps the APK files of the installed packages. */
@@ -25,198 +31,129 @@ export function apkPathFor(packageName: string): string {
   return `${APK_ROOT}/~~${folderToken(packageName, 1)}/${packageName}-${folderToken(packageName, 2)}/base.apk`;
 }
 
-const CHUNK = 64 * 1024;
-
-let crcTable: Uint32Array | undefined;
-
-function crc32(bytes: Uint8Array): number {
-  if (!crcTable) {
-    crcTable = new Uint32Array(256);
-    for (let n = 0; n < 256; n++) {
-      let c = n;
-      for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
-      crcTable[n] = c >>> 0;
-    }
-  }
-  let crc = 0xffffffff;
-  for (const byte of bytes) crc = (crcTable[(crc ^ byte) & 0xff] ?? 0) ^ (crc >>> 8);
-  return (crc ^ 0xffffffff) >>> 0;
+/** One entry of an APK besides its asset: its name in the zip and its bytes. */
+export interface ApkEntry {
+  name: string;
+  data: Uint8Array<ArrayBuffer>;
 }
 
-const utf8 = (text: string) => new Uint8Array(new TextEncoder().encode(text));
-
-interface ZipEntry {
-  name: Uint8Array<ArrayBuffer>;
+/**
+ * What apk-maker.ts makes an APK of: its small entries in order, then a stored asset taking
+ * the file to `size` bytes, signed by the signer named `signer`.
+ */
+export interface ApkPlan {
+  entries: ApkEntry[];
   size: number;
-  crc: number;
-  offset: number;
+  /** Absent for an unsigned APK. */
+  signer?: string;
 }
 
-function localHeader(entry: ZipEntry): Uint8Array<ArrayBuffer> {
-  const bytes = new Uint8Array(30 + entry.name.length);
-  const view = new DataView(bytes.buffer);
-  view.setUint32(0, 0x04034b50, true);
-  view.setUint16(4, 10, true); // version needed: 1.0 (stored)
-  view.setUint16(10, 0x0000, true); // mod time 00:00
-  view.setUint16(12, 0x0021, true); // mod date 1980-01-01, as build tools stamp APK entries
-  view.setUint32(14, entry.crc, true);
-  view.setUint32(18, entry.size, true);
-  view.setUint32(22, entry.size, true);
-  view.setUint16(26, entry.name.length, true);
-  bytes.set(entry.name, 30);
-  return bytes;
-}
-
-function centralDirectory(entries: ZipEntry[], offset: number): Uint8Array<ArrayBuffer> {
-  const length = entries.reduce((sum, e) => sum + 46 + e.name.length, 0);
-  const bytes = new Uint8Array(length + 22);
-  const view = new DataView(bytes.buffer);
-  let at = 0;
-  for (const entry of entries) {
-    view.setUint32(at, 0x02014b50, true);
-    view.setUint16(at + 4, 10, true);
-    view.setUint16(at + 6, 10, true);
-    view.setUint16(at + 14, 0x0021, true);
-    view.setUint32(at + 16, entry.crc, true);
-    view.setUint32(at + 20, entry.size, true);
-    view.setUint32(at + 24, entry.size, true);
-    view.setUint16(at + 28, entry.name.length, true);
-    view.setUint32(at + 42, entry.offset, true);
-    bytes.set(entry.name, at + 46);
-    at += 46 + entry.name.length;
-  }
-  view.setUint32(at, 0x06054b50, true);
-  view.setUint16(at + 8, entries.length, true);
-  view.setUint16(at + 10, entries.length, true);
-  view.setUint32(at + 12, length, true);
-  view.setUint32(at + 16, offset, true);
-  return bytes;
-}
-
-const escapeAttribute = (text: string) =>
-  text.replaceAll('&', '&amp;').replaceAll('"', '&quot;').replaceAll('<', '&lt;');
-
-/** The manifest an APK of the simulated phone carries; apk-manifest.ts reads it back. */
-function manifestText(apk: ApkFacts): string {
-  const attributes: Array<[string, string | undefined]> = [
-    ['package', apk.packageName],
-    ['versionCode', String(apk.versionCode)],
-    ['versionName', apk.versionName],
-    ['split', apk.splitName],
-    ['requiredSplits', apk.requiredSplits?.length ? apk.requiredSplits.join(',') : undefined],
-    ['minSdk', apk.minSdk?.toString()],
-    ['targetSdk', apk.targetSdk?.toString()],
-    ['signer', apk.signers?.length ? apk.signers.join(',') : undefined],
-  ];
-  const written = attributes
-    .filter((a): a is [string, string] => a[1] !== undefined && a[1] !== '')
-    .map(([name, value]) => ` ${name}="${escapeAttribute(value)}"`)
-    .join('');
-  return `<?xml version="1.0" encoding="utf-8"?>\n<manifest${written}/>\n`;
-}
-
-/**
- * The bytes of an APK, exactly `size` of them: a zip archive of two stored entries, a small
- * manifest and a "classes.dex" of seeded noise (one 64 KiB block repeated, so even a 150 MB
- * file costs one block of memory; Blob parts share it). The noise's checksum is not
- * computed: the file looks like an APK, it does not verify as one. Same APK, same bytes.
- */
-export function apkBlob(apk: ApkFacts, size: number, manifest = utf8(manifestText(apk))): Blob {
-  const first: ZipEntry = {
-    name: utf8('AndroidManifest.xml'),
-    size: manifest.length,
-    crc: crc32(manifest),
-    offset: 0,
-  };
-  const secondName = utf8('classes.dex');
-  const overhead =
-    30 +
-    first.name.length +
-    manifest.length +
-    30 +
-    secondName.length +
-    46 * 2 +
-    first.name.length +
-    secondName.length +
-    22;
-  const bulk = Math.max(0, size - overhead);
-  const second: ZipEntry = {
-    name: secondName,
-    size: bulk,
-    crc: 0,
-    offset: 30 + first.name.length + manifest.length,
-  };
-
-  const next = seededRandom(
-    hashText(apk.splitName ? `${apk.packageName}:${apk.splitName}` : apk.packageName, 0x41504b),
-  );
-  const chunk = new Uint8Array(CHUNK);
-  const words = new DataView(chunk.buffer);
-  for (let i = 0; i < CHUNK; i += 4) words.setUint32(i, next());
-
-  const parts: BlobPart[] = [
-    localHeader(first),
-    manifest,
-    localHeader(second),
-    ...repeatedBlock(chunk, bulk),
-  ];
-  parts.push(centralDirectory([first, second], second.offset + 30 + secondName.length + bulk));
-  const whole = new Blob(parts);
-  // An APK smaller than the zip's own frame keeps only its first bytes.
-  return whole.size === size ? whole : whole.slice(0, size);
-}
-
-/** How many parts of one level make a part of the next in `repeatedBlock`. */
-const FAN_OUT = 16;
-
-/**
- * Parts holding `length` bytes of `block` repeated (the last one cut short). Whole repeats are
- * grouped into Blobs of 16, 256, … blocks, so a file holds a few dozen parts, not one per block:
- * Chromium makes, copies and stores a Blob of many parts far more slowly (a 10 MB APK of 160
- * parts took ~8 ms to make, against under 1 ms in groups).
- */
-function repeatedBlock(block: Uint8Array<ArrayBuffer>, length: number): BlobPart[] {
-  const whole = Math.floor(length / block.length);
-  const levels: Blob[] = [new Blob([block])];
-  for (let span = FAN_OUT; span <= whole; span *= FAN_OUT) {
-    levels.push(new Blob(new Array<Blob>(FAN_OUT).fill(levels.at(-1) as Blob)));
-  }
-  const parts: BlobPart[] = [];
-  let left = whole;
-  for (let level = levels.length - 1; level >= 0; level--) {
-    const span = FAN_OUT ** level;
-    for (; left >= span; left -= span) parts.push(levels[level] as Blob);
-  }
-  const rest = length - whole * block.length;
-  if (rest > 0) parts.push(block.slice(0, rest));
-  return parts;
-}
+/** The stored asset that takes an APK to its size. */
+export const ASSET_NAME = 'assets/content.bin';
 
 /** Android's defaults for what a profile's package leaves out. */
 const DEFAULT_MIN_SDK = 24;
 const DEFAULT_TARGET_SDK = 34;
 
-/** What each APK of the package says of itself; a split adds its name. */
-function packageIdentity(pkg: PackageProfile): ApkFacts {
-  return {
+const PNG_SIGNATURE = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a];
+
+/** The package's launcher icon as PNG bytes; undefined when it has none (or the profile's is no PNG). */
+function iconPng(pkg: PackageProfile): Uint8Array<ArrayBuffer> | undefined {
+  if (pkg.icon === null) return undefined;
+  if (pkg.icon === 'generated') return new Uint8Array(generatedIconPng(pkg.packageName));
+  try {
+    const bytes = Uint8Array.from(atob(pkg.icon), (c) => c.charCodeAt(0));
+    return PNG_SIGNATURE.every((b, i) => bytes[i] === b) ? bytes : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+/** The name of the signer of a package: the profile's, else one of the package's own. */
+export function signerNameOf(pkg: PackageProfile): string {
+  return pkg.signer ?? pkg.packageName;
+}
+
+/**
+ * The entries of the package's base APK (no `split`) or of its split: the compiled manifest;
+ * for a base, its classes.dex, and its icon with the resource table that names it.
+ */
+export function apkEntries(pkg: PackageProfile, split?: string): ApkEntry[] {
+  const facts: ManifestFacts = {
     packageName: pkg.packageName,
     versionCode: pkg.versionCode,
     ...(pkg.versionName ? { versionName: pkg.versionName } : {}),
     minSdk: pkg.minSdk ?? DEFAULT_MIN_SDK,
     targetSdk: pkg.targetSdk ?? DEFAULT_TARGET_SDK,
-    signers: [pkg.signer ?? defaultSignerDigest(pkg.packageName)],
+  };
+  const manifest = (extra: Partial<ManifestFacts>) => ({
+    name: 'AndroidManifest.xml',
+    data: writeBinaryXml(manifestElement({ ...facts, ...extra })),
+  });
+  if (split !== undefined) return [manifest({ splitName: split })];
+  const icon = iconPng(pkg);
+  const launchable = isLaunchable(pkg);
+  const entries = [
+    manifest({
+      label: pkg.label,
+      ...(icon ? { iconResource: ICON_RESOURCE_ID } : {}),
+      ...(launchable ? { launcherActivity: appClassName(pkg.packageName) } : {}),
+      ...(pkg.splits?.length ? { requiredSplits: pkg.splits.map((s) => s.name) } : {}),
+    }),
+    { name: 'classes.dex', data: dexFile(pkg.packageName, launchable ? ACTIVITY : undefined) },
+  ];
+  if (icon)
+    entries.push(
+      { name: 'resources.arsc', data: iconResourceTable(pkg.packageName) },
+      { name: ICON_PATH, data: icon },
+    );
+  return entries;
+}
+
+/**
+ * The plan of an APK of `size` bytes holding `entries`: an APK too small for its entries, its
+ * signing block and its directory is made as small as it can be, larger than asked.
+ */
+export function apkPlan(entries: ApkEntry[], size: number, signer: string | undefined): ApkPlan {
+  const frame = zipFrame(
+    [...entries.map((e) => e.name), ASSET_NAME],
+    entries.map((e) => e.data.length),
+  );
+  const block = signer === undefined ? 0 : SIGNING_BLOCK_LENGTH;
+  const least = frame.lastDataStart + block + frame.directoryLength + END_RECORD_LENGTH;
+  return { entries, size: Math.max(size, least), ...(signer === undefined ? {} : { signer }) };
+}
+
+/**
+ * A file whose bytes are made when first read: its size is known from its plan, the APK itself
+ * (with the signing code it needs) is made on the first read and kept.
+ */
+function lazyApk(makePlan: () => ApkPlan): StoredContents {
+  let plan: ApkPlan | undefined;
+  let made: Promise<Blob> | undefined;
+  const planned = () => {
+    plan ??= makePlan();
+    return plan;
+  };
+  return {
+    get size() {
+      return planned().size;
+    },
+    load() {
+      made ??= import('./apk-maker').then(({ makeApk }) => makeApk(planned()));
+      return made;
+    },
   };
 }
 
 /** The package's base APK, naming the splits it needs. */
-export function apkBytes(pkg: PackageProfile): Blob {
-  return apkBlob(
-    {
-      ...packageIdentity(pkg),
-      ...(pkg.splits?.length ? { requiredSplits: pkg.splits.map((s) => s.name) } : {}),
-    },
-    pkg.apkSize,
-  );
+export function baseApk(pkg: PackageProfile): StoredContents {
+  return lazyApk(() => apkPlan(apkEntries(pkg), pkg.apkSize, signerNameOf(pkg)));
+}
+
+/** One split APK of the package. */
+export function splitApk(pkg: PackageProfile, split: SplitProfile): StoredContents {
+  return lazyApk(() => apkPlan(apkEntries(pkg, split.name), split.apkSize, signerNameOf(pkg)));
 }
 
 /** The file name Android gives a split APK. */
@@ -253,7 +190,7 @@ export function createApkMount(device: SimulatedDevice): ReadOnlyMount {
     folders.set(packageFolder, pkg);
     folders.set(packageFolder.slice(0, packageFolder.lastIndexOf('/')), pkg);
   }
-  const blobs = new Map<string, Blob>();
+  const files = new Map<string, StoredContents>();
   const installed = (pkg: PackageProfile) => !device.getSnapshot().uninstalled.includes(pkg.packageName);
 
   return {
@@ -267,13 +204,11 @@ export function createApkMount(device: SimulatedDevice): ReadOnlyMount {
       // An update from the device panel installs new bytes at the same paths.
       const pkg = device.currentPackage(listed);
       const key = `${path}#${pkg.versionCode}`;
-      let data = blobs.get(key);
+      let data = files.get(key);
       if (!data) {
         const split = splitOf.get(path);
-        data = split
-          ? apkBlob({ ...packageIdentity(pkg), splitName: split.name }, split.apkSize)
-          : apkBytes(pkg);
-        blobs.set(key, data);
+        data = split ? splitApk(pkg, split) : baseApk(pkg);
+        files.set(key, data);
       }
       return { kind: 'file', data, modifiedMs: pkg.updateTime };
     },

@@ -1,14 +1,23 @@
-import { type ApkPlan, apkFrame, signingBlockBound } from './apk-files';
+import { type ApkPlan, ASSET_NAME } from './apk-files';
 import {
   CHUNK_BYTES,
   chunkDigest,
+  SIGNING_BLOCK_LENGTH,
   signingBlock,
   signingBlockLength,
   topDigest,
   v2SignedData,
   v2Value,
 } from './apk-signing-block';
-import { centralDirectory, crc32, endOfCentralDirectory, localHeader, type ZipItem } from './apk-zip';
+import {
+  centralDirectory,
+  crc32,
+  END_RECORD_LENGTH,
+  endOfCentralDirectory,
+  localHeader,
+  type ZipItem,
+  zipFrame,
+} from './apk-zip';
 import { crc32Combine } from './crc32-combine';
 import { sealDex } from './dex-file';
 import { seededRandom } from './seeded-random';
@@ -172,23 +181,20 @@ function concat(parts: readonly Uint8Array[]): Uint8Array<ArrayBuffer> {
   return out;
 }
 
-/** The SHA-256 digest of the certificate of the signer of that name, as Android reports it. */
-export function signerDigestOf(name: string): string {
-  return apkSigner(name).digest;
-}
-
-/** The APK's bytes, exactly `plan.size` of them. Same plan, same bytes. */
+/** The APK's bytes, exactly `plan.size` of them, signed by `plan.signer` unless unsigned. Same plan, same bytes. */
 export async function makeApk(plan: ApkPlan): Promise<Blob> {
   filler ??= new Filler();
   const fill = filler;
   const entries = plan.entries.map((entry) => ({ ...entry, data: entry.data.slice() }));
   for (const entry of entries) if (entry.name === 'classes.dex') await sealDex(entry.data);
-  const frame = apkFrame(entries);
-  const signed = plan.signer !== undefined;
-  const blockLength = signed ? signingBlockBound(plan.signer ?? '') : 0;
+  const frame = zipFrame(
+    [...entries.map((e) => e.name), ASSET_NAME],
+    entries.map((e) => e.data.length),
+  );
   // The asset ends where the signing block, the directory and the end record still fit.
-  const end = plan.size - blockLength - frame.directoryLength - 22;
-  const assetStart = frame.assetStart;
+  const assetStart = frame.lastDataStart;
+  const blockLength = plan.signer === undefined ? 0 : SIGNING_BLOCK_LENGTH;
+  const end = plan.size - blockLength - frame.directoryLength - END_RECORD_LENGTH;
   if (end < assetStart) throw new Error(`an APK of ${plan.size} bytes cannot hold its entries`);
 
   const items: ZipItem[] = entries.map((entry, i) => ({
@@ -212,22 +218,24 @@ export async function makeApk(plan: ApkPlan): Promise<Blob> {
   if (head.length !== assetStart) throw new Error('the APK frame was planned at another length');
   const directory = centralDirectory(items);
 
-  let block = new Uint8Array(0);
-  if (signed) {
-    const signer = apkSigner(plan.signer ?? '');
+  /** The signing block of the entries' section, the directory and the end record, as the signer signs them. */
+  const signed = async (name: string) => {
+    const signer = apkSigner(name);
     // The digested end record points at the signing block, where the directory would start without it.
-    const endRecord = endOfCentralDirectory(items.length, directory.length, end);
+    const digestedEnd = endOfCentralDirectory(items.length, directory.length, end);
     const digests = [
       ...(await contentDigests(fill, head, end)),
       ...(await sectionDigests(directory)),
-      ...(await sectionDigests(endRecord)),
+      ...(await sectionDigests(digestedEnd)),
     ];
     const signedData = v2SignedData(await topDigest(digests), signer.certificate);
     const v2 = v2Value(signedData, signer.sign(signedData), signer.publicKey);
-    const padding = blockLength - signingBlockLength(v2.length, 0);
+    const padding = SIGNING_BLOCK_LENGTH - signingBlockLength(v2.length, 0);
     if (padding < 0) throw new Error('the signing block outgrew its planned length');
-    block = signingBlock(v2, padding);
-  }
+    return signingBlock(v2, padding);
+  };
+
+  const block = plan.signer === undefined ? new Uint8Array(0) : await signed(plan.signer);
   const endRecord = endOfCentralDirectory(items.length, directory.length, end + block.length);
   return new Blob([head, ...fill.parts(assetStart, end), block, directory, endRecord]);
 }

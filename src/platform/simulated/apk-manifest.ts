@@ -1,37 +1,212 @@
 import { type ApkFacts, NotAnApkError } from '../apk-inspector';
-import { hashText, seededRandom } from './seeded-random';
-import { zipEntry } from './zip-entry';
+import { SigningBlockError, signerDigests } from './apk-signing-block';
+import {
+  ANDROID_NAMESPACE,
+  BinaryXmlError,
+  type ParsedAttribute,
+  readBinaryXml,
+  ValueType,
+  type XmlAttribute,
+  type XmlElement,
+} from './binary-xml';
+import { zipDirectoryOffset, zipEntry } from './zip-entry';
 
-const unescapeAttribute = (text: string) =>
-  text.replaceAll('&lt;', '<').replaceAll('&quot;', '"').replaceAll('&amp;', '&');
+/** The framework's resource ids of the manifest attributes written and read here. */
+export const Attr = {
+  label: 0x01010001,
+  icon: 0x01010002,
+  name: 0x01010003,
+  exported: 0x01010010,
+  hasCode: 0x0101000c,
+  minSdkVersion: 0x0101020c,
+  versionCode: 0x0101021b,
+  versionName: 0x0101021c,
+  targetSdkVersion: 0x01010270,
+  isFeatureSplit: 0x0101055b,
+  versionCodeMajor: 0x01010576,
+  isSplitRequired: 0x01010591,
+  requiredSplitTypes: 0x0101064e,
+  splitTypes: 0x0101064f,
+} as const;
 
-/** The certificate digest of a package whose profile names no signer: stable per package. */
-export function defaultSignerDigest(packageName: string): string {
-  const next = seededRandom(hashText(packageName, 0x5349474e));
-  let hex = '';
-  for (let i = 0; i < 8; i++) hex += next().toString(16).padStart(8, '0');
-  return hex;
+/** What the simulated phone writes into a manifest: an APK's facts, its label and its icon. */
+export interface ManifestFacts {
+  packageName: string;
+  versionCode: number;
+  versionName?: string;
+  /** `uses-sdk`'s levels; the element is left out when neither is given. */
+  minSdk?: number;
+  targetSdk?: number;
+  /** A split's name; a name that does not start with "config." is a feature split. */
+  splitName?: string;
+  /** On a base: the splits it cannot be installed without. */
+  requiredSplits?: readonly string[];
+  /** On a base: the application's label, and its icon's resource id when it has one. */
+  label?: string;
+  iconResource?: number;
+  /** On a base: the class of its launcher activity, when it has one. */
+  launcherActivity?: string;
 }
 
-const wholeNumber = (text: string | undefined) =>
-  text !== undefined && /^-?\d+$/.test(text) ? Number(text) : undefined;
+const TWO_TO_32 = 2 ** 32;
+
+/** The two halves Android keeps a version code in: `versionCodeMajor` (the high 32 bits) and `versionCode`. */
+export function versionCodeHalves(code: number): { major: number; low: number } {
+  const major = Math.floor(code / TWO_TO_32);
+  return { major, low: (code - major * TWO_TO_32) | 0 };
+}
+
+const android = (name: keyof typeof Attr, value: XmlAttribute['value']): XmlAttribute => ({
+  resourceId: Attr[name],
+  name,
+  value,
+});
 
 /**
- * The facts of a simulated APK's manifest text (written by apk-files.ts): one element whose
- * attributes carry them. Attributes it does not know are ignored, and an APK written before an
- * attribute existed lacks it: that fact reads as unknown. Undefined without package or version.
+ * The manifest element of an APK with these facts, as the build tools compile it. A base names
+ * the splits it requires as required split types, each split giving its own name as its type:
+ * the package manager (from Android 13) refuses a base without splits of every type it requires.
  */
-function parseManifest(text: string): ApkFacts | undefined {
-  const tag = /<manifest((?:\s+\w+="[^"]*")*)\s*\/>/.exec(text)?.[1];
+export function manifestElement(facts: ManifestFacts): XmlElement {
+  const { major, low } = versionCodeHalves(facts.versionCode);
+  const split = facts.splitName;
+  const manifest: XmlAttribute[] = [
+    { name: 'package', value: facts.packageName },
+    android('versionCode', low),
+  ];
+  if (major !== 0) manifest.push(android('versionCodeMajor', major));
+  if (facts.versionName) manifest.push(android('versionName', facts.versionName));
+  if (split !== undefined) {
+    manifest.push({ name: 'split', value: split }, android('splitTypes', split));
+    if (!split.startsWith('config.')) manifest.push(android('isFeatureSplit', true));
+  }
+  const required = facts.requiredSplits ?? [];
+  if (required.length > 0) manifest.push(android('requiredSplitTypes', required.join(',')));
+
+  const application: XmlAttribute[] = [];
+  if (facts.label !== undefined) application.push(android('label', facts.label));
+  if (facts.iconResource !== undefined) application.push(android('icon', { reference: facts.iconResource }));
+  if (split?.startsWith('config.')) application.push(android('hasCode', false));
+  if (required.length > 0) application.push(android('isSplitRequired', true));
+  const launcher: XmlElement[] = facts.launcherActivity
+    ? [
+        {
+          name: 'activity',
+          attributes: [android('name', facts.launcherActivity), android('exported', true)],
+          children: [
+            {
+              name: 'intent-filter',
+              attributes: [],
+              children: [
+                { name: 'action', attributes: [android('name', 'android.intent.action.MAIN')] },
+                { name: 'category', attributes: [android('name', 'android.intent.category.LAUNCHER')] },
+              ],
+            },
+          ],
+        },
+      ]
+    : [];
+  const sdk: XmlAttribute[] = [];
+  if (facts.minSdk !== undefined) sdk.push(android('minSdkVersion', facts.minSdk));
+  if (facts.targetSdk !== undefined) sdk.push(android('targetSdkVersion', facts.targetSdk));
+  return {
+    name: 'manifest',
+    attributes: manifest,
+    children: [
+      ...(sdk.length > 0 ? [{ name: 'uses-sdk', attributes: sdk }] : []),
+      { name: 'application', attributes: application, children: launcher },
+    ],
+  };
+}
+
+// Reading
+
+/** The attribute of a framework resource id, or (written without a resource map) of that android: name. */
+function attribute(
+  attributes: readonly ParsedAttribute[],
+  name: keyof typeof Attr,
+): ParsedAttribute | undefined {
+  return (
+    attributes.find((a) => a.resourceId === Attr[name]) ??
+    attributes.find((a) => a.resourceId === undefined && a.namespace === ANDROID_NAMESPACE && a.name === name)
+  );
+}
+
+/** An attribute without a namespace (the manifest's package and split). */
+const plain = (attributes: readonly ParsedAttribute[], name: string) =>
+  attributes.find((a) => a.namespace === undefined && a.name === name);
+
+/** A whole number as Android reads one: an integer value, or text that is a decimal or 0x number. */
+function integer(value: ParsedAttribute | undefined): number | undefined {
+  if (!value) return undefined;
+  if (value.type === ValueType.intDec || value.type === ValueType.intHex) return value.data | 0;
+  const text = value.raw?.trim();
+  if (text === undefined) return undefined;
+  if (/^-?\d+$/.test(text)) return Number(text) | 0;
+  if (/^0x[0-9a-f]+$/i.test(text)) return Number(text) | 0;
+  return undefined;
+}
+
+/** A text value as written (a reference to a string resource is not resolved: none is read here). */
+const text = (value: ParsedAttribute | undefined) =>
+  value?.type === ValueType.string || value?.raw !== undefined ? value?.raw : undefined;
+
+/**
+ * The facts of a binary manifest, read as the package manager reads them: the manifest
+ * element's package, version code (its major half in the high 32 bits), version name and
+ * split; the required split types of a base; `uses-sdk`'s levels (a codename counts as unknown).
+ */
+function readBinaryManifest(bytes: Uint8Array): ApkFacts | undefined {
+  const elements = readBinaryXml(bytes);
+  const root = elements[0];
+  if (root?.name !== 'manifest') return undefined;
+  const packageName = text(plain(root.attributes, 'package'));
+  const low = integer(attribute(root.attributes, 'versionCode'));
+  if (!packageName || low === undefined) return undefined;
+  const major = integer(attribute(root.attributes, 'versionCodeMajor')) ?? 0;
+  // Android takes versionCode's 32 bits as unsigned under a major, as a signed int without one.
+  const versionCode = major === 0 ? low : major * TWO_TO_32 + (low >>> 0);
+  const facts: ApkFacts = { packageName, versionCode };
+  const versionName = text(attribute(root.attributes, 'versionName'));
+  if (versionName) facts.versionName = versionName;
+  const splitName = text(plain(root.attributes, 'split'));
+  if (splitName) facts.splitName = splitName;
+  const required = text(attribute(root.attributes, 'requiredSplitTypes'))
+    ?.split(',')
+    .map((s) => s.trim())
+    .filter(Boolean);
+  if (!splitName && required?.length) facts.requiredSplits = required;
+  const usesSdk = elements.find((e) => e.depth === 2 && e.name === 'uses-sdk');
+  if (usesSdk) {
+    const minSdk = integer(attribute(usesSdk.attributes, 'minSdkVersion'));
+    if (minSdk !== undefined) facts.minSdk = minSdk;
+    const targetSdk = integer(attribute(usesSdk.attributes, 'targetSdkVersion'));
+    if (targetSdk !== undefined) facts.targetSdk = targetSdk;
+  }
+  return facts;
+}
+
+const unescapeAttribute = (value: string) =>
+  value.replaceAll('&lt;', '<').replaceAll('&quot;', '"').replaceAll('&amp;', '&');
+
+const wholeNumber = (value: string | undefined) =>
+  value !== undefined && /^-?\d+$/.test(value) ? Number(value) : undefined;
+
+/**
+ * The facts of the manifest text that earlier builds of the simulated phone wrote: one element
+ * whose attributes carry them. The signer it names was no certificate's digest, so it is not
+ * read: such an archive's signer is unknown. Undefined without package or version.
+ */
+function readTextManifest(value: string): ApkFacts | undefined {
+  const tag = /<manifest((?:\s+\w+="[^"]*")*)\s*\/>/.exec(value)?.[1];
   if (tag === undefined) return undefined;
   const attributes = new Map<string, string>();
-  for (const [, name, value] of tag.matchAll(/(\w+)="([^"]*)"/g)) {
-    attributes.set(name ?? '', unescapeAttribute(value ?? ''));
+  for (const [, name, content] of tag.matchAll(/(\w+)="([^"]*)"/g)) {
+    attributes.set(name ?? '', unescapeAttribute(content ?? ''));
   }
   const packageName = attributes.get('package');
   const versionCode = wholeNumber(attributes.get('versionCode'));
   if (!packageName || versionCode === undefined) return undefined;
-  const list = (name: string) => attributes.get(name)?.split(',').filter(Boolean);
   const facts: ApkFacts = { packageName, versionCode };
   const versionName = attributes.get('versionName');
   if (versionName) facts.versionName = versionName;
@@ -39,27 +214,47 @@ function parseManifest(text: string): ApkFacts | undefined {
   if (minSdk !== undefined) facts.minSdk = minSdk;
   const targetSdk = wholeNumber(attributes.get('targetSdk'));
   if (targetSdk !== undefined) facts.targetSdk = targetSdk;
-  const signers = list('signer');
-  if (signers?.length) facts.signers = [...signers].sort();
   const splitName = attributes.get('split');
   if (splitName) facts.splitName = splitName;
-  const requiredSplits = list('requiredSplits');
+  const requiredSplits = attributes.get('requiredSplits')?.split(',').filter(Boolean);
   if (requiredSplits?.length) facts.requiredSplits = requiredSplits;
   return facts;
 }
 
 const MANIFEST_ENTRY = 'AndroidManifest.xml';
-/** A manifest larger than this is not one the simulated device wrote. */
-const MANIFEST_LIMIT = 1 << 20;
+/** A manifest larger than this is not one a build tool wrote. */
+const MANIFEST_LIMIT = 4 << 20;
+const RES_XML = 0x0003;
 
 /**
- * The facts of the simulated APK in `data` (at `path`, named in errors), read as the package
- * manager reads them: the manifest entry found through the zip's central directory. The one
- * reading of a simulated APK, for the inspector and the installer alike.
+ * The facts of the APK in `data` (at `path`, named in errors), read as the package manager
+ * reads them: the manifest entry found through the zip's central directory, compiled (binary
+ * XML) or, from an earlier build of the simulated phone, text; the signers' certificate
+ * digests from the APK Signing Block. The one reading of an APK on the simulated phone, for the
+ * inspector and the installer alike. A bad file throws `NotAnApkError` and nothing else.
  */
 export async function readApkFacts(data: Blob, path: string): Promise<ApkFacts> {
   const manifest = await zipEntry(data, path, MANIFEST_ENTRY, MANIFEST_LIMIT);
-  const facts = parseManifest(new TextDecoder().decode(manifest));
+  const compiled = manifest.length >= 2 && manifest[0] === RES_XML && manifest[1] === 0;
+  let facts: ApkFacts | undefined;
+  try {
+    facts = compiled ? readBinaryManifest(manifest) : readTextManifest(new TextDecoder().decode(manifest));
+  } catch (error) {
+    if (error instanceof BinaryXmlError || error instanceof RangeError) {
+      throw new NotAnApkError(path, `its manifest is damaged (${error.message})`);
+    }
+    throw error;
+  }
   if (!facts) throw new NotAnApkError(path, 'its manifest names no package or version');
+  if (!compiled) return facts;
+  try {
+    const signers = await signerDigests(data, await zipDirectoryOffset(data, path));
+    if (signers?.length) facts.signers = signers;
+  } catch (error) {
+    if (error instanceof SigningBlockError || error instanceof RangeError) {
+      throw new NotAnApkError(path, `its signing block is damaged (${error.message})`);
+    }
+    throw error;
+  }
   return facts;
 }

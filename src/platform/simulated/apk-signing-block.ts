@@ -15,8 +15,13 @@ export const PADDING_BLOCK_ID = 0x42726577;
 export const ECDSA_WITH_SHA256 = 0x0201;
 /** The APK's contents are digested in chunks of 1 MiB. */
 export const CHUNK_BYTES = 1024 * 1024;
-/** The longest DER encoding of an ECDSA P-256 signature. */
-export const MAX_SIGNATURE_LENGTH = 72;
+
+/**
+ * The length of every signing block written here: one v2 signer with its certificate, padded to
+ * 4 KiB as the signing tools pad theirs. A planned length lets an APK's size be known before
+ * its certificate is made.
+ */
+export const SIGNING_BLOCK_LENGTH = 4096;
 
 /** What a signing block adds beyond its v2 value and its padding: size, pair headers, size, magic. */
 const BLOCK_FRAME = 8 + (8 + 4) + (8 + 4) + 8 + 16;
@@ -61,13 +66,6 @@ export function v2Value(signedData: Uint8Array, signature: Uint8Array, publicKey
       prefixed(publicKey),
     ),
   );
-}
-
-/** The length of the v2 value whose certificate and signature have these lengths. */
-export function v2ValueLength(certificateLength: number, signatureLength: number, publicKeyLength: number) {
-  const signedData = 4 + (4 + 4 + 4 + 32) + 4 + (4 + certificateLength) + 4;
-  const signer = 4 + signedData + 4 + (4 + 4 + 4 + signatureLength) + 4 + publicKeyLength;
-  return 4 + 4 + signer;
 }
 
 export function signingBlockLength(v2Length: number, padding: number): number {

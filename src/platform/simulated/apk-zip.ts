@@ -109,3 +109,25 @@ export function crc32(bytes: Uint8Array): number {
     crc = (t[(crc ^ (bytes[i] as number)) & 0xff] as number) ^ (crc >>> 8);
   return (crc ^ 0xffffffff) >>> 0;
 }
+
+/** Where each entry of an APK lies: its name's bytes, its local header's offset, where its data starts. */
+export interface ZipFrame {
+  names: Uint8Array<ArrayBuffer>[];
+  offsets: number[];
+  /** Where the last entry's data starts (the entries before it are `sizes` long). */
+  lastDataStart: number;
+  directoryLength: number;
+}
+
+/** The layout of entries named `names`, all but the last of the given sizes, one after another from 0. */
+export function zipFrame(names: readonly string[], sizes: readonly number[]): ZipFrame {
+  const encoded = names.map((name) => new Uint8Array(new TextEncoder().encode(name)));
+  const offsets: number[] = [];
+  let at = 0;
+  encoded.forEach((name, i) => {
+    offsets.push(at);
+    at += localHeaderLength(name.length, at);
+    if (i < encoded.length - 1) at += sizes[i] ?? 0;
+  });
+  return { names: encoded, offsets, lastDataStart: at, directoryLength: centralDirectoryLength(encoded) };
+}

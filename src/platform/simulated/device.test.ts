@@ -141,7 +141,8 @@ describe("Android's Back on the simulated phone", () => {
   ])('$window takes Back and closes as dismissed', async ({ kind, open, answer }) => {
     const phone = await simulatedPhone(ASK_ALL);
     const answered = await open(phone);
-    await vi.waitFor(() => expect(overlayKinds(phone)).toEqual([kind]));
+    // The first read of an APK makes it (and loads the code that signs it).
+    await vi.waitFor(() => expect(overlayKinds(phone)).toEqual([kind]), { timeout: 5000 });
     expect(phone.device.back()).toBe('systemWindow');
     expect(await answered()).toEqual(answer);
     expect(overlayKinds(phone)).toEqual([]);

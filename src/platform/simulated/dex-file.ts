@@ -1,6 +1,5 @@
 /**
- * A small valid classes.dex (format 035): one empty public class, `<package>.App`, extending
- * java.lang.Object, with the header's checksum (Adler-32) and signature (SHA-1) and the map
+ * A small valid classes.dex (format 035): one empty public class, `<package>.App`, with the header's checksum (Adler-32) and signature (SHA-1) and the map
  * list that tools check. `dexFile` lays it out; `sealDex` writes the two digests once known.
  */
 
@@ -28,16 +27,24 @@ function uleb128(value: number): number[] {
   return out;
 }
 
-/** The class descriptor of the package's one class; a package name is letters, digits, "_" and ".". */
-function appClass(packageName: string): string {
-  return `L${packageName.replace(/[^A-Za-z0-9_.]/g, '_').replaceAll('.', '/')}/App;`;
+/** The name of the package's one class, `<package>.App`; a package name is letters, digits, "_" and ".". */
+export function appClassName(packageName: string): string {
+  return `${packageName.replace(/[^A-Za-z0-9_.]/g, '_')}.App`;
 }
 
-/** The dex file of the package, its checksum and signature still zero (see `sealDex`). */
-export function dexFile(packageName: string): Uint8Array<ArrayBuffer> {
+/** The superclass of an app's launcher activity. */
+export const ACTIVITY = 'Landroid/app/Activity;';
+const OBJECT = 'Ljava/lang/Object;';
+
+/**
+ * The dex file of the package, its checksum and signature still zero (see `sealDex`): its one
+ * class extends `superclass` (a type descriptor), java.lang.Object unless given.
+ */
+export function dexFile(packageName: string, superclass = OBJECT): Uint8Array<ArrayBuffer> {
+  const appClass = `L${appClassName(packageName).replaceAll('.', '/')};`;
   // String ids are sorted by their UTF-16 code units; type ids follow the string ids' order.
-  const strings = [appClass(packageName), 'Ljava/lang/Object;'].sort((a, b) => (a < b ? -1 : 1));
-  const appType = strings.indexOf(appClass(packageName));
+  const strings = [appClass, superclass].sort((a, b) => (a < b ? -1 : 1));
+  const appType = strings.indexOf(appClass);
   const objectType = 1 - appType;
   const stringData = strings.map((s) => [...uleb128(s.length), ...new TextEncoder().encode(s), 0]);
 

@@ -347,8 +347,10 @@ export class SimulatedFileSystem implements FileSystem {
     const asking = this.asking(from, to);
     if (asking) await asking;
     if (this.dead) return never();
-    const data = this.readable(normalizePath(from));
-    await this.write(to, data);
+    const source = normalizePath(from);
+    const data = this.readable(source);
+    // A mount's file is made when first read: the copy holds its bytes, not the mount's promise of them.
+    await this.write(to, this.mountFor(source) ? await contentsBlob(data) : data);
   }
 
   /** Moves a file within the storage: no bytes are written, so no fault applies. */

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
+import { type ApkFileFacts, apkFile, digestOf } from '../../test-support/apk-files';
 import { simulatedPhone } from '../../test-support/simulated';
 import type { ApkFacts } from '../apk-inspector';
 import type { InstallOutcome } from '../installer';
-import { apkBlob } from './apk-files';
 import { readApkFacts } from './apk-manifest';
 import { type InstallTarget, installVerdict, type SessionApk } from './install-session';
 import type { PackageProfile } from './profile';
@@ -125,12 +125,20 @@ describe('the package manager’s verdict', () => {
 
   it('reads back what an APK of the simulated phone says of itself', async () => {
     const facts = split('config.fr', { versionName: 'a "quoted" & <odd> name', minSdk: 23 });
-    expect(await readApkFacts(apkBlob(facts, 5000), '/a.apk')).toEqual(facts);
+    expect(await readApkFacts(await apkFile(facts, 5000), '/a.apk')).toEqual(facts);
+    const { signers: _, ...unsigned } = base;
+    expect(
+      await readApkFacts(await apkFile({ ...unsigned, signer: 'Atlas Inc.' }, 50_000), '/b.apk'),
+    ).toEqual({
+      ...unsigned,
+      signers: [digestOf('Atlas Inc.')],
+    });
     await expect(readApkFacts(new Blob(['not an apk']), '/b.apk')).rejects.toThrow(/not an APK/);
   });
 });
 
 describe('the simulated package installer', () => {
+  const SIGNER_NAME = 'Atlas Inc.';
   const ATLAS: PackageProfile = {
     label: 'Atlas',
     packageName: 'com.example.atlas',
@@ -144,34 +152,34 @@ describe('the simulated package installer', () => {
     icon: null,
     apkSize: 9000,
     minSdk: 26,
-    signer: SIGNER,
+    signer: SIGNER_NAME,
   };
   const ATLAS_SPLIT = { ...ATLAS, splits: [{ name: 'config.arm64_v8a', apkSize: 6000 }] };
 
   /** The APKs as an archive keeps them, outside the package manager's folders. */
-  async function archived(phone: Awaited<ReturnType<typeof simulatedPhone>>, apks: ApkFacts[]) {
+  async function archived(phone: Awaited<ReturnType<typeof simulatedPhone>>, apks: ApkFileFacts[]) {
     if (!(await phone.files.exists('/data/local'))) await phone.files.mkdir('/data/local');
     const paths: string[] = [];
     for (const [i, facts] of apks.entries()) {
       const path = `/data/local/${i}.apk`;
-      await phone.files.writeBlob(path, apkBlob(facts, 4000));
+      await phone.files.writeBlob(path, await apkFile(facts, 4000));
       paths.push(path);
     }
     return paths;
   }
-  const atlasBase = (fields: Partial<ApkFacts> = {}): ApkFacts => ({
+  const atlasBase = (fields: Partial<ApkFileFacts> = {}): ApkFileFacts => ({
     packageName: ATLAS.packageName,
     versionCode: 20,
     versionName: '2.0',
     minSdk: 26,
-    signers: [SIGNER],
+    signer: SIGNER_NAME,
     ...fields,
   });
 
-  it.each<[string, Partial<ApkFacts>, string]>([
+  it.each<[string, Partial<ApkFileFacts>, string]>([
     ['the installed version again', {}, 'installed'],
     ['an older version', { versionCode: 19, versionName: '1.9' }, 'INSTALL_FAILED_VERSION_DOWNGRADE'],
-    ['another developer’s build', { signers: [OTHER_SIGNER] }, 'INSTALL_FAILED_UPDATE_INCOMPATIBLE'],
+    ['another developer’s build', { signer: 'Someone else' }, 'INSTALL_FAILED_UPDATE_INCOMPATIBLE'],
     ['an app for a newer Android', { minSdk: 36 }, 'INSTALL_FAILED_OLDER_SDK'],
   ])('answers one APK of %s, once confirmed: %s', async (_name, fields, expected) => {
     const phone = await simulatedPhone({ packages: [ATLAS], sdkInt: 35 });
@@ -193,7 +201,7 @@ describe('the simulated package installer', () => {
   it('answers a session of a base and its split as the one APK is answered', async () => {
     const phone = await simulatedPhone({ packages: [ATLAS_SPLIT], sdkInt: 35 });
     const outcomes: string[] = [];
-    for (const fields of [{ versionCode: 19 }, { signers: [OTHER_SIGNER] }, { minSdk: 36 }]) {
+    for (const fields of [{ versionCode: 19 }, { signer: 'Someone else' }, { minSdk: 36 }]) {
       const paths = await archived(phone, [
         atlasBase({ ...fields, requiredSplits: ['config.arm64_v8a'] }),
         atlasBase({ ...fields, splitName: 'config.arm64_v8a' }),

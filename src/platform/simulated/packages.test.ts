@@ -1,9 +1,11 @@
 import { decode } from 'fast-png';
 import { describe, expect, it } from 'vitest';
 import { simulatedPhone } from '../../test-support/simulated';
-import { apkPathFor } from './apk-files';
+import { apkPathFor, splitPathsFor } from './apk-files';
+import { crc32 } from './apk-zip';
 import { builtInProfile } from './built-in-profiles';
 import type { PackageProfile } from './profile';
+import { apkSigner } from './signer-certificate';
 
 const EMBEDDED_PNG =
   'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==';
@@ -145,50 +147,168 @@ describe('the package manager', () => {
   });
 });
 
-describe('the APK files', () => {
-  it.each([300_000, 65_536 * 3 + 17, 1000, 40])('is a zip archive of exactly %i bytes', async (apkSize) => {
-    const { platform, files } = await simulatedPhone({ packages: [pkg({ packageName: 'com.a', apkSize })] });
-    const path = apkPathFor('com.a');
-    expect(await platform.files.size(path)).toBe(apkSize);
-    const bytes = await platform.files.readBytes(path);
-    expect(bytes.length).toBe(apkSize);
-    expect([...bytes.subarray(0, 4)]).toEqual([0x50, 0x4b, 0x03, 0x04]);
-    expect((await files.readBlob(path)).size).toBe(apkSize);
-  });
-
-  it('ends with the zip directory when the file is large enough to hold it', async () => {
-    const { platform } = await simulatedPhone({
-      packages: [pkg({ packageName: 'com.a', apkSize: 200_000 })],
+/** A zip's central directory entries: name, CRC-32, size, where the data starts. */
+function zipEntries(bytes: Uint8Array) {
+  const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
+  const end = bytes.length - 22;
+  expect(view.getUint32(end, true)).toBe(0x06054b50);
+  const count = view.getUint16(end + 10, true);
+  const directory = view.getUint32(end + 16, true);
+  const entries: Array<{ name: string; crc: number; data: Uint8Array }> = [];
+  for (let at = directory, i = 0; i < count; i++) {
+    const nameLength = view.getUint16(at + 28, true);
+    const local = view.getUint32(at + 42, true);
+    const size = view.getUint32(at + 24, true);
+    const start = local + 30 + view.getUint16(local + 26, true) + view.getUint16(local + 28, true);
+    entries.push({
+      name: new TextDecoder().decode(bytes.subarray(at + 46, at + 46 + nameLength)),
+      crc: view.getUint32(at + 16, true),
+      data: bytes.subarray(start, start + size),
     });
-    const bytes = await platform.files.readBytes(apkPathFor('com.a'));
-    const end = new DataView(bytes.buffer, bytes.length - 22);
-    expect(end.getUint32(0, true)).toBe(0x06054b50);
-    expect(end.getUint16(10, true)).toBe(2);
-    const directoryOffset = end.getUint32(16, true);
-    expect(new DataView(bytes.buffer, directoryOffset).getUint32(0, true)).toBe(0x02014b50);
+    at += 46 + nameLength + view.getUint16(at + 30, true) + view.getUint16(at + 32, true);
+  }
+  return { entries, directory, end };
+}
+
+/** The APK Signature Scheme v2 check of the one signer: digests of the file's sections and the signature. */
+async function verifyV2(bytes: Uint8Array) {
+  const { directory, end } = zipEntries(bytes);
+  const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
+  expect(new TextDecoder().decode(bytes.subarray(directory - 16, directory))).toBe('APK Sig Block 42');
+  const blockStart = directory - Number(view.getBigUint64(directory - 24, true)) - 8;
+  let at = blockStart + 8 + 8;
+  expect(view.getUint32(at, true)).toBe(0x7109871a);
+  const field = () => {
+    const length = view.getUint32(at, true);
+    const start = at + 4;
+    at = start;
+    return { start, end: start + length };
+  };
+  at += 4;
+  field(); // signers
+  field(); // the one signer
+  const signedData = field();
+  field(); // digests
+  field(); // one digest
+  at += 4; // its algorithm
+  const digest = field();
+  at = signedData.end;
+  field(); // signatures
+  field(); // one signature
+  at += 4;
+  const signature = field();
+  at = signature.end;
+  const publicKey = field();
+
+  const sha256 = async (data: Uint8Array) =>
+    new Uint8Array(await crypto.subtle.digest('SHA-256', data as Uint8Array<ArrayBuffer>));
+  const endRecord = bytes.slice(end);
+  new DataView(endRecord.buffer).setUint32(16, blockStart, true);
+  const chunks: Uint8Array[] = [];
+  for (const section of [bytes.subarray(0, blockStart), bytes.subarray(directory, end), endRecord]) {
+    for (let from = 0; from < section.length; from += 1 << 20) {
+      const chunk = section.subarray(from, Math.min(section.length, from + (1 << 20)));
+      const prefixed = new Uint8Array(5 + chunk.length);
+      prefixed[0] = 0xa5;
+      new DataView(prefixed.buffer).setUint32(1, chunk.length, true);
+      prefixed.set(chunk, 5);
+      chunks.push(await sha256(prefixed));
+    }
+  }
+  const top = new Uint8Array(5 + 32 * chunks.length);
+  top[0] = 0x5a;
+  new DataView(top.buffer).setUint32(1, chunks.length, true);
+  for (const [i, chunk] of chunks.entries()) top.set(chunk, 5 + 32 * i);
+  expect(Buffer.from(bytes.subarray(digest.start, digest.end)).toString('hex')).toBe(
+    Buffer.from(await sha256(top)).toString('hex'),
+  );
+  // DER (r, s) to the fixed-width form WebCrypto verifies.
+  const der = bytes.subarray(signature.start, signature.end);
+  const integer = (from: number) => {
+    const length = der[from + 1] ?? 0;
+    const value = der.subarray(from + 2, from + 2 + length);
+    const fixed = new Uint8Array(32);
+    fixed.set(value.subarray(Math.max(0, value.length - 32)), 32 - Math.min(32, value.length));
+    return { fixed, next: from + 2 + length };
+  };
+  const r = integer(2);
+  const raw = new Uint8Array([...r.fixed, ...integer(r.next).fixed]);
+  const key = await crypto.subtle.importKey(
+    'spki',
+    bytes.slice(publicKey.start, publicKey.end),
+    { name: 'ECDSA', namedCurve: 'P-256' },
+    false,
+    ['verify'],
+  );
+  const signed = bytes.slice(signedData.start, signedData.end);
+  return crypto.subtle.verify({ name: 'ECDSA', hash: 'SHA-256' }, key, raw, signed);
+}
+
+describe('the APK files', () => {
+  it.each([
+    ['a small APK', 300_000],
+    ['an APK one digest chunk and a bit long', (1 << 20) + 17],
+    ['an APK of several chunks', 3 * (1 << 20) + 40_001],
+  ])(
+    '%s is a zip of exactly its size, every entry whole, signed with APK Signature Scheme v2',
+    async (_case, apkSize) => {
+      const { platform, files } = await simulatedPhone({
+        packages: [pkg({ packageName: 'com.a', apkSize })],
+      });
+      const path = apkPathFor('com.a');
+      expect(await platform.files.size(path)).toBe(apkSize);
+      const bytes = await platform.files.readBytes(path);
+      expect(bytes.length).toBe(apkSize);
+      expect((await files.readBlob(path)).size).toBe(apkSize);
+      const { entries } = zipEntries(bytes);
+      expect(entries.map((e) => e.name)).toEqual([
+        'AndroidManifest.xml',
+        'classes.dex',
+        'resources.arsc',
+        'res/mipmap-xhdpi-v4/ic_launcher.png',
+        'assets/content.bin',
+      ]);
+      for (const entry of entries) expect(crc32(entry.data), entry.name).toBe(entry.crc);
+      const dex = entries[1]?.data ?? new Uint8Array();
+      const sha1 = new Uint8Array(await crypto.subtle.digest('SHA-1', dex.slice(32)));
+      expect([...dex.subarray(12, 32)]).toEqual([...sha1]);
+      expect([...(entries[3]?.data.subarray(0, 8) ?? [])]).toEqual(PNG_SIGNATURE);
+      expect(await verifyV2(bytes)).toBe(true);
+    },
+  );
+
+  it('is as small as an APK can be when the profile gives a smaller size, on every side alike', async () => {
+    const { platform } = await simulatedPhone({ packages: [pkg({ packageName: 'com.a', apkSize: 1000 })] });
+    const path = apkPathFor('com.a');
+    const size = await platform.files.size(path);
+    expect(size).toBeGreaterThan(1000);
+    const bytes = await platform.files.readBytes(path);
+    expect(bytes.length).toBe(size);
+    expect(await verifyV2(bytes)).toBe(true);
   });
 
-  it.each([
-    ['one block', 65_536 * 2],
-    ['a few groups of blocks and a cut block', 65_536 * (16 * 3 + 5) + 999],
-    ['a group of groups', 65_536 * (256 + 16 + 1) + 1],
-  ])('holds its noise block repeated, whole, in order, over %s', async (_case, apkSize) => {
-    const { platform } = await simulatedPhone({ packages: [pkg({ packageName: 'com.a', apkSize })] });
-    const bytes = await platform.files.readBytes(apkPathFor('com.a'));
-    expect(bytes.length).toBe(apkSize);
-    // The second local header names "classes.dex"; its data, the noise, follows its name.
-    const head = new DataView(bytes.buffer);
-    const manifestEnd = 30 + head.getUint16(26, true) + head.getUint32(18, true);
-    expect(head.getUint32(manifestEnd, true)).toBe(0x04034b50);
-    const noiseStart = manifestEnd + 30 + head.getUint16(manifestEnd + 26, true);
-    const directoryOffset = new DataView(bytes.buffer, bytes.length - 22).getUint32(16, true);
-    const noise = Buffer.from(bytes.subarray(noiseStart, directoryOffset));
-    const block = noise.subarray(0, 65_536);
-    for (let at = 0; at < noise.length; at += block.length) {
-      const part = noise.subarray(at, at + block.length);
-      expect(part.equals(block.subarray(0, part.length)), `bytes at ${at}`).toBe(true);
-    }
-    expect(new DataView(bytes.buffer, directoryOffset).getUint32(0, true)).toBe(0x02014b50);
+  it('names its signer’s certificate: one signer, one digest, for every package it signs', async () => {
+    const { platform } = await simulatedPhone({
+      packages: [
+        pkg({
+          packageName: 'com.a',
+          signer: 'Example Developer',
+          splits: [{ name: 'config.fr', apkSize: 9000 }],
+        }),
+        pkg({ packageName: 'com.b', signer: 'Example Developer' }),
+        pkg({ packageName: 'com.c' }),
+      ],
+    });
+    const signersOf = async (path: string) => (await platform.apkInspector.inspect(path)).signers;
+    const [split = ''] = splitPathsFor(
+      pkg({ packageName: 'com.a', splits: [{ name: 'config.fr', apkSize: 9000 }] }),
+    );
+    const digest = apkSigner('Example Developer').digest;
+    expect(await signersOf(apkPathFor('com.a'))).toEqual([digest]);
+    expect(await signersOf(split)).toEqual([digest]);
+    expect(await signersOf(apkPathFor('com.b'))).toEqual([digest]);
+    expect(await signersOf(apkPathFor('com.c'))).toEqual([apkSigner('com.c').digest]);
+    expect(apkSigner('com.c').digest).not.toBe(digest);
   });
 
   it('has the same bytes for the same package on every phone, and other bytes for another', async () => {

@@ -170,27 +170,41 @@ function inflate(compressed: Uint8Array, size: number, limit: number, name: stri
  * else (the file's `path` is named in it).
  */
 export async function zipEntry(data: Blob, path: string, name: string, limit: number): Promise<Uint8Array> {
+  return refusingDamage(path, () => readEntry(data, name, limit));
+}
+
+/** Where the zip's central directory starts (an APK Signing Block ends there); `NotAnApkError` on a bad file. */
+export async function zipDirectoryOffset(data: Blob, path: string): Promise<number> {
+  return refusingDamage(path, async () => (await findDirectory(data)).offset);
+}
+
+async function readEntry(data: Blob, name: string, limit: number): Promise<Uint8Array> {
+  const entry = await findEntry(data, name);
+  if (!entry) throw new Damaged(`no ${name}`);
+  if (entry.method !== STORED && entry.method !== DEFLATED) {
+    throw new Damaged(`${name} is compressed with an unknown method (${entry.method})`);
+  }
+  if (entry.size > limit) throw new Damaged(`${name} is too large`);
+  // Deflate never grows data by more than a few bytes a block: a larger stream is no manifest.
+  const largest = entry.method === STORED ? entry.size : entry.size + (entry.size >> 3) + 1024;
+  if (entry.compressedSize > largest) throw new Damaged(`the zip entry ${name} is damaged`);
+  if (entry.method === STORED && entry.compressedSize !== entry.size) {
+    throw new Damaged(`the zip entry ${name} is damaged`);
+  }
+  const header = await view(data, entry.local, entry.local + 30);
+  if (header.byteLength < 30 || header.getUint32(0, true) !== LOCAL_HEADER) {
+    throw new Damaged(`the zip entry ${name} is damaged`);
+  }
+  const start = entry.local + 30 + header.getUint16(26, true) + header.getUint16(28, true);
+  if (start + entry.compressedSize > data.size) throw new Damaged(`${name} is cut short`);
+  const bytes = new Uint8Array(await data.slice(start, start + entry.compressedSize).arrayBuffer());
+  return entry.method === STORED ? bytes : inflate(bytes, entry.size, limit, name);
+}
+
+/** Runs a read of the file at `path`, a damaged file's error turned into `NotAnApkError`. */
+async function refusingDamage<T>(path: string, read: () => Promise<T>): Promise<T> {
   try {
-    const entry = await findEntry(data, name);
-    if (!entry) throw new Damaged(`no ${name}`);
-    if (entry.method !== STORED && entry.method !== DEFLATED) {
-      throw new Damaged(`${name} is compressed with an unknown method (${entry.method})`);
-    }
-    if (entry.size > limit) throw new Damaged(`${name} is too large`);
-    // Deflate never grows data by more than a few bytes a block: a larger stream is no manifest.
-    const largest = entry.method === STORED ? entry.size : entry.size + (entry.size >> 3) + 1024;
-    if (entry.compressedSize > largest) throw new Damaged(`the zip entry ${name} is damaged`);
-    if (entry.method === STORED && entry.compressedSize !== entry.size) {
-      throw new Damaged(`the zip entry ${name} is damaged`);
-    }
-    const header = await view(data, entry.local, entry.local + 30);
-    if (header.byteLength < 30 || header.getUint32(0, true) !== LOCAL_HEADER) {
-      throw new Damaged(`the zip entry ${name} is damaged`);
-    }
-    const start = entry.local + 30 + header.getUint16(26, true) + header.getUint16(28, true);
-    if (start + entry.compressedSize > data.size) throw new Damaged(`${name} is cut short`);
-    const bytes = new Uint8Array(await data.slice(start, start + entry.compressedSize).arrayBuffer());
-    return entry.method === STORED ? bytes : inflate(bytes, entry.size, limit, name);
+    return await read();
   } catch (error) {
     if (error instanceof Damaged) throw new NotAnApkError(path, error.message);
     // A read of the file itself that fails is the device's error, not the file's.
