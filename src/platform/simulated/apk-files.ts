@@ -146,6 +146,17 @@ function lazyApk(makePlan: () => ApkPlan): StoredContents {
   };
 }
 
+/** Loads and readies the APK maker once the browser is idle after start-up; nothing outside a browser. */
+function prepareWhenIdle(signers: string[]): void {
+  if (typeof requestIdleCallback !== 'function') return;
+  requestIdleCallback(() => {
+    import('./apk-maker')
+      .then(({ prepareApkMaking }) => prepareApkMaking(signers))
+      // Not readied: the first file read loads it then.
+      .catch(() => undefined);
+  });
+}
+
 /** The package's base APK, naming the splits it needs. */
 export function baseApk(pkg: PackageProfile): StoredContents {
   return lazyApk(() => apkPlan(apkEntries(pkg), pkg.apkSize, signerNameOf(pkg)));
@@ -173,6 +184,7 @@ export function splitPathsFor(pkg: PackageProfile): string[] {
  * appear for installed packages only, and a file's bytes are made on first access.
  */
 export function createApkMount(device: SimulatedDevice): ReadOnlyMount {
+  prepareWhenIdle(device.profile.packages.filter((p) => !p.system).map(signerNameOf));
   const byPath = new Map<string, PackageProfile>();
   /** The split of each split file's path. */
   const splitOf = new Map<string, SplitProfile>();

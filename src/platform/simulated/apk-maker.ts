@@ -37,12 +37,15 @@ import { apkSigner } from './signer-certificate';
 const PERIOD = CHUNK_BYTES;
 /** The period's CRC is kept at every 64 KiB, so the CRC of any run of it costs less than 64 KiB of work. */
 const CHECKPOINT = 64 * 1024;
+/** The period is shared in Blobs of this many bytes; only the bytes around them are copied per APK. */
+const BLOCK = 64 * 1024;
 /** How many parts of one level make a part of the next in the nested Blobs of the period. */
 const FAN_OUT = 16;
 
 class Filler {
   readonly bytes = new Uint8Array(PERIOD);
-  private readonly blob: Blob;
+  /** The period in blocks of 64 KiB, each its own Blob. */
+  private readonly blocks: Blob[] = [];
   /** Level k: a Blob of 16^k periods. */
   private readonly levels: Blob[];
   private readonly checkpoints = new Uint32Array(PERIOD / CHECKPOINT + 1);
@@ -52,8 +55,9 @@ class Filler {
     const next = seededRandom(0x41504b);
     const words = new DataView(this.bytes.buffer);
     for (let i = 0; i < PERIOD; i += 4) words.setUint32(i, next());
-    this.blob = new Blob([this.bytes]);
-    this.levels = [this.blob];
+    for (let at = 0; at < PERIOD; at += BLOCK)
+      this.blocks.push(new Blob([this.bytes.subarray(at, at + BLOCK)]));
+    this.levels = [new Blob(this.blocks)];
     let crc = 0;
     for (let k = 0; k < PERIOD / CHECKPOINT; k++) {
       const part = this.bytes.subarray(k * CHECKPOINT, (k + 1) * CHECKPOINT);
@@ -109,10 +113,28 @@ class Filler {
     return crc;
   }
 
+  /**
+   * The period's bytes `from` to `to` as parts: the 64 KiB blocks it covers whole as shared
+   * Blobs, the bytes around them copied. Never a slice of a shared Blob: Chromium copies the
+   * bytes of a slice of a Blob held in memory, so each APK would hold a period of its own.
+   */
+  private rangeParts(from: number, to: number, into: BlobPart[]): void {
+    const firstBlock = Math.ceil(from / BLOCK);
+    const lastBlock = Math.floor(to / BLOCK);
+    if (firstBlock >= lastBlock) {
+      if (to > from) into.push(this.bytes.slice(from, to));
+      return;
+    }
+    if (firstBlock * BLOCK > from) into.push(this.bytes.slice(from, firstBlock * BLOCK));
+    for (let k = firstBlock; k < lastBlock; k++) into.push(this.blocks[k] as Blob);
+    if (to > lastBlock * BLOCK) into.push(this.bytes.slice(lastBlock * BLOCK, to));
+  }
+
   parts(start: number, end: number): BlobPart[] {
     if (end <= start) return [];
     const { head, whole, tail } = this.pieces(start, end);
-    const parts: BlobPart[] = [this.blob.slice(head[0], head[1])];
+    const parts: BlobPart[] = [];
+    this.rangeParts(head[0], head[1], parts);
     // Whole periods as nested groups of 16, 256, … periods: a file of a few dozen parts, not
     // one a period (Chromium makes, copies and stores a Blob of many parts far more slowly).
     while (FAN_OUT ** this.levels.length <= whole) {
@@ -122,7 +144,7 @@ class Filler {
     for (let level = this.levels.length - 1; level >= 0; level--) {
       for (const span = FAN_OUT ** level; left >= span; left -= span) parts.push(this.levels[level] as Blob);
     }
-    if (tail > 0) parts.push(this.blob.slice(0, tail));
+    this.rangeParts(0, tail, parts);
     return parts;
   }
 
@@ -238,4 +260,16 @@ export async function makeApk(plan: ApkPlan): Promise<Blob> {
   const block = plan.signer === undefined ? new Uint8Array(0) : await signed(plan.signer);
   const endRecord = endOfCentralDirectory(items.length, directory.length, end + block.length);
   return new Blob([head, ...fill.parts(assetStart, end), block, directory, endRecord]);
+}
+
+/**
+ * Readies what every APK needs (this module, its period with the period's digest and CRCs,
+ * and the signing code, warmed on the first of `signers`), so that the first file read after
+ * start-up is made as fast as the next ones.
+ */
+export async function prepareApkMaking(signers: readonly string[]): Promise<void> {
+  filler ??= new Filler();
+  await filler.periodDigest(PERIOD);
+  const [first] = signers;
+  if (first !== undefined) apkSigner(first);
 }

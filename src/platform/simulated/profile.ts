@@ -22,8 +22,9 @@ export interface PackageProfile {
   minSdk?: number;
   targetSdk?: number;
   /**
-   * SHA-256 digest (64 hex digits) of the APK's signing certificate; by default one derived
-   * from the package name, the same for every build of that package.
+   * The name of the developer who signs the package's APKs (by default the package name): the
+   * signing key and its self-signed certificate are derived from it, so packages of one signer
+   * share a certificate digest and packages of others do not.
    */
   signer?: string;
   /**
