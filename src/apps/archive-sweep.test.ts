@@ -35,7 +35,7 @@ const MAPS = app('Maps');
 const ATLAS = app('Atlas', {
   splits: [
     { name: 'config.arm64_v8a', apkSize: 30_000 },
-    { name: 'config.fr', apkSize: 5_000 },
+    { name: 'config.fr', apkSize: 9_000 },
   ],
 });
 

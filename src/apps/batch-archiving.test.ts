@@ -24,7 +24,7 @@ const pkg = (label: string, fields: Partial<PackageProfile> = {}): PackageProfil
   installTime: 1700000000000,
   updateTime: 1700000000000,
   icon: 'generated',
-  apkSize: 2_000,
+  apkSize: 20_000,
   ...fields,
 });
 
@@ -135,7 +135,7 @@ describe('selecting installed apps', () => {
 });
 
 describe('a batch archiving', () => {
-  const SMALL = 2_000;
+  const SMALL = 20_000;
   const apps = [pkg('Alpha'), pkg('Bravo', { apkSize: 200_000 }), pkg('Charlie')];
 
   it.each<{
@@ -241,7 +241,7 @@ describe('a batch archiving', () => {
     });
     await s.state.archiveSelection();
     stop();
-    expect(progress).toEqual(['Alpha 0/2000', 'Alpha 2000/2000', 'Bravo 0/6000', 'Bravo 6000/6000']);
+    expect(progress).toEqual(['Alpha 0/20000', 'Alpha 20000/20000', 'Bravo 0/60000', 'Bravo 60000/60000']);
   });
 
   it.each([1, 2])('cancelled while app %i runs, finishes that app and starts no other', async (at) => {

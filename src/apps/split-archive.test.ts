@@ -28,11 +28,11 @@ const atlas = (fields: Partial<PackageProfile> = {}): PackageProfile => ({
   splits: [
     { name: 'config.arm64_v8a', apkSize: 30_000 },
     { name: 'config.xxhdpi', apkSize: 20_000 },
-    { name: 'config.fr', apkSize: 5_000 },
+    { name: 'config.fr', apkSize: 9_000 },
   ],
   ...fields,
 });
-const WHOLE = 40_000 + 30_000 + 20_000 + 5_000;
+const WHOLE = 40_000 + 30_000 + 20_000 + 9_000;
 /** The bundle of Atlas: its APKs and the zip's frame (local headers, no descriptors, directory). */
 const BUNDLE = WHOLE + 4 * (30 + 46) + 22 + [8, 26, 23, 19].reduce((sum, n) => sum + 2 * n, 0);
 
@@ -142,7 +142,7 @@ describe('archiving a split app', () => {
       'setup.apk': 40_000,
       'split_config.arm64_v8a.apk': 30_000,
       'split_config.xxhdpi.apk': 20_000,
-      'split_config.fr.apk': 5_000,
+      'split_config.fr.apk': 9_000,
       'image.jpeg': ICON.length,
     });
     expect(await bytesOf(p, `${ROOT}/Atlas/split_config.xxhdpi.apk`)).toEqual(
@@ -269,7 +269,7 @@ describe('an archiving that fails half-way', () => {
         'setup.apk': 40_000,
         'split_config.arm64_v8a.apk': 30_000,
         'split_config.xxhdpi.apk': 20_000,
-        'split_config.fr.apk': 5_000,
+        'split_config.fr.apk': 9_000,
         'image.jpeg': ICON.length,
       });
       // Read back on the phone restarted without the faults.
@@ -359,7 +359,7 @@ describe('an archiving that fails half-way', () => {
       'setup.apk': 40_000,
       'split_config.arm64_v8a.apk': 30_000,
       'split_config.xxhdpi.apk': 20_000,
-      'split_config.fr.apk': 5_000,
+      'split_config.fr.apk': 9_000,
       'image.jpeg': ICON.length,
     });
     expect(await bytesOf(restarted, `${ROOT}/Atlas/split_config.xxhdpi.apk`)).toEqual(earlier);

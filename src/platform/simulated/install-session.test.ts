@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { type ApkFileFacts, apkFile, digestOf } from '../../test-support/apk-files';
+import { type ApkFileFacts, apkFile, digestOf, legacyApkFile } from '../../test-support/apk-files';
 import { simulatedPhone } from '../../test-support/simulated';
 import type { ApkFacts } from '../apk-inspector';
 import type { InstallOutcome } from '../installer';
@@ -227,6 +227,23 @@ describe('the simulated package installer', () => {
     await expect.poll(() => phone.device.getSnapshot().records.installResults).toEqual(['installed']);
     const [listed] = (await phone.platform.installedApps.listApps(true, false, false)) as unknown[];
     expect(listed).toMatchObject({ version_code: 19, version_name: '1.9' });
+  });
+
+  it('installs an APK an earlier build of the phone wrote (text manifest) over the app: its signer is unknown', async () => {
+    const phone = await simulatedPhone({ packages: [ATLAS], sdkInt: 35 });
+    await phone.files.mkdir('/data/local');
+    const legacy = {
+      packageName: ATLAS.packageName,
+      versionCode: 21,
+      versionName: '2.1',
+      signers: ['b2'.repeat(32)],
+    };
+    await phone.files.writeBlob('/data/local/old.apk', legacyApkFile(legacy, 4000));
+    await phone.platform.installer.installFromFile('/data/local/old.apk');
+    phone.device.getSnapshot().overlays[0]?.resolve(true);
+    await expect.poll(() => phone.device.getSnapshot().records.installResults).toEqual(['installed']);
+    const [listed] = (await phone.platform.installedApps.listApps(true, false, false)) as unknown[];
+    expect(listed).toMatchObject({ version_code: 21, version_name: '2.1' });
   });
 
   it.each([
