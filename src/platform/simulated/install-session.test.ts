@@ -1,11 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import { type ApkFileFacts, apkFile, digestOf, legacyApkFile } from '../../test-support/apk-files';
 import { simulatedPhone } from '../../test-support/simulated';
-import type { ApkFacts } from '../apk-inspector';
+import { type ApkFacts, NotAnApkError } from '../apk-inspector';
 import type { InstallOutcome } from '../installer';
 import { readApkFacts } from './apk-manifest';
 import { type InstallTarget, installVerdict, type SessionApk } from './install-session';
 import type { PackageProfile } from './profile';
+import { seededRandom } from './seeded-random';
 
 const SIGNER = 'a1'.repeat(32);
 const OTHER_SIGNER = 'b2'.repeat(32);
@@ -134,6 +135,30 @@ describe('the package manager’s verdict', () => {
       signers: [digestOf('Atlas Inc.')],
     });
     await expect(readApkFacts(new Blob(['not an apk']), '/b.apk')).rejects.toThrow(/not an APK/);
+  });
+});
+
+describe('reading a damaged APK of the simulated phone', () => {
+  it('answers 300 seeded corruptions of its manifest, signing block and directory with facts or NotAnApkError only', async () => {
+    const good = new Uint8Array(
+      await (await apkFile({ ...base, signer: 'Atlas Inc.', splitName: undefined }, 12_000)).arrayBuffer(),
+    );
+    const next = seededRandom(0xa9c1);
+    const outcomes = new Set<string>();
+    for (let round = 0; round < 300; round++) {
+      const bad = good.slice();
+      // The compiled manifest leads the file; the signing block and the directory end it.
+      const place = () => (next() % 2 === 0 ? next() % 1500 : bad.length - 1 - (next() % 5000));
+      for (let flips = 1 + (next() % 6); flips > 0; flips--) bad[place()] = next() & 0xff;
+      try {
+        await readApkFacts(new Blob([bad]), '/a.apk');
+        outcomes.add('read');
+      } catch (error) {
+        expect(error).toBeInstanceOf(NotAnApkError);
+        outcomes.add('refused');
+      }
+    }
+    expect(outcomes).toEqual(new Set(['read', 'refused']));
   });
 });
 
