@@ -146,9 +146,17 @@ function lazyApk(makePlan: () => ApkPlan): StoredContents {
   };
 }
 
-/** Loads and readies the APK maker once the browser is idle after start-up; nothing outside a browser. */
-function prepareWhenIdle(signers: string[]): void {
-  if (typeof requestIdleCallback !== 'function') return;
+let preparing = false;
+
+/**
+ * Loads and readies the APK maker the first time the browser is idle after this call (once per
+ * run; nothing outside a browser), so that the first APK read is made as fast as the others.
+ * Called at the first listing of the packages: by then the start-up's own code has loaded.
+ */
+export function prepareApkMakingWhenIdle(packages: readonly PackageProfile[]): void {
+  if (preparing || typeof requestIdleCallback !== 'function') return;
+  preparing = true;
+  const signers = packages.filter((p) => !p.system).map(signerNameOf);
   requestIdleCallback(() => {
     import('./apk-maker')
       .then(({ prepareApkMaking }) => prepareApkMaking(signers))
@@ -184,7 +192,6 @@ export function splitPathsFor(pkg: PackageProfile): string[] {
  * appear for installed packages only, and a file's bytes are made on first access.
  */
 export function createApkMount(device: SimulatedDevice): ReadOnlyMount {
-  prepareWhenIdle(device.profile.packages.filter((p) => !p.system).map(signerNameOf));
   const byPath = new Map<string, PackageProfile>();
   /** The split of each split file's path. */
   const splitOf = new Map<string, SplitProfile>();

@@ -1,5 +1,5 @@
 import type { InstalledAppsService } from '../installed-apps';
-import { apkPathFor, splitPathsFor } from './apk-files';
+import { apkPathFor, prepareApkMakingWhenIdle, splitPathsFor } from './apk-files';
 import type { SimulatedDevice } from './device';
 import { drawIconsWhenIdle, generatedIconBase64 } from './generated-icon';
 import type { PackageProfile } from './profile';
@@ -62,6 +62,7 @@ export function createInstalledApps(device: SimulatedDevice): InstalledAppsServi
         answer.push(packageMap(pkg, includeIcons));
       }
       answer.push(...device.profile.rawPackages);
+      prepareApkMakingWhenIdle(device.profile.packages);
       return answer;
     },
     async isInstalled(packageName) {
