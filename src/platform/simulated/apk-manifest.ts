@@ -164,8 +164,8 @@ function readBinaryManifest(bytes: Uint8Array): ApkFacts | undefined {
   const low = integer(attribute(root.attributes, 'versionCode'));
   if (!packageName || low === undefined) return undefined;
   const major = integer(attribute(root.attributes, 'versionCodeMajor')) ?? 0;
-  // Android takes versionCode's 32 bits as unsigned under a major, as a signed int without one.
-  const versionCode = major === 0 ? low : major * TWO_TO_32 + (low >>> 0);
+  // As getLongVersionCode: the major in the high 32 bits, versionCode's 32 bits below it.
+  const versionCode = major * TWO_TO_32 + (low >>> 0);
   const facts: ApkFacts = { packageName, versionCode };
   const versionName = text(attribute(root.attributes, 'versionName'));
   if (versionName) facts.versionName = versionName;

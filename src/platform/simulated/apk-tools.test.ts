@@ -16,6 +16,8 @@ const skipped =
     ? ` (skipped: ${missing.join(', ')} not found; Debian: aapt, apksigner, androguard)`
     : '';
 
+if (missing.length > 0) console.warn(`${import.meta.filename.split('/').at(-1)}${skipped}`);
+
 const SIGNER = 'Example Maps developer';
 const MAPS: PackageProfile = {
   label: 'Maps & Co',

@@ -45,6 +45,8 @@ const absent = existsSync(FIXTURES) ? [] : ['the Android check’s real-APK fixt
 const lacking = [...absent, ...missing];
 const skipped = lacking.length > 0 ? ` (skipped: ${lacking.join(', ')} not found)` : '';
 
+if (lacking.length > 0) console.warn(`${import.meta.filename.split('/').at(-1)}${skipped}`);
+
 /** The version code the inspector gives, against the table's decimal text (exact wherever a number can be). */
 function sameVersionCode(read: ApkFacts['versionCode'], text: string | undefined): boolean {
   if (text === undefined) return false;
