@@ -97,9 +97,10 @@ final class ApkSessionInstaller {
         }
     }
 
+    /** The typed form only from Android 14: on 13 it fails for some intents where the untyped one works. */
     @SuppressWarnings("deprecation")
     private static Intent confirmation(Intent intent) {
-        if (Build.VERSION.SDK_INT >= Build.VERSION_CODES.TIRAMISU) {
+        if (Build.VERSION.SDK_INT >= Build.VERSION_CODES.UPSIDE_DOWN_CAKE) {
             return intent.getParcelableExtra(Intent.EXTRA_INTENT, Intent.class);
         }
         return intent.getParcelableExtra(Intent.EXTRA_INTENT);
