@@ -17,7 +17,7 @@ import { tmpdir } from 'node:os';
 import { dirname, join, relative, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { loadEnv } from 'vite';
-import { checkRealApks } from './android-apks.mjs';
+import { checkRealApks } from './android-check/real-apks.mjs';
 import { findAndroidTools, findApkBuildTools } from './android-tools.mjs';
 
 const root = fileURLToPath(new URL('..', import.meta.url));

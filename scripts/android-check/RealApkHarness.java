@@ -27,7 +27,7 @@ import java.util.zip.ZipInputStream;
 import java.util.zip.ZipOutputStream;
 
 /**
- * Runs the app's plain-Java APK readers and writer on real APKs for scripts/android-apks.mjs,
+ * Runs the app's plain-Java APK readers and writer on real APKs for real-apks.mjs beside it,
  * which builds the APKs with the Android tools and compares what this prints (one JSON object
  * a line) with what those tools say. Compiled with nothing of Android on the class path.
  *
