@@ -816,7 +816,8 @@ try {
         `(expected: javac's ${tolerated} errors inside Capacitor's own method bodies are left out, since the ` +
         `Android stubs hold only what the app uses; errors in the app's own Java fail the check); ` +
         `the APK readers agree with aapt2 on ${apks.fixtures} real APKs, refused ${apks.refused} of ${apks.damaged} ` +
-        `damaged ones and read ${apks.scrambled} scrambled ones without a fault; a bundle of ${apks.bundleEntries} verified.`,
+        `damaged ones and read ${apks.scrambled} scrambled ones without a fault; a bundle of ${apks.bundleEntries} verified; ` +
+        `the icon cache passed ${apks.iconChecks} checks on a JVM.`,
     );
   }
 } catch (error) {

@@ -462,7 +462,14 @@ const certificateDigests = (verifyOutput) =>
   [...verifyOutput.matchAll(/^Signer #\d+ certificate SHA-256 digest: ([0-9a-f]{64})$/gm)].map((m) => m[1]);
 
 /** What the summary counts when a failure stopped the check early (the failure is reported). */
-const NOTHING_CHECKED = { fixtures: 0, damaged: 0, refused: 0, scrambled: 0, bundleEntries: 0 };
+const NOTHING_CHECKED = {
+  fixtures: 0,
+  damaged: 0,
+  refused: 0,
+  scrambled: 0,
+  bundleEntries: 0,
+  iconChecks: 0,
+};
 
 /**
  * Builds the fixtures in `out`, runs the JVM harness on them and reports each disagreement
@@ -484,7 +491,9 @@ export async function checkRealApks(tools, out, fail) {
     join(sources, 'BinaryManifest.java'),
     join(sources, 'ApkAnswers.java'),
     join(sources, 'ApkBundleWriter.java'),
+    join(sources, 'IconCache.java'),
     join(import.meta.dirname, 'RealApkHarness.java'),
+    join(import.meta.dirname, 'IconCacheCheck.java'),
   ]);
   const signed = await buildRealApks(tools, dir);
   const fixturesChecked = checkFixtures(tools, signed);
@@ -508,7 +517,15 @@ export async function checkRealApks(tools, out, fail) {
   mkdirSync(join(dir, 'corrupt'));
   mkdirSync(join(dir, 'bundle-entries'));
   const readable = files.filter((file) => !REAL_APK_FACTS[file.split('/').at(-1)].refused);
-  const [read, digests, bundled, corrupted, ...verified] = await Promise.all([
+  mkdirSync(join(out, 'icon-cache'));
+  const [iconCache, read, digests, bundled, corrupted, ...verified] = await Promise.all([
+    runAsync(tools.java, [
+      HEAP,
+      '-cp',
+      harnessClasses,
+      'app.kestrin.apkarchive.IconCacheCheck',
+      join(out, 'icon-cache'),
+    ]),
     harness('read', ...files),
     harness('digests', ...readable),
     harness(
@@ -520,6 +537,9 @@ export async function checkRealApks(tools, out, fail) {
     harness('corrupt', CORRUPTION_SEED, String(CORRUPTIONS), join(dir, 'corrupt'), ...readable),
     ...readable.map((file) => runAsync(tools.apksigner, ['verify', ...VERIFY_FROM, '--print-certs', file])),
   ]);
+  const iconChecks = /^(\d+) checks, /m.exec(iconCache.stdout)?.[1];
+  if (iconCache.status !== 0 || iconChecks === undefined)
+    fail(`The icon cache on a JVM (status ${iconCache.status}):\n${iconCache.stderr}${iconCache.stdout}`);
   for (const [what, result] of [
     ['reading the fixtures', read],
     ['the certificate digests', digests],
@@ -563,5 +583,6 @@ export async function checkRealApks(tools, out, fail) {
     refused: fuzz.refused,
     scrambled: fuzz.scrambled,
     bundleEntries: bundleAnswer.extracted.length,
+    iconChecks: Number(iconChecks),
   };
 }
