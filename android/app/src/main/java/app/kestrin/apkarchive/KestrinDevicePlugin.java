@@ -33,6 +33,7 @@ import org.json.JSONException;
 import org.json.JSONObject;
 import java.util.concurrent.ExecutorService;
 import java.util.concurrent.Executors;
+import java.util.concurrent.atomic.AtomicBoolean;
 
 /**
  * What the app needs from Android that no maintained plugin offers: the package list, the
@@ -90,11 +91,15 @@ public class KestrinDevicePlugin extends Plugin {
     /** Bundles and installer sessions read whole APKs: one at a time, off the plugin thread. */
     private final ExecutorService apkWork = Executors.newSingleThreadExecutor();
 
+    /** Set by the first load in the process: a recreated activity's plugin must not sweep its sessions. */
+    private static final AtomicBoolean staleSessionsSwept = new AtomicBoolean();
+
     @Override
     public void load() {
+        if (!staleSessionsSwept.compareAndSet(false, true)) return;
         Context context = getContext().getApplicationContext();
-        // First on the installs' thread: no session of this process is open before it has run,
-        // and nothing of the start waits for it.
+        // Once a process, first on the installs' thread: no session of this process is open
+        // before it has run, and nothing of the start waits for it.
         apkWork.execute(() -> {
             try {
                 ApkSessionInstaller.abandonStaleSessions(context);
