@@ -13,5 +13,19 @@ export default defineConfig({
       },
     },
     testTimeout: 15000,
+    reporters: [
+      'default',
+      {
+        // Many tests make the app fail on purpose (a full storage, an unreadable file, a host
+        // that does not answer), and the app logs those failures: say so under the summary.
+        onTestRunEnd(modules, errors) {
+          if (errors.length > 0 || modules.some((module) => module.state() === 'failed')) return;
+          console.log(
+            '\nThe "stderr" blocks above are expected: they are the errors the app logs when a test makes it fail on purpose. ' +
+              'The run is green when the summary says every test passed.',
+          );
+        },
+      },
+    ],
   },
 });

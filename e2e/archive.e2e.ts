@@ -30,19 +30,20 @@ test('archiving an app shows the toast, leaves the shared copy, and lists the ar
   await expect(apps.archiveRow('Maps').locator('img.app-icon')).toBeVisible();
 });
 
-test('an app whose name is no folder name is not archived, and nothing is written for it', async ({
+test('an app whose name is no folder name is not archived: the toast says why, and nothing is written for it', async ({
   page,
 }) => {
   const apps = await AppsList.open(page, {
     override: { ...SMALL_PHONE, packages: [phonePackage('AC/DC Live', 'com.acdc.live')] },
   });
   const everyFile = () => page.evaluate(() => window.kestrinDevice?.files.listAll('/').map((f) => f.path));
+  await apps.archivesListed();
   const before = await everyFile();
   const sheet = await apps.openApp('AC/DC Live');
   await sheet.archive();
+  await expect(page.locator('.device-toast', { hasText: 'Its name cannot be a folder name' })).toBeVisible();
   await expect(sheet.row('Archive APK')).toHaveAttribute('aria-busy', 'false');
-  await page.waitForTimeout(500);
-  expect(await apps.phone.records('toasts')).toEqual([]);
+  expect(await apps.phone.records('toasts')).toEqual(['Its name cannot be a folder name']);
   expect(await everyFile()).toEqual(before);
   await sheet.dismiss();
   await apps.showTab('Archived');

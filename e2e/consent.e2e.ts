@@ -98,3 +98,31 @@ test('with the network cut the launcher leaves for the apps list after two secon
   expect(await phone.records('crashLogs')).toEqual(['F-L LT']);
   await expect(consentForm(page)).toHaveCount(0);
 });
+
+test('the answer is stored with a TC string, whose encoder loads only with the answer, and the panel shows it', async ({
+  page,
+}) => {
+  const scripts: string[] = [];
+  page.on('response', (response) => {
+    if (new URL(response.url()).pathname.endsWith('.js')) scripts.push(response.url());
+  });
+  const phone = await Phone.open(page, { override: inRegime });
+  const form = consentForm(page);
+  await expect(form).toBeVisible();
+  const beforeAnswer = scripts.length;
+  await form.getByRole('button', { name: 'Consent', exact: true }).click();
+  await phone.waitForRoute('/appsList');
+
+  // A text of the encoder's own, in no script loaded before the form was answered.
+  const encoderText = 'Unable to encode TCModel';
+  const bodies = await Promise.all(scripts.map(async (url) => (await page.request.get(url)).text()));
+  expect(bodies.slice(0, beforeAnswer).filter((body) => body.includes(encoderText))).toEqual([]);
+  expect(bodies.slice(beforeAnswer).some((body) => body.includes(encoderText))).toBe(true);
+
+  const tcString = await page.evaluate(() => localStorage.getItem('kestrin.shared.IABTCF_TCString'));
+  expect(tcString).toMatch(/^[A-Za-z0-9_-]{40,}\.[A-Za-z0-9_-]+$/);
+  await page.getByTestId('device-panel-toggle').click();
+  const shown = page.getByTestId('tc-string');
+  await expect(shown).toHaveAttribute('title', tcString ?? '');
+  await expect(shown).toHaveText(`${tcString?.slice(0, 12)}…${tcString?.slice(-8)}`);
+});

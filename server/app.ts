@@ -48,6 +48,19 @@ export function createServerApp(options: ServerOptions): Hono {
   app.use(securityHeadersMiddleware(securityHeaders(publicOrigin, inlineScriptHashes(options.staticRoot))));
   app.use(async (c, next) => {
     await next();
+    // A refusal's text, and any answer to HEAD, are sent with their length, so that a HEAD
+    // carries the headers of its GET (the framework drops a HEAD's body, and with it the
+    // length Node would have counted). Both bodies are small texts held in memory.
+    const res = c.res;
+    if ((res.status < 400 && c.req.method !== 'HEAD') || res.headers.has('content-length')) return;
+    const body = new Uint8Array(await res.arrayBuffer());
+    const headers = new Headers(res.headers);
+    headers.set('content-length', String(body.length));
+    c.res = undefined;
+    c.res = new Response(body, { status: res.status, headers });
+  });
+  app.use(async (c, next) => {
+    await next();
     if (c.res.status >= 400 && c.res.status < 500) {
       log(refusalLine(c.res.status, c.req.method, new URL(c.req.url).pathname));
     }

@@ -317,3 +317,35 @@ describe('the Node server facing the internet', () => {
     ]);
   });
 });
+
+describe('the last edges', () => {
+  it.each([
+    ['a missing file', '/assets/index-old999.js'],
+    ['a hidden file', '/.env'],
+    ['a missing icon', '/apps/icons/none.png'],
+    ['a missing catalogue path', '/apps/none.json'],
+  ])('answers HEAD of %s with the headers of its GET 404 and no body', async (_case, path) => {
+    const get = await call(path);
+    const head = await call(path, { method: 'HEAD' });
+    expect([get.status, head.status]).toEqual([404, 404]);
+    const { date: _getDate, ...getHeaders } = get.headers;
+    const { date: _headDate, ...headHeaders } = head.headers;
+    expect(headHeaders).toEqual(getHeaders);
+    expect(head.headers['content-length']).toBe(String(get.body.length));
+    expect(head.body.length).toBe(0);
+  });
+
+  it.each([
+    [
+      'two Host headers',
+      'GET / HTTP/1.1\r\nHost: 127.0.0.1\r\nHost: evil.example\r\nConnection: close\r\n\r\n',
+    ],
+    [
+      'two Host headers on a maker route',
+      'POST /ping/tev HTTP/1.1\r\nHost: x\r\nHost: y\r\nContent-Length: 0\r\nConnection: close\r\n\r\n',
+    ],
+  ])('refuses a request with %s with 400 and one log line', async (_case, bytes) => {
+    expect(await raw(bytes, 2000)).toMatch(/^HTTP\/1\.1 400 /);
+    expect(lines).toHaveLength(1);
+  });
+});

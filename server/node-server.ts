@@ -43,6 +43,12 @@ function answered(socket: ServerSocket): boolean {
   return socket.parser?.incoming?.complete === false;
 }
 
+function hostHeaders(raw: readonly string[]): number {
+  let count = 0;
+  for (let i = 0; i < raw.length; i += 2) if (raw[i]?.toLowerCase() === 'host') count++;
+  return count;
+}
+
 /**
  * The service on Node: the maker's two POST routes on the raw request path, everything else
  * through the framework. Every refusal, including requests Node's parser rejects and clients
@@ -71,6 +77,18 @@ export function createNodeServer(options: ServerOptions & { timeOuts?: Partial<t
       keepAliveTimeout: times.KEEP_ALIVE_MS,
     },
     (request, response) => {
+      // Node keeps the first of two Host headers; a proxy before it may have kept the other,
+      // so such a request names no one origin and is refused, as HTTP/1.1 asks.
+      if (hostHeaders(request.rawHeaders) > 1) {
+        log(refusalLine(400, request.method ?? '-', request.url ?? '-', 'two Host headers'));
+        response.writeHead(400, {
+          ...security,
+          'content-type': 'text/plain; charset=UTF-8',
+          'content-length': 11,
+        });
+        response.end('Bad request');
+        return;
+      }
       if (!fast(request, response)) void framework(request, response);
     },
   );

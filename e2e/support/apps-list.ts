@@ -117,6 +117,14 @@ export class AppsList {
     return this.screen.getByTestId('archive-list');
   }
 
+  /**
+   * Waits for the archive tab's first listing, drawn or not: the app makes the archive root
+   * then, so a test that looks at or writes into the root waits for this first.
+   */
+  async archivesListed(): Promise<void> {
+    await expect(this.archiveList).toBeAttached();
+  }
+
   get installedRows(): Locator {
     return this.screen.locator('.installed-row');
   }

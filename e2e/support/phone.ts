@@ -117,4 +117,22 @@ export class Phone {
   exitDialog(): Locator {
     return this.page.locator('ion-modal.kestrin-dialog');
   }
+
+  /** Every system window open above the app (installer, share sheet, consent form…), bottom first. */
+  get systemWindows(): Locator {
+    return this.page.locator('.system-overlay');
+  }
+
+  /** The system window of this name ("Package installer", "Share", "Store page"…). */
+  systemWindow(name: string): Locator {
+    return this.systemWindows.getByRole('dialog', { name, exact: true });
+  }
+
+  /** A permission's status as the phone holds it. */
+  async permissionStatus(permission: string): Promise<string | undefined> {
+    return this.page.evaluate(
+      (p) => window.kestrinDevice?.platform.permissions.permissionStatus(p as never),
+      permission,
+    );
+  }
 }

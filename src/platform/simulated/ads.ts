@@ -6,11 +6,13 @@ import type { RawStringStore } from '../preferences';
 import { type AdFillSettings, SimulatedAdsService } from './ads-service';
 import { CONSENT_STATUS_KEY, SimulatedConsentInspector, SimulatedConsentService } from './consent-service';
 import type { SimulatedDevice } from './device';
-import { readTcfValues } from './tcf';
+import { readTcfRecordValues, readTcfValues, type TcfRecordValues } from './tcf';
 
 export interface AdsDeviceState extends AdFillSettings {
   /** The stored IAB TCF values, as the inspector reads them. */
   tcf: TcfValues;
+  /** The TC string stored beside them, and the form's CMP id and policy version. */
+  tcRecord: TcfRecordValues;
   /** The consent service's stored status integer, if any. */
   consentStatus: number | undefined;
 }
@@ -22,15 +24,16 @@ export class AdsDeviceControl extends Store<AdsDeviceState> {
     initial: AdFillSettings,
     private readonly resetConsentService: () => Promise<void>,
   ) {
-    super({ ...initial, tcf: {}, consentStatus: undefined });
+    super({ ...initial, tcf: {}, tcRecord: {}, consentStatus: undefined });
     void this.reload();
   }
 
   /** Reads the stored consent again (after the consent service wrote). */
   async reload(): Promise<void> {
     const tcf = await readTcfValues(this.store);
+    const tcRecord = await readTcfRecordValues(this.store);
     const status = await this.store.get(CONSENT_STATUS_KEY);
-    this.update({ tcf, consentStatus: status === null ? undefined : Number(status) });
+    this.update({ tcf, tcRecord, consentStatus: status === null ? undefined : Number(status) });
   }
 
   setFill(kind: 'banner' | 'rewarded', fill: AdFillSettings['banner']): void {

@@ -7,7 +7,7 @@ import {
 import { type ConsentInspector, tcfCanShowAds, tcfIsGdpr } from '../consent-inspector';
 import type { RawStringStore } from '../preferences';
 import type { SimulatedDevice } from './device';
-import { CONSENT_TO_ALL, type ConsentChoice, REFUSE_ALL, readTcfValues, TCF_KEYS, tcfStringsOf } from './tcf';
+import { CONSENT_TO_ALL, type ConsentChoice, REFUSE_ALL, readTcfValues, TCF_KEYS } from './tcf';
 
 /** Where the consent service keeps its last status between runs (beside the IABTCF values). */
 export const CONSENT_STATUS_KEY = 'UMP_consentStatus';
@@ -23,8 +23,9 @@ const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, 
 
 /**
  * The phone's consent service. The profile says whether the user is in the consent regime
- * and whether a form is configured; the form's outcome is stored as IAB TCF v2 values in the
- * phone's default shared preferences, and the status survives a restart, as on a phone.
+ * and whether a form is configured; the form's outcome is stored as IAB TCF v2 values (a TC
+ * string, and beside it the keys that say the same) in the phone's default shared
+ * preferences, and the status survives a restart, as on a phone.
  */
 export class SimulatedConsentService implements ConsentService {
   /** Whether an update has succeeded in this run: only then is a form available. */
@@ -99,7 +100,10 @@ export class SimulatedConsentService implements ConsentService {
       this.event('form closed without a choice');
       return;
     }
-    for (const [key, value] of Object.entries(tcfStringsOf(choice))) await this.store.set(key, value);
+    // The encoder loads with the first answer, not with the app.
+    const { consentRecordOf } = await import('./consent-record');
+    const record = consentRecordOf(choice, Date.now() + this.device.profile.clockOffsetMs);
+    for (const [key, value] of Object.entries(record)) await this.store.set(key, value);
     await this.store.set(CONSENT_STATUS_KEY, String(CONSENT_STATUS_CODES.obtained));
     this.event(`form answered (${choice.vendorConsent ? 'vendor consent' : 'no vendor consent'})`);
     this.onChange();

@@ -1,4 +1,5 @@
 import { Store } from '../../kit/observable';
+import type { Permission } from '../permissions';
 import type { RawStringStore } from '../preferences';
 import type { DeviceFaults, DeviceProfile, PackageProfile } from './profile';
 
@@ -8,8 +9,17 @@ export interface DeviceOverlay {
   /** Which renderer draws it; see shell/overlays. */
   kind: string;
   props: unknown;
+  /**
+   * Closes the window with its answer. `undefined` is its dismissal (a tap outside, Back, the
+   * process ending), which each service answers as Android does: an install cancelled
+   * (`INSTALL_FAILED_ABORTED`), a permission left as it stands (the runtime dialog's
+   * dismissal is no refusal: it does not count towards "don't ask again"), a share sheet or consent form closed without a choice, an ad closed unrewarded.
+   */
   resolve(value: unknown): void;
 }
+
+/** Who took Android's Back: a system window, the app's window, or nothing (the home screen). */
+export type BackTaker = 'systemWindow' | 'app' | 'nothing';
 
 export interface DeviceToast {
   id: number;
@@ -36,6 +46,8 @@ export interface DeviceRecords {
   console: string[];
   /** What the ads and consent services did (requests, fills, failures, clicks, rewards). */
   adEvents: string[];
+  /** Each permission the app asked the system for while it was not granted, dialog shown or not. */
+  permissionRequests: Permission[];
 }
 
 export interface DeviceState {
@@ -82,6 +94,8 @@ interface PersistedDeviceState {
 }
 
 const DEVICE_STATE_KEY = 'device.state';
+/** The start time of the app's last process on this phone. */
+const PROCESS_START_KEY = 'device.processStart';
 /** The exit status of a process ended by SIGKILL. */
 export const KILLED_STATUS = 137;
 
@@ -102,6 +116,7 @@ function emptyRecords(): DeviceRecords {
     crashRecords: [],
     console: [],
     adEvents: [],
+    permissionRequests: [],
   };
 }
 
@@ -264,6 +279,20 @@ export class SimulatedDevice extends Store<DeviceState> {
     });
   }
 
+  /**
+   * Android's Back, from the navigation bar. The topmost system window takes it and closes as
+   * dismissed; the app's window, under every system window, gets it only when none is open;
+   * on the home screen nothing does. Answers who took it: the caller hands it to the app.
+   */
+  back(): BackTaker {
+    const { screen, overlays } = this.getSnapshot();
+    if (screen === 'home') return 'nothing';
+    const top = overlays.at(-1);
+    if (!top) return 'app';
+    top.resolve(undefined);
+    return 'systemWindow';
+  }
+
   /** Shows a toast for Android's short duration (2 s). */
   showToast(text: string, durationMs = 2000): void {
     const id = this.nextId++;
@@ -290,6 +319,22 @@ export class SimulatedDevice extends Store<DeviceState> {
     this.save();
     this.endProcess(KILLED_STATUS);
     for (const listener of this.relaunchListeners) listener();
+  }
+
+  /**
+   * Starts a process of the app and answers its start time: `now` (whole milliseconds by the
+   * phone's clock), or one millisecond after the last process's start where `now` is not later
+   * (the clock set back, or a restart within one millisecond), so that no two processes of the
+   * app share a start time.
+   */
+  startProcess(now: number): number {
+    const key = `${PROCESS_START_KEY}.${this.profileName}`;
+    const store = this.deviceStore;
+    const last = Number((store instanceof Map ? store.get(key) : store?.getItem(key)) ?? 0) || 0;
+    const start = Math.max(Math.floor(now), last + 1);
+    if (store instanceof Map) store.set(key, String(start));
+    else store?.setItem(key, String(start));
+    return start;
   }
 
   /** Called after a killed process, to start the app again. */

@@ -9,6 +9,11 @@ export const TCF_KEYS = {
   purposeLegitimateInterests: 'IABTCF_PurposeLegitimateInterests',
   vendorConsents: 'IABTCF_VendorConsents',
   vendorLegitimateInterests: 'IABTCF_VendorLegitimateInterests',
+  /** The whole record, encoded as a TC string; the keys above are read out of the same answer. */
+  tcString: 'IABTCF_TCString',
+  cmpSdkId: 'IABTCF_CmpSdkID',
+  cmpSdkVersion: 'IABTCF_CmpSdkVersion',
+  policyVersion: 'IABTCF_PolicyVersion',
 } as const;
 
 /** The TCF v2.2 purposes; those that a vendor may also pursue on legitimate interest say so. */
@@ -64,17 +69,15 @@ function bits(ids: readonly number[], length: number): string {
   return Array.from({ length }, (_, i) => (set.has(i + 1) ? '1' : '0')).join('');
 }
 
-/** The vendor list is long; only Google's position matters to the app. */
-const VENDOR_BITS = 1000;
-
-export function tcfStringsOf(choice: ConsentChoice): Record<string, string> {
+/** The bit strings of a choice; the vendor strings have one position per id of the vendor list. */
+export function tcfStringsOf(choice: ConsentChoice, vendorBits: number): Record<string, string> {
   return {
     [TCF_KEYS.purposeConsents]: bits(choice.purposeConsents, TCF_PURPOSES.length),
     [TCF_KEYS.purposeLegitimateInterests]: bits(choice.purposeLegitimateInterests, TCF_PURPOSES.length),
-    [TCF_KEYS.vendorConsents]: bits(choice.vendorConsent ? [GOOGLE_VENDOR_ID] : [], VENDOR_BITS),
+    [TCF_KEYS.vendorConsents]: bits(choice.vendorConsent ? [GOOGLE_VENDOR_ID] : [], vendorBits),
     [TCF_KEYS.vendorLegitimateInterests]: bits(
       choice.vendorLegitimateInterest ? [GOOGLE_VENDOR_ID] : [],
-      VENDOR_BITS,
+      vendorBits,
     ),
   };
 }
@@ -90,5 +93,23 @@ export async function readTcfValues(store: RawStringStore): Promise<TcfValues> {
     purposeLegitimateInterests: await text(TCF_KEYS.purposeLegitimateInterests),
     vendorConsents: await text(TCF_KEYS.vendorConsents),
     vendorLegitimateInterests: await text(TCF_KEYS.vendorLegitimateInterests),
+  };
+}
+
+/** The stored values beside the inspector's: the TC string and what identifies the form that wrote it. */
+export interface TcfRecordValues {
+  tcString?: string;
+  cmpSdkId?: string;
+  cmpSdkVersion?: string;
+  policyVersion?: string;
+}
+
+export async function readTcfRecordValues(store: RawStringStore): Promise<TcfRecordValues> {
+  const text = async (key: string) => (await store.get(key)) ?? undefined;
+  return {
+    tcString: await text(TCF_KEYS.tcString),
+    cmpSdkId: await text(TCF_KEYS.cmpSdkId),
+    cmpSdkVersion: await text(TCF_KEYS.cmpSdkVersion),
+    policyVersion: await text(TCF_KEYS.policyVersion),
   };
 }

@@ -13,6 +13,12 @@ function vendorBits(bits: string | undefined): string {
   return `vendor ${GOOGLE_VENDOR_ID}: ${bits.charAt(GOOGLE_VENDOR_ID - 1) || '–'} (${bits.length} positions)`;
 }
 
+/** A TC string is some hundred characters: its start and end, the whole in the tooltip. */
+function shortTcString(tcString: string | undefined): string {
+  if (tcString === undefined) return '(absent)';
+  return tcString.length <= 24 ? tcString : `${tcString.slice(0, 12)}…${tcString.slice(-8)}`;
+}
+
 function FillChoice({
   label,
   value,
@@ -41,7 +47,7 @@ export function AdsPanel({ environment }: { environment: SimulatedEnvironment })
   const ads = useObservable(adsControl);
   const { records } = useObservable(device);
   const { consent } = device.profile;
-  const { tcf } = ads;
+  const { tcf, tcRecord } = ads;
   const status =
     ads.consentStatus === undefined
       ? '(none yet)'
@@ -80,6 +86,24 @@ export function AdsPanel({ environment }: { environment: SimulatedEnvironment })
           <li>
             <span>IABTCF_VendorLegitimateInterests</span>
             <span className="muted">{vendorBits(tcf.vendorLegitimateInterests)}</span>
+          </li>
+          <li>
+            <span>IABTCF_TCString</span>
+            <span className="muted" title={tcRecord.tcString} data-testid="tc-string">
+              {shortTcString(tcRecord.tcString)}
+            </span>
+          </li>
+          <li>
+            <span>IABTCF_CmpSdkID</span>
+            <span className="muted">{tcRecord.cmpSdkId ?? '(absent)'}</span>
+          </li>
+          <li>
+            <span>IABTCF_CmpSdkVersion</span>
+            <span className="muted">{tcRecord.cmpSdkVersion ?? '(absent)'}</span>
+          </li>
+          <li>
+            <span>IABTCF_PolicyVersion</span>
+            <span className="muted">{tcRecord.policyVersion ?? '(absent)'}</span>
           </li>
         </ul>
         <div className="panel-row muted">

@@ -5,6 +5,7 @@ import type { SimulatedEnvironment } from '../index';
 import { DevicePanel } from './device-panel';
 import { OverlayLayer } from './overlays';
 import './device.css';
+import './overlay-sizes.css';
 
 function Clock() {
   const [now, setNow] = useState(() => new Date());
@@ -60,11 +61,9 @@ export function pressBack(): void {
   document.dispatchEvent(new Event('backbutton'));
 }
 
-/** Back closes a permission dialog or settings page first, as Android's does; otherwise the app gets it. */
+/** The navigation bar's Back: the device's topmost system window takes it first. */
 function back(device: SimulatedDevice): void {
-  const top = device.getSnapshot().overlays.at(-1);
-  if (top?.kind === 'permission') top.resolve(undefined);
-  else pressBack();
+  if (device.back() === 'app') pressBack();
 }
 
 /** The phone: status bar, the app's screen (or the home screen), the navigation bar, and the device panel. */
