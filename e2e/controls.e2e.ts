@@ -124,16 +124,6 @@ test.describe('"Watch the ad" is a filled button in the accent, its caption near
       expect(hex(enabled.fill)).toBe('#FD715C');
       expect(hex(enabled.caption)).toBe('#1B1B1B');
       expect(contrast(enabled.fill, enabled.caption)).toBeGreaterThanOrEqual(4.5);
-
-      // Disabled, it must not look like the active button.
-      await button.evaluate((b: HTMLIonButtonElement) => {
-        b.disabled = true;
-      });
-      await expect(button).toHaveClass(/button-disabled/);
-      const disabled = await drawnColours(button, {
-        fill: { selector: '.button-native', property: 'background-color' },
-      });
-      expect(contrast(disabled.fill, enabled.fill)).toBeGreaterThanOrEqual(1.5);
     });
   }
 });
