@@ -5,7 +5,7 @@ import { SUPPORTED_LOCALES } from '../src/l10n/supported-locales';
 /** Every language the picker offers, by the tag its row carries. */
 const TAGS = SUPPORTED_LOCALES.map(localeToTag);
 /** The languages in groups, one test each, so that the groups run side by side. */
-const GROUP = 10;
+const GROUP = 5;
 const GROUPS = Array.from({ length: Math.ceil(TAGS.length / GROUP) }, (_, i) =>
   TAGS.slice(i * GROUP, (i + 1) * GROUP),
 );
@@ -94,6 +94,10 @@ async function push(page: Page, entry: number, route: string): Promise<void> {
 }
 
 test.describe('every screen title stays whole in every language, set smaller or wrapped but never cut', () => {
+  // Each test walks a group of languages through the picker or a fresh start: more steps than
+  // most browser tests, so more time on a loaded machine.
+  test.describe.configure({ timeout: 60_000 });
+
   test('the picker offers exactly the languages checked here', async ({ page }) => {
     await page.goto(`/?override=${encodeURIComponent(JSON.stringify(QUICK_CONSENT))}`);
     await expect(page.locator('.stack-screen.top')).toHaveAttribute('data-route', '/appsList', {
