@@ -85,6 +85,18 @@ describe('theme colours', () => {
     expect(contrast(theme.selectedTabLabel, cssColor(ACCENT))).toBeGreaterThanOrEqual(4.5);
   });
 
+  it.each(['light', 'dark'] as const)(
+    'every control of the %s theme stands out at 3:1 or more',
+    (brightness) => {
+      const theme = buildTheme(brightness);
+      for (const surface of [theme.background, theme.raisedSurface]) {
+        expect(contrast(theme.controlOff, surface)).toBeGreaterThanOrEqual(3);
+        expect(contrast(theme.controlOn, surface)).toBeGreaterThanOrEqual(3);
+      }
+      expect(contrast(theme.controlOnHandle, theme.controlOn)).toBeGreaterThanOrEqual(3);
+    },
+  );
+
   it('the raised surface is a visible step from the page in both themes', () => {
     for (const brightness of ['light', 'dark'] as const) {
       const theme = buildTheme(brightness);
