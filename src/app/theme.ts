@@ -68,6 +68,11 @@ export const ACCENT = 0xfffd715c;
 export const SECOND_ACCENT = 0xffffa000;
 /** The accent 12 % darker (the toolkit's "shade" of it). */
 export const ACCENT_SHADE = 0xffdf6351;
+/**
+ * The light theme's "on" tone of a control: darker still than the shade, so that a switch
+ * reads at 3:1 on a row under the pointer's hover tint too (the shade is 2.99:1 there).
+ */
+const LIGHT_CONTROL_ON = 0xffd65a48;
 const NEAR_BLACK = 0xff1b1b1b;
 
 export function buildTheme(brightness: 'light' | 'dark'): AppTheme {
@@ -80,7 +85,7 @@ export function buildTheme(brightness: 'light' | 'dark'): AppTheme {
     systemBar: cssColor(light ? 0xffe1e1e1 : 0xff191919),
     raisedSurface: cssColor(light ? 0xfff3f3f3 : 0xff2b2b2b),
     selectedTabLabel: cssColor(NEAR_BLACK),
-    controlOn: cssColor(light ? ACCENT_SHADE : ACCENT),
+    controlOn: cssColor(light ? LIGHT_CONTROL_ON : ACCENT),
     controlOnHandle: cssColor(light ? 0xffffffff : NEAR_BLACK),
     controlOff: foreground,
     filledButton: cssColor(ACCENT),
