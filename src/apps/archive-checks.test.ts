@@ -13,6 +13,11 @@ import { ArchiveStore } from './archive-store';
 const ROOT = '/data/user/0/app.kestrin.apkarchive/archives';
 const SIGNER = 'Example Maps developer';
 const OTHER_SIGNER = 'Someone else';
+/** The developer's key before and after a rotation (the installed build's key is SIGNER). */
+const OLD_SIGNER = 'Example Maps developer (2019 key)';
+const NEW_SIGNER = 'Example Maps developer (2031 key)';
+/** Past 2^53 - 1, where a number no longer holds every integer (a large versionCodeMajor). */
+const HUGE_VERSION = 2n ** 53n + 12n;
 
 const MAPS: PackageProfile = {
   label: 'Maps',
@@ -30,6 +35,9 @@ const MAPS: PackageProfile = {
   targetSdk: 34,
   signer: SIGNER,
 };
+
+/** An app that rotated its key from OLD_SIGNER to SIGNER. */
+const ROTATED: Partial<DeviceProfile> = { packages: [{ ...MAPS, signingHistory: [OLD_SIGNER, SIGNER] }] };
 
 async function screen(profile: Partial<DeviceProfile> = {}) {
   const phone = await simulatedPhone({ packages: [MAPS], ...profile });
@@ -112,6 +120,25 @@ describe('the checks on an archive’s sheet', () => {
     ],
     ['an app for an old Android on Android 13', { versionCode: 13, targetSdk: 22 }, { sdkInt: 33 }, []],
     ['an app targeting Android 6 on Android 15', { versionCode: 13, targetSdk: 23 }, { sdkInt: 35 }, []],
+    ['a build from before the developer rotated the key', { signer: OLD_SIGNER }, ROTATED, ['sameVersion']],
+    [
+      'a build from after the developer rotated the key',
+      { versionCode: 13, signer: NEW_SIGNER, signingHistory: [SIGNER, NEW_SIGNER] },
+      {},
+      [],
+    ],
+    [
+      'another developer’s build of an app that rotated its key',
+      { signer: OTHER_SIGNER },
+      ROTATED,
+      ['sameVersion', 'otherSigner'],
+    ],
+    [
+      'a rotated key whose history is another developer’s',
+      { versionCode: 13, signer: NEW_SIGNER, signingHistory: [OTHER_SIGNER, NEW_SIGNER] },
+      {},
+      ['otherSigner'],
+    ],
     [
       'an older build that states no SDK levels and is unsigned',
       { versionCode: 11, minSdk: undefined, targetSdk: undefined, signer: undefined },
@@ -184,6 +211,22 @@ describe('the checks on an archive’s sheet', () => {
         'split_config.fr.apk': archived({ splitName: 'config.fr', packageName: 'com.example.other' }),
       },
       ['sameVersion', 'incomplete'],
+    ],
+    [
+      'a base and its split past 2^53 - 1 (a large versionCodeMajor)',
+      {
+        'setup.apk': archived({ versionCode: HUGE_VERSION, requiredSplits: ['config.fr'] }),
+        'split_config.fr.apk': archived({ splitName: 'config.fr', versionCode: HUGE_VERSION }),
+      },
+      [],
+    ],
+    [
+      'a split one version past its base, both past 2^53 - 1',
+      {
+        'setup.apk': archived({ versionCode: HUGE_VERSION }),
+        'split_config.fr.apk': archived({ splitName: 'config.fr', versionCode: HUGE_VERSION + 1n }),
+      },
+      ['incomplete'],
     ],
   ])('tell whether the splits make a whole app: %s', async (_case, apks, expected) => {
     const { state, archive, checksOf } = await screen();

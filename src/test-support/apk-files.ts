@@ -8,8 +8,14 @@ import { dexFile } from '../platform/simulated/dex-file';
 import { apkSigner } from '../platform/simulated/signer-certificate';
 import { storedZip } from '../platform/simulated/stored-zip';
 
-/** What an APK made for a test says of itself: its facts, signed by the signer named `signer` (else unsigned). */
-export type ApkFileFacts = Omit<ApkFacts, 'signers'> & { signer?: string };
+/**
+ * What an APK made for a test says of itself: its facts, signed by the signer named `signer`
+ * (else unsigned), whose rotated key has the lineage `signingHistory` (names, oldest first).
+ */
+export type ApkFileFacts = Omit<ApkFacts, 'signers' | 'signingHistory'> & {
+  signer?: string;
+  signingHistory?: string[];
+};
 
 /** The certificate digest the signer of that name signs with. */
 export const digestOf = (signer: string) => apkSigner(signer).digest;
@@ -31,14 +37,19 @@ export function apkFile(
         manifest ??
         writeBinaryXml(
           manifestElement({
-            ...facts,
-            ...(facts.splitName ? {} : { label: facts.packageName }),
+            packageName: facts.packageName,
+            versionCode: facts.versionCode,
+            ...(facts.versionName ? { versionName: facts.versionName } : {}),
+            ...(facts.minSdk === undefined ? {} : { minSdk: facts.minSdk }),
+            ...(facts.targetSdk === undefined ? {} : { targetSdk: facts.targetSdk }),
+            ...(facts.splitName ? { splitName: facts.splitName } : { label: facts.packageName }),
+            ...(facts.requiredSplits ? { requiredSplits: facts.requiredSplits } : {}),
           }),
         ),
     },
   ];
   if (!facts.splitName) entries.push({ name: 'classes.dex', data: dexFile(facts.packageName) });
-  return makeApk(apkPlan(entries, size, facts.signer));
+  return makeApk(apkPlan(entries, size, facts.signer, facts.signingHistory));
 }
 
 const escapeAttribute = (text: string) =>

@@ -8,6 +8,13 @@ import { FakeApkParser } from './fake-apk-parser';
 const FOLDER = '/data/user/0/app.kestrin.apkarchive/archives/Maps';
 const SIGNER_NAME = 'Example Maps developer';
 const SIGNER = digestOf(SIGNER_NAME);
+const OLD_SIGNER_NAME = 'Example Maps developer (old key)';
+const OLD_SIGNER = digestOf(OLD_SIGNER_NAME);
+/** The simulated phone signs by signer names: the name of each digest the facts give. */
+const NAMES = new Map([
+  [SIGNER, SIGNER_NAME],
+  [OLD_SIGNER, OLD_SIGNER_NAME],
+]);
 
 type Broken = 'not a zip' | 'cut short' | 'without a manifest';
 
@@ -26,10 +33,16 @@ async function makeSimulated(sdkInt: number): Promise<Subject> {
   const write = (path: string, data: Blob) => files.writeBlob(path, data);
   return {
     inspector: phone.platform.apkInspector,
-    async apk(path, { signers, ...facts }) {
-      // The simulated phone's APKs are signed by a named signer: the one whose digest the facts give.
-      const signer = signers?.[0] === SIGNER ? SIGNER_NAME : undefined;
-      await write(path, await apkFile({ ...facts, ...(signer ? { signer } : {}) }, 300_000));
+    async apk(path, { signers, signingHistory, ...facts }) {
+      const signer = signers?.[0] && NAMES.get(signers[0]);
+      const history = signingHistory?.map((digest) => NAMES.get(digest) ?? digest);
+      await write(
+        path,
+        await apkFile(
+          { ...facts, ...(signer ? { signer } : {}), ...(history ? { signingHistory: history } : {}) },
+          300_000,
+        ),
+      );
     },
     async broken(path, how) {
       const facts = { packageName: 'com.example.maps', versionCode: 12, signer: SIGNER_NAME };
@@ -85,6 +98,24 @@ describe.each([
       versionCode: 12,
       splitName: 'config.arm64_v8a',
     });
+  });
+
+  it('reads a version code past 2^53 - 1 exactly, in base and split, and a rotated key’s history', async () => {
+    const subject = await make(35);
+    // versionCodeMajor 0x200000 and versionCode 13: past what a number holds exactly.
+    const rotated: ApkFacts = {
+      ...base,
+      versionCode: (0x200000n << 32n) | 13n,
+      signingHistory: [OLD_SIGNER, SIGNER],
+    };
+    await subject.apk(`${FOLDER}/setup.apk`, rotated);
+    await subject.apk(`${FOLDER}/split_config.fr.apk`, { ...rotated, splitName: 'config.fr' });
+    const [own, split] = await subject.inspector.inspectAll([
+      `${FOLDER}/setup.apk`,
+      `${FOLDER}/split_config.fr.apk`,
+    ]);
+    expect(own).toEqual(rotated);
+    expect(split).toMatchObject({ versionCode: 9007199254741005n, splitName: 'config.fr' });
   });
 
   it('leaves out what the APK does not say, rather than guessing', async () => {

@@ -1,6 +1,6 @@
 import type { DirectoryEntry } from '../files';
 import { type ManifestFacts, manifestElement } from './apk-manifest';
-import { SIGNING_BLOCK_LENGTH } from './apk-signing-block';
+import { signingBlockLengthFor } from './apk-signing-block';
 import { END_RECORD_LENGTH, zipFrame } from './apk-zip';
 import { writeBinaryXml } from './binary-xml';
 import type { SimulatedDevice } from './device';
@@ -46,6 +46,17 @@ export interface ApkPlan {
   size: number;
   /** Absent for an unsigned APK. */
   signer?: string;
+  /** For a rotated key: the names of its lineage, oldest first (see `lineageOf`). */
+  signingHistory?: readonly string[];
+}
+
+/**
+ * The keys that sign an APK, oldest first: the signing history's, ending with `signer` (which
+ * is added where the history leaves it out); `signer` alone for a key never rotated.
+ */
+export function lineageOf(signer: string, history: readonly string[] = []): string[] {
+  const keys = history.filter((name, i) => name !== signer && history.indexOf(name) === i);
+  return [...keys, signer];
 }
 
 /** The stored asset that takes an APK to its size. */
@@ -114,14 +125,24 @@ export function apkEntries(pkg: PackageProfile, split?: string): ApkEntry[] {
  * The plan of an APK of `size` bytes holding `entries`: an APK too small for its entries, its
  * signing block and its directory is made as small as it can be, larger than asked.
  */
-export function apkPlan(entries: ApkEntry[], size: number, signer: string | undefined): ApkPlan {
+export function apkPlan(
+  entries: ApkEntry[],
+  size: number,
+  signer: string | undefined,
+  signingHistory?: readonly string[],
+): ApkPlan {
   const frame = zipFrame(
     [...entries.map((e) => e.name), ASSET_NAME],
     entries.map((e) => e.data.length),
   );
-  const block = signer === undefined ? 0 : SIGNING_BLOCK_LENGTH;
+  const block = signer === undefined ? 0 : signingBlockLengthFor(lineageOf(signer, signingHistory).length);
   const least = frame.lastDataStart + block + frame.directoryLength + END_RECORD_LENGTH;
-  return { entries, size: Math.max(size, least), ...(signer === undefined ? {} : { signer }) };
+  return {
+    entries,
+    size: Math.max(size, least),
+    ...(signer === undefined ? {} : { signer }),
+    ...(signer !== undefined && signingHistory?.length ? { signingHistory } : {}),
+  };
 }
 
 /**
@@ -167,12 +188,14 @@ export function prepareApkMakingWhenIdle(packages: readonly PackageProfile[]): v
 
 /** The package's base APK, naming the splits it needs. */
 export function baseApk(pkg: PackageProfile): StoredContents {
-  return lazyApk(() => apkPlan(apkEntries(pkg), pkg.apkSize, signerNameOf(pkg)));
+  return lazyApk(() => apkPlan(apkEntries(pkg), pkg.apkSize, signerNameOf(pkg), pkg.signingHistory));
 }
 
 /** One split APK of the package. */
 export function splitApk(pkg: PackageProfile, split: SplitProfile): StoredContents {
-  return lazyApk(() => apkPlan(apkEntries(pkg, split.name), split.apkSize, signerNameOf(pkg)));
+  return lazyApk(() =>
+    apkPlan(apkEntries(pkg, split.name), split.apkSize, signerNameOf(pkg), pkg.signingHistory),
+  );
 }
 
 /** The file name Android gives a split APK. */

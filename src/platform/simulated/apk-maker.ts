@@ -1,13 +1,10 @@
-import { type ApkPlan, ASSET_NAME } from './apk-files';
+import { type ApkPlan, ASSET_NAME, lineageOf } from './apk-files';
 import {
   CHUNK_BYTES,
   chunkDigest,
-  SIGNING_BLOCK_LENGTH,
   signingBlock,
-  signingBlockLength,
+  signingBlockLengthFor,
   topDigest,
-  v2SignedData,
-  v2Value,
 } from './apk-signing-block';
 import {
   centralDirectory,
@@ -215,7 +212,8 @@ export async function makeApk(plan: ApkPlan): Promise<Blob> {
   );
   // The asset ends where the signing block, the directory and the end record still fit.
   const assetStart = frame.lastDataStart;
-  const blockLength = plan.signer === undefined ? 0 : SIGNING_BLOCK_LENGTH;
+  const keys = plan.signer === undefined ? [] : lineageOf(plan.signer, plan.signingHistory);
+  const blockLength = keys.length === 0 ? 0 : signingBlockLengthFor(keys.length);
   const end = plan.size - blockLength - frame.directoryLength - END_RECORD_LENGTH;
   if (end < assetStart) throw new Error(`an APK of ${plan.size} bytes cannot hold its entries`);
 
@@ -240,9 +238,8 @@ export async function makeApk(plan: ApkPlan): Promise<Blob> {
   if (head.length !== assetStart) throw new Error('the APK frame was planned at another length');
   const directory = centralDirectory(items);
 
-  /** The signing block of the entries' section, the directory and the end record, as the signer signs them. */
-  const signed = async (name: string) => {
-    const signer = apkSigner(name);
+  /** The signing block of the entries' section, the directory and the end record, as the keys sign them. */
+  const signed = async () => {
     // The digested end record points at the signing block, where the directory would start without it.
     const digestedEnd = endOfCentralDirectory(items.length, directory.length, end);
     const digests = [
@@ -250,14 +247,9 @@ export async function makeApk(plan: ApkPlan): Promise<Blob> {
       ...(await sectionDigests(directory)),
       ...(await sectionDigests(digestedEnd)),
     ];
-    const signedData = v2SignedData(await topDigest(digests), signer.certificate);
-    const v2 = v2Value(signedData, signer.sign(signedData), signer.publicKey);
-    const padding = SIGNING_BLOCK_LENGTH - signingBlockLength(v2.length, 0);
-    if (padding < 0) throw new Error('the signing block outgrew its planned length');
-    return signingBlock(v2, padding);
+    return signingBlock(await topDigest(digests), keys.map(apkSigner), blockLength);
   };
-
-  const block = plan.signer === undefined ? new Uint8Array(0) : await signed(plan.signer);
+  const block = keys.length === 0 ? new Uint8Array(0) : await signed();
   const endRecord = endOfCentralDirectory(items.length, directory.length, end + block.length);
   return new Blob([head, ...fill.parts(assetStart, end), block, directory, endRecord]);
 }

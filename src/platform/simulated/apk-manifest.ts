@@ -1,5 +1,5 @@
-import { type ApkFacts, NotAnApkError } from '../apk-inspector';
-import { SigningBlockError, signerDigests } from './apk-signing-block';
+import { type ApkFacts, NotAnApkError, type VersionCode, versionCodeOfText } from '../apk-inspector';
+import { apkSigners, SigningBlockError } from './apk-signing-block';
 import {
   ANDROID_NAMESPACE,
   BinaryXmlError,
@@ -32,7 +32,7 @@ export const Attr = {
 /** What the simulated phone writes into a manifest: an APK's facts, its label and its icon. */
 export interface ManifestFacts {
   packageName: string;
-  versionCode: number;
+  versionCode: VersionCode;
   versionName?: string;
   /** `uses-sdk`'s levels; the element is left out when neither is given. */
   minSdk?: number;
@@ -48,12 +48,15 @@ export interface ManifestFacts {
   launcherActivity?: string;
 }
 
-const TWO_TO_32 = 2 ** 32;
-
 /** The two halves Android keeps a version code in: `versionCodeMajor` (the high 32 bits) and `versionCode`. */
-export function versionCodeHalves(code: number): { major: number; low: number } {
-  const major = Math.floor(code / TWO_TO_32);
-  return { major, low: (code - major * TWO_TO_32) | 0 };
+export function versionCodeHalves(code: VersionCode): { major: number; low: number } {
+  const exact = BigInt(code);
+  return { major: Number(BigInt.asIntN(32, exact >> 32n)), low: Number(BigInt.asIntN(32, exact)) };
+}
+
+/** As getLongVersionCode: the major in the high 32 bits, versionCode's 32 bits below it. */
+function composedVersionCode(major: number, low: number): VersionCode {
+  return versionCodeOfText(((BigInt(major) << 32n) | BigInt(low >>> 0)).toString()) ?? 0;
 }
 
 const android = (name: keyof typeof Attr, value: XmlAttribute['value']): XmlAttribute => ({
@@ -164,8 +167,7 @@ function readBinaryManifest(bytes: Uint8Array): ApkFacts | undefined {
   const low = integer(attribute(root.attributes, 'versionCode'));
   if (!packageName || low === undefined) return undefined;
   const major = integer(attribute(root.attributes, 'versionCodeMajor')) ?? 0;
-  // As getLongVersionCode: the major in the high 32 bits, versionCode's 32 bits below it.
-  const versionCode = major * TWO_TO_32 + (low >>> 0);
+  const versionCode = composedVersionCode(major, low);
   const facts: ApkFacts = { packageName, versionCode };
   const versionName = text(attribute(root.attributes, 'versionName'));
   if (versionName) facts.versionName = versionName;
@@ -205,7 +207,8 @@ function readTextManifest(value: string): ApkFacts | undefined {
     attributes.set(name ?? '', unescapeAttribute(content ?? ''));
   }
   const packageName = attributes.get('package');
-  const versionCode = wholeNumber(attributes.get('versionCode'));
+  const versionCodeText = attributes.get('versionCode');
+  const versionCode = versionCodeText === undefined ? undefined : versionCodeOfText(versionCodeText);
   if (!packageName || versionCode === undefined) return undefined;
   const facts: ApkFacts = { packageName, versionCode };
   const versionName = attributes.get('versionName');
@@ -248,8 +251,9 @@ export async function readApkFacts(data: Blob, path: string): Promise<ApkFacts> 
   if (!facts) throw new NotAnApkError(path, 'its manifest names no package or version');
   if (!compiled) return facts;
   try {
-    const signers = await signerDigests(data, await zipDirectoryOffset(data, path));
-    if (signers?.length) facts.signers = signers;
+    const signed = await apkSigners(data, await zipDirectoryOffset(data, path));
+    if (signed?.signers.length) facts.signers = signed.signers;
+    if (signed?.signingHistory) facts.signingHistory = signed.signingHistory;
   } catch (error) {
     if (error instanceof SigningBlockError || error instanceof RangeError) {
       throw new NotAnApkError(path, `its signing block is damaged (${error.message})`);

@@ -1,9 +1,10 @@
 /**
  * The APK Signing Block, which lies between an APK's last entry and its central directory:
  * length-prefixed (id, value) pairs framed by the block's size and its magic. The signature
- * scheme v2 pair holds, per signer, the signed data (the APK's digests and the signer's
- * certificates), the signatures of that data and the public key. This file writes a block of
- * one v2 signer and reads the certificates of any block's signers.
+ * scheme v2 and v3 pairs hold, per signer, the signed data (the APK's digests and the signer's
+ * certificates; in v3 also the SDK range and attributes such as a rotated key's lineage), the
+ * signatures of that data and the public key. This file writes a block of one v2 signer (and,
+ * for a rotated key, one v3 signer with its lineage) and reads the certificates of any block.
  */
 
 export const MAGIC = 'APK Sig Block 42';
@@ -16,15 +17,38 @@ export const ECDSA_WITH_SHA256 = 0x0201;
 /** The APK's contents are digested in chunks of 1 MiB. */
 export const CHUNK_BYTES = 1024 * 1024;
 
-/**
- * The length of every signing block written here: one v2 signer with its certificate, padded to
- * 4 KiB as the signing tools pad theirs. A planned length lets an APK's size be known before
- * its certificate is made.
- */
-export const SIGNING_BLOCK_LENGTH = 4096;
+/** The v3 attribute that holds a rotated key's lineage (its proof of rotation). */
+const PROOF_OF_ROTATION = 0x3ba06f8c;
+/** v3 signs for Android 9 (API 28) and later; older ones read the v2 block. */
+const V3_MIN_SDK = 28;
+const MAX_SDK = 0x7fffffff;
+/** A past key's capabilities in a lineage: its data, shared user id, permissions, auth; no rollback. */
+const LINEAGE_FLAGS = 1 | 2 | 4 | 16;
 
-/** What a signing block adds beyond its v2 value and its padding: size, pair headers, size, magic. */
-const BLOCK_FRAME = 8 + (8 + 4) + (8 + 4) + 8 + 16;
+/** The most one signer adds to a block (its certificate's name is at most 64 characters). */
+const SIGNER_BOUND = 1600;
+/** The most one key of a lineage adds to the v3 pair. */
+const LINEAGE_NODE_BOUND = 1300;
+
+/** What a signing block adds beyond its pairs' values and its padding: size, pair headers, size, magic. */
+const BLOCK_FRAME = 8 + 3 * (8 + 4) + 8 + 16;
+
+/**
+ * The length of a signing block written here for a lineage of `keys` keys (1 for a key never
+ * rotated), padded to a multiple of 4 KiB as the signing tools pad theirs. A planned length
+ * lets an APK's size be known before its certificates are made.
+ */
+export function signingBlockLengthFor(keys: number): number {
+  const bound = BLOCK_FRAME + SIGNER_BOUND + (keys > 1 ? SIGNER_BOUND + LINEAGE_NODE_BOUND * keys : 0);
+  return Math.ceil(bound / 4096) * 4096;
+}
+
+/** What signs: a certificate, its public key (SubjectPublicKeyInfo) and its ECDSA P-256 signing. */
+export interface BlockSigner {
+  certificate: Uint8Array;
+  publicKey: Uint8Array;
+  sign(data: Uint8Array): Uint8Array;
+}
 
 const u32 = (value: number) => {
   const bytes = new Uint8Array(4);
@@ -48,43 +72,74 @@ const prefixed = (...parts: Uint8Array[]) => {
   return concat([u32(body.length), body]);
 };
 
-/** The v2 signed data: the APK's digest, the signer's certificate, no additional attributes. */
-export function v2SignedData(digest: Uint8Array, certificate: Uint8Array): Uint8Array<ArrayBuffer> {
-  return concat([
-    prefixed(prefixed(u32(ECDSA_WITH_SHA256), prefixed(digest))),
-    prefixed(prefixed(certificate)),
-    prefixed(),
-  ]);
-}
+const digests = (digest: Uint8Array) => prefixed(prefixed(u32(ECDSA_WITH_SHA256), prefixed(digest)));
 
-/** The value of the v2 pair: a sequence of one signer. */
-export function v2Value(signedData: Uint8Array, signature: Uint8Array, publicKey: Uint8Array) {
+/** One signer of a v2 or v3 pair: its signed data, the signature of it, its public key. */
+function signerRecord(signer: BlockSigner, signedData: Uint8Array, sdkRange: Uint8Array = new Uint8Array()) {
   return prefixed(
-    prefixed(
-      prefixed(signedData),
-      prefixed(prefixed(u32(ECDSA_WITH_SHA256), prefixed(signature))),
-      prefixed(publicKey),
-    ),
+    prefixed(signedData),
+    sdkRange,
+    prefixed(prefixed(u32(ECDSA_WITH_SHA256), prefixed(signer.sign(signedData)))),
+    prefixed(signer.publicKey),
   );
 }
 
-export function signingBlockLength(v2Length: number, padding: number): number {
-  return BLOCK_FRAME + v2Length + padding;
+/**
+ * The lineage of `keys`, oldest first: each key's certificate, signed by the key before it with
+ * the algorithm that key names for its successor.
+ */
+function lineage(keys: readonly BlockSigner[]): Uint8Array<ArrayBuffer> {
+  const nodes = keys.map((key, i) => {
+    const signedData = concat([prefixed(key.certificate), u32(i === 0 ? 0 : ECDSA_WITH_SHA256)]);
+    const parent = keys[i - 1];
+    const signature = parent ? parent.sign(signedData) : new Uint8Array();
+    const next = i < keys.length - 1 ? ECDSA_WITH_SHA256 : 0;
+    return prefixed(prefixed(signedData), u32(LINEAGE_FLAGS), u32(next), prefixed(signature));
+  });
+  return concat([u32(1), ...nodes]);
 }
 
-/** The whole block: the v2 pair, then a padding pair of `padding` zeros. */
-export function signingBlock(v2: Uint8Array, padding: number): Uint8Array<ArrayBuffer> {
-  const length = signingBlockLength(v2.length, padding);
+/**
+ * The signing block of an APK whose contents digest to `digest`, exactly `length` bytes: a v2
+ * signer with the first of `keys`, and where there are more (a rotated key), a v3 signer with
+ * the last, whose proof of rotation is their lineage. Padded with a padding pair.
+ */
+export function signingBlock(
+  digest: Uint8Array,
+  keys: readonly BlockSigner[],
+  length: number,
+): Uint8Array<ArrayBuffer> {
+  const first = keys[0];
+  const last = keys.at(-1);
+  if (!first || !last) throw new Error('a signing block needs a signer');
+  const pairs: Array<[number, Uint8Array]> = [
+    [
+      V2_BLOCK_ID,
+      prefixed(
+        signerRecord(first, concat([digests(digest), prefixed(prefixed(first.certificate)), prefixed()])),
+      ),
+    ],
+  ];
+  if (keys.length > 1) {
+    const range = concat([u32(V3_MIN_SDK), u32(MAX_SDK)]);
+    const attributes = prefixed(prefixed(u32(PROOF_OF_ROTATION), lineage(keys)));
+    const signedData = concat([digests(digest), prefixed(prefixed(last.certificate)), range, attributes]);
+    pairs.push([V3_BLOCK_ID, prefixed(signerRecord(last, signedData, range))]);
+  }
+  const used = 8 + pairs.reduce((sum, [, value]) => sum + 12 + value.length, 0) + 12 + 24;
+  const padding = length - used;
+  if (padding < 0) throw new Error('the signing block outgrew its planned length');
   const bytes = new Uint8Array(length);
   const view = new DataView(bytes.buffer);
   const size = BigInt(length - 8);
   view.setBigUint64(0, size, true);
-  view.setBigUint64(8, BigInt(4 + v2.length), true);
-  view.setUint32(16, V2_BLOCK_ID, true);
-  bytes.set(v2, 20);
-  const pad = 20 + v2.length;
-  view.setBigUint64(pad, BigInt(4 + padding), true);
-  view.setUint32(pad + 8, PADDING_BLOCK_ID, true);
+  let at = 8;
+  for (const [id, value] of [...pairs, [PADDING_BLOCK_ID, new Uint8Array(padding)] as [number, Uint8Array]]) {
+    view.setBigUint64(at, BigInt(4 + value.length), true);
+    view.setUint32(at + 8, id, true);
+    bytes.set(value, at + 12);
+    at += 12 + value.length;
+  }
   view.setBigUint64(length - 24, size, true);
   bytes.set(new TextEncoder().encode(MAGIC), length - 16);
   return bytes;
@@ -190,9 +245,31 @@ function pairs(block: Uint8Array): Map<number, Fields> {
   return found;
 }
 
-/** The first certificate of each signer in a v2 or v3 value (signed data: digests, then certificates). */
-function firstCertificates(value: Fields): Uint8Array[] {
+/** The certificates of a lineage (proof of rotation), oldest first. */
+function lineageCertificates(value: Fields): Uint8Array[] {
+  value.u32(); // its version
   const certificates: Uint8Array[] = [];
+  while (value.left) {
+    const node = value.field();
+    certificates.push(node.field().field().rest());
+  }
+  return certificates;
+}
+
+interface SignerCertificates {
+  /** The first certificate of each signer. */
+  certificates: Uint8Array[];
+  /** The lineage the (one) v3 signer proves, oldest first; empty when none. */
+  lineage: Uint8Array[];
+}
+
+/**
+ * The first certificate of each signer in a v2 or v3 value (signed data: digests, then
+ * certificates; in v3 then the SDK range and the additional attributes, one of which may be
+ * the proof of rotation).
+ */
+function signerCertificates(value: Fields, v3: boolean): SignerCertificates {
+  const found: SignerCertificates = { certificates: [], lineage: [] };
   const signers = value.field();
   while (signers.left) {
     const signer = signers.field();
@@ -200,30 +277,49 @@ function firstCertificates(value: Fields): Uint8Array[] {
     signedData.field(); // digests
     const chain = signedData.field();
     if (!chain.left) throw new SigningBlockError('a signer carries no certificate');
-    certificates.push(chain.field().rest());
+    found.certificates.push(chain.field().rest());
+    if (!v3) continue;
+    signedData.u32(); // min SDK
+    signedData.u32(); // max SDK
+    const attributes = signedData.field();
+    while (attributes.left) {
+      const attribute = attributes.field();
+      if (attribute.u32() === PROOF_OF_ROTATION) found.lineage = lineageCertificates(attribute);
+    }
   }
-  if (certificates.length === 0) throw new SigningBlockError('the signature scheme block has no signer');
-  return certificates;
+  if (found.certificates.length === 0)
+    throw new SigningBlockError('the signature scheme block has no signer');
+  return found;
 }
 
-const hex = (bytes: ArrayBuffer) =>
-  Array.from(new Uint8Array(bytes), (b) => b.toString(16).padStart(2, '0')).join('');
+const sha256Hex = async (bytes: Uint8Array) =>
+  Array.from(new Uint8Array(await crypto.subtle.digest('SHA-256', bytes as Uint8Array<ArrayBuffer>)), (b) =>
+    b.toString(16).padStart(2, '0'),
+  ).join('');
+
+/** Who signed an APK, as SHA-256 digests of certificates (lower-case hex). */
+export interface ApkSigners {
+  /** Its signers' certificates, sorted. */
+  signers: string[];
+  /** For a rotated key: its lineage, oldest first, the signer last. */
+  signingHistory?: string[];
+}
 
 /**
- * The SHA-256 digests of the signers' certificates (lower-case hex, sorted), from the APK
- * Signature Scheme v3 block where there is one (Android takes it over v2), else the v2 block;
- * undefined when the APK has neither (unsigned, or signed the older JAR way only). The
- * certificates are read, not verified: the digests of the contents are left to the installer.
+ * Who signed the APK, from the APK Signature Scheme v3 block where there is one (Android takes
+ * it over v2), else the v2 block; undefined when the APK has neither (unsigned, or signed the
+ * older JAR way only). The certificates are read, not verified: the digests of the contents
+ * are left to the installer.
  */
-export async function signerDigests(data: Blob, directoryOffset: number): Promise<string[] | undefined> {
+export async function apkSigners(data: Blob, directoryOffset: number): Promise<ApkSigners | undefined> {
   const block = await findBlock(data, directoryOffset);
   if (!block) return undefined;
   const found = pairs(block);
-  const value = found.get(V3_BLOCK_ID) ?? found.get(V2_BLOCK_ID);
+  const v3 = found.get(V3_BLOCK_ID);
+  const value = v3 ?? found.get(V2_BLOCK_ID);
   if (!value) return undefined;
-  const digests: string[] = [];
-  for (const certificate of firstCertificates(value)) {
-    digests.push(hex(await crypto.subtle.digest('SHA-256', certificate as Uint8Array<ArrayBuffer>)));
-  }
-  return [...new Set(digests)].sort();
+  const { certificates, lineage } = signerCertificates(value, v3 !== undefined);
+  const signers = [...new Set(await Promise.all(certificates.map(sha256Hex)))].sort();
+  if (lineage.length < 2 || signers.length !== 1) return { signers };
+  return { signers, signingHistory: await Promise.all(lineage.map(sha256Hex)) };
 }

@@ -39,9 +39,11 @@ const MAPS: PackageProfile = {
     { name: 'extra', apkSize: 1_200_000 },
   ],
 };
-/** A version code past 32 bits (its manifest sets versionCodeMajor), no icon, no launcher. */
+/** A version code past 32 bits (its manifest sets versionCodeMajor), no icon, no launcher, a rotated key. */
 const TOOL: PackageProfile = {
   ...MAPS,
+  signer: 'Tool maker (new key)',
+  signingHistory: ['Tool maker', 'Tool maker (new key)'],
   label: 'Tool',
   packageName: 'org.example.tool',
   versionName: '3.0',
@@ -93,13 +95,12 @@ describe(`the APK files of the simulated phone, read by Android's own tools${ski
     async () => {
       const files = await filesOfThePhone(dir);
       expect(files.map((f) => f.split ?? 'base')).toEqual(['base', 'config.xxhdpi', 'extra', 'base']);
-      const digest = apkSigner(SIGNER).digest;
       await Promise.all(
         files.map(async ({ file, pkg, split }) => {
           const [badging, tree, verified, axml, sign] = await Promise.all([
             run(tools.aapt2, ['dump', 'badging', file]),
             run(tools.aapt2, ['dump', 'xmltree', '--file', 'AndroidManifest.xml', file]),
-            run(tools.apksigner, ['verify', '--print-certs', file]),
+            run(tools.apksigner, ['verify', '--verbose', '--print-certs', file]),
             run(tools.androguard, ['--silent', 'axml', file]),
             run(tools.androguard, ['--silent', 'sign', '--hash', 'sha256', file]),
           ]);
@@ -129,9 +130,14 @@ describe(`the APK files of the simulated phone, read by Android's own tools${ski
               !split.startsWith('config.'),
             );
           }
-          expect(verified.stdout, what).toContain(`Signer #1 certificate SHA-256 digest: ${digest}`);
+          // A rotated key signs v3 with the newest key (which apksigner names) and v2 with the first.
+          const keys = (pkg.signingHistory ?? [pkg.signer ?? '']).map((name) => apkSigner(name).digest);
+          expect(verified.stdout, what).toContain(`Signer #1 certificate SHA-256 digest: ${keys.at(-1)}`);
+          expect(verified.stdout, what).toContain(
+            `Verified using v3 scheme (APK Signature Scheme v3): ${keys.length > 1}`,
+          );
           expect(sign.stdout, what).toContain('Is signed v2: True');
-          expect(sign.stdout, what).toContain(`sha256 ${digest}`);
+          for (const key of keys) expect(sign.stdout, what).toContain(`sha256 ${key}`);
         }),
       );
       // androguard's summary: package, version code and version name of every file.
@@ -140,14 +146,16 @@ describe(`the APK files of the simulated phone, read by Android's own tools${ski
       for (const { file, pkg } of files) {
         expect(ids[file]).toEqual([pkg.packageName, low32(pkg.versionCode), pkg.versionName]);
       }
-      // The inspector reports the digest the tools report.
-      const phone = await simulatedPhone({ packages: [MAPS] });
-      const [listed] = (await phone.platform.installedApps.listApps(true, false, false)) as Array<{
+      // The inspector reports the digests the tools report, and the rotated key's lineage.
+      const phone = await simulatedPhone({ packages: [MAPS, TOOL] });
+      const listed = (await phone.platform.installedApps.listApps(true, false, false)) as Array<{
         apk_file_path: string;
       }>;
-      expect((await phone.platform.apkInspector.inspect(listed?.apk_file_path ?? '')).signers).toEqual([
-        digest,
-      ]);
+      const [maps, tool] = await phone.platform.apkInspector.inspectAll(listed.map((l) => l.apk_file_path));
+      expect(maps).toMatchObject({ signers: [apkSigner(SIGNER).digest] });
+      expect(maps).not.toHaveProperty('signingHistory');
+      const lineage = (TOOL.signingHistory ?? []).map((name) => apkSigner(name).digest);
+      expect(tool).toMatchObject({ signers: lineage.slice(-1), signingHistory: lineage });
     },
     120_000,
   );

@@ -10,6 +10,7 @@ import { seededRandom } from './seeded-random';
 
 const SIGNER = 'a1'.repeat(32);
 const OTHER_SIGNER = 'b2'.repeat(32);
+const NEXT_SIGNER = 'c3'.repeat(32);
 
 const base: ApkFacts = {
   packageName: 'com.example.atlas',
@@ -108,6 +109,18 @@ describe('the package manager’s verdict', () => {
       'installed',
     ],
     [
+      'a build whose key was rotated from the installed one',
+      session(...whole({ signers: [NEXT_SIGNER], signingHistory: [SIGNER, NEXT_SIGNER] })),
+      installed(),
+      'installed',
+    ],
+    [
+      'a build by the installed key over an app that has rotated it since',
+      session(...whole()),
+      installed({ signers: [NEXT_SIGNER], signingHistory: [SIGNER, NEXT_SIGNER] }),
+      'INSTALL_FAILED_UPDATE_INCOMPATIBLE',
+    ],
+    [
       'a build whose signer is not known',
       session(...whole({ signers: undefined })),
       installed(),
@@ -133,6 +146,18 @@ describe('the package manager’s verdict', () => {
     ).toEqual({
       ...unsigned,
       signers: [digestOf('Atlas Inc.')],
+    });
+    const rotated = { ...unsigned, versionCode: 2n ** 63n - 1n };
+    const history = ['Atlas Inc.', 'Atlas Inc. (new key)'];
+    expect(
+      await readApkFacts(
+        await apkFile({ ...rotated, signer: 'Atlas Inc. (new key)', signingHistory: history }, 5000),
+        '/c.apk',
+      ),
+    ).toEqual({
+      ...rotated,
+      signers: [digestOf('Atlas Inc. (new key)')],
+      signingHistory: history.map(digestOf),
     });
     await expect(readApkFacts(new Blob(['not an apk']), '/b.apk')).rejects.toThrow(/not an APK/);
   });

@@ -28,6 +28,13 @@ export interface PackageProfile {
    */
   signer?: string;
   /**
+   * For a package whose developer rotated the signing key: the signer names of its key's
+   * lineage, oldest first, ending with `signer`. Its APKs are signed with the first by APK
+   * Signature Scheme v2 and with `signer` by v3, which proves the rotation. Absent for a key
+   * never rotated.
+   */
+  signingHistory?: string[];
+  /**
    * The package's split APKs, in the order the package manager lists them: each a read-only
    * file of `apkSize` bytes beside the base APK, named "split_<name>.apk".
    */

@@ -1,34 +1,19 @@
 import { execFile } from 'node:child_process';
-import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
+import { join } from 'node:path';
 import { promisify } from 'node:util';
 import { afterAll, describe, expect, it } from 'vitest';
+import { buildRealApks, REAL_APK_FACTS } from '../../../scripts/android-check/real-apks.mjs';
 import { findTools } from '../../test-support/android-tools';
 import { type ApkFacts, NotAnApkError } from '../apk-inspector';
 import { readApkFacts } from './apk-manifest';
 
-/**
+/*
  * The real APKs the Android check builds with aapt2, smali, zipalign and apksigner, and its one
  * table of what each says of itself: the Java reader is checked against that table there, the
  * simulated inspector here.
  */
-const FIXTURES = resolve(import.meta.dirname, '../../../scripts/android-check/real-apks.mjs');
-
-interface Expected {
-  refused?: boolean;
-  package?: string;
-  versionCode?: string;
-  versionName?: string;
-  split?: string;
-  minSdk?: number;
-  targetSdk?: number;
-}
-
-interface Fixtures {
-  REAL_APK_FACTS: Record<string, Expected>;
-  buildRealApks(tools: Record<string, string>, dir: string): Promise<Record<string, string>>;
-}
 
 const run = promisify(execFile);
 const { tools, missing } = findTools([
@@ -41,28 +26,17 @@ const { tools, missing } = findTools([
   'zipalign',
   'apksigner',
 ] as const);
-const absent = existsSync(FIXTURES) ? [] : ['the Android check’s real-APK fixtures'];
-const lacking = [...absent, ...missing];
-const skipped = lacking.length > 0 ? ` (skipped: ${lacking.join(', ')} not found)` : '';
+const skipped = missing.length > 0 ? ` (skipped: ${missing.join(', ')} not found)` : '';
 
-if (lacking.length > 0) console.warn(`${import.meta.filename.split('/').at(-1)}${skipped}`);
-
-/** The version code the inspector gives, against the table's decimal text (exact wherever a number can be). */
-function sameVersionCode(read: ApkFacts['versionCode'], text: string | undefined): boolean {
-  if (text === undefined) return false;
-  const exact = BigInt(text);
-  if (typeof read === 'bigint') return read === exact;
-  return Number.isSafeInteger(read) ? BigInt(read) === exact : read === Number(exact);
-}
+if (missing.length > 0) console.warn(`${import.meta.filename.split('/').at(-1)}${skipped}`);
 
 describe(`the simulated inspector on real APKs built by Android's tools${skipped}`, () => {
   const dir = mkdtempSync(join(tmpdir(), 'kestrin-real-apks-'));
   afterAll(() => rmSync(dir, { recursive: true, force: true }));
 
-  it.skipIf(lacking.length > 0)(
+  it.skipIf(missing.length > 0)(
     'reads every fixture as the table says, its signer as apksigner does, and refuses those to refuse',
     async () => {
-      const { REAL_APK_FACTS, buildRealApks } = (await import(/* @vite-ignore */ FIXTURES)) as Fixtures;
       const signed = await buildRealApks(tools, dir);
       const entries = Object.entries(REAL_APK_FACTS);
       expect(entries.length).toBeGreaterThan(0);
@@ -94,9 +68,7 @@ describe(`the simulated inspector on real APKs built by Android's tools${skipped
             minSdk: want.minSdk,
             targetSdk: want.targetSdk,
           });
-          expect(sameVersionCode(facts.versionCode, want.versionCode), `${name}: ${facts.versionCode}`).toBe(
-            true,
-          );
+          expect(String(facts.versionCode), name).toBe(want.versionCode);
           const { stdout } = await run(tools.apksigner, [
             'verify',
             '--min-sdk-version',

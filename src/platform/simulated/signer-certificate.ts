@@ -60,12 +60,17 @@ const toBuffer = (bytes: Uint8Array): ArrayBuffer =>
 
 const hex = (bytes: Uint8Array) => Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
 
+/** The longest common name a certificate carries (X.520's bound): a longer signer name is cut. */
+const COMMON_NAME_LENGTH = 64;
+
 function distinguishedName(name: string): Name {
   const attribute = (type: string, value: string) =>
     new RelativeDistinguishedName([
       new AttributeTypeAndValue({ type, value: new AttributeValue({ utf8String: value }) }),
     ]);
-  return new Name([attribute(COMMON_NAME, name), attribute(ORGANIZATION, 'Simulated developer')]);
+  // Cut between whole characters; the key, derived from the whole name, still tells them apart.
+  const common = Array.from(name).slice(0, COMMON_NAME_LENGTH).join('') || '-';
+  return new Name([attribute(COMMON_NAME, common), attribute(ORGANIZATION, 'Simulated developer')]);
 }
 
 function makeSigner(name: string): ApkSigner {
