@@ -6,7 +6,7 @@ import { writeBinaryXml } from './binary-xml';
 import type { SimulatedDevice } from './device';
 import { ACTIVITY, appClassName, dexFile } from './dex-file';
 import type { FileNode, ReadOnlyMount, StoredContents } from './file-system';
-import { generatedIconPng } from './generated-icon';
+import { generatedIconBase64 } from './generated-icon';
 import { isLaunchable } from './packages';
 import type { PackageProfile, SplitProfile } from './profile';
 import { ICON_PATH, ICON_RESOURCE_ID, iconResourceTable } from './resource-table';
@@ -66,14 +66,17 @@ export const ASSET_NAME = 'assets/content.bin';
 const DEFAULT_MIN_SDK = 24;
 const DEFAULT_TARGET_SDK = 34;
 
+const fromBase64 = (text: string) => Uint8Array.from(atob(text), (c) => c.charCodeAt(0));
+
 const PNG_SIGNATURE = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a];
 
 /** The package's launcher icon as PNG bytes; undefined when it has none (or the profile's is no PNG). */
 function iconPng(pkg: PackageProfile): Uint8Array<ArrayBuffer> | undefined {
   if (pkg.icon === null) return undefined;
-  if (pkg.icon === 'generated') return new Uint8Array(generatedIconPng(pkg.packageName));
+  // The listing's icon, drawn once per package (most often already, at idle).
+  if (pkg.icon === 'generated') return fromBase64(generatedIconBase64(pkg.packageName));
   try {
-    const bytes = Uint8Array.from(atob(pkg.icon), (c) => c.charCodeAt(0));
+    const bytes = fromBase64(pkg.icon);
     return PNG_SIGNATURE.every((b, i) => bytes[i] === b) ? bytes : undefined;
   } catch {
     return undefined;

@@ -255,13 +255,19 @@ export async function makeApk(plan: ApkPlan): Promise<Blob> {
 }
 
 /**
- * Readies what every APK needs (this module, its period with the period's digest and CRCs,
- * and the signing code, warmed on the first of `signers`), so that the first file read after
- * start-up is made as fast as the next ones.
+ * Readies what every APK needs (this module, its period with the period's digest and CRCs)
+ * and the signers of the phone's apps, a few at a time while the browser stays idle: the first
+ * read of a file then makes only the file. Nothing of any file is made here.
  */
 export async function prepareApkMaking(signers: readonly string[]): Promise<void> {
   filler ??= new Filler();
   await filler.periodDigest(PERIOD);
-  const [first] = signers;
-  if (first !== undefined) apkSigner(first);
+  if (typeof requestIdleCallback !== 'function') return;
+  const left = [...new Set(signers)];
+  const work = (deadline: IdleDeadline) => {
+    // One signer takes a few milliseconds: none is begun without room for it.
+    while (left.length > 0 && deadline.timeRemaining() > 8) apkSigner(left.shift() as string);
+    if (left.length > 0) requestIdleCallback(work);
+  };
+  requestIdleCallback(work);
 }
