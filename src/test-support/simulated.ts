@@ -10,6 +10,9 @@ export async function simulatedPhone(
   override: Partial<DeviceProfile> = {},
   storage: DeviceStorage = memoryStorage(),
 ) {
+  // The browser readies the APK maker at idle; a test has none, so it is loaded here, before
+  // the test's own waits begin.
+  await import('../platform/simulated/apk-maker');
   const environment = await createSimulatedPlatform({
     profile: mergeProfile(BASE_PROFILE, override),
     storage,
