@@ -22,7 +22,11 @@ export function packageMap(pkg: PackageProfile, includeIcon: boolean): Record<st
     app_name: pkg.label,
     apk_file_path: apkPathFor(pkg.packageName),
     version_name: pkg.versionName ?? null,
-    version_code: pkg.versionCode,
+    // Decimal text where a number no longer holds every integer, as the phone's bridge sends it.
+    version_code:
+      Number.isInteger(pkg.versionCode) && !Number.isSafeInteger(pkg.versionCode)
+        ? BigInt(pkg.versionCode).toString()
+        : pkg.versionCode,
     data_dir: `/data/user/0/${pkg.packageName}`,
     system_app: pkg.system,
     install_time: pkg.installTime,
