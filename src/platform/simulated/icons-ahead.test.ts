@@ -34,8 +34,8 @@ describe('icons drawn ahead', () => {
       vi.stubGlobal('Worker', fakeWorker(behaviour, started));
       const names = Array.from({ length: 450 }, (_, i) => `com.example.${behaviour.replace(' ', '')}${i}`);
       const icons = drawIconsAhead(names);
+      await new Promise((resolve) => setTimeout(resolve, behaviour === 'draws' ? 50 : 0));
       expect(started.count).toBeGreaterThan(0);
-      if (behaviour === 'draws') await new Promise((resolve) => setTimeout(resolve, 50));
       await icons.finish();
       expect(names.every(isIconDrawn)).toBe(true);
       for (const name of [names[0], names[199], names[200], names[449]] as string[]) {
@@ -49,6 +49,7 @@ describe('icons drawn ahead', () => {
     vi.stubGlobal('Worker', fakeWorker('draws', started));
     generatedIconBase64('com.example.drawn');
     await drawIconsAhead(['com.example.drawn']).finish();
+    await new Promise((resolve) => setTimeout(resolve, 0));
     expect(started.count).toBe(0);
   });
 });

@@ -6,6 +6,8 @@ const BATCH = 200;
 const SLICE_MS = 30;
 /** Workers at most: the icons of 8,000 packages take each a fraction of a second. */
 const MAX_WORKERS = 4;
+/** The workers start at the page's first idle moment, and no later than this after the phone's start. */
+const START_WITHIN_MS = 300;
 
 const yieldToEventLoop = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
@@ -47,17 +49,20 @@ export function drawIconsAhead(packageNames: string[]): IconsAhead {
 
   /** The batches posted to a worker and not answered yet. */
   const inHand = new Set<string[]>();
-  const count = Math.min(
-    MAX_WORKERS,
-    Math.max(1, (globalThis.navigator?.hardwareConcurrency ?? 2) - 1),
-    queue.length,
-  );
-  for (let i = 0; i < count; i++) {
+  const startWorkers = () => {
+    const count = Math.min(
+      MAX_WORKERS,
+      Math.max(1, (globalThis.navigator?.hardwareConcurrency ?? 2) - 1),
+      queue.length,
+    );
+    for (let i = 0; i < count; i++) startWorker();
+  };
+  const startWorker = () => {
     let worker: Worker;
     try {
       worker = new Worker(new URL('./generated-icon-worker.ts', import.meta.url), { type: 'module' });
     } catch {
-      break;
+      return;
     }
     let batch: string[] | undefined;
     const next = () => {
@@ -86,7 +91,12 @@ export function drawIconsAhead(packageNames: string[]): IconsAhead {
       batch = undefined;
     };
     next();
-  }
+  };
+  // Once the page has drawn what it is busy with (the app's launcher): the workers' code and
+  // their start would otherwise share its first moments.
+  if (typeof requestIdleCallback === 'function')
+    requestIdleCallback(startWorkers, { timeout: START_WITHIN_MS });
+  else setTimeout(startWorkers, 0);
 
   return {
     async finish() {
