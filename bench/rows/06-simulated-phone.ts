@@ -153,7 +153,7 @@ export async function rows(): Promise<BenchRow[]> {
         reference: setup(runs[2000]),
         unit: 'ms',
         referenceLabel: 'the same with 2,000 apps',
-        note: 'its profile read and parsed: linear in the apps',
+        note: 'goal: 1.5×',
       },
     ];
   } finally {
