@@ -1,4 +1,5 @@
 import { type ChildProcess, spawn, spawnSync } from 'node:child_process';
+import { readFileSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { type Browser, chromium, devices, type Locator, type Page } from '@playwright/test';
 import { CHROMIUM_ARGS, findChromium } from '../scripts/find-chromium.mjs';
@@ -49,12 +50,12 @@ export function ensureBuilt(): void {
   built = true;
 }
 
-/** The local service (app + maker's service) on a free port. */
-export async function startService(): Promise<{ url: string; stop(): void }> {
+/** The local service (app + maker's service) on a free port; `env` adds to its environment. */
+export async function startService(env: Record<string, string> = {}): Promise<{ url: string; stop(): void }> {
   ensureBuilt();
   const port = await freePort();
   const child: ChildProcess = spawn(process.execPath, ['--import', 'tsx', 'server/start.ts'], {
-    env: { ...process.env, PORT: String(port) },
+    env: { ...process.env, ...env, PORT: String(port) },
     stdio: ['ignore', 'pipe', 'inherit'],
   });
   await new Promise<void>((resolve, reject) => {
@@ -115,4 +116,21 @@ export async function archiveRowOfFirstApp(page: Page): Promise<Locator> {
   await archiveRow.waitFor();
   await page.waitForTimeout(500);
   return archiveRow;
+}
+
+const BENCH_PROFILE = JSON.parse(
+  readFileSync(new URL('../src/platform/simulated/profiles/bench.json', import.meta.url), 'utf8'),
+) as { packages: Array<Record<string, unknown>> } & Record<string, unknown>;
+
+/** The bench profile's chunk with `count` packages: cut short, or repeated under new package names. */
+export function benchProfileModule(count: number): string {
+  const base = BENCH_PROFILE.packages;
+  const packages = Array.from({ length: count }, (_, i) => {
+    const pkg = base[i % base.length] as Record<string, unknown>;
+    const round = Math.floor(i / base.length);
+    return round === 0
+      ? pkg
+      : { ...pkg, label: `${pkg.label} ${round + 1}`, packageName: `${pkg.packageName}.r${round + 1}` };
+  });
+  return `export default ${JSON.stringify({ ...BENCH_PROFILE, packages })};`;
 }

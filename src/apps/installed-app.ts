@@ -1,3 +1,4 @@
+import { type VersionCode, versionCodeOfText } from '../platform/apk-inspector';
 import type { InstalledAppsService } from '../platform/installed-apps';
 import { decodeBase64, isStandardBase64 } from './base64';
 import { sortByLoweredName } from './lowered-order';
@@ -31,7 +32,8 @@ export interface InstalledApp {
   /** The app's split APKs beside the base, in the package manager's order; empty for a one-APK app. */
   readonly splitApkPaths: readonly string[];
   readonly versionName?: string;
-  readonly versionCode: number;
+  /** In the one form of each value that archives' version codes take, so the two compare exactly. */
+  readonly versionCode: VersionCode;
   readonly dataDir: string;
   readonly systemApp: boolean;
   readonly installTime: number;
@@ -95,6 +97,16 @@ function integerOf(value: unknown): number | undefined {
   return typeof value === 'bigint' ? Number(value) : undefined;
 }
 
+/**
+ * A version code as the service sends it: a number, or decimal text past 2^53 - 1 (a large
+ * `versionCodeMajor`), which a number does not hold exactly; undefined when it is neither.
+ */
+function versionCodeOf(value: unknown): VersionCode | undefined {
+  if (typeof value === 'string') return versionCodeOfText(value);
+  if (typeof value === 'bigint') return versionCodeOfText(value.toString());
+  return typeof value === 'number' && Number.isInteger(value) ? value : undefined;
+}
+
 /** The list every record without split APKs shares. */
 const NO_SPLITS: readonly string[] = Object.freeze([]);
 
@@ -117,7 +129,7 @@ export function installedAppFromMap(entry: unknown): InstalledApp | undefined {
   const versionName = entry.version_name;
   const systemApp = entry.system_app;
   const enabled = entry.is_enabled;
-  const versionCode = integerOf(entry.version_code);
+  const versionCode = versionCodeOf(entry.version_code);
   const installTime = integerOf(entry.install_time);
   const updateTime = integerOf(entry.update_time);
   const splitApkPaths = splitPathsOf(entry.split_apk_paths);
