@@ -28,7 +28,14 @@ async function screen(answer: unknown = ANSWER, profile: Partial<DeviceProfile> 
   await phone.platform.permissions.askPermissions(['storage']);
   const packages = new ScriptedPackages(answer);
   const permissions = new ScriptedPermissions();
-  const archives = new ArchiveStore(files, phone.platform.paths, permissions, phone.platform.apkBundles);
+  const archives = new ArchiveStore(
+    files,
+    phone.platform.paths,
+    permissions,
+    phone.platform.apkBundles,
+    phone.platform.appProcess,
+    phone.platform.apkInspector,
+  );
   await files.mkdir(ROOT);
   const state = new AppsListState({
     installedApps: packages,

@@ -432,6 +432,9 @@ export class AppsListState extends Store<AppsListSnapshot> {
       this.services.facts.readArchive(row),
       this.services.facts.deviceSdkInt().catch(() => Number.NaN),
     ]);
+    // The archives are listed before the installed apps: a sheet opened that early compares
+    // with the installed app once the list knows it, never with an app taken as missing.
+    await this.firstRows;
     const checks = archiveChecks(reading, await this.installedFacts(reading), sdkInt);
     this.update((s) => {
       if (s.archiveSheet?.path !== row.path) return {};
