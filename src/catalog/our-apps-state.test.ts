@@ -79,6 +79,32 @@ describe('OurAppsState', () => {
     expect(after.map((r) => r.icon.kind)).toEqual(rows.map((_, i) => (i < 3 ? 'file' : 'unread')));
   });
 
+  it('a long catalogue shows a screenful first, then every entry in order; a reload shows all at once', async () => {
+    const { state, store } = await screen();
+    const icon = `${server.origin}/apps/icons/app.kestrin.tides.png`;
+    const applications = Array.from({ length: 60 }, (_, i) => ({
+      name: `App ${i}`,
+      applicationId: `app.kestrin.n${i}`,
+      imageUrl: icon,
+      translations: {},
+    }));
+    server.answerDocument(JSON.stringify({ applications }));
+    try {
+      await store.fetchCatalogue();
+    } finally {
+      server.answer('/apps/apps.json', undefined);
+    }
+    const counts: number[] = [];
+    state.subscribe(() => counts.push(state.getSnapshot().rows.length));
+    await state.loadCatalogue();
+    expect(counts).toEqual([48, 60]);
+    expect(state.getSnapshot().rows.map((r) => r.app.name)).toEqual(applications.map((a) => a.name));
+
+    counts.length = 0;
+    await state.loadCatalogue();
+    expect(counts).toEqual([60]);
+  });
+
   it('an entry without an icon file gets the default icon', async () => {
     const { phone, state, store } = await screen();
     await store.refresh(true);

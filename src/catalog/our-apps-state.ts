@@ -1,4 +1,6 @@
+import { afterFrame } from '../kit/after-frame';
 import { Store } from '../kit/observable';
+import { whenIdle } from '../kit/when-idle';
 import type { Platform } from '../platform/platform';
 import type { CatalogueApp } from './catalogue-app';
 import { iconFilePath, type OurAppsStore } from './our-apps-store';
@@ -14,6 +16,10 @@ export type RowIcon =
   | { readonly kind: 'default' };
 
 const UNREAD: RowIcon = { kind: 'unread' };
+/** Entries read and drawn before the rest: more than any screen shows. */
+const FIRST_ROWS = 48;
+/** The longest the rest of the entries wait for a moment with nothing to do, once those rows show. */
+const REST_IDLE_MS = 200;
 const DEFAULT: RowIcon = { kind: 'default' };
 
 export interface OurAppRow {
@@ -50,7 +56,7 @@ interface IconReads {
 /**
  * The "Our Apps" page: the cached catalogue as rows, refreshed by pulling the list down, each
  * opening its app's store page. Opening the page reads the cache only; it never fetches.
- * The rows show as soon as the entries are read; each row's icon file is checked and read
+ * A screenful of rows shows as soon as it is read; each row's icon file is checked and read
  * only once the view draws the row (`showIcons`), so a long catalogue shows at once.
  */
 export class OurAppsState extends Store<OurAppsSnapshot> {
@@ -75,13 +81,36 @@ export class OurAppsState extends Store<OurAppsSnapshot> {
   }
 
   /**
-   * Reads the cached entries and shows them at once, their icons still to be read. A row that
-   * was shown before (a reload after a pull) keeps its picture until its file is read again.
+   * Reads the cached entries and shows them, their icons still to be read: at the first load a
+   * screenful first, then, once it is on screen, all of them; a reload (after a pull) reads them
+   * all at once, so the list never shrinks meanwhile. A row that was shown before keeps its
+   * picture until its file is read again.
    */
   async loadCatalogue(): Promise<void> {
     const load = ++this.loads;
-    const apps = await this.store().readAll();
-    if (load !== this.loads || this.isDisposed) return;
+    const isCurrent = () => load === this.loads && !this.isDisposed;
+    const store = this.store();
+    const reload = this.getSnapshot().loaded;
+    const first = reload ? await store.readAll() : await store.readFirst(FIRST_ROWS);
+    if (!isCurrent()) return;
+    this.reads = {
+      folder: this.services.paths.documentsDirectory().catch(() => undefined),
+      started: new Map(),
+    };
+    this.showEntries(first);
+    if (reload || first.length < FIRST_ROWS) return;
+    // The rest waits for the screenful: its rows painted and the icons they asked for shown.
+    const { started } = this.reads;
+    await new Promise<void>((resolve) => afterFrame(resolve));
+    await Promise.all(started.values());
+    await new Promise<void>((resolve) => whenIdle(resolve, REST_IDLE_MS));
+    if (!isCurrent()) return;
+    const apps = await store.readAll();
+    if (isCurrent()) this.showEntries(apps);
+  }
+
+  /** Shows a row for each entry, keeping the picture of a row that was shown under its key. */
+  private showEntries(apps: readonly CatalogueApp[]): void {
     const shown = new Map(this.getSnapshot().rows.map((row) => [row.key, row.icon]));
     const seen = new Map<string, number>();
     const rows = apps.map((app): OurAppRow => {
@@ -90,10 +119,6 @@ export class OurAppsState extends Store<OurAppsSnapshot> {
       const key = repeat ? `${app.applicationId}#${repeat}` : app.applicationId;
       return { key, app, icon: shown.get(key) ?? UNREAD };
     });
-    this.reads = {
-      folder: this.services.paths.documentsDirectory().catch(() => undefined),
-      started: new Map(),
-    };
     this.showRows(rows, true);
   }
 

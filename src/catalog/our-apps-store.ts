@@ -3,7 +3,7 @@ import { appPreferences, Prefs } from '../kit/preferences';
 import type { SerialTasks } from '../kit/serial-tasks';
 import { factoryKey } from '../kit/shared-objects';
 import type { Platform } from '../platform/platform';
-import type { SqlConnection, SqlValue } from '../platform/sql';
+import type { SqlConnection, SqlRow, SqlValue } from '../platform/sql';
 import {
   type CatalogueApp,
   decodeTranslations,
@@ -235,14 +235,23 @@ export class OurAppsStore {
   /** Every stored entry, in table order (the order of the last document). */
   async readAll(): Promise<CatalogueApp[]> {
     const db = await this.database();
-    const rows = await db.query('SELECT * FROM applications');
-    return rows.map((row) => ({
-      name: text(row.name),
-      applicationId: text(row.applicationId),
-      imageUrl: text(row.imageUrl),
-      translations: decodeTranslations(text(row.translations) || '{}'),
-    }));
+    return (await db.query('SELECT * FROM applications')).map(catalogueAppOf);
   }
+
+  /** The first `count` entries in table order, the start of what `readAll` gives. */
+  async readFirst(count: number): Promise<CatalogueApp[]> {
+    const db = await this.database();
+    return (await db.query('SELECT * FROM applications LIMIT ?', [count])).map(catalogueAppOf);
+  }
+}
+
+function catalogueAppOf(row: SqlRow): CatalogueApp {
+  return {
+    name: text(row.name),
+    applicationId: text(row.applicationId),
+    imageUrl: text(row.imageUrl),
+    translations: decodeTranslations(text(row.translations) || '{}'),
+  };
 }
 
 /** A fresh store for each caller: it keeps nothing in memory. */
