@@ -37,6 +37,15 @@ const OVERRIDE = {
   permissions: ARCHIVING_PERMISSIONS,
 };
 
+/** A storage call as `recordStoreCalls` notes it (page times, ms). */
+interface NotedCall {
+  service: string;
+  name: string;
+  args: unknown[];
+  start: number;
+  end: number;
+}
+
 /**
  * Archiving a split app from its sheet (tap to toast), and its shared .apks bundle, each beside
  * the same storage calls made bare and beside a raw write of the same bytes (the five APKs read
@@ -62,33 +71,24 @@ export async function rows(): Promise<BenchRow[]> {
       archiving.push(tap.end - tap.start);
       // The app's shared bundle is written after the toast: its time is the bundle's write and
       // its move into place, as noted.
-      await page.waitForFunction(
-        (shared) => window.kestrinDevice?.files.exists(shared) as Promise<boolean>,
-        shared,
-        { polling: 50, timeout: 60_000 },
-      );
-      await page.waitForTimeout(500);
       bundling.push(
-        await page.evaluate((shared) => {
-          const calls = (
-            window as unknown as {
-              kestrinStoreCalls: Array<{
-                service: string;
-                name: string;
-                args: unknown[];
-                start: number;
-                end: number;
-              }>;
-            }
-          ).kestrinStoreCalls;
-          const write = calls.find(
-            (c) => c.service === 'apkBundles' && String(c.args[0]).startsWith('/storage/'),
-          );
-          const move = calls.find((c) => c.name === 'rename' && c.args[1] === shared);
-          if (!write || !move) throw new Error('the app wrote no shared bundle');
+        await page.evaluate(async (shared) => {
+          // No named helpers here: the page runs this text as it stands.
+          const calls = (window as unknown as { kestrinStoreCalls: NotedCall[] }).kestrinStoreCalls;
+          let move: NotedCall | undefined;
+          for (let waited = 0; ; waited += 20) {
+            move = calls.find((c) => c.name === 'rename' && c.args[1] === shared && !Number.isNaN(c.end));
+            if (move) break;
+            if (waited > 60_000) throw new Error('the app wrote no shared bundle');
+            await new Promise((resolve) => setTimeout(resolve, 20));
+          }
+          const from = move.args[0];
+          const write = calls.find((c) => c.service === 'apkBundles' && c.args[0] === from);
+          if (!write) throw new Error('the shared bundle was not written by the bundle writer');
           return move.end - write.start;
         }, shared),
       );
+      await page.waitForTimeout(500);
       archivingBare.push(await replayStoreCalls(page, { kind: 'window', from: tap.start, until: tap.end }));
       bundlingBare.push(await replayStoreCalls(page, { kind: 'bundle', path: '/storage/' }));
       raw.push(
