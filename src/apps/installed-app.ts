@@ -180,12 +180,14 @@ export function installedAppFromMap(entry: unknown): InstalledApp | undefined {
  */
 export async function queryInstalledApps(service: InstalledAppsService): Promise<readonly unknown[]> {
   let answer: unknown;
+  // Lets the bench measure from the query's start to the first rows drawn.
+  globalThis.performance?.mark?.('kestrin:installed-apps-query');
   try {
     answer = await service.listApps(true, true, false);
   } catch {
     return [];
   }
-  // Lets the bench measure from the answer to the first rows drawn.
+  // Lets the tests see each answer come.
   globalThis.performance?.mark?.('kestrin:installed-apps-answer');
   return Array.isArray(answer) ? answer : [];
 }
