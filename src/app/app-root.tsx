@@ -40,13 +40,24 @@ function themeVariables(theme: AppTheme): CSSProperties {
 }
 
 /** The root of the screen tree: theme, locale, direction and title, then the screen stack. */
-export function AppRoot({ services, theme: themeService }: { services: AppServices; theme: ThemeService }) {
+export function AppRoot({
+  services,
+  theme: themeService,
+  onFirstScreenDrawn,
+}: {
+  services: AppServices;
+  theme: ThemeService;
+  /** Called once, when the first screen (the launcher) is on screen. */
+  onFirstScreenDrawn?: () => void;
+}) {
   const { strings, resolvedLocale, direction } = useObservable(services.root);
   const { theme } = useObservable(themeService);
   const stackHolder = useRef<HTMLDivElement>(null);
 
+  const firstScreenDrawn = useRef(onFirstScreenDrawn);
   useEffect(() => {
-    if (stackHolder.current) dismissBootFrame(stackHolder.current);
+    if (stackHolder.current)
+      void dismissBootFrame(stackHolder.current).then(() => firstScreenDrawn.current?.());
   }, []);
 
   useEffect(() => {

@@ -4,7 +4,6 @@ import { createRoot, type Root } from 'react-dom/client';
 import { sweepArchivesAfterFirstFrame } from '../apps/archive-sweep';
 import { refreshCatalogueAtStartup } from '../catalog/startup';
 import { config } from '../config';
-import { afterFrame } from '../kit/after-frame';
 import type { AppServices } from '../kit/app-context';
 import { INITIAL_ROUTE } from '../kit/routes';
 import { ScreenStack } from '../kit/screen-stack';
@@ -14,7 +13,7 @@ import type { Platform } from '../platform/platform';
 import { AppRoot } from './app-root';
 import { reportEventHandlerErrors } from './event-handler-errors';
 import { RootApplication } from './root-application';
-import { preloadScreens } from './route-table';
+import { preloadLauncherExits, preloadScreens } from './route-table';
 import { registerAppServices } from './services';
 import { readSavedThemeMode, ThemeService } from './theme';
 import { recordToolkitError } from './toolkit-error-report';
@@ -99,15 +98,17 @@ export async function startApp(
     stack: new ScreenStack(INITIAL_ROUTE),
     shared,
   };
-  root.render(<AppRoot services={services} theme={theme} />);
-  rootApplication.loadStartupLocale().catch((error: unknown) => console.error(error));
-  void sweepArchivesAfterFirstFrame(shared);
-  // The launcher is up: fetch the screens it leads to while it waits, once the page itself has
-  // loaded (fetched earlier, they would hold back the page's load event).
-  afterFrame(() => {
+  // The launcher is on screen: fetch the screens it leads to at once, as it may leave at any
+  // moment, and the others once the page itself has loaded (fetched earlier, they would hold
+  // back the page's load event).
+  const launcherDrawn = () => {
+    void preloadLauncherExits();
     if (typeof document === 'undefined' || document.readyState === 'complete') void preloadScreens();
     else window.addEventListener('load', () => void preloadScreens(), { once: true });
-  });
+  };
+  root.render(<AppRoot services={services} theme={theme} onFirstScreenDrawn={launcherDrawn} />);
+  rootApplication.loadStartupLocale().catch((error: unknown) => console.error(error));
+  void sweepArchivesAfterFirstFrame(shared);
 
   return {
     services,
