@@ -2,6 +2,8 @@
 import { act, type ComponentType } from 'react';
 import { createRoot } from 'react-dom/client';
 import { describe, expect, it } from 'vitest';
+import { AppContext, type AppServices } from '../kit/app-context';
+import { LaterStart } from '../kit/later-start';
 import { laterScreen } from './route-table';
 import { ScreenErrorBoundary } from './stack-view';
 
@@ -17,29 +19,46 @@ function chunk() {
   return { calls, load };
 }
 
-function mount(Screen: ComponentType) {
+function mount(Screen: ComponentType, later = new LaterStart(async () => {})) {
   const container = document.createElement('div');
   const root = createRoot(container, { onCaughtError: () => {} });
+  const services = { later } as AppServices;
   act(() =>
     root.render(
-      <ScreenErrorBoundary>
-        <Screen />
-      </ScreenErrorBoundary>,
+      <AppContext.Provider value={services}>
+        <ScreenErrorBoundary>
+          <Screen />
+        </ScreenErrorBoundary>
+      </AppContext.Provider>,
     ),
   );
   return { container, root };
 }
 
 describe('a screen whose code comes later', () => {
+  it('waits for the start after the launcher as well as for its own code', async () => {
+    const { calls, load } = chunk();
+    const { Screen } = laterScreen(load);
+    let startLater = () => {};
+    const later = new LaterStart(() => new Promise<void>((resolve) => (startLater = resolve)));
+    const { container, root } = mount(Screen, later);
+    await act(async () => calls[0]?.resolve());
+    expect(container.querySelector('.loaded')).toBeNull();
+    await act(async () => startLater());
+    expect(container.querySelector('.loaded')).not.toBeNull();
+    act(() => root.unmount());
+  });
+
   it('shows the loading look until its code is in, then the screen; once in, at its first render', async () => {
     const { calls, load } = chunk();
     const { Screen, preload } = laterScreen(load);
-    const first = mount(Screen);
+    const later = new LaterStart(async () => {});
+    const first = mount(Screen, later);
     expect(first.container.querySelector('.launcher ion-spinner')).not.toBeNull();
     await act(async () => calls[0]?.resolve());
     expect(first.container.querySelector('.loaded')?.textContent).toBe('screen');
     await preload();
-    const second = mount(Screen);
+    const second = mount(Screen, later);
     expect(second.container.querySelector('.loaded')).not.toBeNull();
     expect(calls).toHaveLength(1);
     act(() => {

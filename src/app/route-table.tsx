@@ -1,11 +1,13 @@
 import { type ComponentType, useEffect, useState } from 'react';
+import { useApp } from '../kit/app-context';
 import { type RouteName, Routes } from '../kit/routes';
 import { LauncherScreen } from './launcher-screen';
 import { ScreenLoading } from './screen-loading';
 
 /**
- * A screen whose code is a chunk of its own. Once the code is in, the screen renders at once;
- * until then it shows the loading look and renders the moment the code arrives. It does not
+ * A screen whose code is a chunk of its own, and which needs the start after the launcher (the
+ * UI toolkit, the later services). Once both are in, the screen renders at once; until then
+ * it shows the loading look and renders the moment they are. It does not
  * suspend: React holds back a suspended screen's content for a while after showing its
  * fallback, which would keep a screen whose code comes a few milliseconds late off the
  * screen for longer than its code took.
@@ -30,20 +32,21 @@ export function laterScreen(load: () => Promise<ComponentType>): {
     return loading;
   };
   function Screen() {
+    const { later } = useApp();
     const [state, setState] = useState<{ failed?: unknown }>({});
     useEffect(() => {
-      if (loaded) return;
+      if (loaded && later.ready) return;
       let live = true;
-      fetch().then(
+      Promise.all([fetch(), later.whenReady()]).then(
         () => live && setState({}),
         (error: unknown) => live && setState({ failed: error }),
       );
       return () => {
         live = false;
       };
-    }, []);
-    const Loaded = loaded;
-    // A chunk that cannot be fetched is this screen's render error, for its boundary and the crash report.
+    }, [later]);
+    const Loaded = later.ready ? loaded : undefined;
+    // Code that cannot be fetched is this screen's render error, for its boundary and the crash report.
     if (state.failed !== undefined) throw state.failed;
     return Loaded ? <Loaded /> : <ScreenLoading />;
   }

@@ -1,11 +1,11 @@
-import { IonSpinner } from '@ionic/react';
+import { LauncherSpinner } from './launcher-spinner';
 
 /** While a screen's code is still on its way: the launcher's look, so the hand-over shows no flash. */
 export function ScreenLoading() {
   return (
     <div className="screen-frame">
       <div className="launcher">
-        <IonSpinner name="circular" />
+        <LauncherSpinner hidden={false} />
       </div>
     </div>
   );
