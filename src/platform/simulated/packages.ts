@@ -1,7 +1,7 @@
 import type { InstalledAppsService } from '../installed-apps';
 import { apkPathFor, splitPathsFor } from './apk-files';
 import type { SimulatedDevice } from './device';
-import { drawIconsWhenIdle, generatedIconBase64 } from './generated-icon';
+import { drawIconsWhenIdle, generatedIconBase64, loadIconEncoder } from './generated-icon';
 import type { PackageProfile } from './profile';
 
 /** Longest stretch of work between two yields, so a long first listing (icons drawn) leaves the UI alive. */
@@ -50,6 +50,7 @@ export function createInstalledApps(device: SimulatedDevice): InstalledAppsServi
     async listApps(includeSystemApps, includeIcons, onlyLaunchable) {
       const delay = device.profile.listAppsDelayMs ?? 0;
       await (delay > 0 ? new Promise((resolve) => setTimeout(resolve, delay)) : yieldToEventLoop());
+      if (includeIcons) await loadIconEncoder();
       const answer: unknown[] = [];
       let sliceStart = performance.now();
       for (const pkg of installedPackages()) {
