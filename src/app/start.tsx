@@ -104,13 +104,22 @@ export async function startApp(
     later,
   };
   // The launcher is on screen: fetch the later start and the screens it leads to at once, as it
-  // may leave at any moment, and the others once the page itself has loaded (fetched earlier,
-  // they would hold back the page's load event).
+  // may leave at any moment; the others once those are in, the page itself has loaded (fetched
+  // earlier, they would hold back the page's load event) and the browser is idle.
   const launcherDrawn = () => {
-    later.whenReady().catch((error: unknown) => console.error(error));
-    void preloadLauncherExits();
-    if (typeof document === 'undefined' || document.readyState === 'complete') void preloadScreens();
-    else window.addEventListener('load', () => void preloadScreens(), { once: true });
+    const exits = Promise.all([later.whenReady(), preloadLauncherExits()]);
+    exits.catch((error: unknown) => console.error(error));
+    const others = () => {
+      if (typeof requestIdleCallback === 'function')
+        requestIdleCallback(() => void preloadScreens(), { timeout: 1000 });
+      else void preloadScreens();
+    };
+    void exits
+      .catch(() => undefined)
+      .then(() => {
+        if (typeof document === 'undefined' || document.readyState === 'complete') others();
+        else window.addEventListener('load', others, { once: true });
+      });
   };
   root.render(<AppRoot services={services} theme={theme} onFirstScreenDrawn={launcherDrawn} />);
   rootApplication.loadStartupLocale().catch((error: unknown) => console.error(error));

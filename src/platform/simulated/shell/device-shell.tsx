@@ -60,16 +60,22 @@ export function DeviceShell({
   const state = useObservable(device);
   const screen = useRef<HTMLDivElement>(null);
   const [panelOpen, setPanelOpen] = useState(false);
-  // The panel (most of the page's elements) and the system windows wait for the app's first
-  // frame, their code too.
+  // The panel (most of the page's elements) and the system windows wait, their code too, for
+  // the first idle moment after the app's first frame: the app's start has the page until then.
   const [afterApp, setAfterApp] = useState<typeof import('./shell-after-app')>();
-  useEffect(
-    () =>
-      whenAppHasDrawn(() => {
+  useEffect(() => {
+    let idle: number | undefined;
+    const stop = whenAppHasDrawn(() => {
+      const load = () =>
         import('./shell-after-app').then(setAfterApp, (error: unknown) => console.error(error));
-      }),
-    [],
-  );
+      if (typeof requestIdleCallback === 'function') idle = requestIdleCallback(load, { timeout: 1000 });
+      else void load();
+    });
+    return () => {
+      stop();
+      if (idle !== undefined) cancelIdleCallback(idle);
+    };
+  }, []);
   const barColour = useSystemBarColour();
   const barStyle =
     state.screen === 'app' && barColour
