@@ -1,5 +1,4 @@
 import { AD_FREE_STATE, AdFreeState } from '../ads/ad-free-state';
-import { ConsentManager } from '../ads/consent-manager';
 import { CONSENT_MANAGER } from '../ads/consent-state';
 import { MAKER_CLIENT, MakerServiceClient } from '../ads/maker-service-client';
 import { REWARDED_AD_LOADER, RewardedAdLoader } from '../ads/rewarded-ad-loader';
@@ -13,9 +12,9 @@ import type { SharedObjects } from '../kit/shared-objects';
 import type { Platform } from '../platform/platform';
 
 /**
- * The one place where the app's services are put together. The long-lived ones are built
- * here once; the consent manager is created at its first read by a screen (so its cycle
- * starts with the launcher, after the first frame); the rest are made afresh for each user.
+ * The one place where the services of the screens after the launcher are put together (the
+ * launcher's own: launcher-services.ts). The long-lived ones are built here once; the rest are
+ * made afresh for each user.
  */
 export function registerAppServices(shared: SharedObjects, platform: Platform): void {
   const maker = new MakerServiceClient(platform.http, config.makerServiceUrl);
@@ -33,11 +32,6 @@ export function registerAppServices(shared: SharedObjects, platform: Platform): 
   );
   // In memory for the run: what the archives' APK files told, per path, size and modification time.
   shared.register(APK_FACTS, () => new ApkFactsCache(platform.files, platform.apkInspector));
-
-  shared.register(
-    CONSENT_MANAGER,
-    () => new ConsentManager(platform.consent, platform.consentInspector, platform.preferences),
-  );
 
   shared.registerFactory(
     AD_FREE_STATE,

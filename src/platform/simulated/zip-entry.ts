@@ -1,4 +1,4 @@
-import { Inflate } from 'fflate';
+import type { Inflate as Inflater } from 'fflate';
 import { NotAnApkError } from '../apk-inspector';
 
 const END_OF_CENTRAL_DIRECTORY = 0x06054b50;
@@ -138,7 +138,13 @@ async function findEntry(data: Blob, name: string): Promise<Entry | undefined> {
 }
 
 /** Inflates `compressed`, refusing an output past `limit` bytes (a zip bomb) or other than `size`. */
-function inflate(compressed: Uint8Array, size: number, limit: number, name: string): Uint8Array {
+function inflate(
+  Inflate: typeof Inflater,
+  compressed: Uint8Array,
+  size: number,
+  limit: number,
+  name: string,
+): Uint8Array {
   const chunks: Uint8Array[] = [];
   let total = 0;
   let ended = false;
@@ -170,6 +176,8 @@ function inflate(compressed: Uint8Array, size: number, limit: number, name: stri
  * else (the file's `path` is named in it).
  */
 export async function zipEntry(data: Blob, path: string, name: string, limit: number): Promise<Uint8Array> {
+  // The inflater is fetched with the first entry read, not with the phone's start.
+  const { Inflate } = await import('fflate');
   try {
     const entry = await findEntry(data, name);
     if (!entry) throw new Damaged(`no ${name}`);
@@ -190,7 +198,7 @@ export async function zipEntry(data: Blob, path: string, name: string, limit: nu
     const start = entry.local + 30 + header.getUint16(26, true) + header.getUint16(28, true);
     if (start + entry.compressedSize > data.size) throw new Damaged(`${name} is cut short`);
     const bytes = new Uint8Array(await data.slice(start, start + entry.compressedSize).arrayBuffer());
-    return entry.method === STORED ? bytes : inflate(bytes, entry.size, limit, name);
+    return entry.method === STORED ? bytes : inflate(Inflate, bytes, entry.size, limit, name);
   } catch (error) {
     if (error instanceof Damaged) throw new NotAnApkError(path, error.message);
     // A read of the file itself that fails is the device's error, not the file's.
