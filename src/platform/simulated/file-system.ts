@@ -356,6 +356,18 @@ export class SimulatedFileSystem implements FileSystem {
     await this.backend?.delete(doomed);
   }
 
+  /**
+   * A file put on the phone from outside the app (dropped from the desktop onto the panel):
+   * the app's permissions, faults and byte counts do not apply; its folder must exist.
+   */
+  async putFromOutside(rawPath: string, data: Blob): Promise<void> {
+    const path = normalizePath(rawPath);
+    if (this.mountFor(path)) throw new FileSystemError('EACCES', path, 'Read-only file system');
+    if (this.node(path)?.kind === 'dir') throw new FileSystemError('EISDIR', path);
+    this.requireParentFolder(path);
+    await this.put(path, { kind: 'file', data, modifiedMs: this.stamp() });
+  }
+
   /** Every path with its size (folders: -1), for the device panel. */
   listAll(under = '/'): Array<{ path: string; size: number }> {
     const prefix = under === '/' ? '/' : `${normalizePath(under)}/`;
