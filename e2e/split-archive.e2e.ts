@@ -124,17 +124,16 @@ async function setFault(
 }
 
 test.describe('an archiving that fails half-way leaves the earlier archive whole and nothing of the new one', () => {
-  for (const [name, fault] of [
-    ['a copy that fails for a named file', 'failCopyOf'],
-    ['a storage that fills', 'storageFullAfterBytes'],
+  for (const [name, fault, reason] of [
+    ['a copy that fails for a named file', 'failCopyOf', 'Its files could not be copied'],
+    ['a storage that fills', 'storageFullAfterBytes', 'The storage is full'],
   ] as const) {
-    test(`on ${name}`, async ({ page }) => {
+    test(`on ${name}: the toast says why`, async ({ page }) => {
       const { apps, sheet } = await archivedOnce(page);
       await setFault(page, fault);
       await sheet.archive();
+      await expect.poll(() => apps.phone.records('toasts')).toEqual(['APK archived', reason]);
       await expect(sheet.row('Archive APK')).toHaveAttribute('aria-busy', 'false');
-      await page.waitForTimeout(300);
-      expect(await apps.phone.records('toasts')).toEqual(['APK archived']);
       expect(withoutIcon(await archiveFiles(page, 'Atlas'))).toEqual(WHOLE_ARCHIVE);
     });
   }

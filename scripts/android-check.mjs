@@ -134,6 +134,15 @@ const parseXml = (text, path) => {
 };
 
 /**
+ * Attributes of the application that the framework resources linked against (Android 10) do not
+ * know: taken out before linking and checked on their own. Any other unknown attribute still
+ * fails the link.
+ */
+const NEWER_APPLICATION_ATTRIBUTES = ['dataExtractionRules'];
+/** Their values as the manifest gives them ("@xml/name"), filled by `mergedManifest`. */
+const unlinkedAttributes = {};
+
+/**
  * The app's manifest with what each library's manifest adds, as Gradle's merger does it for
  * these manifests: permissions the app lacks, and the library's components (relative class
  * names in the library's namespace); the app's own declaration of the same component wins.
@@ -144,6 +153,11 @@ function mergedManifest() {
   const manifest = app.documentElement;
   manifest.setAttribute('package', namespace);
   const application = manifest.getElementsByTagName('application')[0];
+  for (const name of NEWER_APPLICATION_ATTRIBUTES) {
+    if (!application?.hasAttributeNS(ANDROID_NS, name)) continue;
+    unlinkedAttributes[name] = application.getAttributeNS(ANDROID_NS, name);
+    application.removeAttributeNS(ANDROID_NS, name);
+  }
   const named = (parent, tag, name) =>
     [...parent.children].some((e) => e.tagName === tag && e.getAttributeNS(ANDROID_NS, 'name') === name);
   for (const library of libraries) {
@@ -246,7 +260,7 @@ function xmlTree(text) {
       stack.at(-1).children.push(element);
       stack.push(element);
     } else {
-      const attribute = /^(?:\S*:)?(\w+)\(0x[0-9a-f]+\)=(?:"([^"]*)"|(\S+))/.exec(match[3]);
+      const attribute = /^(?:\S*:)?(\w+)(?:\(0x[0-9a-f]+\))?=(?:"([^"]*)"|(\S+))/.exec(match[3]);
       if (attribute) stack.at(-1).attributes[attribute[1]] = attribute[2] ?? attribute[3];
     }
   }
@@ -327,33 +341,362 @@ function checkPackage(tools, apk) {
       );
     }
   }
-  // The shared and installed APKs lie in the app's data folder and under /data/app: each file
-  // provider's paths, as linked (the app's own win over a plugin's of the same name), need a root path.
+  checkProviderPaths(tools, apk, providers, packageName, handedOut);
+  checkBackupRules(tools, apk, descendants(tree, 'application')[0]);
+}
+
+/** The file of a resource reference ("@0x7f090001", or by name "@xml/file_paths") in the linked package. */
+function resourcePath(tools, apk, reference) {
+  const key = reference.replace(/^@/, '');
+  const byName = /^[a-z]+\/\w+$/.test(key);
+  const table = mustRun(tools.aapt2, ['dump', 'resources', apk], 'aapt2 dump resources').split('\n');
+  const start = table.findIndex((line) =>
+    byName
+      ? new RegExp(`^resource 0x[0-9a-f]+ ${key}$`).test(line.trim())
+      : line.trim().startsWith(`resource ${key.toLowerCase()} `),
+  );
+  const path = start < 0 ? undefined : /\(file\)\s+(\S+)/.exec(table[start + 1] ?? '')?.[1];
+  if (!path) throw new Error(`No file for the resource ${reference} in the linked package`);
+  return path;
+}
+
+/** A linked XML resource of the package as { tag, attributes, children }. */
+function linkedXml(tools, apk, reference) {
+  const resource = resourcePath(tools, apk, reference);
+  const tree = xmlTree(
+    mustRun(tools.aapt2, ['dump', 'xmltree', '--file', resource, apk], `aapt2 dump xmltree ${resource}`),
+  );
+  return { resource, top: tree.children[0] ?? { tag: '', attributes: {}, children: [] } };
+}
+
+// Where the app keeps its files and what it hands out ---------------------------------------------
+
+/** The text that `pattern` captures in one of the project's files: the check follows the code. */
+function fromSource(file, pattern, what) {
+  const found = pattern.exec(read(at(file)))?.[1];
+  if (found === undefined) throw new Error(`${file}: the check no longer finds ${what} there`);
+  return found;
+}
+
+/** The app's folders and files as its code names them; folders relative to its data folder. */
+function appLayout() {
+  const layout = {
+    documents: fromSource(
+      'src/platform/android/paths.ts',
+      /documentsFolderName = '([^']+)'/,
+      "the documents folder's name",
+    ),
+    archives: fromSource(
+      'src/kit/storage-layout.ts',
+      /ARCHIVES_FOLDER_NAME = '([^']+)'/,
+      "the archives' folder",
+    ),
+    cache: fromSource(
+      'src/apps/archive-store.ts',
+      /cacheFolder\(\)[^{]*\{\s*return join\(await this\.appDataFolder\(\), '([^']+)'\)/,
+      'the cache folder of the bundles made for a share',
+    ),
+    sharedStorage: fromSource(
+      'src/apps/archive-store.ts',
+      /SHARED_STORAGE_ROOT = '([^']+)'/,
+      'where the second copies go',
+    ).replace(/\/+$/, ''),
+    // The SQLite plugin stores a database as "<name without .db>SQLite.db" in the databases folder.
+    database: `${fromSource('src/catalog/our-apps-store.ts', /DATABASE_NAME = '([^']+)'/, "the catalogue database's name").replace(/\.db$/, '')}SQLite.db`,
+    preferences: `${fromSource(
+      'node_modules/@capacitor/preferences/android/src/main/java/com/capacitorjs/plugins/preferences/PreferencesConfiguration.java',
+      /DEFAULTS\.group = "([^"]+)"/,
+      "the preference plugin's group",
+    )}.xml`,
+  };
+  // The catalogue's icons lie directly in the documents folder, one "<applicationId>.png" each.
+  fromSource(
+    'src/catalog/our-apps-store.ts',
+    /(return `\$\{documentsDirectory[^`]*\}\/\$\{applicationId\}\.png`)/,
+    'the icon files as <documents directory>/<applicationId>.png',
+  );
+  // Capacitor's Directory.Data is getFilesDir(): the folder that providers and backups call "files".
+  if (layout.documents !== 'files')
+    fail(`src/platform/android/paths.ts names the documents folder ${layout.documents}, not "files"`);
+  if (/\bgroup\s*:/.test(read(at('capacitor.config.ts'))))
+    fail('capacitor.config.ts sets a preference group, which the backup rules do not follow');
+  return layout;
+}
+
+/**
+ * Two users of a phone: the owner, whose data folder /data/user/0/<id> is a link to
+ * /data/data/<id> (providers resolve both to the latter), and a work profile, whose folder is
+ * no link. A provider path tied to one of them fails for the other.
+ */
+const PHONE_USERS = [
+  { who: "the phone's owner", dataDir: (id) => `/data/data/${id}` },
+  { who: 'a work profile', dataDir: (id) => `/data/user/10/${id}` },
+];
+
+/**
+ * Where installed packages keep their APKs, which "Share APK" shares as they lie, with an example
+ * of each: apps the person installed or updated, those moved to adopted storage, and those that
+ * came with the phone on its system partitions.
+ */
+const INSTALLED_APKS = {
+  '/data/app': [
+    '/data/app/~~QmFzZTY0SWQ=/com.example.maps-UmFuZG9tSWQ=/base.apk',
+    '/data/app/com.example.maps-1/base.apk',
+  ],
+  '/mnt/expand': ['/mnt/expand/5c0e8ad9-54b4-4b93-8d5b-0e1c4e6a7f21/app/com.example.maps-1/base.apk'],
+  '/system': ['/system/app/Calculator/Calculator.apk', '/system/priv-app/Settings/Settings.apk'],
+  '/system_ext': ['/system_ext/priv-app/Launcher/Launcher.apk'],
+  '/product': ['/product/app/Maps/Maps.apk'],
+  '/product_services': ['/product_services/app/Wallpapers/Wallpapers.apk'],
+  '/vendor': ['/vendor/app/Camera/Camera.apk'],
+  '/odm': ['/odm/app/Radio/Radio.apk'],
+  '/oem': ['/oem/app/Store/Store.apk'],
+  '/apex': ['/apex/com.android.permission/priv-app/PermissionController/PermissionController.apk'],
+};
+
+/**
+ * What each FileProvider is handed, by authority suffix: example files, and the folders it may
+ * reach (a path entry outside them reaches further than the app needs).
+ */
+function handedOutFiles(layout, dataDir) {
+  const archives = `${dataDir}/${layout.archives}`;
+  const cache = `${dataDir}/${layout.cache}`;
+  return {
+    // The share plugin: "Share APK" (the installed package's own APK, or a bundle of a split
+    // app made in the cache folder) and an archive's share (its APKs, or a bundle); shared
+    // storage holds the archives' second copies.
+    '.fileprovider': {
+      folders: [archives, cache, layout.sharedStorage, ...Object.keys(INSTALLED_APKS)],
+      files: [
+        `${archives}/Maps/setup.apk`,
+        `${archives}/Maps/split_config.arm64_v8a.apk`,
+        `${cache}/Maps.apks`,
+        `${layout.sharedStorage}/Maps.apk`,
+        ...Object.values(INSTALLED_APKS).flat(),
+      ],
+    },
+    // The file opener: an archive's "setup.apk" handed to the package installer.
+    '.file.opener.provider': { folders: [archives], files: [`${archives}/Maps/setup.apk`] },
+  };
+}
+
+/** An absolute path with "." and ".." resolved, as File.getCanonicalFile() gives it. */
+function canonicalPath(path) {
+  const parts = [];
+  for (const part of path.split('/')) {
+    if (part === '' || part === '.') continue;
+    if (part === '..') parts.pop();
+    else parts.push(part);
+  }
+  return `/${parts.join('/')}`.replace(/^\/data\/user\/0(?=\/|$)/, '/data/data');
+}
+const within = (path, folder) => folder === '/' || path === folder || path.startsWith(`${folder}/`);
+
+/** The folder of each kind of FileProvider path entry, as androidx's FileProvider finds it. */
+function providerBases(dataDir) {
+  const external = '/storage/emulated/0';
+  return {
+    'root-path': '/',
+    'files-path': `${dataDir}/files`,
+    'cache-path': `${dataDir}/cache`,
+    'external-path': external,
+    'external-files-path': `${external}/Android/data/${applicationId}/files`,
+    'external-cache-path': `${external}/Android/data/${applicationId}/cache`,
+    'external-media-path': `${external}/Android/media/${applicationId}`,
+  };
+}
+
+/**
+ * Each FileProvider's paths, as linked (the app's own win over a plugin's of the same name), must
+ * cover every file handed to it, for every user of the phone, and reach no folder the app does
+ * not hand out.
+ */
+function checkProviderPaths(tools, apk, providers, packageName, authoritiesInCode) {
+  const layout = appLayout();
+  const suffixes = new Set(Object.keys(handedOutFiles(layout, '')));
+  for (const { file, suffix } of authoritiesInCode) {
+    if (!suffixes.has(suffix))
+      fail(
+        `${relative(root, file)} hands out files under ${packageName}${suffix}, which the check does not know`,
+      );
+  }
   for (const provider of providers) {
     const paths = provider.children.find(
       (c) => c.tag === 'meta-data' && c.attributes.name === 'android.support.FILE_PROVIDER_PATHS',
     );
     if (!paths) continue;
-    const resource = resourcePath(tools, apk, paths.attributes.resource);
-    const xml = mustRun(
-      tools.aapt2,
-      ['dump', 'xmltree', '--file', resource, apk],
-      `aapt2 dump xmltree ${resource}`,
-    );
-    if (!/E: root-path/.test(xml)) {
-      fail(`The provider ${provider.attributes.authorities} shares by ${resource}, which has no root-path`);
+    const authority = provider.attributes.authorities ?? '';
+    const suffix = authority.startsWith(packageName) ? authority.slice(packageName.length) : authority;
+    if (!suffixes.has(suffix)) {
+      fail(
+        `The provider ${authority} is not one the app hands files to: the check does not know what it shares`,
+      );
+      continue;
     }
+    const { resource, top } = linkedXml(tools, apk, paths.attributes.resource);
+    const problems = new Set();
+    for (const user of PHONE_USERS) {
+      const dataDir = user.dataDir(applicationId);
+      const { folders, files } = handedOutFiles(layout, dataDir)[suffix];
+      const allowed = folders.map(canonicalPath);
+      const bases = providerBases(dataDir);
+      const granted = [];
+      for (const entry of top.children) {
+        const base = bases[entry.tag];
+        const shown = `<${entry.tag} path="${entry.attributes.path ?? ''}">`;
+        if (base === undefined) {
+          problems.add(`${resource} of ${authority}: FileProvider knows no ${shown}`);
+          continue;
+        }
+        const folder = canonicalPath(`${base}/${entry.attributes.path ?? ''}`);
+        granted.push(folder);
+        if (!allowed.some((a) => within(folder, a))) {
+          problems.add(
+            `${resource} of ${authority} grants ${shown}, which reaches ${folder} (${user.who}): ` +
+              `further than the folders whose files the app hands it`,
+          );
+        }
+      }
+      for (const file of files) {
+        if (!granted.some((folder) => within(canonicalPath(file), folder)))
+          problems.add(
+            `${resource} of ${authority} does not cover ${file}, which the app hands it (${user.who})`,
+          );
+      }
+    }
+    for (const problem of problems) fail(problem);
   }
 }
 
-/** The file of a resource reference ("@0x7f090001") in the linked package. */
-function resourcePath(tools, apk, reference) {
-  const id = reference.replace(/^@/, '').toLowerCase();
-  const table = mustRun(tools.aapt2, ['dump', 'resources', apk], 'aapt2 dump resources').split('\n');
-  const start = table.findIndex((line) => line.trim().startsWith(`resource ${id} `));
-  const path = start < 0 ? undefined : /\(file\)\s+(\S+)/.exec(table[start + 1] ?? '')?.[1];
-  if (!path) throw new Error(`No file for the resource ${reference} in the linked package`);
-  return path;
+/**
+ * Files of the app's data folder as they lie on a phone, and whether backups must keep them: the
+ * preferences (the catalogue's last-update stamp among them), the catalogue's database and its
+ * icons go together; the archives and the cache folder stay behind.
+ */
+function dataFolderFiles(layout) {
+  return [
+    { path: `shared_prefs/${layout.preferences}`, kind: 'the preferences', kept: true },
+    { path: `databases/${layout.database}`, kind: 'the catalogue database', kept: true },
+    { path: `${layout.documents}/com.example.maker.notes.png`, kind: "the catalogue's icons", kept: true },
+    { path: `${layout.archives}/Maps/setup.apk`, kind: 'the archives', kept: false },
+    { path: `${layout.archives}/Maps/image.jpeg`, kind: 'the archives', kept: false },
+    { path: `${layout.cache}/Maps.apks`, kind: 'the cache folder', kept: false },
+  ];
+}
+
+/** Backup domains by their folder in the data folder; null for those outside it. */
+const BACKUP_DOMAINS = {
+  root: '',
+  file: 'files',
+  database: 'databases',
+  sharedpref: 'shared_prefs',
+  external: null,
+  device_root: null,
+  device_file: null,
+  device_database: null,
+  device_sharedpref: null,
+};
+/** What Android's backup never takes, whatever the rules say. */
+const NEVER_BACKED_UP = ['cache', 'code_cache', 'no_backup'];
+
+/**
+ * The paths (relative to the data folder) an include or exclude names, as Android's backup reads
+ * it: a whole domain for "." or no path; a shared preference file with ".xml" added when it
+ * lacks it; a database file with its journals. A path that leaves its domain is ignored.
+ */
+function rulePaths(rule, where) {
+  const { domain, path = '.' } = rule.attributes;
+  if (!(domain in BACKUP_DOMAINS)) {
+    fail(`${where}: the domain "${domain}" is not one of Android's backup domains`);
+    return [];
+  }
+  const base = BACKUP_DOMAINS[domain];
+  if (base === null) return [];
+  const resolved = canonicalPath(`/${base}/${path}`).slice(1);
+  if (!(base === '' || resolved === base || resolved.startsWith(`${base}/`))) {
+    fail(`${where}: the path "${path}" leaves the domain "${domain}", and Android ignores the rule`);
+    return [];
+  }
+  if (resolved === base) return [resolved];
+  if (domain === 'sharedpref' && !resolved.endsWith('.xml')) return [resolved, `${resolved}.xml`];
+  if (domain === 'database') return [resolved, `${resolved}-journal`, `${resolved}-wal`];
+  return [resolved];
+}
+
+/** The files a rule set takes: "everything", "nothing", or the include and exclude elements. */
+function backedUp(files, rules, where) {
+  const candidates = files.filter(
+    (f) => !NEVER_BACKED_UP.some((folder) => within(`/${f.path}`, `/${folder}`)),
+  );
+  if (rules === 'nothing') return [];
+  if (rules === 'everything') return candidates;
+  const named = (kind) => rules.filter((r) => r.tag === kind).flatMap((r) => rulePaths(r, where));
+  const includes = named('include');
+  const excludes = named('exclude');
+  const matches = (file, paths) => paths.some((p) => p === '' || within(`/${file.path}`, `/${p}`));
+  for (const rule of rules) {
+    if (rule.tag !== 'include' && rule.tag !== 'exclude') fail(`${where}: <${rule.tag}> is no backup rule`);
+  }
+  return candidates.filter((f) => (includes.length === 0 || matches(f, includes)) && !matches(f, excludes));
+}
+
+/**
+ * What each kind of backup takes of the data folder, from the manifest's allowBackup,
+ * fullBackupContent and dataExtractionRules, read as Android reads them: up to Android 11 the
+ * full-backup rules govern backups and transfers; from 12 on the data extraction rules do, the
+ * full-backup rules only cloud backups when there are none, and a transfer without rules takes
+ * everything.
+ */
+function checkBackupRules(tools, apk, application) {
+  const files = dataFolderFiles(appLayout());
+  const attributes = application?.attributes ?? {};
+  const allowBackup = attributes.allowBackup !== 'false';
+  const reference = (value) => (value?.startsWith('@') ? value : undefined);
+
+  let fullBackup = attributes.fullBackupContent === 'false' ? 'nothing' : 'everything';
+  const fullWhere = reference(attributes.fullBackupContent);
+  if (fullWhere) {
+    const { resource, top } = linkedXml(tools, apk, fullWhere);
+    if (top.tag !== 'full-backup-content') fail(`${resource}: fullBackupContent names a <${top.tag}>`);
+    fullBackup = top.children;
+  }
+
+  let extraction;
+  const extractionWhere = unlinkedAttributes.dataExtractionRules;
+  if (extractionWhere !== undefined) {
+    if (!/^@xml\/\w+$/.test(extractionWhere)) {
+      fail(`android:dataExtractionRules is ${extractionWhere}, not an @xml resource`);
+    } else {
+      const { resource, top } = linkedXml(tools, apk, extractionWhere);
+      if (top.tag !== 'data-extraction-rules') fail(`${resource}: dataExtractionRules names a <${top.tag}>`);
+      const section = (tag) => top.children.find((c) => c.tag === tag)?.children ?? 'everything';
+      extraction = { cloud: section('cloud-backup'), transfer: section('device-transfer'), resource };
+    }
+  }
+
+  const kinds = [
+    ['backups and transfers up to Android 11', allowBackup ? fullBackup : 'nothing', 'fullBackupContent'],
+    [
+      'cloud backups from Android 12 on',
+      !allowBackup ? 'nothing' : extraction ? extraction.cloud : fullBackup,
+      extraction ? `${extraction.resource} <cloud-backup>` : 'fullBackupContent',
+    ],
+    [
+      'transfers to a new device from Android 12 on',
+      extraction ? extraction.transfer : 'everything',
+      extraction ? `${extraction.resource} <device-transfer>` : 'no dataExtractionRules',
+    ],
+  ];
+  for (const [backup, rules, where] of kinds) {
+    const taken = new Set(backedUp(files, rules, where).map((f) => f.path));
+    for (const file of files) {
+      if (file.kept && !taken.has(file.path))
+        fail(
+          `${backup} (${where}) leave out ${file.kind} (${file.path}): the preferences, the catalogue database and its icons go together`,
+        );
+      if (!file.kept && taken.has(file.path)) fail(`${backup} (${where}) take ${file.kind} (${file.path})`);
+    }
+  }
 }
 
 function* sourceFiles(dir) {

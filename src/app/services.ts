@@ -22,7 +22,14 @@ export function registerAppServices(shared: SharedObjects, platform: Platform): 
   shared.provide(MAKER_CLIENT, maker);
   shared.provide(
     ARCHIVE_STORE,
-    new ArchiveStore(platform.files, platform.paths, platform.permissions, platform.apkBundles),
+    new ArchiveStore(
+      platform.files,
+      platform.paths,
+      platform.permissions,
+      platform.apkBundles,
+      platform.appProcess,
+      platform.apkInspector,
+    ),
   );
   // In memory for the run: what the archives' APK files told, per path, size and modification time.
   shared.register(APK_FACTS, () => new ApkFactsCache(platform.files, platform.apkInspector));

@@ -101,7 +101,7 @@ export async function startApp(
   };
   root.render(<AppRoot services={services} theme={theme} />);
   rootApplication.loadStartupLocale().catch((error: unknown) => console.error(error));
-  sweepArchivesAfterFirstFrame(shared);
+  void sweepArchivesAfterFirstFrame(shared);
   // The launcher is up: fetch the screens it leads to while it waits, once the page itself has
   // loaded (fetched earlier, they would hold back the page's load event).
   afterFrame(() => {

@@ -28,7 +28,14 @@ async function screen(answer: unknown = ANSWER, profile: Partial<DeviceProfile> 
   await phone.platform.permissions.askPermissions(['storage']);
   const packages = new ScriptedPackages(answer);
   const permissions = new ScriptedPermissions();
-  const archives = new ArchiveStore(files, phone.platform.paths, permissions, phone.platform.apkBundles);
+  const archives = new ArchiveStore(
+    files,
+    phone.platform.paths,
+    permissions,
+    phone.platform.apkBundles,
+    phone.platform.appProcess,
+    phone.platform.apkInspector,
+  );
   await files.mkdir(ROOT);
   const state = new AppsListState({
     installedApps: packages,
@@ -205,6 +212,75 @@ describe('search', () => {
     expect(installedNames(state)).toEqual(['Maps']);
   });
 
+  const SYSTEM_ONLY = [
+    packageMap('Settings', { system_app: true }),
+    packageMap('Phone', { system_app: true }),
+  ];
+
+  it.each([
+    ['a text that matches no app', 'noMatch', ANSWER, false, 'zz'],
+    ['a text that matches only a system app, with the switch off', 'noMatch', ANSWER, false, 'Settings'],
+    ['the same text with the switch on', ['Settings'], ANSWER, true, 'Settings'],
+    ['a text that matches an app', ['Maps'], ANSWER, false, 'Ma'],
+    ['an empty field', ['Clock', 'Maps', 'Notes'], ANSWER, false, ''],
+    ['system apps alone and the switch off', [], SYSTEM_ONLY, false, 'zz'],
+    ['system apps alone and the switch on', 'noMatch', SYSTEM_ONLY, true, 'zz'],
+    ['no apps at all', [], [], false, 'zz'],
+  ] satisfies Array<[string, string | string[], unknown[], boolean, string]>)(
+    'with %s, the installed tab shows %j',
+    async (_case, shown, answer, showSystemApps, text) => {
+      const { state } = await screen(answer);
+      state.start();
+      await vi.waitFor(() => expect(installedNames(state)).not.toBe('progress'));
+      if (showSystemApps) {
+        state.changeShowSystemApps(true);
+        await vi.waitFor(() => expect(installedNames(state)).not.toBe('progress'));
+      }
+      state.toggleSearch();
+      state.changeSearchField(text);
+      // Built once more after any listing: what the tab settles on.
+      await state.reloadInstalledTab();
+      expect(installedNames(state)).toEqual(shown);
+    },
+  );
+
+  it('shows the note from the list that comes after typing, and the rows again once the text matches', async () => {
+    const { state, packages } = await screen();
+    packages.hold();
+    state.start();
+    await vi.waitFor(() => expect(packages.queries).toBe(1));
+    state.toggleSearch();
+    state.changeSearchField('zz');
+    packages.release();
+    await vi.waitFor(() => expect(installedNames(state)).toBe('noMatch'));
+    expect(state.getSnapshot().shownApps).toEqual([]);
+    state.changeSearchField('z');
+    expect(installedNames(state)).toBe('noMatch');
+    state.changeSearchField('');
+    expect(installedNames(state)).toEqual(['Clock', 'Maps', 'Notes']);
+    state.changeSearchField('Settings');
+    expect(installedNames(state)).toBe('noMatch');
+    // The switch lets the system app through: the note gives way to its row.
+    state.changeShowSystemApps(true);
+    await vi.waitFor(() => expect(installedNames(state)).toEqual(['Settings']));
+    state.changeShowSystemApps(false);
+    await vi.waitFor(() => expect(installedNames(state)).toBe('noMatch'));
+    state.toggleSearch();
+    await vi.waitFor(() => expect(installedNames(state)).toEqual(['Clock', 'Maps', 'Notes']));
+  });
+
+  it('shows the note when the one app found turns out to be uninstalled', async () => {
+    const { state, packages } = await screen();
+    state.start();
+    await vi.waitFor(() => expect(installedNames(state)).toHaveLength(3));
+    state.toggleSearch();
+    state.changeSearchField('Notes');
+    expect(installedNames(state)).toEqual(['Notes']);
+    packages.installed = new Set(['com.example.maps', 'com.example.clock']);
+    await state.openApp(app(state, 'Notes'));
+    expect(installedNames(state)).toBe('noMatch');
+  });
+
   it('builds archive rows with the search text of their moment: a prefix of the lowered name', async () => {
     const { state, files, settled } = await screen();
     for (const name of ['Maps', 'Camera', 'maps lite']) await files.mkdir(`${ROOT}/${name}`);
@@ -313,6 +389,31 @@ describe('the archive tab', () => {
     const body = state.getSnapshot().archiveTab;
     expect(body.kind === 'content' && body.content.rootEmpty).toBe(note);
   });
+
+  it.each([
+    ['folders, none of which the text begins', 'x', true, ['Maps/', 'Camera/']],
+    ['folders, one of which the text begins', 'ma', false, ['Maps/', 'Camera/']],
+    ['a folder and an upper-case text', 'Ma', true, ['Maps/']],
+    ['a folder and an empty field', '', false, ['Maps/']],
+    ['a stray file alone', 'x', false, ['stray.apk']],
+    ['nothing', 'x', false, []],
+  ] satisfies Array<[string, string, boolean, string[]]>)(
+    'with %s in the root and the search text "%s", the note that no app matches: %s',
+    async (_case, text, note, entries) => {
+      const { state, files, settled } = await screen();
+      for (const entry of entries) {
+        if (entry.endsWith('/')) await files.mkdir(`${ROOT}/${entry.slice(0, -1)}`);
+        else await files.writeBytes(`${ROOT}/${entry}`, new Uint8Array([1]));
+      }
+      state.start();
+      await settled();
+      state.toggleSearch();
+      state.changeSearchField(text);
+      state.selectTab(1);
+      const body = state.getSnapshot().archiveTab;
+      expect(body.kind === 'content' && body.content.nothingMatches).toBe(note);
+    },
+  );
 
   it('installs after the install permission, shares setup.apk, and deletes after the refresh', async () => {
     const { state, phone, permissions, archives, settled } = await screen();

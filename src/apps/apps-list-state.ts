@@ -44,6 +44,28 @@ export const ARCHIVED_TAB: TabIndex = 1;
 /** What a tab shows: nothing yet, the spinner, or its content. */
 export type TabBody<T> = { kind: 'empty' } | { kind: 'progress' } | { kind: 'content'; content: T };
 
+/**
+ * What the installed tab shows: its rows, or, in their place, the note that the search text
+ * matches none of the apps the switch lets through. With no such apps at all the list is
+ * simply empty: there is nothing the search could have found.
+ */
+export type InstalledTabBody = TabBody<readonly InstalledApp[]> | { kind: 'noMatch' };
+
+/** The installed tab over the apps a filtering kept, from the whole list and the filter's values. */
+function installedBody(
+  apps: readonly InstalledApp[],
+  all: readonly InstalledApp[],
+  showSystemApps: boolean,
+  searchText: string,
+): InstalledTabBody {
+  const nothingFound =
+    apps.length === 0 && searchText !== '' && all.some((app) => showSystemApps || app.systemApp !== true);
+  return nothingFound ? { kind: 'noMatch' } : { kind: 'content', content: apps };
+}
+
+/** The text the installed list is filtered with: none while the search is off. */
+const searchTextOf = (s: AppsListSnapshot) => (s.searching ? s.searchText : '');
+
 export interface AppsListSnapshot {
   tab: TabIndex;
   /** The text of the app bar's search field. */
@@ -60,8 +82,8 @@ export interface AppsListSnapshot {
   visibleApps: readonly InstalledApp[];
   /** What the installed list displays. */
   shownApps: readonly InstalledApp[];
-  /** The installed tab's content is the switch row over `shownApps`. */
-  installedTab: TabBody<readonly InstalledApp[]>;
+  /** The installed tab's content is the switch row over `shownApps` (or over the note that none matches). */
+  installedTab: InstalledTabBody;
   archiveTab: TabBody<ArchiveList>;
   /** The app whose sheet is open. */
   appSheet?: InstalledApp;
@@ -252,7 +274,10 @@ export class AppsListState extends Store<AppsListSnapshot> {
       if (!this.isDisposed) this.update({ installedTab: { kind: 'content', content: first } });
     });
     if (this.isDisposed) return;
-    this.update({ shownApps: apps, installedTab: { kind: 'content', content: apps } });
+    this.update((s) => ({
+      shownApps: apps,
+      installedTab: installedBody(apps, s.allApps, showSystemApps, searchTextOf(s)),
+    }));
     this.showFirstRows?.();
   }
 
@@ -293,7 +318,7 @@ export class AppsListState extends Store<AppsListSnapshot> {
         searchText: text,
         visibleApps: visible,
         shownApps: visible,
-        installedTab: { kind: 'content', content: visible },
+        installedTab: installedBody(visible, now.allApps, now.showSystemApps, text),
       });
       return;
     }
@@ -407,6 +432,9 @@ export class AppsListState extends Store<AppsListSnapshot> {
       this.services.facts.readArchive(row),
       this.services.facts.deviceSdkInt().catch(() => Number.NaN),
     ]);
+    // The archives are listed before the installed apps: a sheet opened that early compares
+    // with the installed app once the list knows it, never with an app taken as missing.
+    await this.firstRows;
     const checks = archiveChecks(reading, await this.installedFacts(reading), sdkInt);
     this.update((s) => {
       if (s.archiveSheet?.path !== row.path) return {};
@@ -447,8 +475,15 @@ export class AppsListState extends Store<AppsListSnapshot> {
       allApps: gone(s.allApps),
       visibleApps: gone(s.visibleApps),
       shownApps: gone(s.shownApps),
-      ...(s.installedTab.kind === 'content'
-        ? { installedTab: { kind: 'content', content: gone(s.installedTab.content) } }
+      ...(s.installedTab.kind === 'content' || s.installedTab.kind === 'noMatch'
+        ? {
+            installedTab: installedBody(
+              s.installedTab.kind === 'content' ? gone(s.installedTab.content) : [],
+              gone(s.allApps),
+              s.showSystemApps,
+              searchTextOf(s),
+            ),
+          }
         : {}),
       ...(s.selection ? { selection: s.selection.filter((p) => p !== app.packageName) } : {}),
     }));

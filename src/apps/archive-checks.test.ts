@@ -35,7 +35,14 @@ const MAPS: PackageProfile = {
 async function screen(profile: Partial<DeviceProfile> = {}) {
   const phone = await simulatedPhone({ packages: [MAPS], ...profile });
   const { files, platform } = phone;
-  const archives = new ArchiveStore(files, platform.paths, platform.permissions, platform.apkBundles);
+  const archives = new ArchiveStore(
+    files,
+    platform.paths,
+    platform.permissions,
+    platform.apkBundles,
+    platform.appProcess,
+    platform.apkInspector,
+  );
   const state = new AppsListState({
     installedApps: platform.installedApps,
     archives,
@@ -114,6 +121,13 @@ describe('the checks on an archive’s sheet', () => {
     await archive('Maps', { 'setup.apk': archived(fields) });
     state.start();
     expect(await checksOf('Maps')).toEqual(expected);
+  });
+
+  it('compare with the installed app when the sheet opens before the installed apps are listed', async () => {
+    const { state, archive, checksOf } = await screen({ listAppsDelayMs: 400 });
+    await archive('Maps', { 'setup.apk': archived() });
+    state.start();
+    expect(await checksOf('Maps')).toEqual(['sameVersion']);
   });
 
   it('compare nothing with an app that is no longer installed; the SDK checks still hold', async () => {

@@ -30,6 +30,8 @@ export interface ArchiveList {
   readonly filter: string;
   /** The rows whose lowered name begins with the filter. */
   readonly shown: readonly ArchiveRow[];
+  /** A search text kept none of the archives: the tab says so rather than stay blank. */
+  readonly nothingMatches: boolean;
 }
 
 /**
@@ -55,5 +57,12 @@ export async function readArchiveRow(store: ArchiveStore, entry: DirectoryEntry)
  * typed, so a text with an upper-case letter keeps none.
  */
 export function archiveList(rows: readonly ArchiveRow[], rootEmpty: boolean, filter: string): ArchiveList {
-  return { rows, rootEmpty, filter, shown: rows.filter((row) => row.name.toLowerCase().startsWith(filter)) };
+  const shown = rows.filter((row) => row.name.toLowerCase().startsWith(filter));
+  return {
+    rows,
+    rootEmpty,
+    filter,
+    shown,
+    nothingMatches: filter !== '' && rows.length > 0 && shown.length === 0,
+  };
 }

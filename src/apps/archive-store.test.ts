@@ -10,6 +10,8 @@ const DATA = '/data/user/0/app.kestrin.apkarchive';
 const ROOT = `${DATA}/archives`;
 const APK = '/data/local/tmp/maps.apk';
 const ICON = new Uint8Array([0x89, 0x50, 0x4e, 0x47]);
+const PROCESS = { startedAtMs: 1_760_000_000_000 };
+const ANDROID_15 = { deviceSdkInt: async () => 35 };
 
 async function phone(
   options: { mayWrite?: (path: string) => boolean; documents?: string; faults?: () => DeviceFaults } = {},
@@ -25,7 +27,14 @@ async function phone(
     documentsFolderName: 'files',
     documentsDirectory: async () => options.documents ?? `${DATA}/files`,
   };
-  const store = new ArchiveStore(files, paths, permissions, new SimulatedApkBundles(files));
+  const store = new ArchiveStore(
+    files,
+    paths,
+    permissions,
+    new SimulatedApkBundles(files),
+    PROCESS,
+    ANDROID_15,
+  );
   await store.listArchives();
   return { files, store, permissions };
 }
@@ -55,6 +64,8 @@ describe('archive paths', () => {
       { documentsFolderName: 'files', documentsDirectory: async () => documents },
       new ScriptedPermissions(),
       new SimulatedApkBundles(files),
+      PROCESS,
+      ANDROID_15,
     );
     expect(await custom.appDataFolder()).toBe(data);
     expect(await custom.archiveRoot()).toBe(`${data}/archives`);
@@ -68,6 +79,8 @@ describe('archive paths', () => {
       { documentsFolderName: 'files', documentsDirectory: () => Promise.reject(new Error('no documents')) },
       new ScriptedPermissions(),
       new SimulatedApkBundles(files),
+      PROCESS,
+      ANDROID_15,
     );
     await expect(store.listArchives()).rejects.toThrow('no documents');
   });
@@ -274,6 +287,8 @@ describe('permissions', () => {
       { documentsFolderName: 'files', documentsDirectory: async () => `${DATA}/files` },
       failing,
       new SimulatedApkBundles(files),
+      PROCESS,
+      ANDROID_15,
     );
     const flag = { inProgress: false };
     await expect(store.ensureStoragePermissions(flag)).rejects.toThrow('no permission service');

@@ -1,6 +1,8 @@
 import { sharedKey } from '../kit/shared-objects';
 import { appDataFolder, archiveRoot, joinPath as join } from '../kit/storage-layout';
 import type { ApkBundleService } from '../platform/apk-bundles';
+import type { ApkInspector } from '../platform/apk-inspector';
+import type { AppProcess } from '../platform/app-process';
 import { type DirectoryEntry, type FileSystem, FileSystemError } from '../platform/files';
 import type { PathService } from '../platform/paths';
 import type { Permission, PermissionService } from '../platform/permissions';
@@ -46,22 +48,44 @@ export function entryName(path: string): string {
   return trimmed.slice(trimmed.lastIndexOf('/') + 1);
 }
 
-let temporaryCount = 0;
+/*
+ * Temporary names. Every file of an archiving is written under a hidden temporary name,
+ * ".⟨name⟩.⟨stamp⟩-⟨count⟩.partial", and renamed into place once whole. The stamp is the start
+ * time of the process that writes it (`AppProcess.startedAtMs`, one value for the whole run);
+ * the count tells that process's temporary files apart. One process of the app runs at a
+ * time, so a stamp that is not this process's is an earlier process's, which died or was ended
+ * before it finished: the start-up sweep removes those files, and never this process's own,
+ * whatever this process is writing meanwhile. Earlier versions of the app put the time of the
+ * write where the stamp is: never this process's start, so their files are swept alike.
+ *
+ * The phone's bundle writer takes a name of the same form beside its destination, with the time
+ * of its write in the stamp's place; its file belongs to whoever writes that destination.
+ */
 
-/** The hidden name an archive file is written under before it is renamed into place. */
-function temporaryName(name: string): string {
-  return `.${name}.${Date.now()}-${++temporaryCount}.partial`;
+/** The parts of a temporary name, or undefined for any other name. */
+function temporaryParts(name: string): { stamp: number; target: string } | undefined {
+  const match = /^\.(.+)\.(\d+)-\d+\.partial$/.exec(name);
+  return match ? { target: match[1] as string, stamp: Number(match[2]) } : undefined;
 }
 
-/** Names written by `temporaryName`, and only those: the sweep removes nothing else. */
-export const TEMPORARY_FILE_PATTERN = /^\..+\.\d+-\d+\.partial$/;
+const isTemporary = (name: string) => temporaryParts(name) !== undefined;
 /**
  * Of those, the temporary names of an ".apk" or ".apks" file: a shared copy's, or the one a
  * bundle writer takes beside its destination (which may itself be a temporary name).
  */
 const APK_TEMPORARY_PATTERN = /\.apks?\.\d+-\d+\.partial/i;
-const isApkTemporary = (name: string) =>
-  TEMPORARY_FILE_PATTERN.test(name) && APK_TEMPORARY_PATTERN.test(name);
+const isApkTemporary = (name: string) => isTemporary(name) && APK_TEMPORARY_PATTERN.test(name);
+
+/**
+ * Android 12, the last version on which a file call on shared storage asks for the storage
+ * permission while it is not granted.
+ */
+const LAST_SDK_ASKING_FOR_STORAGE = 32;
+
+/** A file or folder that the sweep found and that is gone by the time it is removed is no failure. */
+function unlessGone(error: unknown): void {
+  if (!(error instanceof FileSystemError && error.code === 'ENOENT')) throw error;
+}
 
 /** Waits for every one of `work` to settle, then fails with the first failure, if any. */
 async function allSettledOrThrow(work: Promise<void>[]): Promise<void> {
@@ -132,13 +156,43 @@ function splitFiles(appName: string, apkPath: string, splitPaths: readonly strin
 export class ArchiveStore {
   /** Shared copies still being written; each settles without failing. */
   private readonly sharedCopies = new Set<Promise<void>>();
+  /** How many temporary names this process has given. */
+  private temporaryCount = 0;
+  /** Archive folders an archiving of this run has worked in: the sweep never removes them. */
+  private readonly foldersOfThisRun = new Set<string>();
+  /** Bundles written for a share in this run (their names carry no stamp). */
+  private readonly bundlesOfThisRun = new Set<string>();
 
   constructor(
     private readonly files: FileSystem,
     private readonly paths: PathService,
     private readonly permissions: PermissionService,
     private readonly bundles: ApkBundleService,
+    private readonly appProcess: AppProcess,
+    private readonly device: Pick<ApkInspector, 'deviceSdkInt'>,
   ) {}
+
+  /** The hidden name a file of this process is written under before it is renamed into place. */
+  private temporaryName(name: string): string {
+    return `.${name}.${this.appProcess.startedAtMs}-${++this.temporaryCount}.partial`;
+  }
+
+  /**
+   * Whether a file that the sweep finds is this process's: a temporary name with this
+   * process's stamp, a bundle of a share of this run, or a temporary file a writer took beside
+   * one of those.
+   */
+  private isOfThisProcess(path: string): boolean {
+    const folder = path.slice(0, path.lastIndexOf('/'));
+    let name = entryName(path);
+    for (;;) {
+      if (this.bundlesOfThisRun.has(join(folder, name))) return true;
+      const parts = temporaryParts(name);
+      if (!parts) return false;
+      if (parts.stamp === this.appProcess.startedAtMs) return true;
+      name = parts.target;
+    }
+  }
 
   /** The app's data folder, under which the archives live. */
   appDataFolder(): Promise<string> {
@@ -183,13 +237,14 @@ export class ArchiveStore {
     const splits = splitFiles(appName, apkPath, splitApkPaths);
     const root = await this.archiveRoot();
     const folder = join(root, appName);
+    this.foldersOfThisRun.add(folder);
     await this.ensureFolder(root);
     const folderExisted = await this.files.exists(folder);
     await this.ensureFolder(folder);
 
     const archiveFiles = [{ source: apkPath, name: APK_FILE_NAME }, ...splits];
     const iconPath = join(folder, ICON_FILE_NAME);
-    const iconFile = icon && { path: join(folder, temporaryName(ICON_FILE_NAME)), bytes: icon };
+    const iconFile = icon && { path: join(folder, this.temporaryName(ICON_FILE_NAME)), bytes: icon };
     /** Temporary files of this archiving, removed again when it fails. */
     const written: string[] = [];
     let sharedCopyStarted = false;
@@ -230,7 +285,7 @@ export class ArchiveStore {
    */
   private startSharedCopy(apkPath: string, appName: string, splits: ArchiveFile[]): void {
     const name = `${appName}${splits.length === 0 ? '.apk' : BUNDLE_EXTENSION}`;
-    const temporary = `${SHARED_STORAGE_ROOT}${temporaryName(name)}`;
+    const temporary = `${SHARED_STORAGE_ROOT}${this.temporaryName(name)}`;
     const write =
       splits.length === 0
         ? this.files.copy(apkPath, temporary)
@@ -272,7 +327,7 @@ export class ArchiveStore {
     onProgress?.({ copied, total });
     const temporaries: string[] = [];
     for (const [i, file] of files.entries()) {
-      const temporary = join(folder, temporaryName(file.name));
+      const temporary = join(folder, this.temporaryName(file.name));
       temporaries.push(temporary);
       written.push(temporary);
       const writes = [this.files.copy(file.source, temporary)];
@@ -311,34 +366,51 @@ export class ArchiveStore {
   }
 
   /**
-   * Removes what an archiving that died left: temporary files in the archive folders (their
-   * names only), a folder that held nothing else, share bundles left in the cache folder, and
-   * temporary shared copies on shared storage (temporary names of ".apk" and ".apks" files only:
-   * other apps keep their files there too).
+   * Removes what an archiving of an earlier process left: its temporary files in the archive
+   * folders (their names only), a folder that held nothing else, share bundles left in the
+   * cache folder, and temporary shared copies on shared storage (temporary names of ".apk" and
+   * ".apks" files only: other apps keep their files there too). This process's files stay,
+   * so the sweep may run beside an archiving or a share. Shared storage is swept only where it
+   * can be reached without asking for a permission.
    */
   async sweepTemporaryFiles(): Promise<void> {
     const root = await this.archiveRoot();
     if (await this.files.isDirectory(root)) {
       for (const folder of await this.files.readdir(root)) {
         if (!folder.isDirectory) continue;
-        const entries = await this.files.readdir(folder.path);
-        const temporary = entries.filter(
-          (e) => !e.isDirectory && TEMPORARY_FILE_PATTERN.test(entryName(e.path)),
+        const entries = await this.files.readdir(folder.path).catch((error: unknown) => {
+          unlessGone(error);
+          return [];
+        });
+        const dead = entries.filter(
+          (e) => !e.isDirectory && isTemporary(entryName(e.path)) && !this.isOfThisProcess(e.path),
         );
-        for (const entry of temporary) await this.files.remove(entry.path);
-        if (temporary.length > 0 && temporary.length === entries.length)
-          await this.files.removeRecursive(folder.path);
+        for (const entry of dead) await this.files.remove(entry.path).catch(unlessGone);
+        if (dead.length > 0 && dead.length === entries.length && !this.foldersOfThisRun.has(folder.path))
+          await this.files.removeRecursive(folder.path).catch(unlessGone);
       }
     }
     const cache = await this.cacheFolder();
     if (await this.files.isDirectory(cache)) {
       for (const entry of await this.files.readdir(cache)) {
         const name = entryName(entry.path);
-        if (!entry.isDirectory && (name.endsWith(BUNDLE_EXTENSION) || isApkTemporary(name)))
-          await this.files.remove(entry.path);
+        if (entry.isDirectory || !(name.endsWith(BUNDLE_EXTENSION) || isApkTemporary(name))) continue;
+        if (!this.isOfThisProcess(entry.path)) await this.files.remove(entry.path).catch(unlessGone);
       }
     }
-    await this.sweepSharedStorage();
+    if (await this.sharedStorageReachable()) await this.sweepSharedStorage();
+  }
+
+  /**
+   * Whether shared storage can be reached without asking for a permission; the statuses are
+   * only read. Up to Android 12 a file call there asks for the storage permission while it is
+   * not granted, whatever all-files access reads (below Android 11, which has no such switch,
+   * it reads granted); from Android 13 nothing is asked, and all-files access reaches it.
+   */
+  private async sharedStorageReachable(): Promise<boolean> {
+    if ((await this.permissions.permissionStatus('storage')) === 'granted') return true;
+    if ((await this.permissions.permissionStatus('manageExternalStorage')) !== 'granted') return false;
+    return (await this.device.deviceSdkInt()) > LAST_SDK_ASKING_FOR_STORAGE;
   }
 
   private async sweepSharedStorage(): Promise<void> {
@@ -346,12 +418,14 @@ export class ArchiveStore {
     try {
       entries = await this.files.readdir(SHARED_STORAGE_ROOT);
     } catch (error) {
-      // Shared storage not granted: no shared copy was written there either.
+      // Shared storage refused after all: no shared copy was written there either.
       if (error instanceof FileSystemError) return;
       throw error;
     }
     for (const entry of entries) {
-      if (!entry.isDirectory && isApkTemporary(entryName(entry.path))) await this.files.remove(entry.path);
+      const name = entryName(entry.path);
+      if (!entry.isDirectory && isApkTemporary(name) && !this.isOfThisProcess(entry.path))
+        await this.files.remove(entry.path).catch(unlessGone);
     }
   }
 
@@ -388,6 +462,7 @@ export class ArchiveStore {
     const cache = await this.cacheFolder();
     await this.ensureFolder(cache);
     const destination = join(cache, `${shareFileName(name)}${BUNDLE_EXTENSION}`);
+    this.bundlesOfThisRun.add(destination);
     const [base, ...splits] = apkPaths;
     await this.bundles.writeBundle(destination, [
       { name: BUNDLE_BASE_NAME, path: base ?? '' },

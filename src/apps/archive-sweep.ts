@@ -3,12 +3,18 @@ import type { SharedObjects } from '../kit/shared-objects';
 import { ARCHIVE_STORE } from './archive-store';
 
 /**
- * Removes what a dead archiving left (its temporary files, a folder it had made, share
- * bundles in the cache) once the first frame is drawn, so start-up never waits for it.
+ * Removes what a dead archiving of an earlier process left (its temporary files, a folder it
+ * had made, share bundles in the cache) once the first frame is drawn, so start-up never waits
+ * for it. Resolves when the sweep has ended; a failure is only logged.
  */
-export function sweepArchivesAfterFirstFrame(shared: SharedObjects): void {
+export function sweepArchivesAfterFirstFrame(shared: SharedObjects): Promise<void> {
   const store = shared.get(ARCHIVE_STORE);
-  afterFrame(() => {
-    store.sweepTemporaryFiles().catch((error: unknown) => console.error(error));
+  return new Promise((resolve) => {
+    afterFrame(() => {
+      store
+        .sweepTemporaryFiles()
+        .catch((error: unknown) => console.error(error))
+        .finally(resolve);
+    });
   });
 }

@@ -151,7 +151,9 @@ function ArchiveListView({
         <IonRefresherContent />
       </IonRefresher>
       {list.rootEmpty ? (
-        <div className="archive-empty">{strings.noApkArchivedYet}</div>
+        <div className="tab-note archive-empty">{strings.noApkArchivedYet}</div>
+      ) : list.nothingMatches ? (
+        <div className="tab-note no-match">{strings.noAppMatches}</div>
       ) : (
         <div className="virtual-rows" style={{ height: rows.getTotalSize() }}>
           {rows.getVirtualItems().map((item) => {

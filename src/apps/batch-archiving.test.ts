@@ -33,7 +33,14 @@ async function screen(packages: PackageProfile[], faults: DeviceFaults = {}) {
   const phone = await simulatedPhone({ packages, faults });
   const { platform, files } = phone;
   await platform.permissions.askPermissions(['storage']);
-  const archives = new ArchiveStore(files, platform.paths, new ScriptedPermissions(), platform.apkBundles);
+  const archives = new ArchiveStore(
+    files,
+    platform.paths,
+    new ScriptedPermissions(),
+    platform.apkBundles,
+    platform.appProcess,
+    platform.apkInspector,
+  );
   const state = new AppsListState({
     installedApps: platform.installedApps,
     archives,
@@ -47,6 +54,8 @@ async function screen(packages: PackageProfile[], faults: DeviceFaults = {}) {
   await vi.waitFor(() => expect(state.getSnapshot().archiveTab.kind).toBe('content'));
   await vi.waitFor(() => expect(state.getSnapshot().installedTab.kind).toBe('content'));
   const app = (label: string) => state.getSnapshot().allApps.find((a) => a.appName === label) as InstalledApp;
+  // The first screenful is drawn before the whole list is made: wait for every app.
+  await vi.waitFor(() => expect(packages.filter((p) => !app(p.label)).map((p) => p.label)).toEqual([]));
   const select = (...labels: string[]) => {
     const [first, ...rest] = labels;
     state.selectApp(app(first ?? ''));

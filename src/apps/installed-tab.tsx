@@ -95,6 +95,7 @@ function InstalledRows({ state, scroller }: { state: AppsListState; scroller: HT
     overscan: 1,
     initialHeight,
   });
+  if (installedTab.kind === 'noMatch') return <NoMatchNote />;
   const rows: ReactNode[] = [];
   for (let index = start; index < end; index++) {
     const app = apps[index];
@@ -117,6 +118,12 @@ function InstalledRows({ state, scroller }: { state: AppsListState; scroller: HT
       {rows}
     </div>
   );
+}
+
+/** In place of the rows when the search found no app. */
+function NoMatchNote() {
+  const strings = useStrings();
+  return <div className="tab-note no-match">{strings.noAppMatches}</div>;
 }
 
 /** The list's scrolling frame and its pull to refresh: drawn once, whatever the rows do. */
@@ -165,7 +172,7 @@ export const InstalledTab = memo(function InstalledTab({ state }: { state: AppsL
   return (
     <>
       {kind === 'progress' && <TabSpinner />}
-      <div className={kind === 'content' ? 'tab-column' : 'tab-column waiting'}>
+      <div className={kind === 'progress' ? 'tab-column waiting' : 'tab-column'}>
         <SwitchRow checked={showSystemApps} state={state} />
         <InstalledList state={state} />
       </div>

@@ -5,7 +5,6 @@ import type { ApkBundleService } from '../platform/apk-bundles';
 import { FileSystemError } from '../platform/files';
 import { memoryStorage } from '../platform/simulated';
 import type { DeviceFaults, PackageProfile } from '../platform/simulated/profile';
-import { ScriptedPermissions } from '../test-support/installed-apps';
 import { simulatedPhone } from '../test-support/simulated';
 import { type ArchiveProgress, ArchiveStore, InvalidSplitError } from './archive-store';
 import { type InstalledApp, loadInstalledApps } from './installed-app';
@@ -57,7 +56,14 @@ async function phone(
   const { platform, files } = device;
   if (options.sharedStorage !== false) await platform.permissions.askPermissions(['storage']);
   const bundles = options.bundles?.(platform.apkBundles) ?? platform.apkBundles;
-  const store = new ArchiveStore(files, platform.paths, new ScriptedPermissions(), bundles);
+  const store = new ArchiveStore(
+    files,
+    platform.paths,
+    platform.permissions,
+    bundles,
+    platform.appProcess,
+    platform.apkInspector,
+  );
   await store.listArchives();
   const [app] = await loadInstalledApps(platform.installedApps);
   const archive = (target: InstalledApp = app as InstalledApp, onProgress?: (p: ArchiveProgress) => void) =>
@@ -371,20 +377,20 @@ describe('an archiving that fails half-way', () => {
 
 describe('the sweep of a dead archiving', () => {
   it('removes temporary names only, the share bundles in the cache and dead shared copies', async () => {
-    const p = await phone();
-    await p.archive();
+    const earlier = await phone();
+    await earlier.archive();
     const keep = ['.notes.partial', 'setup.apk.partial', '.setup.apk.12-x.partial'];
     for (const name of [...keep, '.split_config.fr.apk.1700000000000-3.partial']) {
-      await p.files.writeBytes(`${ROOT}/Atlas/${name}`, new Uint8Array(3));
+      await earlier.files.writeBytes(`${ROOT}/Atlas/${name}`, new Uint8Array(3));
     }
-    await p.files.mkdir(`${ROOT}/Ghost`);
-    await p.files.writeBytes(`${ROOT}/Ghost/.setup.apk.1700000000000-1.partial`, new Uint8Array(9));
-    await p.files.mkdir(`${ROOT}/Empty`);
-    await p.store.bundleForShare('Atlas', [p.app.apkFilePath, ...p.app.splitApkPaths]);
-    expect(await p.files.exists(`${CACHE}/Atlas.apks`)).toBe(true);
+    await earlier.files.mkdir(`${ROOT}/Ghost`);
+    await earlier.files.writeBytes(`${ROOT}/Ghost/.setup.apk.1700000000000-1.partial`, new Uint8Array(9));
+    await earlier.files.mkdir(`${ROOT}/Empty`);
+    await earlier.store.bundleForShare('Atlas', [earlier.app.apkFilePath, ...earlier.app.splitApkPaths]);
+    expect(await earlier.files.exists(`${CACHE}/Atlas.apks`)).toBe(true);
     // A bundle writer's own temporary name beside its destination.
-    await p.files.writeBytes(`${CACHE}/.Atlas.apks.1700000000000-4.partial`, new Uint8Array(3));
-    await p.store.sharedCopiesDone();
+    await earlier.files.writeBytes(`${CACHE}/.Atlas.apks.1700000000000-4.partial`, new Uint8Array(3));
+    await earlier.store.sharedCopiesDone();
     // On shared storage, other apps' files stay, hidden and temporary-looking ones too.
     const SHARED = '/storage/emulated/0';
     const othersOnShared = [
@@ -398,9 +404,11 @@ describe('the sweep of a dead archiving', () => {
       '..Atlas.apks.1700000000000-7.partial.1700000000001-8.partial',
     ];
     for (const name of [...othersOnShared, ...deadCopies]) {
-      await p.files.writeBytes(`${SHARED}/${name}`, new Uint8Array(2));
+      await earlier.files.writeBytes(`${SHARED}/${name}`, new Uint8Array(2));
     }
 
+    // The next process of the app sweeps what this one left.
+    const p = await phone({ storage: earlier.storage });
     await p.store.sweepTemporaryFiles();
     expect(Object.keys(await folderFiles(p)).sort()).toEqual(
       [

@@ -43,6 +43,8 @@ export interface StringCatalogue {
   archiveApk: string;
   apkArchived: string;
   noApkArchivedYet: string;
+  /** In place of a list when a search text matches none of the apps (there are some). */
+  noAppMatches: string;
   openApkFile: string;
   shareApk: string;
   openOnStore: string;

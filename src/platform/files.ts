@@ -15,6 +15,11 @@ export interface FileStat {
  * The device's file system, by absolute path ("/" separated), with Android's semantics:
  * creating a folder whose parent is missing fails; sizes are in bytes. Errors are
  * `FileSystemError`s naming the path.
+ *
+ * Up to Android 12, any call on shared storage ("/storage/emulated/0") while the storage
+ * permission is not granted first asks for it (the system's dialog, whatever all-files access
+ * says), and fails with EACCES when it is refused. Read the permission first where no dialog
+ * may show.
  */
 export interface FileSystem {
   exists(path: string): Promise<boolean>;

@@ -1,6 +1,7 @@
 import type { AdsService } from './ads';
 import type { ApkBundleService } from './apk-bundles';
 import type { ApkInspector } from './apk-inspector';
+import type { AppProcess } from './app-process';
 import type { SystemAppearance } from './appearance';
 import type { Clock } from './clock';
 import type { ConsentService } from './consent';
@@ -46,5 +47,6 @@ export interface Platform {
   readonly consentInspector: ConsentInspector;
   readonly crashReporter: CrashReporter;
   readonly clock: Clock;
+  readonly appProcess: AppProcess;
   readonly appearance: SystemAppearance;
 }

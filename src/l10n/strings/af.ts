@@ -43,6 +43,7 @@ export const af = {
   archiveApk: 'Argiveer APK',
   apkArchived: 'APK geargiveer',
   noApkArchivedYet: 'Nog geen APK geargiveer nie',
+  noAppMatches: 'Geen ooreenstemmende toepassings nie',
   openApkFile: 'Maak die APK-lêer oop',
   shareApk: 'Deel APK',
   openOnStore: 'Maak oop in Play Store',

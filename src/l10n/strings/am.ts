@@ -41,6 +41,7 @@ export const am = {
   archiveApk: 'APKን በማህደር አስቀምጥ',
   apkArchived: 'APK በማህደር ተቀምጧል',
   noApkArchivedYet: 'እስካሁን በማህደር የተቀመጠ APK የለም',
+  noAppMatches: 'የሚዛመድ መተግበሪያ የለም',
   openApkFile: 'የAPK ፋይሉን ክፈት',
   shareApk: 'APK አጋራ',
   openOnStore: 'በPlay መደብር ላይ ክፈት',

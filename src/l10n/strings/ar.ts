@@ -41,6 +41,7 @@ export const ar = {
   archiveApk: 'أرشفة APK',
   apkArchived: 'تمت أرشفة APK',
   noApkArchivedYet: 'لم تتم أرشفة أي APK بعد',
+  noAppMatches: 'لا يوجد تطبيق مطابق',
   openApkFile: 'فتح ملف APK',
   shareApk: 'مشاركة APK',
   openOnStore: 'فتح في متجر Play',

@@ -43,6 +43,7 @@ export const az = {
   archiveApk: 'APK-nı arxivləşdirin',
   apkArchived: 'APK arxivləşdirildi',
   noApkArchivedYet: 'Hələ heç bir APK arxivləşdirilməyib',
+  noAppMatches: 'Uyğun tətbiq yoxdur',
   openApkFile: 'APK faylını açın',
   shareApk: 'APK-nı paylaşın',
   openOnStore: 'Play Store-da açın',

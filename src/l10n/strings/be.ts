@@ -43,6 +43,7 @@ export const be = {
   archiveApk: 'Архіваваць APK',
   apkArchived: 'APK заархіваваны',
   noApkArchivedYet: 'Пакуль няма заархіваваных APK',
+  noAppMatches: 'Няма адпаведных праграм',
   openApkFile: 'Адкрыць файл APK',
   shareApk: 'Падзяліцца APK',
   openOnStore: 'Адкрыць у Play Store',

@@ -43,6 +43,7 @@ export const bg = {
   archiveApk: 'Архивиране на APK',
   apkArchived: 'APK файлът е архивиран',
   noApkArchivedYet: 'Все още няма архивирани APK файлове',
+  noAppMatches: 'Няма съвпадащи приложения',
   openApkFile: 'Отваряне на APK файла',
   shareApk: 'Споделяне на APK',
   openOnStore: 'Отваряне в Play Store',

@@ -42,6 +42,7 @@ export const bn = {
   archiveApk: 'APK আর্কাইভ করুন',
   apkArchived: 'APK আর্কাইভ করা হয়েছে',
   noApkArchivedYet: 'এখনও কোনো APK আর্কাইভ করা হয়নি',
+  noAppMatches: 'মিলে যাওয়া কোনো অ্যাপ নেই',
   openApkFile: 'APK ফাইলটি খুলুন',
   shareApk: 'APK শেয়ার করুন',
   openOnStore: 'Play Store-এ খুলুন',

@@ -43,6 +43,7 @@ export const ca = {
   archiveApk: "Arxiva l'APK",
   apkArchived: 'APK arxivat',
   noApkArchivedYet: 'Encara no hi ha cap APK arxivat',
+  noAppMatches: 'Cap aplicació coincident',
   openApkFile: 'Obre el fitxer APK',
   shareApk: "Comparteix l'APK",
   openOnStore: 'Obre a Play Store',

@@ -43,6 +43,7 @@ export const cs = {
   archiveApk: 'Archivovat APK',
   apkArchived: 'APK byl archivován',
   noApkArchivedYet: 'Zatím nebyl archivován žádný APK',
+  noAppMatches: 'Žádné odpovídající aplikace',
   openApkFile: 'Otevřít soubor APK',
   shareApk: 'Sdílet APK',
   openOnStore: 'Otevřít v Obchodu Play',

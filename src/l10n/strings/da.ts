@@ -43,6 +43,7 @@ export const da = {
   archiveApk: 'Arkivér APK',
   apkArchived: 'APK arkiveret',
   noApkArchivedYet: 'Ingen APK-filer arkiveret endnu',
+  noAppMatches: 'Ingen matchende apps',
   openApkFile: 'Åbn APK-filen',
   shareApk: 'Del APK',
   openOnStore: 'Åbn i Play Butik',

@@ -43,6 +43,7 @@ export const de = {
   archiveApk: 'APK archivieren',
   apkArchived: 'APK archiviert',
   noApkArchivedYet: 'Noch keine APK archiviert',
+  noAppMatches: 'Keine passenden Apps',
   openApkFile: 'APK-Datei öffnen',
   shareApk: 'APK teilen',
   openOnStore: 'Im Play Store öffnen',

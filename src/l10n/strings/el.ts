@@ -43,6 +43,7 @@ export const el = {
   archiveApk: 'Αρχειοθέτηση APK',
   apkArchived: 'Το APK αρχειοθετήθηκε',
   noApkArchivedYet: 'Δεν έχει αρχειοθετηθεί ακόμη κανένα APK',
+  noAppMatches: 'Δεν βρέθηκε καμία εφαρμογή',
   openApkFile: 'Άνοιγμα του αρχείου APK',
   shareApk: 'Κοινοποίηση APK',
   openOnStore: 'Άνοιγμα στο Play Store',

@@ -43,6 +43,7 @@ export const en = {
   archiveApk: 'Archive APK',
   apkArchived: 'APK archived',
   noApkArchivedYet: 'No APK archived yet',
+  noAppMatches: 'No app matches',
   openApkFile: 'Open the APK file',
   shareApk: 'Share APK',
   openOnStore: 'Open on Playstore',

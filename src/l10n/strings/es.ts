@@ -43,6 +43,7 @@ export const es = {
   archiveApk: 'Archivar APK',
   apkArchived: 'APK archivado',
   noApkArchivedYet: 'Aún no hay ningún APK archivado',
+  noAppMatches: 'Ninguna aplicación coincide',
   openApkFile: 'Abrir el archivo APK',
   shareApk: 'Compartir APK',
   openOnStore: 'Abrir en Play Store',

@@ -43,6 +43,7 @@ export const et = {
   archiveApk: 'Arhiveeri APK',
   apkArchived: 'APK arhiveeriti',
   noApkArchivedYet: 'Ühtegi APK-d pole veel arhiveeritud',
+  noAppMatches: 'Sobivaid rakendusi pole',
   openApkFile: 'Ava APK-fail',
   shareApk: 'Jaga APK-d',
   openOnStore: 'Ava Play poes',

@@ -43,6 +43,7 @@ export const eu = {
   archiveApk: 'Artxibatu APKa',
   apkArchived: 'APKa artxibatu da',
   noApkArchivedYet: 'Oraindik ez da APKrik artxibatu',
+  noAppMatches: 'Ez dago bat datorren aplikaziorik',
   openApkFile: 'Ireki APK fitxategia',
   shareApk: 'Partekatu APKa',
   openOnStore: 'Ireki Play Store-n',

@@ -43,6 +43,7 @@ export const fa = {
   archiveApk: 'بایگانی APK',
   apkArchived: 'APK بایگانی شد',
   noApkArchivedYet: 'هنوز هیچ APK بایگانی نشده است',
+  noAppMatches: 'هیچ برنامه‌ای پیدا نشد',
   openApkFile: 'باز کردن فایل APK',
   shareApk: 'هم‌رسانی APK',
   openOnStore: 'باز کردن در فروشگاه Play',

@@ -43,6 +43,7 @@ export const fi = {
   archiveApk: 'Arkistoi APK',
   apkArchived: 'APK arkistoitu',
   noApkArchivedYet: 'Ei vielä arkistoituja APK-tiedostoja',
+  noAppMatches: 'Ei vastaavia sovelluksia',
   openApkFile: 'Avaa APK-tiedosto',
   shareApk: 'Jaa APK',
   openOnStore: 'Avaa Play Kaupassa',

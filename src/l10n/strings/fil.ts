@@ -43,6 +43,7 @@ export const fil = {
   archiveApk: 'I-archive ang APK',
   apkArchived: 'Na-archive ang APK',
   noApkArchivedYet: 'Wala pang naka-archive na APK',
+  noAppMatches: 'Walang tugmang app',
   openApkFile: 'Buksan ang APK file',
   shareApk: 'Ibahagi ang APK',
   openOnStore: 'Buksan sa Play Store',

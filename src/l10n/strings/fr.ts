@@ -43,6 +43,7 @@ export const fr = {
   archiveApk: "Archiver l'APK",
   apkArchived: 'APK archivé',
   noApkArchivedYet: 'Aucun APK archivé pour le moment',
+  noAppMatches: 'Aucune application ne correspond',
   openApkFile: 'Ouvrir le fichier APK',
   shareApk: "Partager l'APK",
   openOnStore: 'Ouvrir sur le Play Store',

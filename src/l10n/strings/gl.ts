@@ -43,6 +43,7 @@ export const gl = {
   archiveApk: 'Arquivar APK',
   apkArchived: 'APK arquivado',
   noApkArchivedYet: 'Aínda non hai ningún APK arquivado',
+  noAppMatches: 'Ningunha aplicación coincide',
   openApkFile: 'Abrir o ficheiro APK',
   shareApk: 'Compartir APK',
   openOnStore: 'Abrir en Play Store',

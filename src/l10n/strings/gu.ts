@@ -43,6 +43,7 @@ export const gu = {
   archiveApk: 'APK આર્કાઇવ કરો',
   apkArchived: 'APK આર્કાઇવ કરવામાં આવી',
   noApkArchivedYet: 'હજી સુધી કોઈ APK આર્કાઇવ કરવામાં આવી નથી',
+  noAppMatches: 'કોઈ મેળ ખાતી ઍપ નથી',
   openApkFile: 'APK ફાઇલ ખોલો',
   shareApk: 'APK શેર કરો',
   openOnStore: 'Play Store પર ખોલો',

@@ -43,6 +43,7 @@ export const hi = {
   archiveApk: 'APK आर्काइव करें',
   apkArchived: 'APK आर्काइव किया गया',
   noApkArchivedYet: 'अभी तक कोई APK आर्काइव नहीं किया गया',
+  noAppMatches: 'मेल खाने वाला कोई ऐप नहीं',
   openApkFile: 'APK फ़ाइल खोलें',
   shareApk: 'APK शेयर करें',
   openOnStore: 'Play Store पर खोलें',

@@ -43,6 +43,7 @@ export const hr = {
   archiveApk: 'Arhiviraj APK',
   apkArchived: 'APK je arhiviran',
   noApkArchivedYet: 'Još nema arhiviranih APK-ova',
+  noAppMatches: 'Nema odgovarajućih aplikacija',
   openApkFile: 'Otvori APK datoteku',
   shareApk: 'Podijeli APK',
   openOnStore: 'Otvori u Trgovini Play',

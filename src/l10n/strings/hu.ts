@@ -43,6 +43,7 @@ export const hu = {
   archiveApk: 'APK archiválása',
   apkArchived: 'APK archiválva',
   noApkArchivedYet: 'Még nincs archivált APK',
+  noAppMatches: 'Nincs egyező alkalmazás',
   openApkFile: 'APK-fájl megnyitása',
   shareApk: 'APK megosztása',
   openOnStore: 'Megnyitás a Play Store-ban',

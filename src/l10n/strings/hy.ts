@@ -43,6 +43,7 @@ export const hy = {
   archiveApk: 'Արխիվացնել APK-ն',
   apkArchived: 'APK-ն արխիվացվեց',
   noApkArchivedYet: 'Արխիվացված APK դեռ չկա',
+  noAppMatches: 'Համապատասխան հավելված չկա',
   openApkFile: 'Բացել APK ֆայլը',
   shareApk: 'Կիսվել APK-ով',
   openOnStore: 'Բացել Play Store-ում',

@@ -43,6 +43,7 @@ export const id = {
   archiveApk: 'Arsipkan APK',
   apkArchived: 'APK diarsipkan',
   noApkArchivedYet: 'Belum ada APK yang diarsipkan',
+  noAppMatches: 'Tidak ada aplikasi yang cocok',
   openApkFile: 'Buka file APK',
   shareApk: 'Bagikan APK',
   openOnStore: 'Buka di Play Store',

@@ -43,6 +43,7 @@ export const is = {
   archiveApk: 'Setja APK í geymslu',
   apkArchived: 'APK sett í geymslu',
   noApkArchivedYet: 'Engin APK-skrá í geymslu enn',
+  noAppMatches: 'Ekkert samsvarandi forrit',
   openApkFile: 'Opna APK-skrána',
   shareApk: 'Deila APK',
   openOnStore: 'Opna í Play Store',

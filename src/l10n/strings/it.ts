@@ -43,6 +43,7 @@ export const it = {
   archiveApk: 'Archivia APK',
   apkArchived: 'APK archiviato',
   noApkArchivedYet: 'Nessun APK ancora archiviato',
+  noAppMatches: 'Nessuna app corrispondente',
   openApkFile: 'Apri il file APK',
   shareApk: 'Condividi APK',
   openOnStore: 'Apri sul Play Store',

@@ -43,6 +43,7 @@ export const ja = {
   archiveApk: 'APK をアーカイブ',
   apkArchived: 'APK をアーカイブしました',
   noApkArchivedYet: 'アーカイブされた APK はまだありません',
+  noAppMatches: '一致するアプリはありません',
   openApkFile: 'APK ファイルを開く',
   shareApk: 'APK を共有',
   openOnStore: 'Play Store で開く',

@@ -43,6 +43,7 @@ export const ka = {
   archiveApk: 'APK-ის დაარქივება',
   apkArchived: 'APK დაარქივდა',
   noApkArchivedYet: 'დაარქივებული APK ჯერ არ არის',
+  noAppMatches: 'შესაბამისი აპლიკაცია ვერ მოიძებნა',
   openApkFile: 'APK ფაილის გახსნა',
   shareApk: 'APK-ის გაზიარება',
   openOnStore: 'Play Store-ში გახსნა',

@@ -43,6 +43,7 @@ export const kk = {
   archiveApk: 'APK файлын мұрағаттау',
   apkArchived: 'APK мұрағатталды',
   noApkArchivedYet: 'Әлі мұрағатталған APK жоқ',
+  noAppMatches: 'Сәйкес қолданба жоқ',
   openApkFile: 'APK файлын ашу',
   shareApk: 'APK файлымен бөлісу',
   openOnStore: 'Play Store-да ашу',

@@ -42,6 +42,7 @@ export const km = {
   archiveApk: 'ទុក APK ក្នុងបណ្ណសារ',
   apkArchived: 'បានទុក APK ក្នុងបណ្ណសារ',
   noApkArchivedYet: 'មិនទាន់មាន APK ក្នុងបណ្ណសារនៅឡើយទេ',
+  noAppMatches: 'គ្មានកម្មវិធីដែលត្រូវគ្នាទេ',
   openApkFile: 'បើកឯកសារ APK',
   shareApk: 'ចែករំលែក APK',
   openOnStore: 'បើកនៅលើ Play Store',

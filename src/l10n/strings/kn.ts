@@ -43,6 +43,7 @@ export const kn = {
   archiveApk: 'APK ಅನ್ನು ಆರ್ಕೈವ್ ಮಾಡಿ',
   apkArchived: 'APK ಅನ್ನು ಆರ್ಕೈವ್ ಮಾಡಲಾಗಿದೆ',
   noApkArchivedYet: 'ಇನ್ನೂ ಯಾವುದೇ APK ಅನ್ನು ಆರ್ಕೈವ್ ಮಾಡಿಲ್ಲ',
+  noAppMatches: 'ಹೊಂದಿಕೆಯಾಗುವ ಆ್ಯಪ್‌ಗಳಿಲ್ಲ',
   openApkFile: 'APK ಫೈಲ್ ಅನ್ನು ತೆರೆಯಿರಿ',
   shareApk: 'APK ಅನ್ನು ಹಂಚಿಕೊಳ್ಳಿ',
   openOnStore: 'Play Store ನಲ್ಲಿ ತೆರೆಯಿರಿ',

@@ -43,6 +43,7 @@ export const ko = {
   archiveApk: 'APK 보관',
   apkArchived: 'APK 보관됨',
   noApkArchivedYet: '아직 보관된 APK가 없습니다',
+  noAppMatches: '일치하는 앱이 없습니다',
   openApkFile: 'APK 파일 열기',
   shareApk: 'APK 공유',
   openOnStore: 'Play Store에서 열기',

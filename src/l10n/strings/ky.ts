@@ -43,6 +43,7 @@ export const ky = {
   archiveApk: 'APK файлын архивдөө',
   apkArchived: 'APK архивделди',
   noApkArchivedYet: 'Азырынча архивделген APK жок',
+  noAppMatches: 'Дал келген колдонмо жок',
   openApkFile: 'APK файлын ачуу',
   shareApk: 'APK файлы менен бөлүшүү',
   openOnStore: 'Play Store-до ачуу',

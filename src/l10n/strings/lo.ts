@@ -41,6 +41,7 @@ export const lo = {
   archiveApk: 'ເກັບ APK ເຂົ້າຄັງ',
   apkArchived: 'ເກັບ APK ເຂົ້າຄັງແລ້ວ',
   noApkArchivedYet: 'ຍັງບໍ່ມີ APK ທີ່ເກັບເຂົ້າຄັງ',
+  noAppMatches: 'ບໍ່ມີແອັບທີ່ກົງກັນ',
   openApkFile: 'ເປີດໄຟລ໌ APK',
   shareApk: 'ແບ່ງປັນ APK',
   openOnStore: 'ເປີດໃນ Play Store',

@@ -43,6 +43,7 @@ export const lt = {
   archiveApk: 'Archyvuoti APK',
   apkArchived: 'APK suarchyvuotas',
   noApkArchivedYet: 'Dar nėra suarchyvuotų APK',
+  noAppMatches: 'Atitinkančių programų nėra',
   openApkFile: 'Atidaryti APK failą',
   shareApk: 'Bendrinti APK',
   openOnStore: 'Atidaryti Play Store',

@@ -43,6 +43,7 @@ export const lv = {
   archiveApk: 'Arhivēt APK',
   apkArchived: 'APK arhivēts',
   noApkArchivedYet: 'Vēl nav arhivētu APK',
+  noAppMatches: 'Nav atbilstošu lietotņu',
   openApkFile: 'Atvērt APK failu',
   shareApk: 'Kopīgot APK',
   openOnStore: 'Atvērt Play Store',

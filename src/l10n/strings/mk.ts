@@ -43,6 +43,7 @@ export const mk = {
   archiveApk: 'Архивирај APK',
   apkArchived: 'APK е архивиран',
   noApkArchivedYet: 'Сѐ уште нема архивирани APK',
+  noAppMatches: 'Нема соодветни апликации',
   openApkFile: 'Отвори ја APK-датотеката',
   shareApk: 'Сподели APK',
   openOnStore: 'Отвори во Play Store',

@@ -43,6 +43,7 @@ export const ml = {
   archiveApk: 'APK ആർക്കൈവ് ചെയ്യുക',
   apkArchived: 'APK ആർക്കൈവ് ചെയ്‌തു',
   noApkArchivedYet: 'ഇതുവരെ APK-കളൊന്നും ആർക്കൈവ് ചെയ്‌തിട്ടില്ല',
+  noAppMatches: 'പൊരുത്തപ്പെടുന്ന ആപ്പുകളൊന്നുമില്ല',
   openApkFile: 'APK ഫയൽ തുറക്കുക',
   shareApk: 'APK പങ്കിടുക',
   openOnStore: 'Play Store-ൽ തുറക്കുക',

@@ -43,6 +43,7 @@ export const mn = {
   archiveApk: 'APK-г архивлах',
   apkArchived: 'APK-г архивласан',
   noApkArchivedYet: 'Архивласан APK одоогоор алга',
+  noAppMatches: 'Тохирох апп олдсонгүй',
   openApkFile: 'APK файлыг нээх',
   shareApk: 'APK-г хуваалцах',
   openOnStore: 'Play Store-д нээх',

@@ -43,6 +43,7 @@ export const mr = {
   archiveApk: 'APK संग्रहित करा',
   apkArchived: 'APK संग्रहित केले',
   noApkArchivedYet: 'अद्याप कोणतेही APK संग्रहित केलेले नाही',
+  noAppMatches: 'जुळणारे कोणतेही ॲप नाही',
   openApkFile: 'APK फाइल उघडा',
   shareApk: 'APK शेअर करा',
   openOnStore: 'Play Store वर उघडा',

@@ -43,6 +43,7 @@ export const ms = {
   archiveApk: 'Arkibkan APK',
   apkArchived: 'APK diarkibkan',
   noApkArchivedYet: 'Belum ada APK diarkibkan',
+  noAppMatches: 'Tiada apl yang sepadan',
   openApkFile: 'Buka fail APK',
   shareApk: 'Kongsi APK',
   openOnStore: 'Buka di Play Store',

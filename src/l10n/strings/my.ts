@@ -42,6 +42,7 @@ export const my = {
   archiveApk: 'APK ကို မော်ကွန်းတင်ရန်',
   apkArchived: 'APK ကို မော်ကွန်းတင်ပြီးပါပြီ',
   noApkArchivedYet: 'မော်ကွန်းတင်ထားသော APK မရှိသေးပါ',
+  noAppMatches: 'ကိုက်ညီသော အက်ပ် မရှိပါ',
   openApkFile: 'APK ဖိုင်ကို ဖွင့်ရန်',
   shareApk: 'APK ကို မျှဝေရန်',
   openOnStore: 'Play Store တွင် ဖွင့်ရန်',

@@ -42,6 +42,7 @@ export const ne = {
   archiveApk: 'APK सङ्ग्रह गर्नुहोस्',
   apkArchived: 'APK सङ्ग्रह गरियो',
   noApkArchivedYet: 'अहिलेसम्म कुनै पनि APK सङ्ग्रह गरिएको छैन',
+  noAppMatches: 'मिल्ने कुनै एप छैन',
   openApkFile: 'APK फाइल खोल्नुहोस्',
   shareApk: 'APK सेयर गर्नुहोस्',
   openOnStore: 'Play Store मा खोल्नुहोस्',

@@ -43,6 +43,7 @@ export const nl = {
   archiveApk: 'APK archiveren',
   apkArchived: 'APK gearchiveerd',
   noApkArchivedYet: 'Nog geen APK gearchiveerd',
+  noAppMatches: 'Geen overeenkomende apps',
   openApkFile: 'APK-bestand openen',
   shareApk: 'APK delen',
   openOnStore: 'Openen in Play Store',

@@ -43,6 +43,7 @@ export const no = {
   archiveApk: 'Arkiver APK',
   apkArchived: 'APK arkivert',
   noApkArchivedYet: 'Ingen APK arkivert ennå',
+  noAppMatches: 'Ingen samsvarende apper',
   openApkFile: 'Åpne APK-filen',
   shareApk: 'Del APK',
   openOnStore: 'Åpne i Play Store',

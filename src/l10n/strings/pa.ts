@@ -42,6 +42,7 @@ export const pa = {
   archiveApk: 'APK ਪੁਰਾਲੇਖਬੱਧ ਕਰੋ',
   apkArchived: 'APK ਪੁਰਾਲੇਖਬੱਧ ਕੀਤੀ ਗਈ',
   noApkArchivedYet: 'ਹਾਲੇ ਤੱਕ ਕੋਈ APK ਪੁਰਾਲੇਖਬੱਧ ਨਹੀਂ ਕੀਤੀ ਗਈ',
+  noAppMatches: 'ਕੋਈ ਮੇਲ ਖਾਂਦੀ ਐਪ ਨਹੀਂ',
   openApkFile: 'APK ਫ਼ਾਈਲ ਖੋਲ੍ਹੋ',
   shareApk: 'APK ਸਾਂਝੀ ਕਰੋ',
   openOnStore: 'Play Store ਵਿੱਚ ਖੋਲ੍ਹੋ',

@@ -43,6 +43,7 @@ export const pl = {
   archiveApk: 'Archiwizuj APK',
   apkArchived: 'Zarchiwizowano APK',
   noApkArchivedYet: 'Nie zarchiwizowano jeszcze żadnego pliku APK',
+  noAppMatches: 'Brak pasujących aplikacji',
   openApkFile: 'Otwórz plik APK',
   shareApk: 'Udostępnij APK',
   openOnStore: 'Otwórz w Play Store',

@@ -43,6 +43,7 @@ export const pt = {
   archiveApk: 'Arquivar APK',
   apkArchived: 'APK arquivado',
   noApkArchivedYet: 'Nenhum APK arquivado ainda',
+  noAppMatches: 'Nenhum app correspondente',
   openApkFile: 'Abrir o arquivo APK',
   shareApk: 'Compartilhar APK',
   openOnStore: 'Abrir na Play Store',

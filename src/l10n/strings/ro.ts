@@ -43,6 +43,7 @@ export const ro = {
   archiveApk: 'Arhivează APK-ul',
   apkArchived: 'APK arhivat',
   noApkArchivedYet: 'Niciun APK arhivat încă',
+  noAppMatches: 'Nicio aplicație potrivită',
   openApkFile: 'Deschide fișierul APK',
   shareApk: 'Distribuie APK-ul',
   openOnStore: 'Deschide în Play Store',

@@ -43,6 +43,7 @@ export const ru = {
   archiveApk: 'Архивировать APK',
   apkArchived: 'APK заархивирован',
   noApkArchivedYet: 'Пока нет заархивированных APK',
+  noAppMatches: 'Нет подходящих приложений',
   openApkFile: 'Открыть файл APK',
   shareApk: 'Поделиться APK',
   openOnStore: 'Открыть в Play Store',

@@ -42,6 +42,7 @@ export const si = {
   archiveApk: 'APK සංරක්ෂණය කරන්න',
   apkArchived: 'APK සංරක්ෂණය කරන ලදී',
   noApkArchivedYet: 'තවමත් කිසිදු APK එකක් සංරක්ෂණය කර නැත',
+  noAppMatches: 'ගැළපෙන යෙදුම් නැත',
   openApkFile: 'APK ගොනුව විවෘත කරන්න',
   shareApk: 'APK බෙදාගන්න',
   openOnStore: 'Play Store තුළ විවෘත කරන්න',

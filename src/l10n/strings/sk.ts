@@ -43,6 +43,7 @@ export const sk = {
   archiveApk: 'Archivovať APK',
   apkArchived: 'APK bol archivovaný',
   noApkArchivedYet: 'Zatiaľ nie je archivovaný žiadny APK',
+  noAppMatches: 'Žiadne zodpovedajúce aplikácie',
   openApkFile: 'Otvoriť súbor APK',
   shareApk: 'Zdieľať APK',
   openOnStore: 'Otvoriť v Play Store',

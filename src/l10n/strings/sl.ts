@@ -43,6 +43,7 @@ export const sl = {
   archiveApk: 'Arhiviraj APK',
   apkArchived: 'APK je arhiviran',
   noApkArchivedYet: 'Še ni arhiviranih APK-jev',
+  noAppMatches: 'Ni ustreznih aplikacij',
   openApkFile: 'Odpri datoteko APK',
   shareApk: 'Deli APK',
   openOnStore: 'Odpri v Play Store',

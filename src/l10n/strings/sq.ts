@@ -43,6 +43,7 @@ export const sq = {
   archiveApk: 'Arkivo APK-në',
   apkArchived: 'APK-ja u arkivua',
   noApkArchivedYet: 'Ende nuk është arkivuar asnjë APK',
+  noAppMatches: 'Asnjë aplikacion nuk përputhet',
   openApkFile: 'Hap skedarin APK',
   shareApk: 'Ndaj APK-në',
   openOnStore: 'Hap në Play Store',

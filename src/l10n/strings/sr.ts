@@ -43,6 +43,7 @@ export const sr = {
   archiveApk: 'Архивирај APK',
   apkArchived: 'APK је архивиран',
   noApkArchivedYet: 'Још увек нема архивираних APK датотека',
+  noAppMatches: 'Нема одговарајућих апликација',
   openApkFile: 'Отвори APK датотеку',
   shareApk: 'Подели APK',
   openOnStore: 'Отвори у Play Store-у',

@@ -43,6 +43,7 @@ export const sv = {
   archiveApk: 'Arkivera APK',
   apkArchived: 'APK arkiverad',
   noApkArchivedYet: 'Inga APK-filer arkiverade än',
+  noAppMatches: 'Inga matchande appar',
   openApkFile: 'Öppna APK-filen',
   shareApk: 'Dela APK',
   openOnStore: 'Öppna i Play Store',

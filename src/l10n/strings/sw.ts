@@ -43,6 +43,7 @@ export const sw = {
   archiveApk: 'Hifadhi APK',
   apkArchived: 'APK imehifadhiwa',
   noApkArchivedYet: 'Bado hakuna APK iliyohifadhiwa',
+  noAppMatches: 'Hakuna programu inayolingana',
   openApkFile: 'Fungua faili ya APK',
   shareApk: 'Shiriki APK',
   openOnStore: 'Fungua kwenye Play Store',

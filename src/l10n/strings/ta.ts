@@ -43,6 +43,7 @@ export const ta = {
   archiveApk: 'APK-ஐக் காப்பகப்படுத்து',
   apkArchived: 'APK காப்பகப்படுத்தப்பட்டது',
   noApkArchivedYet: 'இதுவரை எந்த APK-யும் காப்பகப்படுத்தப்படவில்லை',
+  noAppMatches: 'பொருந்தும் ஆப்ஸ் எதுவுமில்லை',
   openApkFile: 'APK கோப்பைத் திற',
   shareApk: 'APK-ஐப் பகிர்',
   openOnStore: 'Play Store-இல் திற',

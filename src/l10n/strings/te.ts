@@ -42,6 +42,7 @@ export const te = {
   archiveApk: 'APKని ఆర్కైవ్ చేయండి',
   apkArchived: 'APK ఆర్కైవ్ చేయబడింది',
   noApkArchivedYet: 'ఇంకా ఏ APK ఆర్కైవ్ చేయబడలేదు',
+  noAppMatches: 'సరిపోలే యాప్‌లు ఏవీ లేవు',
   openApkFile: 'APK ఫైల్‌ను తెరవండి',
   shareApk: 'APKని షేర్ చేయండి',
   openOnStore: 'Play Storeలో తెరవండి',

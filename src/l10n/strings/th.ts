@@ -41,6 +41,7 @@ export const th = {
   archiveApk: 'เก็บถาวร APK',
   apkArchived: 'เก็บถาวร APK แล้ว',
   noApkArchivedYet: 'ยังไม่มี APK ที่เก็บถาวร',
+  noAppMatches: 'ไม่มีแอปที่ตรงกัน',
   openApkFile: 'เปิดไฟล์ APK',
   shareApk: 'แชร์ APK',
   openOnStore: 'เปิดใน Play Store',

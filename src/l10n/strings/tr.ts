@@ -43,6 +43,7 @@ export const tr = {
   archiveApk: "APK'yı arşivle",
   apkArchived: 'APK arşivlendi',
   noApkArchivedYet: 'Henüz arşivlenmiş APK yok',
+  noAppMatches: 'Eşleşen uygulama yok',
   openApkFile: 'APK dosyasını aç',
   shareApk: "APK'yı paylaş",
   openOnStore: "Play Store'da aç",

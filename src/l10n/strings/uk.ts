@@ -43,6 +43,7 @@ export const uk = {
   archiveApk: 'Архівувати APK',
   apkArchived: 'APK заархівовано',
   noApkArchivedYet: 'Ще немає заархівованих APK',
+  noAppMatches: 'Немає відповідних додатків',
   openApkFile: 'Відкрити файл APK',
   shareApk: 'Поділитися APK',
   openOnStore: 'Відкрити в Play Store',

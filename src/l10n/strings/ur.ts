@@ -43,6 +43,7 @@ export const ur = {
   archiveApk: 'APK آرکائیو کریں',
   apkArchived: 'APK آرکائیو ہو گئی',
   noApkArchivedYet: 'ابھی تک کوئی APK آرکائیو نہیں کی گئی',
+  noAppMatches: 'کوئی مماثل ایپ نہیں ملی',
   openApkFile: 'APK فائل کھولیں',
   shareApk: 'APK شیئر کریں',
   openOnStore: 'Play Store پر کھولیں',

@@ -43,6 +43,7 @@ export const vi = {
   archiveApk: 'Lưu trữ APK',
   apkArchived: 'Đã lưu trữ APK',
   noApkArchivedYet: 'Chưa có APK nào được lưu trữ',
+  noAppMatches: 'Không có ứng dụng nào phù hợp',
   openApkFile: 'Mở tệp APK',
   shareApk: 'Chia sẻ APK',
   openOnStore: 'Mở trên Play Store',

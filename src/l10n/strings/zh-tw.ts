@@ -41,6 +41,7 @@ export const zhTW = {
   archiveApk: '封存 APK',
   apkArchived: '已封存 APK',
   noApkArchivedYet: '尚未封存任何 APK',
+  noAppMatches: '沒有相符的應用程式',
   openApkFile: '開啟 APK 檔案',
   shareApk: '分享 APK',
   openOnStore: '在 Play Store 中開啟',

@@ -41,6 +41,7 @@ export const zh = {
   archiveApk: '归档 APK',
   apkArchived: 'APK 已归档',
   noApkArchivedYet: '尚未归档任何 APK',
+  noAppMatches: '没有匹配的应用',
   openApkFile: '打开 APK 文件',
   shareApk: '分享 APK',
   openOnStore: '在 Play Store 中打开',

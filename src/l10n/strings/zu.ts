@@ -43,6 +43,7 @@ export const zu = {
   archiveApk: 'Gcina i-APK kungobo yomlando',
   apkArchived: 'I-APK igcinwe kungobo yomlando',
   noApkArchivedYet: 'Ayikho i-APK egcinwe kungobo yomlando okwamanje',
+  noAppMatches: 'Ayikho i-app efanayo',
   openApkFile: 'Vula ifayela le-APK',
   shareApk: 'Yabelana nge-APK',
   openOnStore: 'Vula ku-Play Store',

@@ -35,6 +35,25 @@ describe('file system errors', () => {
       'EACCES',
     ],
     [new Error('bridge went away'), 'EIO'],
+    // A full disk, as the plugin passes java.io's exceptions on and as the app's plugin rejects.
+    [
+      pluginError(
+        'OS-PLUG-FILE-0013',
+        "'writeFile' failed with: write failed: ENOSPC (No space left on device)",
+      ),
+      'ENOSPC',
+    ],
+    [
+      pluginError('OS-PLUG-FILE-0013', "'copy' failed with: open failed: ENOSPC (No space left on device)"),
+      'ENOSPC',
+    ],
+    [pluginError('OS-PLUG-FILE-0013', "'copy' failed with: No space left on device"), 'ENOSPC'],
+    [
+      pluginError('OS-PLUG-FILE-0013', "'writeFile' failed with: write failed: EDQUOT (Disk quota exceeded)"),
+      'ENOSPC',
+    ],
+    [new Error('write failed: ENOSPC (No space left on device)'), 'ENOSPC'],
+    [new Error('rename failed: ENOSPC (No space left on device)'), 'ENOSPC'],
   ])('%s is %s', (error, code) => {
     const mapped = toFileSystemError(error, '/data/x');
     expect(mapped).toBeInstanceOf(FileSystemError);
@@ -102,6 +121,16 @@ describe('AndroidFileSystem', () => {
     await expect(files.copy('/data/gone.apk', '/data/b.apk')).rejects.toMatchObject({
       code: 'ENOENT',
       path: '/data/gone.apk',
+    });
+  });
+
+  it('names the destination of a copy that fills the disk', async () => {
+    filesystem.copy.mockRejectedValueOnce(
+      pluginError('OS-PLUG-FILE-0013', "'copy' failed with: write failed: ENOSPC (No space left on device)"),
+    );
+    await expect(files.copy('/data/app/x/base.apk', '/data/user/0/app/archives/X/.t')).rejects.toMatchObject({
+      code: 'ENOSPC',
+      path: '/data/user/0/app/archives/X/.t',
     });
   });
 

@@ -8,6 +8,7 @@ import {
   FileSystemError,
 } from '../files';
 import { pathToFileUri } from './file-uri';
+import { KestrinDevice, type KestrinDevicePlugin } from './kestrin-device';
 
 /** The plugin's own error codes ("OS-PLUG-FILE-00NN") by their number. */
 const PLUGIN_CODES: Record<string, FileErrorCode> = {
@@ -20,8 +21,14 @@ const PLUGIN_CODES: Record<string, FileErrorCode> = {
   '0011': 'ENOENT',
 };
 
-/** What Java's I/O exceptions say, for the plugin's catch-all "operation failed". */
+/**
+ * What Java's I/O exceptions say, for the plugin's catch-all "operation failed" and the app's
+ * own plugin, which rejects with the exception's message. Android words a failed call as
+ * "write failed: ENOSPC (No space left on device)"; a plain java.io message has the text alone.
+ */
 const MESSAGE_CODES: Array<[RegExp, FileErrorCode]> = [
+  // A full disk, and the quota that an app's data can reach before the disk is full.
+  [/ENOSPC|No space left|EDQUOT|Disk quota exceeded/i, 'ENOSPC'],
   [/EACCES|Permission denied|EPERM|Operation not permitted|Read-only file system/i, 'EACCES'],
   // Capacitor's answer to a permission request for a permission the manifest does not declare.
   [/Missing the following permissions/i, 'EACCES'],
@@ -51,8 +58,11 @@ export function toFileSystemError(error: unknown, path: string): FileSystemError
 /** The calls of the file system plugin this class makes. */
 export type FilesystemCalls = Pick<
   FilesystemPlugin,
-  'stat' | 'readdir' | 'mkdir' | 'readFile' | 'writeFile' | 'copy' | 'rename' | 'deleteFile' | 'rmdir'
+  'stat' | 'readdir' | 'mkdir' | 'readFile' | 'writeFile' | 'copy' | 'deleteFile' | 'rmdir'
 >;
+
+/** The calls of the app's own plugin this class makes: moves, which the file system plugin does in two steps. */
+export type DeviceFileCalls = Pick<KestrinDevicePlugin, 'moveFile'>;
 
 function parentOf(path: string): string {
   const index = path.replace(/\/+$/, '').lastIndexOf('/');
@@ -67,9 +77,16 @@ function joinPath(folder: string, name: string): string {
  * The device's file system through the file system plugin, every path handed over as a
  * file:// URI. Contents cross the bridge as Base64, so reading and writing suit small files
  * (icons); copies and renames of APKs happen natively without crossing it.
+ *
+ * Moves go through the app's own plugin: the file system plugin deletes the destination and
+ * then renames, so a process that dies between the two leaves neither file, and an archive
+ * whose "setup.apk" was being replaced would lose it.
  */
 export class AndroidFileSystem implements FileSystem {
-  constructor(private readonly plugin: FilesystemCalls = Filesystem) {}
+  constructor(
+    private readonly plugin: FilesystemCalls = Filesystem,
+    private readonly device: DeviceFileCalls = KestrinDevice,
+  ) {}
 
   private async statOf(
     path: string,
@@ -154,26 +171,23 @@ export class AndroidFileSystem implements FileSystem {
     );
   }
 
+  /** A missing source names the source; a missing folder or a full disk, the destination. */
   async copy(from: string, to: string): Promise<void> {
-    await this.transfer(from, to, () =>
-      this.plugin.copy({ from: pathToFileUri(from), to: pathToFileUri(to) }),
-    );
-  }
-
-  async rename(from: string, to: string): Promise<void> {
-    await this.transfer(from, to, () =>
-      this.plugin.rename({ from: pathToFileUri(from), to: pathToFileUri(to) }),
-    );
-  }
-
-  /** A copy or a move: a missing source names the source, a missing folder the destination. */
-  private async transfer(from: string, to: string, work: () => Promise<unknown>): Promise<void> {
     try {
-      await work();
+      await this.plugin.copy({ from: pathToFileUri(from), to: pathToFileUri(to) });
     } catch (error) {
       const mapped = toFileSystemError(error, from);
       const missingFolder = /OS-PLUG-FILE-0011/.test(String((error as { code?: unknown })?.code));
-      throw missingFolder ? new FileSystemError(mapped.code, to) : mapped;
+      throw missingFolder || mapped.code === 'ENOSPC' ? new FileSystemError(mapped.code, to) : mapped;
+    }
+  }
+
+  async rename(from: string, to: string): Promise<void> {
+    try {
+      await this.device.moveFile({ from, to });
+    } catch (error) {
+      const about = (error as { data?: { path?: unknown } } | undefined)?.data?.path;
+      throw toFileSystemError(error, typeof about === 'string' ? about : to);
     }
   }
 

@@ -52,6 +52,8 @@ export async function createAndroidHost(): Promise<PlatformHost> {
     consentInspector: new AndroidConsentInspector(),
     crashReporter: new AndroidCrashReporter(),
     clock: new SystemClock(),
+    // Read once as the web app starts, which it does afresh in every process of the app.
+    appProcess: { startedAtMs: Date.now() },
     appearance: new MediaQueryAppearance(),
   };
   return { platform, container, onProcessEnd: (listener) => processExit.onExit(listener) };

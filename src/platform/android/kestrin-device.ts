@@ -45,6 +45,16 @@ export interface KestrinDevicePlugin {
   writeApks(options: { destination: string; entries: Array<{ name: string; path: string }> }): Promise<void>;
 
   /**
+   * Moves the file at `from` to `to` (absolute paths, on one file system) with one rename(2):
+   * a file at `to` is replaced in the same step, so at every moment `to` names the earlier file
+   * or the moved one, whatever happens to the process. A folder is not moved. Rejects with the
+   * error's message as Android words it ("rename failed: ENOENT (No such file or directory)"),
+   * its `data.path` the path the failure is about: `from` when it is missing or a folder, else
+   * `to`. Asks for no permission.
+   */
+  moveFile(options: { from: string; to: string }): Promise<void>;
+
+  /**
    * Installs the APKs at `paths` (a base and its splits) in one PackageInstaller session:
    * creates it, writes each file, commits, shows Android's confirmation, and answers once the
    * installer has finished. `code` is the failure's code from the installer's status message

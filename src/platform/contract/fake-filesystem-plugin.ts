@@ -1,60 +1,73 @@
 import { CapacitorException, type ExceptionCode } from '@capacitor/core';
 import type { FilesystemCalls } from '../android/file-system';
+import type { FakeAndroidDisk } from './fake-android-disk';
 
-/** `mtime`: `File.lastModified()`, set by each write and copy, kept by a move. */
-type Node = { kind: 'dir' } | { kind: 'file'; bytes: Uint8Array; mtime: number };
-
-/** Where Android mounts shared storage; the plugin asks for the storage permission before touching it. */
-const EXTERNAL_STORAGE = '/storage/emulated/0';
 /** What `File.length()` answers for a folder on ext4 and f2fs. */
 const FOLDER_LENGTH = 4096;
 
 const code = (n: number) => `OS-PLUG-FILE-${String(n).padStart(4, '0')}`;
 
+/** The answer of a process that is gone: it never comes. */
+const never = (): Promise<never> => new Promise(() => undefined);
+
 /**
- * The Android side of @capacitor/filesystem 8 for file:// URIs, in memory. Its answers and
- * rejections are those of FilesystemPlugin.kt and FilesystemErrors.kt (codes "OS-PLUG-FILE-00NN"
- * and their messages) over the checks of the ion filesystem library it calls
+ * The Android side of @capacitor/filesystem 8 for file:// URIs, over a disk in memory. Its
+ * answers and rejections are those of FilesystemPlugin.kt and FilesystemErrors.kt (codes
+ * "OS-PLUG-FILE-00NN" and their messages) over the checks of the ion filesystem library it calls
  * (IONFILECommon.kt `createDirOrFile`, `deleteDirOrFile`, `prepareForCopyOrRename`;
  * IONFILELocalFilesHelper.kt; IONFILEDirectoriesHelper.kt), and java.io's own failures where
  * the library lets them through as "'method' failed with: …" (code 13).
  *
+ * Its rename is the library's: the destination is deleted, then the source renamed onto the
+ * free name, two steps a process death can fall between (`dieBetweenSteps`).
+ *
  * Shared storage is modelled as on Android 10: without the storage permission the plugin
- * asks for it, the person refuses (`storageGranted` false), and the call fails with code 7.
+ * asks for it, the person refuses (the disk's `storageGranted` false), and the call fails with
+ * code 7.
  */
 export class FakeFilesystemPlugin implements FilesystemCalls {
-  private readonly nodes = new Map<string, Node>([['/', { kind: 'dir' }]]);
-  storageGranted = false;
-  private lastStamp = 0;
+  private readonly nodes: FakeAndroidDisk['nodes'];
+  /** Set by `dieBetweenSteps`: called at the next point between two steps, where the process dies. */
+  private death: (() => void) | undefined;
+  private dead = false;
 
-  private stamp(): number {
-    this.lastStamp = Math.max(Date.now(), this.lastStamp + 1);
-    return this.lastStamp;
+  constructor(private readonly disk: FakeAndroidDisk) {
+    this.nodes = disk.nodes;
   }
 
-  constructor(folders: string[] = []) {
-    for (const folder of folders) {
-      let path = '';
-      for (const part of folder.split('/').filter(Boolean)) {
-        path += `/${part}`;
-        this.nodes.set(path, { kind: 'dir' });
-      }
-    }
+  /**
+   * The app's process dies at the next point where the plugin's native code stands between two
+   * steps of one call (in a rename: the destination deleted, the source not yet moved). Nothing
+   * after it runs and the call never answers. Resolves when the death fell.
+   */
+  dieBetweenSteps(): Promise<void> {
+    return new Promise((resolve) => {
+      this.death = resolve;
+    });
+  }
+
+  /** Whether the process goes on past a point between two steps. */
+  private survives(): boolean {
+    const death = this.death;
+    if (!death) return true;
+    this.death = undefined;
+    this.dead = true;
+    death();
+    return false;
   }
 
   /** The path Android's `Uri.getPath()` gives for the URI: percent-escapes decoded. */
   private resolve(uri: string): string {
     if (!uri.startsWith('file://')) throw fail(6, `Invalid '${uri}' path.`);
     const path = decodeURIComponent(new URL(uri).pathname).replace(/(.)\/+$/, '$1');
-    if ((path === EXTERNAL_STORAGE || path.startsWith(`${EXTERNAL_STORAGE}/`)) && !this.storageGranted) {
+    if (this.disk.isShared(path) && !this.disk.storageGranted) {
       throw fail(7, 'Unable to do file operation, user denied permission request.');
     }
     return path;
   }
 
   private parentOf(path: string): string {
-    const index = path.lastIndexOf('/');
-    return index <= 0 ? '/' : path.slice(0, index);
+    return this.disk.parentOf(path);
   }
 
   private doesNotExist(method: string, path: string): CapacitorException {
@@ -62,10 +75,7 @@ export class FakeFilesystemPlugin implements FilesystemCalls {
   }
 
   private children(path: string): string[] {
-    const prefix = path === '/' ? '/' : `${path}/`;
-    return [...this.nodes.keys()].filter(
-      (p) => p !== path && p.startsWith(prefix) && !p.slice(prefix.length).includes('/'),
-    );
+    return this.disk.children(path);
   }
 
   private metadata(path: string) {
@@ -81,12 +91,14 @@ export class FakeFilesystemPlugin implements FilesystemCalls {
   }
 
   async stat({ path: uri }: { path: string }) {
+    if (this.dead) return never();
     const path = this.resolve(uri);
     if (!this.nodes.has(path)) throw this.doesNotExist('stat', path);
     return this.metadata(path);
   }
 
   async readdir({ path: uri }: { path: string }) {
+    if (this.dead) return never();
     const path = this.resolve(uri);
     // listDirectory answers "does not exist" for a file as well.
     if (this.nodes.get(path)?.kind !== 'dir') throw this.doesNotExist('readdir', path);
@@ -94,6 +106,7 @@ export class FakeFilesystemPlugin implements FilesystemCalls {
   }
 
   async mkdir({ path: uri, recursive }: { path: string; recursive?: boolean }) {
+    if (this.dead) return never();
     const path = this.resolve(uri);
     if (this.nodes.has(path)) {
       throw fail(10, `Directory at '${path}' already exists, cannot be overwritten.`);
@@ -109,6 +122,7 @@ export class FakeFilesystemPlugin implements FilesystemCalls {
   }
 
   async readFile({ path: uri }: { path: string }) {
+    if (this.dead) return never();
     const path = this.resolve(uri);
     const node = this.nodes.get(path);
     if (!node) throw this.doesNotExist('readFile', path);
@@ -126,6 +140,7 @@ export class FakeFilesystemPlugin implements FilesystemCalls {
     data: string | Blob;
     recursive?: boolean;
   }) {
+    if (this.dead) return never();
     const path = this.resolve(uri);
     if (typeof data !== 'string') throw fail(5, "The 'writeFile' input parameters aren't valid.");
     const node = this.nodes.get(path);
@@ -136,19 +151,18 @@ export class FakeFilesystemPlugin implements FilesystemCalls {
       if (!recursive) throw missingParent();
       await this.mkdir({ path: `file://${this.parentOf(path)}`, recursive: true });
     }
-    this.nodes.set(path, {
-      kind: 'file',
-      bytes: fromBase64(data.slice(data.indexOf(',') + 1).trim()),
-      mtime: this.stamp(),
-    });
+    const bytes = fromBase64(data.slice(data.indexOf(',') + 1).trim());
+    this.written(path, bytes, 'writeFile');
     return { uri: `file://${path}` };
   }
 
   async deleteFile({ path: uri }: { path: string }) {
+    if (this.dead) return never();
     this.delete('deleteFile', this.resolve(uri), false);
   }
 
   async rmdir({ path: uri, recursive }: { path: string; recursive?: boolean }) {
+    if (this.dead) return never();
     this.delete('rmdir', this.resolve(uri), recursive === true);
   }
 
@@ -168,17 +182,27 @@ export class FakeFilesystemPlugin implements FilesystemCalls {
   }
 
   async copy({ from, to }: { from: string; to: string }) {
+    if (this.dead) return never();
     const [source, destination] = this.transfer('copy', from, to);
     const node = this.nodes.get(source);
-    if (source !== destination && node?.kind === 'file') {
-      this.nodes.set(destination, { ...node, mtime: this.stamp() });
-    }
+    if (source !== destination && node?.kind === 'file') this.written(destination, node.bytes, 'copy');
     return { uri: `file://${destination}` };
   }
 
+  /** A file opened for writing (created or truncated) and written; on a full disk it stays empty. */
+  private written(path: string, bytes: Uint8Array, method: string): void {
+    const full = this.disk.full && bytes.length > 0;
+    this.nodes.set(path, { kind: 'file', bytes: full ? new Uint8Array() : bytes, mtime: this.disk.stamp() });
+    if (full) throw fail(13, `'${method}' failed with: write failed: ENOSPC (No space left on device)`);
+  }
+
+  /** The library's rename: an existing destination is deleted first, then `File.renameTo`. */
   async rename({ from, to }: { from: string; to: string }) {
+    if (this.dead) return never();
     const [source, destination] = this.transfer('rename', from, to);
     if (source === destination) return;
+    this.nodes.delete(destination);
+    if (!this.survives()) return never();
     this.nodes.set(destination, this.nodes.get(source)!);
     this.nodes.delete(source);
   }

@@ -1,25 +1,38 @@
 import { CapacitorException } from '@capacitor/core';
 import type { KestrinDevicePlugin } from '../android/kestrin-device';
 import type { Permission, PermissionStatus } from '../permissions';
+import { FakeAndroidDisk } from './fake-android-disk';
 
 export type Answer = 'grant' | 'deny';
 
+/** A rejection of `moveFile` as the plugin makes it: ErrnoException's message, the path it is about. */
+function moveFailed(errno: string, text: string, path: string): CapacitorException {
+  return new CapacitorException(`rename failed: ${errno} (${text})`, undefined, { path });
+}
+
 /**
- * The permission calls of the app's own plugin (KestrinDevicePlugin.java) on Android 11–12:
+ * Calls of the app's own plugin (KestrinDevicePlugin.java). The permission calls as on Android 11–12:
  * "storage" is READ_EXTERNAL_STORAGE behind the system's dialog, which Android stops showing
  * after the second refusal (Capacitor then reads the state DENIED: "permanentlyDenied");
  * the other two are settings pages whose switch the person turns on ("grant") or leaves.
  * A granted permission answers at once; an unknown name rejects as the plugin does.
+ *
+ * `moveFile` over a disk in memory, shared with the file system plugin's fake: one rename(2),
+ * which replaces a file at the destination in the same step, so there is no point inside it
+ * where a death leaves neither file. Shared storage needs the storage permission (Android 10).
  */
 export class FakeKestrinDevice
-  implements Pick<KestrinDevicePlugin, 'permissionStatus' | 'requestPermission'>
+  implements Pick<KestrinDevicePlugin, 'permissionStatus' | 'requestPermission' | 'moveFile'>
 {
   private readonly granted = new Set<Permission>();
   private storageRefusals = 0;
   /** How often a dialog or settings page was shown. */
   shown = 0;
 
-  constructor(readonly answers: Record<Permission, Answer>) {}
+  constructor(
+    readonly answers: Record<Permission, Answer>,
+    private readonly disk = new FakeAndroidDisk(),
+  ) {}
 
   grant(permission: Permission): void {
     this.granted.add(permission);
@@ -50,5 +63,22 @@ export class FakeKestrinDevice
     if (this.answers[permission] === 'grant') this.granted.add(permission);
     else if (permission === 'storage') this.storageRefusals++;
     return { status: this.statusOf(permission) };
+  }
+
+  async moveFile({ from, to }: { from: string; to: string }) {
+    const { nodes } = this.disk;
+    const source = nodes.get(from);
+    if (source?.kind === 'dir') throw moveFailed('EISDIR', 'Is a directory', from);
+    if ((this.disk.isShared(from) || this.disk.isShared(to)) && !this.disk.storageGranted) {
+      throw moveFailed('EACCES', 'Permission denied', source ? to : from);
+    }
+    if (!source) throw moveFailed('ENOENT', 'No such file or directory', from);
+    if (nodes.get(this.disk.parentOf(to))?.kind !== 'dir')
+      throw moveFailed('ENOENT', 'No such file or directory', to);
+    if (nodes.get(to)?.kind === 'dir') throw moveFailed('EISDIR', 'Is a directory', to);
+    // rename(2) of a file onto itself does nothing.
+    if (from === to) return;
+    nodes.set(to, source);
+    nodes.delete(from);
   }
 }

@@ -3,7 +3,9 @@ import { simulatedPhone } from '../../test-support/simulated';
 import { AndroidFileSystem } from '../android/file-system';
 import type { FileErrorCode, FileSystem } from '../files';
 import { SHARED_STORAGE } from '../simulated';
+import { FakeAndroidDisk } from './fake-android-disk';
 import { FakeFilesystemPlugin } from './fake-filesystem-plugin';
+import { FakeKestrinDevice } from './fake-kestrin-device';
 
 const APP = '/data/user/0/app.kestrin.apkarchive/files';
 const DOWNLOAD = `${SHARED_STORAGE}/Download`;
@@ -12,16 +14,57 @@ interface Subject {
   files: FileSystem;
   /** Grants the storage permission, as the person would in the system's dialog. */
   grantStorage(): void;
+  /**
+   * The app's process dies at the next point inside one call where the device stands between
+   * two of its steps (the call then never answers); resolves when it fell.
+   */
+  dieInsideNextCall(): Promise<void>;
+  /** The storage is full from now on: no byte more fits. */
+  fillStorage(): void;
+  /** The files as the app's next process finds them. */
+  restart(): Promise<FileSystem>;
 }
 
 async function makeSimulated(): Promise<Subject> {
   const phone = await simulatedPhone();
-  return { files: phone.files, grantStorage: () => phone.permissions.setStatus('storage', 'granted') };
+  return {
+    files: phone.files,
+    grantStorage: () => phone.permissions.setStatus('storage', 'granted'),
+    // The simulated process dies only while it writes bytes: at the next one written.
+    dieInsideNextCall: () =>
+      new Promise((resolve) => {
+        phone.device.onRelaunch(resolve);
+        phone.device.setFaults({ ...phone.device.getSnapshot().faults, dieDuringCopyAfterBytes: 0 });
+      }),
+    fillStorage: () =>
+      phone.device.setFaults({ ...phone.device.getSnapshot().faults, storageFullAfterBytes: 0 }),
+    restart: async () => (await simulatedPhone({}, phone.storage)).files,
+  };
 }
 
+const NO_PERMISSION_ANSWERS = {
+  storage: 'deny',
+  manageExternalStorage: 'deny',
+  installPackages: 'deny',
+} as const;
+
 async function makeAndroidWithFakePlugin(): Promise<Subject> {
-  const plugin = new FakeFilesystemPlugin([APP, DOWNLOAD]);
-  return { files: new AndroidFileSystem(plugin), grantStorage: () => (plugin.storageGranted = true) };
+  const disk = new FakeAndroidDisk([APP, DOWNLOAD]);
+  const startApp = () => {
+    const plugin = new FakeFilesystemPlugin(disk);
+    return {
+      plugin,
+      files: new AndroidFileSystem(plugin, new FakeKestrinDevice(NO_PERMISSION_ANSWERS, disk)),
+    };
+  };
+  const { plugin, files } = startApp();
+  return {
+    files,
+    grantStorage: () => (disk.storageGranted = true),
+    dieInsideNextCall: () => plugin.dieBetweenSteps(),
+    fillStorage: () => (disk.full = true),
+    restart: async () => startApp().files,
+  };
 }
 
 const bytes = (...values: number[]) => Uint8Array.from(values);
@@ -114,6 +157,17 @@ describe.each([
     },
   );
 
+  it.each([
+    ['writing a file', (f: FileSystem) => f.writeBytes(`${APP}/b.apk`, bytes(1, 2, 3))],
+    ['copying a file', (f: FileSystem) => f.copy(`${APP}/a.apk`, `${APP}/b.apk`)],
+  ])('%s to a full storage fails with ENOSPC naming the file written', async (_case, work) => {
+    const subject = await make();
+    await subject.files.writeBytes(`${APP}/a.apk`, bytes(7, 8));
+    subject.fillStorage();
+    expect(await rejection(work(subject.files))).toEqual({ code: 'ENOSPC', path: `${APP}/b.apk` });
+    expect(await subject.files.readBytes(`${APP}/a.apk`)).toEqual(bytes(7, 8));
+  });
+
   it('refuses writes to shared storage until the storage permission is granted', async () => {
     const { files, grantStorage } = await make();
     await files.writeBytes(`${APP}/a.apk`, bytes(7));
@@ -141,6 +195,21 @@ describe.each([
     expect(await files.readBytes(`${APP}/app.apk`)).toEqual(text('new'));
     expect(await files.size(`${APP}/app.apk`)).toBe(3);
     expect(await files.exists(`${APP}/new.apk.part`)).toBe(false);
+  });
+
+  it('leaves the earlier file or the moved one under the name when the process dies in a move', async () => {
+    const subject = await make();
+    const { files } = subject;
+    await files.mkdir(`${APP}/Maps`);
+    await files.writeBytes(`${APP}/Maps/.setup.apk.1-1.partial`, text('new build'));
+    await files.writeBytes(`${APP}/Maps/setup.apk`, text('earlier build'));
+    const died = subject.dieInsideNextCall();
+    await Promise.race([files.rename(`${APP}/Maps/.setup.apk.1-1.partial`, `${APP}/Maps/setup.apk`), died]);
+
+    const next = await subject.restart();
+    expect([text('new build'), text('earlier build')]).toContainEqual(
+      await next.readBytes(`${APP}/Maps/setup.apk`),
+    );
   });
 
   it('keeps a file moved or copied onto itself', async () => {
@@ -229,5 +298,26 @@ describe.each([
     expect(await files.exists(`${APP}/archive/Maps/base.apk`)).toBe(false);
     // A sibling whose name starts the same is no part of the folder.
     expect(await files.readBytes(`${APP}/archived.txt`)).toEqual(bytes(3));
+  });
+});
+
+describe("the file system plugin's own rename", () => {
+  it('deletes the destination before it renames: a death between leaves neither file', async () => {
+    const disk = new FakeAndroidDisk([APP]);
+    const files = new AndroidFileSystem(
+      new FakeFilesystemPlugin(disk),
+      new FakeKestrinDevice(NO_PERMISSION_ANSWERS, disk),
+    );
+    await files.writeBytes(`${APP}/new.partial`, text('new'));
+    await files.writeBytes(`${APP}/setup.apk`, text('earlier'));
+    const plugin = new FakeFilesystemPlugin(disk);
+    const died = plugin.dieBetweenSteps();
+    await Promise.race([
+      plugin.rename({ from: `file://${APP}/new.partial`, to: `file://${APP}/setup.apk` }),
+      died,
+    ]);
+
+    expect(await files.exists(`${APP}/setup.apk`)).toBe(false);
+    expect(await files.readBytes(`${APP}/new.partial`)).toEqual(text('new'));
   });
 });

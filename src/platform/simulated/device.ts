@@ -1,4 +1,5 @@
 import { Store } from '../../kit/observable';
+import type { Permission } from '../permissions';
 import type { RawStringStore } from '../preferences';
 import type { DeviceFaults, DeviceProfile, PackageProfile } from './profile';
 
@@ -45,6 +46,8 @@ export interface DeviceRecords {
   console: string[];
   /** What the ads and consent services did (requests, fills, failures, clicks, rewards). */
   adEvents: string[];
+  /** Each permission the app asked the system for while it was not granted, dialog shown or not. */
+  permissionRequests: Permission[];
 }
 
 export interface DeviceState {
@@ -93,6 +96,8 @@ interface PersistedDeviceState {
 const DEVICE_STATE_KEY = 'device.state';
 /** The file handed to the app with "Open with" and not taken yet: it outlives a start of the app. */
 const HANDED_DOCUMENT_KEY = 'device.handedDocument';
+/** The start time of the app's last process on this phone. */
+const PROCESS_START_KEY = 'device.processStart';
 /** The exit status of a process ended by SIGKILL. */
 export const KILLED_STATUS = 137;
 
@@ -113,6 +118,7 @@ function emptyRecords(): DeviceRecords {
     crashRecords: [],
     console: [],
     adEvents: [],
+    permissionRequests: [],
   };
 }
 
@@ -349,6 +355,22 @@ export class SimulatedDevice extends Store<DeviceState> {
   private writeDevice(key: string, value: string): void {
     if (this.deviceStore instanceof Map) this.deviceStore.set(key, value);
     else this.deviceStore?.setItem(key, value);
+  }
+
+  /**
+   * Starts a process of the app and answers its start time: `now` (whole milliseconds by the
+   * phone's clock), or one millisecond after the last process's start where `now` is not later
+   * (the clock set back, or a restart within one millisecond), so that no two processes of the
+   * app share a start time.
+   */
+  startProcess(now: number): number {
+    const key = `${PROCESS_START_KEY}.${this.profileName}`;
+    const store = this.deviceStore;
+    const last = Number((store instanceof Map ? store.get(key) : store?.getItem(key)) ?? 0) || 0;
+    const start = Math.max(Math.floor(now), last + 1);
+    if (store instanceof Map) store.set(key, String(start));
+    else store?.setItem(key, String(start));
+    return start;
   }
 
   /** Called after a killed process, to start the app again. */

@@ -41,6 +41,11 @@ export interface ReadOnlyMount {
 export interface FileSystemOptions {
   /** Answers whether the app may write under a path (shared storage needs a permission). */
   mayWrite?: (path: string) => boolean;
+  /**
+   * What a call of the app on `path` waits for first: a permission dialog, which rejects with
+   * the call's failure when refused. Undefined when the call goes on at once.
+   */
+  askBefore?: (path: string) => Promise<void> | undefined;
   mounts?: ReadOnlyMount[];
   /** Folders that exist on a new device. */
   folders?: string[];
@@ -156,6 +161,17 @@ export class SimulatedFileSystem implements FileSystem {
     if (this.options.mayWrite && !this.options.mayWrite(path)) throw new FileSystemError('EACCES', path);
   }
 
+  /**
+   * The permission dialogs a call on these paths waits for, one path after the other; none when
+   * it goes on at once. The call itself then runs in one step, as every other call does.
+   */
+  private asking(...paths: string[]): Promise<void> | undefined {
+    const [path, ...rest] = paths;
+    if (path === undefined || !this.options.askBefore || this.dead) return undefined;
+    const wait = this.options.askBefore(normalizePath(path));
+    return wait ? wait.then(() => this.asking(...rest)) : this.asking(...rest);
+  }
+
   /** Bytes the app has written since its process started: what the faults' byte counts run over. */
   get bytesWritten(): number {
     return this.written;
@@ -202,16 +218,22 @@ export class SimulatedFileSystem implements FileSystem {
   }
 
   async exists(path: string): Promise<boolean> {
+    const asking = this.asking(path);
+    if (asking) await asking;
     if (this.dead) return never();
     return this.node(normalizePath(path)) !== undefined;
   }
 
   async isDirectory(path: string): Promise<boolean> {
+    const asking = this.asking(path);
+    if (asking) await asking;
     if (this.dead) return never();
     return this.node(normalizePath(path))?.kind === 'dir';
   }
 
   async mkdir(rawPath: string): Promise<void> {
+    const asking = this.asking(rawPath);
+    if (asking) await asking;
     if (this.dead) return never();
     const path = normalizePath(rawPath);
     if (this.node(path)) throw new FileSystemError('EEXIST', path);
@@ -221,6 +243,8 @@ export class SimulatedFileSystem implements FileSystem {
   }
 
   async readdir(rawPath: string): Promise<DirectoryEntry[]> {
+    const asking = this.asking(rawPath);
+    if (asking) await asking;
     if (this.dead) return never();
     const path = normalizePath(rawPath);
     const node = this.node(path);
@@ -240,11 +264,15 @@ export class SimulatedFileSystem implements FileSystem {
   }
 
   async size(path: string): Promise<number> {
+    const asking = this.asking(path);
+    if (asking) await asking;
     if (this.dead) return never();
     return this.file(normalizePath(path)).size;
   }
 
   async stat(rawPath: string): Promise<FileStat> {
+    const asking = this.asking(rawPath);
+    if (asking) await asking;
     if (this.dead) return never();
     const path = normalizePath(rawPath);
     this.file(path);
@@ -253,6 +281,8 @@ export class SimulatedFileSystem implements FileSystem {
   }
 
   async readBytes(path: string): Promise<Uint8Array> {
+    const asking = this.asking(path);
+    if (asking) await asking;
     if (this.dead) return never();
     const blob = await contentsBlob(this.readable(normalizePath(path)));
     return new Uint8Array(await blob.arrayBuffer());
@@ -265,6 +295,8 @@ export class SimulatedFileSystem implements FileSystem {
   }
 
   async writeBytes(rawPath: string, bytes: Uint8Array): Promise<void> {
+    const asking = this.asking(rawPath);
+    if (asking) await asking;
     const path = normalizePath(rawPath);
     await this.writeBlob(path, new Blob([bytes as Uint8Array<ArrayBuffer>]));
   }
@@ -312,6 +344,8 @@ export class SimulatedFileSystem implements FileSystem {
   }
 
   async copy(from: string, to: string): Promise<void> {
+    const asking = this.asking(from, to);
+    if (asking) await asking;
     if (this.dead) return never();
     const data = this.readable(normalizePath(from));
     await this.write(to, data);
@@ -319,6 +353,8 @@ export class SimulatedFileSystem implements FileSystem {
 
   /** Moves a file within the storage: no bytes are written, so no fault applies. */
   async rename(rawFrom: string, rawTo: string): Promise<void> {
+    const asking = this.asking(rawFrom, rawTo);
+    if (asking) await asking;
     if (this.dead) return never();
     const from = normalizePath(rawFrom);
     const to = normalizePath(rawTo);
@@ -336,6 +372,8 @@ export class SimulatedFileSystem implements FileSystem {
   }
 
   async remove(rawPath: string): Promise<void> {
+    const asking = this.asking(rawPath);
+    if (asking) await asking;
     if (this.dead) return never();
     const path = normalizePath(rawPath);
     this.file(path);
@@ -345,6 +383,8 @@ export class SimulatedFileSystem implements FileSystem {
   }
 
   async removeRecursive(rawPath: string): Promise<void> {
+    const asking = this.asking(rawPath);
+    if (asking) await asking;
     if (this.dead) return never();
     const path = normalizePath(rawPath);
     const node = this.node(path);

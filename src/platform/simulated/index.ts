@@ -1,3 +1,5 @@
+import type { Clock } from '../clock';
+import { FileSystemError } from '../files';
 import type { Platform } from '../platform';
 import { TypedPreferences } from '../preferences-codec';
 import { type AdsDeviceControl, createAdsAndConsent } from './ads';
@@ -22,6 +24,9 @@ export function appDataFolderOf(applicationId: string): string {
 }
 export const DOCUMENTS_FOLDER_NAME = 'files';
 export const SHARED_STORAGE = '/storage/emulated/0';
+const onSharedStorage = (path: string) => path === SHARED_STORAGE || path.startsWith(`${SHARED_STORAGE}/`);
+/** Android 12: the last version on which the file system plugin asks for storage. */
+const LAST_SDK_ASKING_FOR_STORAGE = 32;
 
 /** Where the simulated device keeps the app's data: the browser's storage, or memory in Node. */
 export interface DeviceStorage {
@@ -80,13 +85,27 @@ export async function createSimulatedPlatform(options: {
   const profile = options.profile ?? BASE_PROFILE;
   const device = new SimulatedDevice(options.profileName ?? 'default', profile, options.storage.device);
   const permissions = createPermissions(device, options.storage.device);
+  const clock: Clock = {
+    now: () => performance.timeOrigin + performance.now() + device.profile.clockOffsetMs,
+  };
   const files = await SimulatedFileSystem.open(options.storage.files, {
     mounts: [createApkMount(device)],
     // Shared storage takes the storage permission (or all-files access), as on Android 10 and earlier.
     mayWrite: (path) =>
-      !(path === SHARED_STORAGE || path.startsWith(`${SHARED_STORAGE}/`)) ||
+      !onSharedStorage(path) ||
       permissions.isGranted('storage') ||
       permissions.isGranted('manageExternalStorage'),
+    // Up to Android 12 the file system plugin asks for the storage permission before any call on
+    // shared storage while it is not granted (whatever all-files access says), and fails the
+    // call when it is refused.
+    askBefore: (path) =>
+      onSharedStorage(path) &&
+      (device.profile.sdkInt ?? DEFAULT_SDK_INT) <= LAST_SDK_ASKING_FOR_STORAGE &&
+      !permissions.isGranted('storage')
+        ? permissions.askPermissions(['storage']).then((answer) => {
+            if (answer.storage !== 'granted') throw new FileSystemError('EACCES', path);
+          })
+        : undefined,
     faults: () => device.getSnapshot().faults,
     onProcessDeath: () => device.killProcess(),
     folders: [
@@ -135,9 +154,8 @@ export async function createSimulatedPlatform(options: {
     preferences: new TypedPreferences(rawPreferences),
     http: new SimulatedHttpClient(device),
     crashReporter: new SimulatedCrashReporter(device),
-    clock: {
-      now: () => performance.timeOrigin + performance.now() + device.profile.clockOffsetMs,
-    },
+    clock,
+    appProcess: { startedAtMs: device.startProcess(clock.now()) },
     appearance: {
       isDark: () => device.getSnapshot().darkMode,
       subscribe: (listener) => {

@@ -13,7 +13,8 @@ const answers = (
   permissions: { storage, manageExternalStorage, installPackages },
 });
 
-const SHARED_FILE = '/storage/emulated/0/Maps.apk';
+const SHARED = '/storage/emulated/0';
+const SHARED_FILE = `${SHARED}/Maps.apk`;
 
 describe('run-time permissions', () => {
   it('start as never asked, and are answered as the profile says', async () => {
@@ -123,6 +124,37 @@ describe('shared storage', () => {
       }
     },
   );
+
+  it.each([
+    { sdkInt: 29, answer: 'grant', asked: true, listed: true },
+    { sdkInt: 32, answer: 'deny', asked: true, listed: false },
+    { sdkInt: 33, answer: 'grant', asked: false, listed: true },
+    { sdkInt: 35, answer: 'deny', asked: false, listed: true },
+  ] satisfies Array<{ sdkInt: number; answer: DialogAnswer; asked: boolean; listed: boolean }>)(
+    'on API level $sdkInt, a listing without storage asks for it: $asked (answered $answer)',
+    async ({ sdkInt, answer, asked, listed }) => {
+      const phone = await simulatedPhone({ sdkInt, ...answers(answer, 'grant', 'grant') });
+      const listing = phone.platform.files.readdir(SHARED);
+      if (listed) await listing;
+      else await expect(listing).rejects.toMatchObject({ code: 'EACCES', path: SHARED });
+      expect(phone.device.getSnapshot().records.permissionRequests).toEqual(asked ? ['storage'] : []);
+      expect(await phone.platform.permissions.permissionStatus('storage')).toBe(
+        asked && answer === 'grant' ? 'granted' : 'denied',
+      );
+    },
+  );
+
+  it('asks once for a copy between two shared files, and for nothing once storage is granted', async () => {
+    const phone = await simulatedPhone({ sdkInt: 30, ...answers('grant', 'deny', 'deny') });
+    const { files } = phone.platform;
+    phone.permissions.setStatus('storage', 'granted');
+    await files.writeBytes(`${SHARED}/a`, new Uint8Array([1]));
+    phone.permissions.setStatus('storage', 'denied');
+    await files.copy(`${SHARED}/a`, `${SHARED}/b`);
+    await files.remove(`${SHARED}/a`);
+    expect(await files.size(`${SHARED}/b`)).toBe(1);
+    expect(phone.device.getSnapshot().records.permissionRequests).toEqual(['storage']);
+  });
 
   it('leaves the app data folder writable without any permission', async () => {
     const { platform } = await simulatedPhone(answers('deny', 'deny', 'deny'));

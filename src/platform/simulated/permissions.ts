@@ -110,7 +110,10 @@ export class SimulatedPermissions extends Store<PermissionState> implements Perm
 
   private async request(permission: Permission): Promise<PermissionStatus> {
     const current = this.getSnapshot().statuses[permission];
-    if (current === 'granted' || current === 'permanentlyDenied') return current;
+    if (current === 'granted') return current;
+    this.device.record('permissionRequests', permission);
+    // Android answers at once, with no dialog, once the person has refused it for good.
+    if (current === 'permanentlyDenied') return current;
     const answer = this.device.profile.permissions[permission];
     // The overlay answers true (allowed), false (refused) or nothing: dismissed (a tap outside,
     // Back, the process ending), or a settings page left after its switch already took effect.

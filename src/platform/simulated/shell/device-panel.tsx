@@ -164,6 +164,11 @@ export function DevicePanel({
       />
       <RecordList title="Installer" items={records.installs} testId="installs" />
       <RecordList title="Store pages" items={records.storePages} testId="store-pages" />
+      <RecordList
+        title="Permission requests"
+        items={records.permissionRequests}
+        testId="permission-requests"
+      />
       <RecordList title="Process exits" items={records.exits.map((s) => `status ${s}`)} testId="exits" />
     </aside>
   );

@@ -5,6 +5,7 @@ import type { SimulatedEnvironment } from '../index';
 import { DevicePanel } from './device-panel';
 import { OverlayLayer } from './overlays';
 import './device.css';
+import './overlay-sizes.css';
 
 function Clock() {
   const [now, setNow] = useState(() => new Date());

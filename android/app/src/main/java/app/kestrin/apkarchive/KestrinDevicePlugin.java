@@ -9,6 +9,8 @@ import android.net.Uri;
 import android.os.Build;
 import android.os.Environment;
 import android.provider.Settings;
+import android.system.ErrnoException;
+import android.system.Os;
 import androidx.activity.result.ActivityResult;
 import com.getcapacitor.JSArray;
 import com.getcapacitor.JSObject;
@@ -34,7 +36,8 @@ import java.util.concurrent.Executors;
 
 /**
  * What the app needs from Android that no maintained plugin offers: the package list, the
- * storage and install permissions, ".apks" bundles and installs of several APKs in one session, the consent values the consent form stores, and Firebase
+ * storage and install permissions, moves of files that replace the destination in one step,
+ * ".apks" bundles and installs of several APKs in one session, the consent values the consent form stores, and Firebase
  * set up from the app's build settings. Its TypeScript side, with each method's contract, is
  * src/platform/android/kestrin-device.ts.
  */
@@ -101,6 +104,48 @@ public class KestrinDevicePlugin extends Plugin {
         JSObject result = new JSObject();
         result.put("installed", packageName != null && !packageName.isEmpty() && packages().isInstalled(packageName));
         call.resolve(result);
+    }
+
+    // Files -----------------------------------------------------------------------------------
+
+    /**
+     * One rename(2): the kernel replaces a file at the destination in the same step, so the
+     * destination names the earlier file or the moved one at every moment, whatever happens to
+     * the process (the file system plugin deletes the destination first, then renames). That
+     * holds on ext4 and f2fs, which hold the app's data, and on shared storage, where sdcardfs
+     * or the FUSE daemon hands the rename to the same file systems underneath. Both paths must
+     * lie on one file system (the app moves within one folder); across two it fails with EXDEV.
+     * Os.rename is that call as it stands, with the errno in its failure; File.renameTo makes the
+     * same call but answers only false, and java.nio's Files.move is there from Android 8 only
+     * (and without ATOMIC_MOVE it deletes an existing destination first, as the plugin does).
+     */
+    @PluginMethod
+    public void moveFile(PluginCall call) {
+        String from = call.getString("from", "");
+        String to = call.getString("to", "");
+        if (from == null || from.isEmpty() || to == null || to.isEmpty()) {
+            call.reject("A source and a destination are needed");
+            return;
+        }
+        File source = new File(from);
+        // rename(2) would move a folder too: only files are moved.
+        if (source.isDirectory()) {
+            rejectMove(call, "rename failed: EISDIR (Is a directory)", from, null);
+            return;
+        }
+        try {
+            Os.rename(from, to);
+            call.resolve();
+        } catch (ErrnoException e) {
+            // ENOENT stands for a missing source and for a missing destination folder alike.
+            rejectMove(call, e.getMessage(), source.exists() ? to : from, e);
+        }
+    }
+
+    private static void rejectMove(PluginCall call, String message, String path, Exception cause) {
+        JSObject about = new JSObject();
+        about.put("path", path);
+        call.reject(message, null, cause, about);
     }
 
     // APK bundles and installer sessions -------------------------------------------------------
