@@ -40,7 +40,7 @@ async function onAppsList(page: Page): Promise<void> {
   await settle(page);
 }
 
-/** Drawer entries in their order: apps list, ad-free offer, our apps, share, privacy, settings. */
+/** Drawer entries in their order: apps list, open a file, ad-free offer, our apps, share, privacy, settings. */
 async function drawerEntry(page: Page, index: number, route: string): Promise<void> {
   await onAppsList(page);
   await top(page).getByTestId('menu-button').click();
@@ -135,7 +135,7 @@ export const STOPS: readonly TourStop[] = [
       await settle(page, 1500);
     },
   },
-  { name: 'ad-free', override: QUICK_CONSENT, reach: (page) => drawerEntry(page, 1, '/y') },
+  { name: 'ad-free', override: QUICK_CONSENT, reach: (page) => drawerEntry(page, 2, '/y') },
   {
     name: 'consent',
     override: { consent: { regime: true, formAvailable: true, answer: 'ask' } },
@@ -147,23 +147,23 @@ export const STOPS: readonly TourStop[] = [
       await settle(page);
     },
   },
-  { name: 'settings', override: QUICK_CONSENT, reach: (page) => drawerEntry(page, 5, '/settings') },
+  { name: 'settings', override: QUICK_CONSENT, reach: (page) => drawerEntry(page, 6, '/settings') },
   {
     name: 'language-picker',
     override: QUICK_CONSENT,
     reach: async (page) => {
-      await drawerEntry(page, 5, '/settings');
+      await drawerEntry(page, 6, '/settings');
       await top(page).getByTestId('settings-language').click();
       await expect(page.locator('ion-modal.language-picker')).toBeVisible();
       await settle(page);
     },
   },
-  { name: 'privacy', override: QUICK_CONSENT, reach: (page) => drawerEntry(page, 4, '/privacy') },
+  { name: 'privacy', override: QUICK_CONSENT, reach: (page) => drawerEntry(page, 5, '/privacy') },
   {
     name: 'our-apps',
     override: QUICK_CONSENT,
     reach: async (page) => {
-      await drawerEntry(page, 2, '/ourApps');
+      await drawerEntry(page, 3, '/ourApps');
       await expect(top(page).locator('.our-app-row').first()).toBeVisible();
       await settle(page);
     },

@@ -1,5 +1,6 @@
 import { IonApp } from '@ionic/react';
 import { type CSSProperties, useEffect, useRef } from 'react';
+import { OpenedFileSheet } from '../apps/opened-file-sheet';
 import { AppContext, type AppServices, type ScaffoldSlots, ScaffoldSlotsContext } from '../kit/app-context';
 import { useObservable } from '../kit/observable';
 import { localeToTag } from '../l10n/locale';
@@ -84,6 +85,7 @@ export function AppRoot({ services, theme: themeService }: { services: AppServic
         <div className="app-direction" dir={direction} lang={localeToTag(resolvedLocale)} ref={stackHolder}>
           <IonApp className={`kestrin-app theme-${theme.brightness}`} style={themeVariables(theme)}>
             <StackView />
+            <OpenedFileSheet />
           </IonApp>
         </div>
       </ScaffoldSlotsContext.Provider>

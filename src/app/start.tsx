@@ -83,7 +83,8 @@ export async function startApp(
 
   // 5. The app's services: the long-lived ones built now, the rest at their first use.
   const shared = new SharedObjects();
-  registerAppServices(shared, platform);
+  const rootApplication = new RootApplication(platform.preferences, platform.deviceLocale);
+  registerAppServices(shared, platform, () => rootApplication.getSnapshot().strings);
 
   // 6. The catalogue refresh, in the background.
   if (options.refreshCatalogue !== false) {
@@ -91,7 +92,6 @@ export async function startApp(
   }
 
   // 7. The root.
-  const rootApplication = new RootApplication(platform.preferences, platform.deviceLocale);
   const theme = new ThemeService(platform.preferences, platform.appearance, savedMode);
   const services: AppServices = {
     platform,

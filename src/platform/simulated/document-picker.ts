@@ -56,8 +56,11 @@ export class SimulatedDocumentPicker implements DocumentPicker {
 
   private async documentAt(path: string): Promise<PickedDocument> {
     const document: PickedDocument = { uri: documentUriFor(path), name: baseName(path) };
-    const size = await this.files.size(path).catch(() => undefined);
-    if (size !== undefined) document.size = size;
+    try {
+      document.size = this.files.statFromOutside(path).size;
+    } catch {
+      // The provider tells no size for a file it cannot read: the copy then fails.
+    }
     return document;
   }
 
@@ -88,7 +91,7 @@ export class SimulatedDocumentPicker implements DocumentPicker {
     const source = pathOf(document.uri);
     if (source === undefined) throw new FileSystemError('ENOENT', document.uri);
     const data = await this.files.readBlob(source);
-    const { modifiedMs } = await this.files.stat(source);
+    const { modifiedMs } = this.files.statFromOutside(source);
     if (data.size > maxBytes) throw new DocumentTooLargeError(maxBytes);
     const parts: Blob[] = [];
     onProgress?.({ copied: 0, total: data.size });
@@ -96,8 +99,7 @@ export class SimulatedDocumentPicker implements DocumentPicker {
       const end = Math.min(data.size, at + STEP);
       parts.push(data.slice(at, end));
       await nextTurn();
-      const now = await this.files.stat(source);
-      await this.files.readBlob(source);
+      const now = this.files.statFromOutside(source);
       if (now.modifiedMs !== modifiedMs || now.size !== data.size) {
         throw new FileSystemError('EIO', source, 'The document changed while it was read');
       }

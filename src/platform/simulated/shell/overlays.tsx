@@ -3,6 +3,7 @@ import { useObservable } from '../../../kit/observable';
 import type { DeviceOverlay, SimulatedDevice } from '../device';
 import { baseName, type SimulatedFileSystem } from '../file-system';
 import { ADS_OVERLAYS } from './ads-overlays';
+import { DOCUMENT_OVERLAYS } from './document-overlays';
 import { formatBytes } from './format';
 import type { OverlayProps } from './overlay-props';
 import { PACKAGE_OVERLAYS } from './package-overlays';
@@ -137,6 +138,7 @@ export const OVERLAY_RENDERERS: Record<string, ComponentType<OverlayProps<never>
   installFailed: InstallFailedSheet,
   storePage: StorePage,
   ...PACKAGE_OVERLAYS,
+  ...DOCUMENT_OVERLAYS,
   ...ADS_OVERLAYS,
 };
 
