@@ -123,18 +123,24 @@ export interface KestrinDevicePlugin {
   /**
    * Copies the document at `uri` into `destination` on a background thread, under a temporary
    * name beside it, renamed once whole. `destination` must lie in the app's cache folder. Fails
-   * past `maxBytes` ("too large"), on a read or write error, or when the document ends before
-   * its announced size; a failure leaves no file. Progress goes out as "documentCopyProgress"
+   * past `maxBytes` (code "EFBIG"), on a read or write error ("EIO", "ENOSPC" for a full disk,
+   * "EACCES" when the read grant is gone), or when the document ends before or after its
+   * announced size ("EIO"); a failure leaves no file. Progress goes out as "documentCopyProgress"
    * events `{ id, copied, total }` (total -1 when unknown), at most every 4 MiB.
    */
   copyDocument(options: { id: string; uri: string; destination: string; maxBytes: number }): Promise<void>;
 
-  /** Up to `length` bytes (at most 16 MiB) of the file at `path` from `offset`, standard Base64. */
+  /**
+   * Up to `length` bytes (at most 16 MiB) of the file at `path`, which must lie in the app's
+   * cache folder, from `offset`, standard Base64. Rejects with the code "EINVAL" for a path
+   * outside it or a range that is none.
+   */
   readFileRange(options: { path: string; offset: number; length: number }): Promise<{ data: string }>;
 
   /**
-   * Writes one zip entry's bytes (`offset`: its first data byte; stored or deflated) to
-   * `destination` in the app's cache, on a background thread, checking that it makes exactly
+   * Writes one zip entry's bytes (`offset`: its first data byte; stored or deflated) of the
+   * file at `path` to `destination`, both in the app's cache folder, on a background thread
+   * (under a temporary name beside it, renamed once whole), checking that it makes exactly
    * `size` bytes with the CRC-32 `crc`; otherwise it rejects with a message starting "EINVAL"
    * and leaves no file. Progress as "documentCopyProgress" events with this `id`.
    */

@@ -7,6 +7,10 @@ public abstract class Context {
 
     public abstract PackageManager getPackageManager();
 
+    public abstract ContentResolver getContentResolver();
+
+    public abstract java.io.File getCacheDir();
+
     public abstract Context getApplicationContext();
 
     public abstract String getPackageName();

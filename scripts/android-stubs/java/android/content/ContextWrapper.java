@@ -9,6 +9,12 @@ public class ContextWrapper extends Context {
     public PackageManager getPackageManager() { throw new RuntimeException("Stub!"); }
 
     @Override
+    public ContentResolver getContentResolver() { throw new RuntimeException("Stub!"); }
+
+    @Override
+    public java.io.File getCacheDir() { throw new RuntimeException("Stub!"); }
+
+    @Override
     public Context getApplicationContext() { throw new RuntimeException("Stub!"); }
 
     @Override

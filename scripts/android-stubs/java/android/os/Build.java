@@ -1,6 +1,9 @@
 package android.os;
 
 public class Build {
+    /** API 21. */
+    public static final String[] SUPPORTED_ABIS = null;
+
     public static class VERSION {
         public static final int SDK_INT;
 
