@@ -146,16 +146,20 @@ export async function openFile(
       appName = bundle.appName;
       obbNames = bundle.obbNames;
       const total = bundle.apks.reduce((sum, apk) => sum + apk.data.size, 0);
-      const unpacked: string[] = [];
-      let done = 0;
-      for (const [i, apk] of bundle.apks.entries()) {
-        const path = join(folder, `apk-${i}.apk`);
-        await documents.extractEntry(copy, apk.data, path, (p) =>
-          onProgress?.({ stage: 'unpacking', copied: done + p.copied, total }),
-        );
-        unpacked.push(path);
-        done += apk.data.size;
-      }
+      const unpacked = bundle.apks.map((_, i) => join(folder, `apk-${i}.apk`));
+      // All at once: the platform takes them in its own order (one after the other on Android),
+      // and each reports its own bytes.
+      const done = bundle.apks.map(() => 0);
+      const extractions = await Promise.allSettled(
+        bundle.apks.map((apk, i) =>
+          documents.extractEntry(copy, apk.data, unpacked[i] ?? '', (p) => {
+            done[i] = p.copied;
+            onProgress?.({ stage: 'unpacking', copied: done.reduce((sum, n) => sum + n, 0), total });
+          }),
+        ),
+      );
+      const failed = extractions.find((e) => e.status === 'rejected');
+      if (failed) throw failed.reason;
       // The bundle itself is not needed once its APKs are out: it would take its room twice.
       await files.remove(copy);
       const read = checkedSet(

@@ -40,8 +40,19 @@ function pathOf(uri: string): string | undefined {
 /** What the picker window answers: the chosen file's path, or nothing when cancelled. */
 export type PickerAnswer = string | undefined;
 
-/** Lets the page draw a frame between two steps of a long copy. */
-const nextTurn = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+/**
+ * Lets the page run (and draw) between two steps of a long copy: a task of its own, without
+ * the few milliseconds a nested timer is held back, which would cost more than the steps.
+ */
+const nextTurn = () =>
+  new Promise<void>((resolve) => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => {
+      channel.port1.close();
+      resolve();
+    };
+    channel.port2.postMessage(null);
+  });
 
 /**
  * The phone's document picker (a system window over shared storage and its Download folder),
@@ -79,8 +90,9 @@ export class SimulatedDocumentPicker implements DocumentPicker {
   }
 
   /**
-   * Takes the document slice by slice, checking at each step that it is still there and
-   * unchanged (as a stream read fails when its file goes or breaks), then writes the copy once.
+   * Takes the document step by step, checking at each step that it is still there and
+   * unchanged (as a stream read fails when its file goes or breaks), then writes the copy once:
+   * the same contents, which the phone's store keeps once for both files.
    */
   async copyIn(
     document: PickedDocument,
@@ -93,11 +105,9 @@ export class SimulatedDocumentPicker implements DocumentPicker {
     const data = await this.files.readBlob(source);
     const { modifiedMs } = this.files.statFromOutside(source);
     if (data.size > maxBytes) throw new DocumentTooLargeError(maxBytes);
-    const parts: Blob[] = [];
     onProgress?.({ copied: 0, total: data.size });
     for (let at = 0; at < data.size; at += STEP) {
       const end = Math.min(data.size, at + STEP);
-      parts.push(data.slice(at, end));
       await nextTurn();
       const now = this.files.statFromOutside(source);
       if (now.modifiedMs !== modifiedMs || now.size !== data.size) {
@@ -105,7 +115,7 @@ export class SimulatedDocumentPicker implements DocumentPicker {
       }
       onProgress?.({ copied: end, total: data.size });
     }
-    await this.write(destination, new Blob(parts));
+    await this.write(destination, data);
   }
 
   async readRange(path: string, offset: number, length: number): Promise<Uint8Array> {
@@ -138,10 +148,36 @@ export class SimulatedDocumentPicker implements DocumentPicker {
     } else {
       throw damaged(`Unknown compression method ${entry.method}`);
     }
-    const [crc] = await blobCrcs([out]);
-    if (crc !== entry.crc >>> 0) throw damaged('The entry does not match its checksum');
-    onProgress?.({ copied: entry.size, total: entry.size });
+    if ((await this.crcOf(out)) !== entry.crc >>> 0) throw damaged('The entry does not match its checksum');
     await this.write(destination, out);
+    onProgress?.({ copied: entry.size, total: entry.size });
+  }
+
+  /** Blobs whose checksums were asked for in this turn, with their answers to come. */
+  private crcWanted: Array<{ blob: Blob; resolve(crc: number): void; reject(error: unknown): void }> = [];
+
+  /**
+   * The CRC-32 of a Blob. The entries of a bundle extracted together are checksummed in one
+   * pass over the workers, whose slices then spread over all of them.
+   */
+  private crcOf(blob: Blob): Promise<number> {
+    return new Promise((resolve, reject) => {
+      if (this.crcWanted.length === 0) {
+        void nextTurn().then(() => {
+          const wanted = this.crcWanted;
+          this.crcWanted = [];
+          blobCrcs(wanted.map((w) => w.blob)).then(
+            (crcs) => {
+              for (const [i, w] of wanted.entries()) w.resolve(crcs[i] ?? 0);
+            },
+            (error: unknown) => {
+              for (const w of wanted) w.reject(error);
+            },
+          );
+        });
+      }
+      this.crcWanted.push({ blob, resolve, reject });
+    });
   }
 
   /** Inflates step by step, stopping as soon as the output passes `size` (a zip bomb goes no further). */
