@@ -75,6 +75,47 @@ async function openArchiveSheet(page: Page): Promise<void> {
   await settle(page);
 }
 
+/** Files as they land in Download: a copy of an installed app's APK, and a text file. */
+async function putInDownload(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    const environment = window.kestrinDevice;
+    if (!environment) throw new Error('no simulated device');
+    const paths: string[] = [];
+    const folders = ['/data/app'];
+    while (folders.length > 0) {
+      for (const entry of await environment.files.readdir(folders.pop() ?? '')) {
+        (entry.isDirectory ? folders : paths).push(entry.path);
+      }
+    }
+    const apk = paths.find((p) => p.includes('/com.airwaves.radio-') && p.endsWith('/base.apk'));
+    if (!apk) throw new Error('no APK of AirWaves FM');
+    const download = '/storage/emulated/0/Download';
+    await environment.files.putFromOutside(
+      `${download}/AirWaves FM.apk`,
+      await environment.files.readBlob(apk),
+    );
+    await environment.files.putFromOutside(`${download}/notes.txt`, new Blob(['a shopping list']));
+  });
+}
+
+/** The drawer's second entry, "Open a file": the system's picker. */
+async function openPicker(page: Page): Promise<void> {
+  await onAppsList(page);
+  await putInDownload(page);
+  await top(page).getByTestId('menu-button').click();
+  await expect(top(page).locator('.drawer-layer.open .drawer')).toBeVisible();
+  await settle(page, 300);
+  await top(page).locator('.drawer-entry').nth(1).click();
+  await expect(page.getByTestId('picker-file').first()).toBeVisible();
+  await settle(page, 300);
+}
+
+async function pick(page: Page, index: number): Promise<void> {
+  await openPicker(page);
+  // Newest first: the text file, then the APK.
+  await page.getByTestId('picker-file').nth(index).click();
+}
+
 export const STOPS: readonly TourStop[] = [
   {
     name: 'launcher',
@@ -122,6 +163,25 @@ export const STOPS: readonly TourStop[] = [
     reach: async (page) => {
       await onAppsList(page);
       await top(page).getByTestId('menu-button').click();
+      await settle(page);
+    },
+  },
+  { name: 'document-picker', override: QUICK_CONSENT, reach: openPicker },
+  {
+    name: 'opened-file',
+    override: QUICK_CONSENT,
+    reach: async (page) => {
+      await pick(page, 1);
+      await expect(page.locator('ion-modal.opened-file-sheet [data-testid="archive-checks"]')).toBeVisible();
+      await settle(page);
+    },
+  },
+  {
+    name: 'file-refused',
+    override: QUICK_CONSENT,
+    reach: async (page) => {
+      await pick(page, 0);
+      await expect(page.locator('ion-alert.kestrin-alert')).toBeVisible();
       await settle(page);
     },
   },
