@@ -103,7 +103,7 @@ test('an .apk from Download: its facts and checks, installed in one session, the
 
   await opened.locator('.sheet-row', { hasText: 'Install' }).click();
   const installer = apps.phone.systemWindow('Package installer');
-  await expect(installer.getByTestId('installer-session')).toContainText('1 APK files');
+  await expect(installer.getByTestId('installer-session')).toContainText('1 APK file,');
   expect(await apps.phone.confirmInstall()).toBeUndefined();
 
   await opened.locator('.sheet-row', { hasText: 'Add to archive' }).click();

@@ -123,9 +123,13 @@ export class OpenFileState extends Store<OpenFileSnapshot> {
     if (document) await this.open(document);
   }
 
-  /** Removes the temporary places that earlier processes left (a process ended while one was open). */
-  private sweep(cache: string): Promise<void> {
+  /**
+   * Removes the temporary places that earlier processes left (a process ended while one was
+   * open); this process's stay. Once per run: at start-up, or before the first opening.
+   */
+  sweepEarlierOpenings(): Promise<void> {
     this.swept ??= (async () => {
+      const cache = await this.services.archives.cacheFolder();
       if (!(await this.services.files.isDirectory(cache))) return;
       for (const entry of await this.services.files.readdir(cache)) {
         const stamp = OPENED_FOLDER.exec(entryName(entry.path))?.[1];
@@ -141,7 +145,7 @@ export class OpenFileState extends Store<OpenFileSnapshot> {
     const name = document.name ?? '';
     this.update({ opening: { name }, refused: undefined, checks: undefined });
     const cache = await this.services.archives.cacheFolder();
-    await this.sweep(cache);
+    await this.sweepEarlierOpenings();
     const folder = join(cache, `opened-${this.services.appProcess.startedAtMs}-${++this.count}`);
     try {
       if (!(await this.services.files.exists(cache))) await this.services.files.mkdir(cache);

@@ -64,8 +64,8 @@ function InstallerSheet({
       ) : (
         <p data-testid="installer-session">
           Do you want to install <strong>{props.appName}</strong>
-          {props.versionName ? ` ${props.versionName}` : ''}? {props.apkCount} APK files,{' '}
-          {formatBytes(props.size)}
+          {props.versionName ? ` ${props.versionName}` : ''}? {props.apkCount} APK{' '}
+          {props.apkCount === 1 ? 'file' : 'files'}, {formatBytes(props.size)}
         </p>
       )}
       <p className="system-note">{props.path}</p>

@@ -7,7 +7,6 @@ public class Intent implements Parcelable {
     public static final String EXTRA_INTENT = "android.intent.extra.INTENT";
     public static final int FLAG_ACTIVITY_NEW_TASK = 0x10000000;
     public static final String ACTION_VIEW = "android.intent.action.VIEW";
-    /** API 19. */
     public static final String ACTION_OPEN_DOCUMENT = "android.intent.action.OPEN_DOCUMENT";
     public static final String CATEGORY_OPENABLE = "android.intent.category.OPENABLE";
 

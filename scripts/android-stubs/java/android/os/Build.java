@@ -1,7 +1,6 @@
 package android.os;
 
 public class Build {
-    /** API 21. */
     public static final String[] SUPPORTED_ABIS = null;
 
     public static class VERSION {
