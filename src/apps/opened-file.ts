@@ -49,8 +49,12 @@ export interface OpeningProgress extends CopyProgress {
   stage: 'copying' | 'unpacking';
 }
 
-/** The name of the document's copy in the temporary place, before it is known to be an APK. */
-const COPY_NAME = 'opened';
+/**
+ * The name of the document's copy in the temporary place, before it is known to be an APK. It
+ * ends in ".apk" as the package manager's parser expects of a file it reads alone; a bundle is
+ * only read as a zip.
+ */
+const COPY_NAME = 'document.apk';
 const BASE_NAME = 'base.apk';
 
 /** A platform failure as the reason the person is given. */
