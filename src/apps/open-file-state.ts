@@ -12,8 +12,7 @@ import type { ArchiveProgress, ArchiveStore } from './archive-store';
 import { entryName, isSafeArchiveName, join } from './archive-store';
 import { type BatchTexts, failureReason, reasonText } from './batch-archiving';
 import type { RefusalReason } from './bundle-reader';
-import { FileRefusedError } from './bundle-reader';
-import { type OpenedFile, type OpeningProgress, openFile } from './opened-file';
+import type { OpenedFile, OpeningProgress } from './opened-file';
 
 /** The texts a refusal is told with, by reason. */
 export const REFUSAL_TEXT = {
@@ -147,6 +146,8 @@ export class OpenFileState extends Store<OpenFileSnapshot> {
     const cache = await this.services.archives.cacheFolder();
     await this.sweepEarlierOpenings();
     const folder = join(cache, `opened-${this.services.appProcess.startedAtMs}-${++this.count}`);
+    // The readers of APKs and bundles are loaded when a file is first opened, not at start-up.
+    const { openFile, FileRefusedError } = await import('./opened-file');
     try {
       if (!(await this.services.files.exists(cache))) await this.services.files.mkdir(cache);
       const file = await openFile(this.services, document, folder, (progress) =>

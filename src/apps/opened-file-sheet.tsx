@@ -1,6 +1,6 @@
-import { IonAlert, IonModal, IonProgressBar } from '@ionic/react';
+import { IonModal, IonProgressBar, useIonAlert } from '@ionic/react';
 import { archiveOutline, downloadOutline } from 'ionicons/icons';
-import { useRef } from 'react';
+import { useEffect, useRef } from 'react';
 import { useApp, useStrings } from '../kit/app-context';
 import { useObservable } from '../kit/observable';
 import { useDialogName } from '../kit/use-dialog-name';
@@ -61,75 +61,79 @@ export function OpenedFileSheet() {
   const shown = snapshot.file ?? (snapshot.opening ? undefined : file);
   useDialogName(modal, shown?.name ?? opening?.name);
   const progress = snapshot.opening?.progress;
-  const refused = useLastDefined(snapshot.refused);
+  const refused = snapshot.refused;
+  const [presentAlert] = useIonAlert();
+  const presented = useRef<object>(undefined);
+  useEffect(() => {
+    // Made when a file is refused and gone once it is read: no dialog waits in the page.
+    if (!refused || presented.current === refused) return;
+    presented.current = refused;
+    void presentAlert({
+      cssClass: 'kestrin-alert opened-file-refusal',
+      header: strings.fileRefused,
+      subHeader: refused.name,
+      message: strings[REFUSAL_TEXT[refused.reason]],
+      buttons: [{ text: strings.ok, role: 'confirm' }],
+      onDidDismiss: () => state.closeRefusal(),
+    });
+  }, [refused, presentAlert, state, strings]);
   return (
-    <>
-      <IonModal
-        ref={modal}
-        isOpen={snapshot.file !== undefined || snapshot.opening !== undefined}
-        breakpoints={[0, 1]}
-        initialBreakpoint={1}
-        className="auto-sheet opened-file-sheet"
-        onDidDismiss={() => state.close()}
-      >
-        {shown ? (
-          <div className="sheet-body" data-testid="opened-file">
-            <OpenedFileHeader file={shown} />
-            {shown.obbNames.length > 0 && (
-              <p className="opened-file-note" data-testid="obb-notice">
-                {/* File names are no numbers: they take the placeholder as they stand. */}
-                {strings.obbNotInstalled.replace('{names}', shown.obbNames.join(', '))}
-              </p>
-            )}
-            <ArchiveCheckList checks={snapshot.checks} />
-            <SheetRow
-              icon={downloadOutline}
-              text={strings.installFile}
-              busy={snapshot.installing}
-              onTap={() => void state.install()}
-            />
-            <SheetRow
-              icon={archiveOutline}
-              text={strings.addToArchive}
-              busy={snapshot.archiving !== undefined}
-              {...(snapshot.archiving ? { progress: snapshot.archiving } : {})}
-              onTap={() => void state.addToArchive()}
-            />
-          </div>
-        ) : (
-          opening && (
-            <div className="sheet-body" data-testid="opening-file">
-              <div className="sheet-header">
-                <span className="app-row-text">
-                  <span className="app-row-title">{opening.name}</span>
-                  <span className="app-row-subtitle">{strings.readingFile}</span>
-                </span>
-              </div>
-              <div className="opened-file-progress">
-                {progress && progress.total > 0 ? (
-                  <>
-                    <IonProgressBar value={progress.copied / progress.total} />
-                    <bdi dir="ltr">
-                      {formatSize(progress.copied)} / {formatSize(progress.total)}
-                    </bdi>
-                  </>
-                ) : (
-                  <IonProgressBar type="indeterminate" />
-                )}
-              </div>
+    <IonModal
+      ref={modal}
+      isOpen={snapshot.file !== undefined || snapshot.opening !== undefined}
+      breakpoints={[0, 1]}
+      initialBreakpoint={1}
+      className="auto-sheet opened-file-sheet"
+      onDidDismiss={() => state.close()}
+    >
+      {shown ? (
+        <div className="sheet-body" data-testid="opened-file">
+          <OpenedFileHeader file={shown} />
+          {shown.obbNames.length > 0 && (
+            <p className="opened-file-note" data-testid="obb-notice">
+              {/* File names are no numbers: they take the placeholder as they stand. */}
+              {strings.obbNotInstalled.replace('{names}', shown.obbNames.join(', '))}
+            </p>
+          )}
+          <ArchiveCheckList checks={snapshot.checks} />
+          <SheetRow
+            icon={downloadOutline}
+            text={strings.installFile}
+            busy={snapshot.installing}
+            onTap={() => void state.install()}
+          />
+          <SheetRow
+            icon={archiveOutline}
+            text={strings.addToArchive}
+            busy={snapshot.archiving !== undefined}
+            {...(snapshot.archiving ? { progress: snapshot.archiving } : {})}
+            onTap={() => void state.addToArchive()}
+          />
+        </div>
+      ) : (
+        opening && (
+          <div className="sheet-body" data-testid="opening-file">
+            <div className="sheet-header">
+              <span className="app-row-text">
+                <span className="app-row-title">{opening.name}</span>
+                <span className="app-row-subtitle">{strings.readingFile}</span>
+              </span>
             </div>
-          )
-        )}
-      </IonModal>
-      <IonAlert
-        isOpen={snapshot.refused !== undefined}
-        cssClass="kestrin-alert"
-        header={strings.fileRefused}
-        subHeader={refused?.name}
-        message={refused ? strings[REFUSAL_TEXT[refused.reason]] : ''}
-        buttons={[{ text: strings.ok, role: 'confirm' }]}
-        onDidDismiss={() => state.closeRefusal()}
-      />
-    </>
+            <div className="opened-file-progress">
+              {progress && progress.total > 0 ? (
+                <>
+                  <IonProgressBar value={progress.copied / progress.total} />
+                  <bdi dir="ltr">
+                    {formatSize(progress.copied)} / {formatSize(progress.total)}
+                  </bdi>
+                </>
+              ) : (
+                <IonProgressBar type="indeterminate" />
+              )}
+            </div>
+          </div>
+        )
+      )}
+    </IonModal>
   );
 }

@@ -6,6 +6,7 @@ import {
   type PickedDocument,
 } from '../platform/document-picker';
 import { type FileSystem, FileSystemError } from '../platform/files';
+
 import { join } from './archive-store';
 import {
   FileRefusedError,
@@ -16,6 +17,9 @@ import {
   readBundle,
   splitAbi,
 } from './bundle-reader';
+
+// Whoever opens a file loads this module when it first does, and tells a refusal by it.
+export { FileRefusedError };
 
 /** What opening a file takes from the platform. */
 export interface OpenerServices {
