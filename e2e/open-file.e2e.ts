@@ -120,7 +120,7 @@ test('an .apk from Download: its facts and checks, installed in one session, the
   await expect(apps.archiveRow('org.example.notes')).toBeVisible();
 });
 
-test('an .apks that Kestrin shared, handed in with "Open with" while the app is closed: the launcher first, then its sheet over the apps list', async ({
+test('an .apks that Kestrin shared, handed in with "Open with" while the app is closed: the app starts, and its sheet opens over the apps list', async ({
   page,
 }) => {
   const apps = await AppsList.open(page, { override: PHONE });
@@ -137,7 +137,6 @@ test('an .apks that Kestrin shared, handed in with "Open with" while the app is 
     .locator('li', { hasText: 'Atlas.apks' })
     .getByTestId('open-with')
     .click();
-  await page.waitForURL(/./);
   await apps.phone.waitForRoute('/appsList');
   const opened = sheet(page).getByTestId('opened-file');
   await expect(opened).toContainText('APK files: 3', { timeout: 20_000 });
