@@ -115,12 +115,16 @@ describe('a file opened while the app runs', () => {
     expect(o.cache()).toEqual([]);
   });
 
-  it('adds it to the archive under its name, without a picture or a shared copy, and tells the list', async () => {
+  it('adds it to the archive under its name, without a picture or a shared copy, though the sheet closed meanwhile, and tells the list', async () => {
     const o = await opener();
     o.state.attach(o.host);
     await o.state.open({ uri: uriOf(o.download), name: 'notes.apk' });
-    await o.state.addToArchive();
+    // Closed while it is archived: the temporary place stays until the archive is written.
+    const archiving = o.state.addToArchive();
+    o.state.close();
+    await archiving;
     await o.archives.sharedCopiesDone();
+    expect(o.cache()).toEqual([]);
     expect(
       o.files
         .listAll(ROOT)

@@ -203,8 +203,7 @@ export class OpenFileState extends Store<OpenFileSnapshot> {
       told = false;
     } finally {
       this.update({ installing: false });
-      // The sheet closed meanwhile: the temporary place was left for this install.
-      if (this.getSnapshot().file !== file) await this.removeFolder(file);
+      await this.releaseIfClosed(file);
     }
     if (!told) this.services.toast.show(this.services.texts().appNotInstalled).catch(logError);
   }
@@ -234,20 +233,24 @@ export class OpenFileState extends Store<OpenFileSnapshot> {
       return;
     } finally {
       this.update({ archiving: undefined });
+      await this.releaseIfClosed(file);
     }
     this.services.toast.show(this.services.texts().apkArchived).catch(logError);
     this.host?.archived();
   }
 
-  /** The sheet closed: its temporary place goes, unless an install of it still runs. */
+  /** The sheet closed: its temporary place goes, once no install or archiving of it runs. */
   close(): void {
-    const { file, installing } = this.getSnapshot();
+    const { file } = this.getSnapshot();
     this.update({ file: undefined, opening: undefined, checks: undefined });
-    if (file && !installing) void this.removeFolder(file);
+    if (file) void this.releaseIfClosed(file);
     if (this.waiting) void this.openHanded();
   }
 
-  private async removeFolder(file: OpenedFile): Promise<void> {
+  /** Removes the file's temporary place when its sheet is closed and nothing reads it any more. */
+  private async releaseIfClosed(file: OpenedFile): Promise<void> {
+    const now = this.getSnapshot();
+    if (now.file === file || now.installing || now.archiving) return;
     await this.services.files.removeRecursive(file.folder).catch(logError);
   }
 
