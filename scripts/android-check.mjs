@@ -17,7 +17,8 @@ import { tmpdir } from 'node:os';
 import { dirname, join, relative, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { loadEnv } from 'vite';
-import { findAndroidTools } from './android-tools.mjs';
+import { checkRealApks } from './android-check/real-apks.mjs';
+import { findAndroidTools, findApkBuildTools } from './android-tools.mjs';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const at = (...parts) => join(root, ...parts);
@@ -804,6 +805,7 @@ try {
   const apk = linkPackage(tools, out);
   checkPackage(tools, apk);
   const tolerated = compileBridge(tools, out);
+  const apks = await checkRealApks({ ...tools, ...findApkBuildTools(tools.javac) }, out, fail);
   if (failures.length > 0) {
     console.error(`The Android check found ${failures.length} problem(s):\n\n${failures.join('\n\n')}`);
     process.exitCode = 1;
@@ -812,7 +814,10 @@ try {
       `Android check passed in ${((Date.now() - started) / 1000).toFixed(1)} s: resources and manifest linked, ` +
         `${Object.keys(PERMISSIONS).length} permissions, providers and the ads id as expected, the bridge compiled ` +
         `(expected: javac's ${tolerated} errors inside Capacitor's own method bodies are left out, since the ` +
-        `Android stubs hold only what the app uses; errors in the app's own Java fail the check).`,
+        `Android stubs hold only what the app uses; errors in the app's own Java fail the check); ` +
+        `the APK readers agree with aapt2 on ${apks.fixtures} real APKs, refused ${apks.refused} of ${apks.damaged} ` +
+        `damaged ones and read ${apks.scrambled} scrambled ones without a fault; a bundle of ${apks.bundleEntries} verified; ` +
+        `the icon cache passed ${apks.iconChecks} checks on a JVM.`,
     );
   }
 } catch (error) {

@@ -14,6 +14,11 @@ import { ArchiveStore } from './archive-store';
 const ROOT = '/data/user/0/app.kestrin.apkarchive/archives';
 const SIGNER = 'a1'.repeat(32);
 const OTHER_SIGNER = 'b2'.repeat(32);
+/** The developer's key before and after a rotation (the installed build's key is SIGNER). */
+const OLD_SIGNER = 'c3'.repeat(32);
+const NEW_SIGNER = 'd4'.repeat(32);
+/** Past 2^53 - 1, where a number no longer holds every integer (a large versionCodeMajor). */
+const HUGE_VERSION = 2n ** 53n + 12n;
 
 const MAPS: PackageProfile = {
   label: 'Maps',
@@ -31,6 +36,9 @@ const MAPS: PackageProfile = {
   targetSdk: 34,
   signer: SIGNER,
 };
+
+/** An app that rotated its key from OLD_SIGNER to SIGNER. */
+const ROTATED: Partial<DeviceProfile> = { packages: [{ ...MAPS, signingHistory: [OLD_SIGNER, SIGNER] }] };
 
 async function screen(profile: Partial<DeviceProfile> = {}) {
   const phone = await simulatedPhone({ packages: [MAPS], ...profile });
@@ -111,6 +119,30 @@ describe('the checks on an archive’s sheet', () => {
     ['an app for an old Android on Android 13', { versionCode: 13, targetSdk: 22 }, { sdkInt: 33 }, []],
     ['an app targeting Android 6 on Android 15', { versionCode: 13, targetSdk: 23 }, { sdkInt: 35 }, []],
     [
+      'a build from before the developer rotated the key',
+      { signers: [OLD_SIGNER] },
+      ROTATED,
+      ['sameVersion'],
+    ],
+    [
+      'a build from after the developer rotated the key',
+      { versionCode: 13, signers: [NEW_SIGNER], signingHistory: [SIGNER, NEW_SIGNER] },
+      {},
+      [],
+    ],
+    [
+      'another developer’s build of an app that rotated its key',
+      { signers: [OTHER_SIGNER] },
+      ROTATED,
+      ['sameVersion', 'otherSigner'],
+    ],
+    [
+      'a rotated key whose history is another developer’s',
+      { versionCode: 13, signers: [NEW_SIGNER], signingHistory: [OTHER_SIGNER, NEW_SIGNER] },
+      {},
+      ['otherSigner'],
+    ],
+    [
       'an older build from before SDK levels and signers were kept',
       { versionCode: 11, minSdk: undefined, targetSdk: undefined, signers: undefined },
       { sdkInt: 34 },
@@ -174,6 +206,22 @@ describe('the checks on an archive’s sheet', () => {
         'split_config.fr.apk': archived({ splitName: 'config.fr', packageName: 'com.example.other' }),
       },
       ['sameVersion', 'incomplete'],
+    ],
+    [
+      'a base and its split past 2^53 - 1 (a large versionCodeMajor)',
+      {
+        'setup.apk': archived({ versionCode: HUGE_VERSION, requiredSplits: ['config.fr'] }),
+        'split_config.fr.apk': archived({ splitName: 'config.fr', versionCode: HUGE_VERSION }),
+      },
+      [],
+    ],
+    [
+      'a split one version past its base, both past 2^53 - 1',
+      {
+        'setup.apk': archived({ versionCode: HUGE_VERSION }),
+        'split_config.fr.apk': archived({ splitName: 'config.fr', versionCode: HUGE_VERSION + 1n }),
+      },
+      ['incomplete'],
     ],
   ])('tell whether the splits make a whole app: %s', async (_case, apks, expected) => {
     const { state, archive, checksOf } = await screen();

@@ -107,6 +107,7 @@ function manifestText(apk: ApkFacts): string {
     ['minSdk', apk.minSdk?.toString()],
     ['targetSdk', apk.targetSdk?.toString()],
     ['signer', apk.signers?.length ? apk.signers.join(',') : undefined],
+    ['signingHistory', apk.signingHistory?.length ? apk.signingHistory.join(',') : undefined],
   ];
   const written = attributes
     .filter((a): a is [string, string] => a[1] !== undefined && a[1] !== '')
@@ -205,6 +206,7 @@ function packageIdentity(pkg: PackageProfile): ApkFacts {
     minSdk: pkg.minSdk ?? DEFAULT_MIN_SDK,
     targetSdk: pkg.targetSdk ?? DEFAULT_TARGET_SDK,
     signers: [pkg.signer ?? defaultSignerDigest(pkg.packageName)],
+    ...(pkg.signingHistory?.length ? { signingHistory: [...pkg.signingHistory] } : {}),
   };
 }
 

@@ -1,6 +1,8 @@
 package android.content;
 
 import android.content.pm.PackageManager;
+import android.content.res.Resources;
+import java.io.File;
 
 public abstract class Context {
     public static final int MODE_PRIVATE = 0x0000;
@@ -9,7 +11,9 @@ public abstract class Context {
 
     public abstract ContentResolver getContentResolver();
 
-    public abstract java.io.File getCacheDir();
+    public abstract Resources getResources();
+
+    public abstract File getCacheDir();
 
     public abstract Context getApplicationContext();
 

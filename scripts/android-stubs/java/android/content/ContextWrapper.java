@@ -1,6 +1,8 @@
 package android.content;
 
 import android.content.pm.PackageManager;
+import android.content.res.Resources;
+import java.io.File;
 
 public class ContextWrapper extends Context {
     public ContextWrapper(Context base) { throw new RuntimeException("Stub!"); }
@@ -12,7 +14,10 @@ public class ContextWrapper extends Context {
     public ContentResolver getContentResolver() { throw new RuntimeException("Stub!"); }
 
     @Override
-    public java.io.File getCacheDir() { throw new RuntimeException("Stub!"); }
+    public Resources getResources() { throw new RuntimeException("Stub!"); }
+
+    @Override
+    public File getCacheDir() { throw new RuntimeException("Stub!"); }
 
     @Override
     public Context getApplicationContext() { throw new RuntimeException("Stub!"); }
