@@ -75,7 +75,8 @@ const logError = (error: unknown) => console.error(error);
  * closed and no install of it runs.
  */
 export class OpenFileState extends Store<OpenFileSnapshot> {
-  private host?: OpenFileHost;
+  /** The apps lists shown, the one on top last (the drawer can stack a second one). */
+  private readonly hosts: OpenFileHost[] = [];
   private count = 0;
   /** The handed-in document taken before the apps list was shown. */
   private waiting?: PickedDocument;
@@ -91,11 +92,12 @@ export class OpenFileState extends Store<OpenFileSnapshot> {
    * the app first. Answers the detach, for when the apps list goes.
    */
   attach(host: OpenFileHost): () => void {
-    this.host = host;
+    this.hosts.push(host);
     this.stopListening ??= this.services.documents.onHanded(() => void this.openHanded());
     void this.openHanded();
     return () => {
-      if (this.host === host) this.host = undefined;
+      const at = this.hosts.lastIndexOf(host);
+      if (at >= 0) this.hosts.splice(at, 1);
     };
   }
 
@@ -108,6 +110,10 @@ export class OpenFileState extends Store<OpenFileSnapshot> {
       return;
     }
     await this.open(document);
+  }
+
+  private get host(): OpenFileHost | undefined {
+    return this.hosts.at(-1);
   }
 
   private busy(): boolean {
@@ -236,7 +242,8 @@ export class OpenFileState extends Store<OpenFileSnapshot> {
       await this.releaseIfClosed(file);
     }
     this.services.toast.show(this.services.texts().apkArchived).catch(logError);
-    this.host?.archived();
+    // Every apps list shown lists its archives again, the one under a second one too.
+    for (const host of this.hosts) host.archived();
   }
 
   /** The sheet closed: its temporary place goes, once no install or archiving of it runs. */
