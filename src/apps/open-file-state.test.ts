@@ -88,6 +88,17 @@ describe('a file opened while the app runs', () => {
     expect(o.state.getSnapshot().opening).toBeUndefined();
   });
 
+  it('handed in after a second apps list stacked over the first has gone, opens over the first', async () => {
+    const o = await opener();
+    o.state.attach(o.host);
+    const detachSecond = o.state.attach({ ...o.host, archived: vi.fn() });
+    detachSecond();
+    o.device.openWith(o.download);
+    await vi.waitFor(() => expect(o.state.getSnapshot().file?.base.packageName).toBe(NOTES.packageName));
+    await o.state.addToArchive();
+    expect(o.archived).toHaveBeenCalledOnce();
+  });
+
   it('names APKs with native code for no processor of the phone', async () => {
     const o = await opener({ abis: ['x86_64', 'x86'] });
     // The same APK with a native library for 64-bit ARM only.
