@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { SHARED_STORAGE, type SimulatedEnvironment } from '../index';
 import { PanelSection } from './device-panel';
 import { filesIn, pickerFolders } from './document-overlays';
@@ -16,8 +16,14 @@ export function DocumentPanel({ environment }: { environment: SimulatedEnvironme
   const [over, setOver] = useState(false);
   const [, setTick] = useState(0);
   const [error, setError] = useState<string>();
+  const list = useRef<HTMLUListElement>(null);
   useEffect(() => {
-    const timer = setInterval(() => setTick((t) => t + 1), 1000);
+    // Read again each second while it can be seen, as the panel's file lists are.
+    const timer = setInterval(() => {
+      const element = list.current;
+      if (!element || typeof element.checkVisibility !== 'function') setTick((t) => t + 1);
+      else if (element.checkVisibility({ visibilityProperty: true })) setTick((t) => t + 1);
+    }, 1000);
     return () => clearInterval(timer);
   }, []);
   const put = async (list: FileList | null) => {
@@ -60,7 +66,7 @@ export function DocumentPanel({ environment }: { environment: SimulatedEnvironme
         />
       </label>
       {error && <div className="panel-row muted">{error}</div>}
-      <ul className="file-list open-with-list" data-testid="open-with-files">
+      <ul ref={list} className="file-list open-with-list" data-testid="open-with-files">
         {listed.slice(0, 50).map((file) => (
           <li key={file.path}>
             <span>{file.path.slice(SHARED_STORAGE.length + 1)}</span>
