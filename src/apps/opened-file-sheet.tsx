@@ -122,13 +122,13 @@ export function OpenedFileSheet() {
             <div className="opened-file-progress">
               {progress && progress.total > 0 ? (
                 <>
-                  <IonProgressBar value={progress.copied / progress.total} />
+                  <IonProgressBar value={progress.copied / progress.total} aria-label={strings.readingFile} />
                   <bdi dir="ltr">
                     {formatSize(progress.copied)} / {formatSize(progress.total)}
                   </bdi>
                 </>
               ) : (
-                <IonProgressBar type="indeterminate" />
+                <IonProgressBar type="indeterminate" aria-label={strings.readingFile} />
               )}
             </div>
           </div>
