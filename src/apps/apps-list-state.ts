@@ -34,7 +34,7 @@ import {
 } from './installed-app';
 
 /** Rows drawn before the rest of the installed list is made: more than any screen shows. */
-const FIRST_SCREEN_ROWS = 48;
+export const FIRST_SCREEN_ROWS = 48;
 /** The longest the rest of the list waits for a moment with nothing to do, once those rows are drawn. */
 const FIRST_SCREEN_IDLE_MS = 200;
 

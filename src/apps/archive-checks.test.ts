@@ -1,15 +1,17 @@
 import { describe, expect, it, vi } from 'vitest';
 import { en } from '../l10n/strings/en';
-import type { ApkFacts } from '../platform/apk-inspector';
+import { type ApkFacts, versionCodeOfText } from '../platform/apk-inspector';
 import { apkBlob } from '../platform/simulated/apk-files';
 import type { DeviceProfile, PackageProfile } from '../platform/simulated/profile';
+import { packageMap, ScriptedPackages } from '../test-support/installed-apps';
 import { simulatedPhone } from '../test-support/simulated';
 import { AppsListState } from './apps-list-state';
-import type { ArchiveCheck } from './archive-checks';
-import { ApkFactsCache, isDamagedArchive } from './archive-facts';
+import { type ArchiveCheck, archiveChecks } from './archive-checks';
+import { ApkFactsCache, type ArchiveReading, isDamagedArchive } from './archive-facts';
 import type { ArchiveMark } from './archive-marks';
-import { archiveMark } from './archive-marks';
+import { archivedVersions, archiveMark } from './archive-marks';
 import { ArchiveStore } from './archive-store';
+import { loadInstalledApps } from './installed-app';
 
 const ROOT = '/data/user/0/app.kestrin.apkarchive/archives';
 const SIGNER = 'a1'.repeat(32);
@@ -232,6 +234,29 @@ describe('the checks on an archive’s sheet', () => {
 });
 
 describe('the marks of the installed rows', () => {
+  it.each<[string, bigint, ArchiveCheck[], ArchiveMark]>([
+    ['the installed version', 0n, ['sameVersion'], 'archived'],
+    ['one version older', -1n, ['olderVersion'], 'archiveOutdated'],
+    ['one version newer', 1n, [], 'archived'],
+  ])(
+    'and the checks compare exactly with an installed version code past 2^53 - 1: %s',
+    async (_name, offset, checks, mark) => {
+      // An odd code past 2^53 - 1: as a JSON number it would reach the app one off.
+      const installedCode = HUGE_VERSION + 1n;
+      const [app] = await loadInstalledApps(
+        new ScriptedPackages([packageMap('Maps', { version_code: installedCode.toString() })]),
+      );
+      if (!app) throw new Error('the installed app was not listed');
+      const code = versionCodeOfText((installedCode + offset).toString()) as bigint;
+      const reading: ArchiveReading = {
+        base: { kind: 'facts', facts: archived({ packageName: app.packageName, versionCode: code }) },
+        splits: [],
+      };
+      expect(archiveChecks(reading, { versionCode: app.versionCode }, 35)).toEqual(checks);
+      expect(archiveMark(app, archivedVersions([reading]))).toBe(mark);
+    },
+  );
+
   it('follow an archiving, an update of the installed app, a new archiving and a deletion', async () => {
     const { phone, state, row, mark } = await screen();
     state.start();

@@ -11,7 +11,8 @@ import type { Permission, PermissionStatus } from '../permissions';
 export interface KestrinDevicePlugin {
   /**
    * Every installed package as a map with the keys "package_name", "app_name", "apk_file_path",
-   * "version_name" (absent when the package has none), "version_code", "data_dir",
+   * "version_name" (absent when the package has none), "version_code" (the long version code:
+   * a number, or its decimal text past 2^53 - 1, as `inspectApks` sends it), "data_dir",
    * "system_app", "install_time", "update_time", "category" (-1 when undefined), "is_enabled",
    * "split_apk_paths" (ApplicationInfo.splitSourceDirs; absent for an app that is one APK) and, with `includeIcons`, "app_icon": the launcher icon drawn to PNG, standard Base64.
    * `onlyLaunchable` keeps the packages that have a launcher activity. Needs QUERY_ALL_PACKAGES

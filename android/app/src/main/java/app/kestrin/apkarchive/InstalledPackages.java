@@ -74,7 +74,8 @@ final class InstalledPackages {
                 map.put("split_apk_paths", splits);
             }
             if (info.versionName != null) map.put("version_name", info.versionName);
-            map.put("version_code", PackageInfoCompat.getLongVersionCode(info));
+            // Decimal text past 2^53 - 1, as for archives: a JSON number would lose its last digits.
+            map.put("version_code", ApkAnswers.versionCode(PackageInfoCompat.getLongVersionCode(info)));
             map.put("data_dir", app.dataDir);
             map.put("system_app", system);
             map.put("install_time", info.firstInstallTime);
