@@ -1,4 +1,4 @@
-import { type CSSProperties, useEffect, useRef } from 'react';
+import { type CSSProperties, useEffect, useRef, useState } from 'react';
 import { AppContext, type AppServices, type ScaffoldSlots, ScaffoldSlotsContext } from '../kit/app-context';
 import { useObservable } from '../kit/observable';
 import { localeToTag } from '../l10n/locale';
@@ -17,6 +17,24 @@ function rgbTriple(hex: string): string {
 function Drawer(props: { open: boolean; onClose: () => void }) {
   const MainDrawer = loadedLaterPart()?.MainDrawer;
   return MainDrawer ? <MainDrawer {...props} /> : null;
+}
+
+/** The sheet of a file the user opened, whose code comes with the start after the launcher. */
+function OpenedFile({ later }: { later: AppServices['later'] }) {
+  const [ready, setReady] = useState(later.ready);
+  useEffect(() => {
+    if (ready) return;
+    let gone = false;
+    later.whenReady().then(
+      () => !gone && setReady(true),
+      (error: unknown) => console.error(error),
+    );
+    return () => {
+      gone = true;
+    };
+  }, [later, ready]);
+  const Sheet = ready ? loadedLaterPart()?.OpenedFileSheet : undefined;
+  return Sheet ? <Sheet /> : null;
 }
 
 const SLOTS: ScaffoldSlots = { Drawer, BackGuard };
@@ -117,6 +135,7 @@ export function AppRoot({
               never changes, so none of the toolkit's own classes is written over. */}
           <ion-app className="kestrin-app ion-page" style={themeVariables(theme)}>
             <StackView />
+            <OpenedFile later={services.later} />
           </ion-app>
         </div>
       </ScaffoldSlotsContext.Provider>

@@ -74,7 +74,10 @@ export async function startApp(
   const shared = new SharedObjects();
   const later = new LaterStart(async () => {
     const part = await loadLaterPart();
-    if (!stopped) part.startLaterPart(shared, platform, options.refreshCatalogue !== false);
+    if (!stopped)
+      part.startLaterPart(shared, platform, options.refreshCatalogue !== false, () =>
+        rootApplication.getSnapshot().strings,
+      );
   });
 
   // 2. The crash service, with its six options.
@@ -89,12 +92,12 @@ export async function startApp(
 
   // 5. The launcher's services (the consent manager, created at its first read); the others
   // come with the later start.
+  const rootApplication = new RootApplication(platform.preferences, platform.deviceLocale);
   registerLauncherServices(shared, platform);
 
   // 6. The catalogue refresh, in the background, starts with the later start.
 
   // 7. The root.
-  const rootApplication = new RootApplication(platform.preferences, platform.deviceLocale);
   const theme = new ThemeService(platform.preferences, platform.appearance, savedMode);
   const services: AppServices = {
     platform,
