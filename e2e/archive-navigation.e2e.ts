@@ -53,7 +53,7 @@ test('the drawer stacks a second apps list and opens the privacy page, which bac
 test('the privacy page follows the language', async ({ page }) => {
   const apps = await AppsList.open(page, { override: { ...SMALL_PHONE, locale: 'fr_FR' } });
   const drawer = await apps.phone.openDrawer();
-  await drawer.locator('.drawer-entry').nth(4).click();
+  await drawer.locator('.drawer-entry').nth(5).click();
   await apps.phone.waitForRoute('/privacy');
   await expect(apps.phone.screen.locator('.privacy-statement')).not.toContainText("We don't collect");
   await expect(apps.phone.screen.locator('.privacy-statement')).toContainText('Firebase');

@@ -50,7 +50,7 @@ test.describe('in the longest translations, every drawer entry stays on one line
     test(locale, async ({ page }) => {
       await reach(page, 'drawer', { locale });
       const labels = page.locator('.stack-screen.top .drawer-label');
-      await expect(labels).toHaveCount(6);
+      await expect(labels).toHaveCount(7);
       const measured = await labels.evaluateAll((nodes) =>
         nodes.map((n) => ({
           text: n.textContent,

@@ -171,6 +171,65 @@ const WALKS: Walk[] = [
     },
   },
   {
+    title: 'a file opened from the drawer: the document picker, its sheet and a refusal',
+    options: { override: { ...SMALL_PHONE, ...QUICK_CONSENT } },
+    steps: async (phone, seen) => {
+      const { page } = phone;
+      await appsListOf(phone);
+      // A zip of one APK of the phone, and a file that is none, dropped from the desktop.
+      const apk = await page.evaluate(async () => {
+        const environment = window.kestrinDevice;
+        if (!environment) throw new Error('no simulated device');
+        const folders = ['/data/app'];
+        while (folders.length > 0) {
+          for (const entry of await environment.files.readdir(folders.pop() ?? '')) {
+            if (entry.isDirectory) folders.push(entry.path);
+            else if (entry.path.includes('/com.example.maps-') && entry.path.endsWith('/base.apk')) {
+              const bytes = new Uint8Array(
+                await (await environment.files.readBlob(entry.path)).arrayBuffer(),
+              );
+              let text = '';
+              for (let i = 0; i < bytes.length; i += 0x8000)
+                text += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
+              return btoa(text);
+            }
+          }
+        }
+        throw new Error('no APK of Maps');
+      });
+      await page.getByTestId('put-files').setInputFiles([
+        {
+          name: 'maps.apk',
+          mimeType: 'application/vnd.android.package-archive',
+          buffer: Buffer.from(apk, 'base64'),
+        },
+        { name: 'notes.txt', mimeType: 'text/plain', buffer: Buffer.from('a shopping list') },
+      ]);
+      for (const [name, refused] of [
+        ['maps.apk', false],
+        ['notes.txt', true],
+      ] as const) {
+        const drawer = await phone.openDrawer();
+        await drawer.getByRole('button', { name: 'Open a file' }).click();
+        const picker = phone.systemWindow('Choose a file');
+        await seen('document picker', picker);
+        await picker.getByTestId('picker-file').filter({ hasText: name }).click();
+        if (refused) {
+          const alert = page.locator('ion-alert.kestrin-alert');
+          await seen('refused file dialog', alert.locator('.alert-wrapper'));
+          await alert.locator('button', { hasText: 'OK' }).click();
+          await expect(alert).toBeHidden();
+        } else {
+          const sheet = page.locator('ion-modal.opened-file-sheet');
+          await expect(sheet.getByTestId('opened-file')).toBeVisible();
+          await seen('opened file sheet', sheet.locator('.modal-wrapper'));
+          await sheet.evaluate((modal: HTMLIonModalElement) => modal.dismiss());
+          await expect(sheet).toBeHidden();
+        }
+      }
+    },
+  },
+  {
     title: 'the consent form and the rewarded ad',
     options: {
       override: {

@@ -103,7 +103,7 @@ test.describe('every screen title stays whole in every language, set smaller or 
     await expect(page.locator('.stack-screen.top')).toHaveAttribute('data-route', '/appsList', {
       timeout: 10_000,
     });
-    await push(page, 5, '/settings');
+    await push(page, 6, '/settings');
     await page.locator('.stack-screen.top').getByTestId('settings-language').click();
     const rows = page.locator('ion-modal.language-picker ion-item[data-locale]');
     await expect(rows).toHaveCount(TAGS.length);
@@ -118,11 +118,11 @@ test.describe('every screen title stays whole in every language, set smaller or 
       await expect(page.locator('.stack-screen.top')).toHaveAttribute('data-route', '/appsList', {
         timeout: 10_000,
       });
-      // Drawer entries: apps list, ad-free offer, our apps, share, privacy, settings.
-      await push(page, 1, '/y');
-      await push(page, 2, '/ourApps');
-      await push(page, 4, '/privacy');
-      await push(page, 5, '/settings');
+      // Drawer entries: apps list, open a file, ad-free offer, our apps, share, privacy, settings.
+      await push(page, 2, '/y');
+      await push(page, 3, '/ourApps');
+      await push(page, 5, '/privacy');
+      await push(page, 6, '/settings');
       const routes = ['/appsList', '/y', '/ourApps', '/privacy', '/settings'];
       const picker = page.locator('ion-modal.language-picker');
       for (const tag of tags) {

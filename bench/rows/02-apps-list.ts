@@ -389,7 +389,9 @@ export async function rows(): Promise<BenchRow[]> {
       firstRowsRow(small, '500', 4),
       firstRowsRow(large, '8,000', 4),
       ...keystrokeRows(small, '500'),
+      ...byHandRows(small, '500'),
       ...keystrokeRows(large, '8,000'),
+      ...byHandRows(large, '8,000'),
     ];
   } finally {
     await browser.close();

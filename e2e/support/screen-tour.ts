@@ -40,7 +40,7 @@ async function onAppsList(page: Page): Promise<void> {
   await settle(page);
 }
 
-/** Drawer entries in their order: apps list, ad-free offer, our apps, share, privacy, settings. */
+/** Drawer entries in their order: apps list, open a file, ad-free offer, our apps, share, privacy, settings. */
 async function drawerEntry(page: Page, index: number, route: string): Promise<void> {
   await onAppsList(page);
   await top(page).getByTestId('menu-button').click();
@@ -73,6 +73,47 @@ async function openArchiveSheet(page: Page): Promise<void> {
   await top(page).locator('.archive-row').first().click();
   await expect(page.locator('ion-modal.archive-sheet .sheet-header')).toBeVisible();
   await settle(page);
+}
+
+/** Files as they land in Download: a copy of an installed app's APK, and a text file. */
+async function putInDownload(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    const environment = window.kestrinDevice;
+    if (!environment) throw new Error('no simulated device');
+    const paths: string[] = [];
+    const folders = ['/data/app'];
+    while (folders.length > 0) {
+      for (const entry of await environment.files.readdir(folders.pop() ?? '')) {
+        (entry.isDirectory ? folders : paths).push(entry.path);
+      }
+    }
+    const apk = paths.find((p) => p.includes('/com.airwaves.radio-') && p.endsWith('/base.apk'));
+    if (!apk) throw new Error('no APK of AirWaves FM');
+    const download = '/storage/emulated/0/Download';
+    await environment.files.putFromOutside(
+      `${download}/AirWaves FM.apk`,
+      await environment.files.readBlob(apk),
+    );
+    await environment.files.putFromOutside(`${download}/notes.txt`, new Blob(['a shopping list']));
+  });
+}
+
+/** The drawer's second entry, "Open a file": the system's picker. */
+async function openPicker(page: Page): Promise<void> {
+  await onAppsList(page);
+  await putInDownload(page);
+  await top(page).getByTestId('menu-button').click();
+  await expect(top(page).locator('.drawer-layer.open .drawer')).toBeVisible();
+  await settle(page, 300);
+  await top(page).locator('.drawer-entry').nth(1).click();
+  await expect(page.getByTestId('picker-file').first()).toBeVisible();
+  await settle(page, 300);
+}
+
+async function pick(page: Page, index: number): Promise<void> {
+  await openPicker(page);
+  // Newest first: the text file, then the APK.
+  await page.getByTestId('picker-file').nth(index).click();
 }
 
 export const STOPS: readonly TourStop[] = [
@@ -125,6 +166,25 @@ export const STOPS: readonly TourStop[] = [
       await settle(page);
     },
   },
+  { name: 'document-picker', override: QUICK_CONSENT, reach: openPicker },
+  {
+    name: 'opened-file',
+    override: QUICK_CONSENT,
+    reach: async (page) => {
+      await pick(page, 1);
+      await expect(page.locator('ion-modal.opened-file-sheet [data-testid="archive-checks"]')).toBeVisible();
+      await settle(page);
+    },
+  },
+  {
+    name: 'file-refused',
+    override: QUICK_CONSENT,
+    reach: async (page) => {
+      await pick(page, 0);
+      await expect(page.locator('ion-alert.kestrin-alert')).toBeVisible();
+      await settle(page);
+    },
+  },
   {
     name: 'exit-confirmation',
     override: QUICK_CONSENT,
@@ -135,7 +195,7 @@ export const STOPS: readonly TourStop[] = [
       await settle(page, 1500);
     },
   },
-  { name: 'ad-free', override: QUICK_CONSENT, reach: (page) => drawerEntry(page, 1, '/y') },
+  { name: 'ad-free', override: QUICK_CONSENT, reach: (page) => drawerEntry(page, 2, '/y') },
   {
     name: 'consent',
     override: { consent: { regime: true, formAvailable: true, answer: 'ask' } },
@@ -147,23 +207,23 @@ export const STOPS: readonly TourStop[] = [
       await settle(page);
     },
   },
-  { name: 'settings', override: QUICK_CONSENT, reach: (page) => drawerEntry(page, 5, '/settings') },
+  { name: 'settings', override: QUICK_CONSENT, reach: (page) => drawerEntry(page, 6, '/settings') },
   {
     name: 'language-picker',
     override: QUICK_CONSENT,
     reach: async (page) => {
-      await drawerEntry(page, 5, '/settings');
+      await drawerEntry(page, 6, '/settings');
       await top(page).getByTestId('settings-language').click();
       await expect(page.locator('ion-modal.language-picker')).toBeVisible();
       await settle(page);
     },
   },
-  { name: 'privacy', override: QUICK_CONSENT, reach: (page) => drawerEntry(page, 4, '/privacy') },
+  { name: 'privacy', override: QUICK_CONSENT, reach: (page) => drawerEntry(page, 5, '/privacy') },
   {
     name: 'our-apps',
     override: QUICK_CONSENT,
     reach: async (page) => {
-      await drawerEntry(page, 2, '/ourApps');
+      await drawerEntry(page, 3, '/ourApps');
       await expect(top(page).locator('.our-app-row').first()).toBeVisible();
       await settle(page);
     },

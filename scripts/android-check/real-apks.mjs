@@ -492,8 +492,10 @@ export async function checkRealApks(tools, out, fail) {
     join(sources, 'ApkAnswers.java'),
     join(sources, 'ApkBundleWriter.java'),
     join(sources, 'IconCache.java'),
+    join(sources, 'DocumentCopier.java'),
     join(import.meta.dirname, 'RealApkHarness.java'),
     join(import.meta.dirname, 'IconCacheCheck.java'),
+    join(import.meta.dirname, 'DocumentCopierCheck.java'),
   ]);
   const signed = await buildRealApks(tools, dir);
   const fixturesChecked = checkFixtures(tools, signed);
@@ -518,13 +520,21 @@ export async function checkRealApks(tools, out, fail) {
   mkdirSync(join(dir, 'bundle-entries'));
   const readable = files.filter((file) => !REAL_APK_FACTS[file.split('/').at(-1)].refused);
   mkdirSync(join(out, 'icon-cache'));
-  const [iconCache, read, digests, bundled, corrupted, ...verified] = await Promise.all([
+  mkdirSync(join(out, 'document-copier'));
+  const [iconCache, copier, read, digests, bundled, corrupted, ...verified] = await Promise.all([
     runAsync(tools.java, [
       HEAP,
       '-cp',
       harnessClasses,
       'app.kestrin.apkarchive.IconCacheCheck',
       join(out, 'icon-cache'),
+    ]),
+    runAsync(tools.java, [
+      HEAP,
+      '-cp',
+      harnessClasses,
+      'app.kestrin.apkarchive.DocumentCopierCheck',
+      join(out, 'document-copier'),
     ]),
     harness('read', ...files),
     harness('digests', ...readable),
@@ -540,6 +550,9 @@ export async function checkRealApks(tools, out, fail) {
   const iconChecks = /^(\d+) checks, /m.exec(iconCache.stdout)?.[1];
   if (iconCache.status !== 0 || iconChecks === undefined)
     fail(`The icon cache on a JVM (status ${iconCache.status}):\n${iconCache.stderr}${iconCache.stdout}`);
+  // The copies and unpacking of opened documents: the same checks, silent when they all hold.
+  if (copier.status !== 0 || !/^\d+ checks, 0 failed$/m.test(copier.stdout))
+    fail(`The document copier on a JVM (status ${copier.status}):\n${copier.stderr}${copier.stdout}`);
   for (const [what, result] of [
     ['reading the fixtures', read],
     ['the certificate digests', digests],

@@ -1,11 +1,10 @@
-import { IonApp } from '@ionic/react';
-import { type CSSProperties, useEffect, useRef } from 'react';
+import { type CSSProperties, useEffect, useRef, useState } from 'react';
 import { AppContext, type AppServices, type ScaffoldSlots, ScaffoldSlotsContext } from '../kit/app-context';
 import { useObservable } from '../kit/observable';
 import { localeToTag } from '../l10n/locale';
 import { BackGuard } from './back-guard';
 import { dismissBootFrame } from './boot-frame';
-import { MainDrawer } from './main-drawer';
+import { loadedLaterPart } from './later-part-loader';
 import { StackView } from './stack-view';
 import { ACCENT_SHADE, type AppTheme, cssColor, type ThemeService } from './theme';
 
@@ -14,7 +13,31 @@ function rgbTriple(hex: string): string {
   return [1, 3, 5].map((i) => Number.parseInt(hex.slice(i, i + 2), 16)).join(', ');
 }
 
-const SLOTS: ScaffoldSlots = { Drawer: MainDrawer, BackGuard };
+/** The side menu, whose code comes with the start after the launcher (as the screens that have one do). */
+function Drawer(props: { open: boolean; onClose: () => void }) {
+  const MainDrawer = loadedLaterPart()?.MainDrawer;
+  return MainDrawer ? <MainDrawer {...props} /> : null;
+}
+
+/** The sheet of a file the user opened, whose code comes with the start after the launcher. */
+function OpenedFile({ later }: { later: AppServices['later'] }) {
+  const [ready, setReady] = useState(later.ready);
+  useEffect(() => {
+    if (ready) return;
+    let gone = false;
+    later.whenReady().then(
+      () => !gone && setReady(true),
+      (error: unknown) => console.error(error),
+    );
+    return () => {
+      gone = true;
+    };
+  }, [later, ready]);
+  const Sheet = ready ? loadedLaterPart()?.OpenedFileSheet : undefined;
+  return Sheet ? <Sheet /> : null;
+}
+
+const SLOTS: ScaffoldSlots = { Drawer, BackGuard };
 
 function themeVariables(theme: AppTheme): CSSProperties {
   const vars: Record<string, string> = {
@@ -53,13 +76,22 @@ function themeVariables(theme: AppTheme): CSSProperties {
 }
 
 /** The root of the screen tree: theme, locale, direction and title, then the screen stack. */
-export function AppRoot({ services, theme: themeService }: { services: AppServices; theme: ThemeService }) {
+export function AppRoot({
+  services,
+  theme: themeService,
+  onFirstScreenDrawn,
+}: {
+  services: AppServices;
+  theme: ThemeService;
+  /** Called once, when the first screen (the launcher) is on screen. */
+  onFirstScreenDrawn?: () => void;
+}) {
   const { strings, resolvedLocale, direction } = useObservable(services.root);
   const { theme } = useObservable(themeService);
-  const stackHolder = useRef<HTMLDivElement>(null);
 
+  const firstScreenDrawn = useRef(onFirstScreenDrawn);
   useEffect(() => {
-    if (stackHolder.current) dismissBootFrame(stackHolder.current);
+    void dismissBootFrame().then(() => firstScreenDrawn.current?.());
   }, []);
 
   useEffect(() => {
@@ -94,10 +126,17 @@ export function AppRoot({ services, theme: themeService }: { services: AppServic
   return (
     <AppContext.Provider value={services}>
       <ScaffoldSlotsContext.Provider value={SLOTS}>
-        <div className="app-direction" dir={direction} lang={localeToTag(resolvedLocale)} ref={stackHolder}>
-          <IonApp className={`kestrin-app theme-${theme.brightness}`} style={themeVariables(theme)}>
+        <div
+          className={`app-direction theme-${theme.brightness}`}
+          dir={direction}
+          lang={localeToTag(resolvedLocale)}
+        >
+          {/* The toolkit's app element, taken over in place when the toolkit loads: its class
+              never changes, so none of the toolkit's own classes is written over. */}
+          <ion-app className="kestrin-app ion-page" style={themeVariables(theme)}>
             <StackView />
-          </IonApp>
+            <OpenedFile later={services.later} />
+          </ion-app>
         </div>
       </ScaffoldSlotsContext.Provider>
     </AppContext.Provider>

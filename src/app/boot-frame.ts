@@ -1,18 +1,18 @@
 import { afterFrame } from '../kit/after-frame';
 
-type Hydrating = HTMLElement & { componentOnReady?: () => Promise<unknown> };
-
 /**
  * Takes away the page's static first frame (index.html) once the app's first screen has
- * drawn the same look under it: the frame goes in the frame after the launcher's spinner has
- * rendered, so the hand-over shows no change.
+ * drawn the same look under it (the launcher draws its spinner without waiting for any
+ * code): the frame goes in the frame after it, so the hand-over shows no change. Settles once
+ * the first screen is on screen (the frame gone, or the frame after it drew where the page
+ * has none).
  */
-export function dismissBootFrame(app: ParentNode): void {
+export function dismissBootFrame(): Promise<void> {
   const frame = document.getElementById('boot-frame');
-  if (!frame) return;
-  const spinner = app.querySelector<Hydrating>('.stack-screen.top ion-spinner');
-  const drawn = spinner
-    ? customElements.whenDefined('ion-spinner').then(() => spinner.componentOnReady?.())
-    : Promise.resolve();
-  void drawn.catch(() => undefined).then(() => afterFrame(() => frame.remove()));
+  return new Promise<void>((resolve) =>
+    afterFrame(() => {
+      frame?.remove();
+      resolve();
+    }),
+  );
 }

@@ -1,18 +1,19 @@
-import { IonSpinner } from '@ionic/react';
-import { useEffect } from 'react';
+import { useContext, useEffect } from 'react';
 import { CONSENT_MANAGER } from '../ads/consent-state';
 import { afterFrame } from '../kit/after-frame';
-import { useApp } from '../kit/app-context';
-import { ScreenScaffold } from '../kit/screen-scaffold';
+import { ScaffoldSlotsContext, useApp } from '../kit/app-context';
 import { useScreenState } from '../kit/use-screen-state';
+import { LauncherSpinner } from './launcher-spinner';
 import { LauncherState } from './launcher-state';
 
 /**
  * The first screen: a spinner while the consent manager finds out where the user goes.
- * Reading the manager here creates it, which starts the consent cycle.
+ * Reading the manager here creates it, which starts the consent cycle. It draws with none of
+ * the UI toolkit's code (a bare, guarded frame), which loads while it shows.
  */
 export function LauncherScreen() {
   const { stack, platform, shared, root } = useApp();
+  const { BackGuard } = useContext(ScaffoldSlotsContext);
   const state = useScreenState(() => {
     const launcher = new LauncherState({
       consent: shared.get(CONSENT_MANAGER),
@@ -34,10 +35,11 @@ export function LauncherScreen() {
   });
 
   return (
-    <ScreenScaffold bare guarded>
+    <div className="screen-frame">
+      <BackGuard />
       <div className="launcher" aria-busy="true">
-        <IonSpinner name="circular" aria-hidden="true" />
+        <LauncherSpinner />
       </div>
-    </ScreenScaffold>
+    </div>
   );
 }

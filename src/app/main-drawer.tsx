@@ -2,12 +2,14 @@ import { IonIcon, IonRippleEffect } from '@ionic/react';
 import {
   appsOutline,
   archiveOutline,
+  folderOpenOutline,
   giftOutline,
   settingsOutline,
   shareSocialOutline,
   shieldCheckmarkOutline,
 } from 'ionicons/icons';
 import { memo, useEffect, useRef } from 'react';
+import { OPEN_FILE_STATE } from '../apps/open-file-state';
 import { config } from '../config';
 import { useApp, useStrings } from '../kit/app-context';
 import { useFittedLabel } from '../kit/fit-label';
@@ -18,11 +20,13 @@ import { shareThisApp } from '../settings/share-this-app';
 type DrawerRow =
   | { kind: 'heading'; text: keyof StringCatalogue }
   | { kind: 'entry'; text: keyof StringCatalogue; icon: string; route: RouteName }
-  | { kind: 'share'; text: keyof StringCatalogue; icon: string };
+  | { kind: 'share'; text: keyof StringCatalogue; icon: string }
+  | { kind: 'openFile'; text: keyof StringCatalogue; icon: string };
 
 const ROWS: readonly DrawerRow[] = [
   { kind: 'heading', text: 'applicationsHeading' },
   { kind: 'entry', text: 'appTitle', icon: archiveOutline, route: Routes.appsList },
+  { kind: 'openFile', text: 'openFile', icon: folderOpenOutline },
   { kind: 'entry', text: 'removeAdsForFree', icon: giftOutline, route: Routes.adFree },
   { kind: 'heading', text: 'communicationHeading' },
   { kind: 'entry', text: 'ourApps', icon: appsOutline, route: Routes.ourApps },
@@ -84,8 +88,14 @@ function DrawerView({ open, onClose }: { open: boolean; onClose: () => void }) {
                 </h2>
               );
             }
-            const act = () =>
-              row.kind === 'share' ? shareThisApp(app.platform.share, strings) : app.stack.push(row.route);
+            const act = () => {
+              if (row.kind === 'share') shareThisApp(app.platform.share, strings);
+              else if (row.kind === 'openFile') {
+                // The file's sheet opens over the screen, not over the menu.
+                onClose();
+                void app.shared.get(OPEN_FILE_STATE).pickAndOpen();
+              } else app.stack.push(row.route);
+            };
             return <DrawerEntry key={key} icon={row.icon} text={strings[row.text]} onClick={act} />;
           })}
         </div>

@@ -1,24 +1,28 @@
-import { type ComponentType, lazy } from 'react';
+import { type ComponentType, useEffect, useState } from 'react';
+import { useApp } from '../kit/app-context';
 import { type RouteName, Routes } from '../kit/routes';
 import { LauncherScreen } from './launcher-screen';
-
-type ScreenModule = { default: ComponentType };
+import { ScreenLoading } from './screen-loading';
 
 /**
- * A screen whose code is a chunk of its own. Once the code is in, the screen renders at once
- * (a React `lazy` component would still suspend for one turn at its first use).
+ * A screen whose code is a chunk of its own, and which needs the start after the launcher (the
+ * UI toolkit, the later services). Once both are in, the screen renders at once; until then
+ * it shows the loading look and renders the moment they are. It does not
+ * suspend: React holds back a suspended screen's content for a while after showing its
+ * fallback, which would keep a screen whose code comes a few milliseconds late off the
+ * screen for longer than its code took.
  */
-function laterScreen(load: () => Promise<ComponentType>): {
+export function laterScreen(load: () => Promise<ComponentType>): {
   Screen: ComponentType;
   preload(): Promise<void>;
 } {
   let loaded: ComponentType | undefined;
-  let loading: Promise<ScreenModule> | undefined;
+  let loading: Promise<ComponentType> | undefined;
   const fetch = () => {
     loading ??= load().then(
       (component) => {
         loaded = component;
-        return { default: component };
+        return component;
       },
       (error: unknown) => {
         loading = undefined;
@@ -27,10 +31,24 @@ function laterScreen(load: () => Promise<ComponentType>): {
     );
     return loading;
   };
-  const Pending = lazy(fetch);
   function Screen() {
-    const Loaded = loaded;
-    return Loaded ? <Loaded /> : <Pending />;
+    const { later } = useApp();
+    const [state, setState] = useState<{ failed?: unknown }>({});
+    useEffect(() => {
+      if (loaded && later.ready) return;
+      let live = true;
+      Promise.all([fetch(), later.whenReady()]).then(
+        () => live && setState({}),
+        (error: unknown) => live && setState({ failed: error }),
+      );
+      return () => {
+        live = false;
+      };
+    }, [later]);
+    const Loaded = later.ready ? loaded : undefined;
+    // Code that cannot be fetched is this screen's render error, for its boundary and the crash report.
+    if (state.failed !== undefined) throw state.failed;
+    return Loaded ? <Loaded /> : <ScreenLoading />;
   }
   return { Screen, preload: () => fetch().then(() => undefined) };
 }
@@ -48,11 +66,23 @@ const LATER = {
   [Routes.adFree]: laterScreen(() => import('../ads/ad-free-screen').then((m) => m.AdFreeScreen)),
 };
 
+/** The screens the launcher leads to: fetched as soon as it is drawn, as it may leave at any moment. */
+const LAUNCHER_EXITS = [Routes.appsList, Routes.consentNeeded] as const;
+
+function preload(routes: ReadonlyArray<keyof typeof LATER>): Promise<void> {
+  return Promise.all(
+    routes.map((route) => LATER[route].preload().catch((error: unknown) => console.error(error))),
+  ).then(() => undefined);
+}
+
+/** Fetches the code of the screens the launcher leads to; never fails. */
+export function preloadLauncherExits(): Promise<void> {
+  return preload(LAUNCHER_EXITS);
+}
+
 /** Fetches the code of every later screen, so that none waits for it when it opens; never fails. */
-export async function preloadScreens(): Promise<void> {
-  await Promise.all(
-    Object.values(LATER).map((screen) => screen.preload().catch((error: unknown) => console.error(error))),
-  );
+export function preloadScreens(): Promise<void> {
+  return preload(Object.keys(LATER) as Array<keyof typeof LATER>);
 }
 
 /** Each route builds a fresh screen with no arguments. */

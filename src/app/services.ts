@@ -1,23 +1,29 @@
 import { AD_FREE_STATE, AdFreeState } from '../ads/ad-free-state';
-import { ConsentManager } from '../ads/consent-manager';
 import { CONSENT_MANAGER } from '../ads/consent-state';
 import { MAKER_CLIENT, MakerServiceClient } from '../ads/maker-service-client';
 import { REWARDED_AD_LOADER, RewardedAdLoader } from '../ads/rewarded-ad-loader';
 import { ADS_SETTINGS_ENTRY, adsSettingsEntry } from '../ads/settings-ads-entry';
 import { APK_FACTS, ApkFactsCache } from '../apps/archive-facts';
 import { ARCHIVE_STORE, ArchiveStore } from '../apps/archive-store';
+import { OPEN_FILE_STATE, OpenFileState } from '../apps/open-file-state';
 import { OUR_APPS_STORE, OurAppsStore } from '../catalog/our-apps-store';
 import { config } from '../config';
 import { SerialTasks } from '../kit/serial-tasks';
 import type { SharedObjects } from '../kit/shared-objects';
+import { ENGLISH_CATALOGUE } from '../l10n/catalogues';
+import type { StringCatalogue } from '../l10n/string-catalogue';
 import type { Platform } from '../platform/platform';
 
 /**
- * The one place where the app's services are put together. The long-lived ones are built
- * here once; the consent manager is created at its first read by a screen (so its cycle
- * starts with the launcher, after the first frame); the rest are made afresh for each user.
+ * The one place where the services of the screens after the launcher are put together (the
+ * launcher's own: launcher-services.ts). The long-lived ones are built here once; the rest are
+ * made afresh for each user.
  */
-export function registerAppServices(shared: SharedObjects, platform: Platform): void {
+export function registerAppServices(
+  shared: SharedObjects,
+  platform: Platform,
+  texts: () => StringCatalogue = () => ENGLISH_CATALOGUE,
+): void {
   const maker = new MakerServiceClient(platform.http, config.makerServiceUrl);
   shared.provide(MAKER_CLIENT, maker);
   shared.provide(
@@ -31,13 +37,22 @@ export function registerAppServices(shared: SharedObjects, platform: Platform): 
       platform.apkInspector,
     ),
   );
+  shared.register(
+    OPEN_FILE_STATE,
+    () =>
+      new OpenFileState({
+        documents: platform.documents,
+        files: platform.files,
+        inspector: platform.apkInspector,
+        archives: shared.get(ARCHIVE_STORE),
+        installer: platform.installer,
+        toast: platform.toast,
+        appProcess: platform.appProcess,
+        texts: () => texts(),
+      }),
+  );
   // In memory for the run: what the archives' APK files told, per path, size and modification time.
   shared.register(APK_FACTS, () => new ApkFactsCache(platform.files, platform.apkInspector));
-
-  shared.register(
-    CONSENT_MANAGER,
-    () => new ConsentManager(platform.consent, platform.consentInspector, platform.preferences),
-  );
 
   shared.registerFactory(
     AD_FREE_STATE,

@@ -1,8 +1,8 @@
-import { IonSpinner } from '@ionic/react';
 import { Component, type ReactNode, Suspense } from 'react';
 import { ScreenContext, useApp } from '../kit/app-context';
 import { useObservable } from '../kit/observable';
 import { ROUTE_TABLE } from './route-table';
+import { ScreenLoading } from './screen-loading';
 
 /** A screen that failed to render shows an empty page; the error is recorded by the root's handler. */
 export class ScreenErrorBoundary extends Component<{ children: ReactNode }, { failed: boolean }> {
@@ -15,17 +15,6 @@ export class ScreenErrorBoundary extends Component<{ children: ReactNode }, { fa
   override render() {
     return this.state.failed ? <div className="screen-frame screen-failed" /> : this.props.children;
   }
-}
-
-/** While a screen's code is still on its way: the launcher's look, so the hand-over shows no flash. */
-function ScreenLoading() {
-  return (
-    <div className="screen-frame">
-      <div className="launcher">
-        <IonSpinner name="circular" />
-      </div>
-    </div>
-  );
 }
 
 /** Every screen of the stack stays mounted; only the top one is shown and reachable. */

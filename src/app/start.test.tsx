@@ -8,6 +8,14 @@ import { ScreenErrorBoundary } from './stack-view';
 import { createReportingRoot, type RunningApp, startApp } from './start';
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+// jsdom does not scroll: the tab views of the screens below scroll to their tab once loaded.
+Element.prototype.scrollTo ??= () => {};
+// Nor does it lay out: nothing is ever resized.
+globalThis.ResizeObserver ??= class {
+  observe() {}
+  unobserve() {}
+  disconnect() {}
+};
 
 let running: RunningApp | undefined;
 afterEach(() => {
@@ -33,8 +41,8 @@ describe('start-up', () => {
       [Routes.settings]: 'Settings',
       [Routes.adFree]: 'Remove Ads for free',
     };
-    // The later screens' code is fetched while the launcher shows.
-    await act(() => preloadScreens());
+    // The later screens' code and the start after the launcher are fetched while it shows.
+    await act(() => Promise.all([preloadScreens(), app.services.later.whenReady()]));
     for (const route of ALL_ROUTES) {
       act(() => app.services.stack.replaceAll(route));
       const screen = container.querySelector('.stack-screen.top');

@@ -1,11 +1,8 @@
-import { setupIonicReact } from '@ionic/react';
 import type { ErrorInfo } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
-import { sweepArchivesAfterFirstFrame } from '../apps/archive-sweep';
-import { refreshCatalogueAtStartup } from '../catalog/startup';
 import { config } from '../config';
-import { afterFrame } from '../kit/after-frame';
 import type { AppServices } from '../kit/app-context';
+import { LaterStart } from '../kit/later-start';
 import { INITIAL_ROUTE } from '../kit/routes';
 import { ScreenStack } from '../kit/screen-stack';
 import { SharedObjects } from '../kit/shared-objects';
@@ -13,9 +10,10 @@ import type { CrashReporter } from '../platform/crash-reporter';
 import type { Platform } from '../platform/platform';
 import { AppRoot } from './app-root';
 import { reportEventHandlerErrors } from './event-handler-errors';
+import { loadLaterPart } from './later-part-loader';
+import { registerLauncherServices } from './launcher-services';
 import { RootApplication } from './root-application';
-import { preloadScreens } from './route-table';
-import { registerAppServices } from './services';
+import { preloadLauncherExits, preloadScreens } from './route-table';
 import { readSavedThemeMode, ThemeService } from './theme';
 import { recordToolkitError } from './toolkit-error-report';
 
@@ -61,15 +59,29 @@ export function createReportingRoot(container: HTMLElement, crashReporter: Crash
 
 /**
  * The start routine, in its fixed order: only the crash service and the theme read delay
- * the first frame; the catalogue refresh, the locale load and the consent cycle run after it.
+ * the first frame; the locale load and the consent cycle run after it. What the launcher does
+ * not need (the UI toolkit, the later screens' services, the catalogue refresh, the archive
+ * sweep) is fetched once the launcher is on screen, and started when it is in.
  */
 export async function startApp(
   platform: Platform,
   container: HTMLElement,
   options: StartOptions = {},
 ): Promise<RunningApp> {
-  // 1. Bind the UI toolkit: Material look everywhere, Android's back button as an event.
-  setupIonicReact({ mode: 'md', hardwareBackButton: true, experimentalCloseWatcher: false });
+  // 1. The UI toolkit is bound by the later start, before any of its elements is defined: the
+  // launcher draws without it.
+  let stopped = false;
+  const shared = new SharedObjects();
+  const later = new LaterStart(async () => {
+    const part = await loadLaterPart();
+    if (!stopped)
+      part.startLaterPart(
+        shared,
+        platform,
+        options.refreshCatalogue !== false,
+        () => rootApplication.getSnapshot().strings,
+      );
+  });
 
   // 2. The crash service, with its six options.
   await platform.crashReporter.initialize(config.crashService);
@@ -81,39 +93,49 @@ export async function startApp(
   // 4. The saved theme mode.
   const savedMode = await readSavedThemeMode(platform.preferences);
 
-  // 5. The app's services: the long-lived ones built now, the rest at their first use.
-  const shared = new SharedObjects();
-  registerAppServices(shared, platform);
+  // 5. The launcher's services (the consent manager, created at its first read); the others
+  // come with the later start.
+  const rootApplication = new RootApplication(platform.preferences, platform.deviceLocale);
+  registerLauncherServices(shared, platform);
 
-  // 6. The catalogue refresh, in the background.
-  if (options.refreshCatalogue !== false) {
-    refreshCatalogueAtStartup(shared).catch((error: unknown) => console.error(error));
-  }
+  // 6. The catalogue refresh, in the background, starts with the later start.
 
   // 7. The root.
-  const rootApplication = new RootApplication(platform.preferences, platform.deviceLocale);
   const theme = new ThemeService(platform.preferences, platform.appearance, savedMode);
   const services: AppServices = {
     platform,
     root: rootApplication,
     stack: new ScreenStack(INITIAL_ROUTE),
     shared,
+    later,
   };
-  root.render(<AppRoot services={services} theme={theme} />);
+  // The launcher is on screen: fetch the later start and the screens it leads to at once, as it
+  // may leave at any moment; the others once those are in, the page itself has loaded (fetched
+  // earlier, they would hold back the page's load event) and the browser is idle.
+  const launcherDrawn = () => {
+    const exits = Promise.all([later.whenReady(), preloadLauncherExits()]);
+    exits.catch((error: unknown) => console.error(error));
+    const others = () => {
+      if (typeof requestIdleCallback === 'function')
+        requestIdleCallback(() => void preloadScreens(), { timeout: 1000 });
+      else void preloadScreens();
+    };
+    void exits
+      .catch(() => undefined)
+      .then(() => {
+        if (typeof document === 'undefined' || document.readyState === 'complete') others();
+        else window.addEventListener('load', others, { once: true });
+      });
+  };
+  root.render(<AppRoot services={services} theme={theme} onFirstScreenDrawn={launcherDrawn} />);
   rootApplication.loadStartupLocale().catch((error: unknown) => console.error(error));
-  void sweepArchivesAfterFirstFrame(shared);
-  // The launcher is up: fetch the screens it leads to while it waits, once the page itself has
-  // loaded (fetched earlier, they would hold back the page's load event).
-  afterFrame(() => {
-    if (typeof document === 'undefined' || document.readyState === 'complete') void preloadScreens();
-    else window.addEventListener('load', () => void preloadScreens(), { once: true });
-  });
 
   return {
     services,
     theme,
     root,
     stop: () => {
+      stopped = true;
       root.unmount();
       stopEventErrors();
       shared.dispose();

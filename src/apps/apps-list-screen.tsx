@@ -21,6 +21,7 @@ import { ARCHIVE_STORE } from './archive-store';
 import { ArchiveTab } from './archive-tab';
 import { BatchFailuresDialog } from './batch-failures-dialog';
 import { InstalledTab } from './installed-tab';
+import { OPEN_FILE_STATE } from './open-file-state';
 import { BatchProgressStrip, SelectionActions, SelectionClose, SelectionTitle } from './selection-bar';
 import './apps.css';
 
@@ -172,6 +173,15 @@ export function AppsListScreen() {
         texts: () => root.getSnapshot().strings,
       }),
     (screen) => screen.start(),
+  );
+  useEffect(
+    // A file opened from the drawer or handed in by another app shows its sheet over this list.
+    () =>
+      shared.get(OPEN_FILE_STATE).attach({
+        installedFacts: (packageName) => state.installedFactsOf(packageName),
+        archived: () => void state.refreshArchives().catch((error: unknown) => console.error(error)),
+      }),
+    [shared, state],
   );
   // The screen itself draws again only when the app bar changes between its modes.
   const selecting = useObservableValue(state, isSelecting);

@@ -6,7 +6,7 @@ import type { InstalledAppsService } from '../platform/installed-apps';
 import { type ApkInstallerService, INSTALL_ABORTED } from '../platform/installer';
 import type { ShareService } from '../platform/share';
 import type { ToastService } from '../platform/toast';
-import { type ArchiveCheck, archiveChecks } from './archive-checks';
+import { type ArchiveCheck, archiveChecks, type InstalledFacts } from './archive-checks';
 import type { ApkFactsCache, ArchiveReading } from './archive-facts';
 import { archivedVersions } from './archive-marks';
 import { type ArchiveList, type ArchiveRow, archiveList, readArchiveRow } from './archive-row';
@@ -417,7 +417,15 @@ export class AppsListState extends Store<AppsListSnapshot> {
   /** The installed app of the archive's package, as its own APK file tells it (its record if unreadable). */
   private async installedFacts(reading: ArchiveReading) {
     if (reading.base.kind !== 'facts') return undefined;
-    const { packageName } = reading.base.facts;
+    return this.installedFactsOf(reading.base.facts.packageName);
+  }
+
+  /**
+   * The installed app of a package, as its own APK file tells it (its record if unreadable);
+   * undefined when it is not installed. Waits for the installed list's first rows.
+   */
+  async installedFactsOf(packageName: string): Promise<InstalledFacts | undefined> {
+    await this.firstRows;
     const app = this.getSnapshot().allApps.find((a) => a.packageName === packageName);
     if (!app || !(await this.services.installedApps.isInstalled(packageName).catch(() => false)))
       return undefined;

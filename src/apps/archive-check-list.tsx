@@ -9,6 +9,7 @@ const REFUSED: ReadonlySet<ArchiveCheck> = new Set([
   'otherSigner',
   'needsNewerAndroid',
   'incomplete',
+  'otherAbi',
 ]);
 
 /** What to know before installing the archive again, in plain words; nothing while unknown. */

@@ -3,7 +3,13 @@ import type { ArchiveReading } from './archive-facts';
 
 /** What the archive's sheet warns of before installing again; each only when it applies. */
 export type ArchiveCheck =
-  'sameVersion' | 'olderVersion' | 'otherSigner' | 'needsNewerAndroid' | 'madeForOldAndroid' | 'incomplete';
+  | 'sameVersion'
+  | 'olderVersion'
+  | 'otherSigner'
+  | 'needsNewerAndroid'
+  | 'madeForOldAndroid'
+  | 'incomplete'
+  | 'otherAbi';
 
 /** The catalogue key of each check's text. */
 export const CHECK_TEXT = {
@@ -13,6 +19,7 @@ export const CHECK_TEXT = {
   needsNewerAndroid: 'archiveNeedsNewerAndroid',
   madeForOldAndroid: 'archiveForOldAndroid',
   incomplete: 'archiveIncomplete',
+  otherAbi: 'archiveOtherAbi',
 } as const satisfies Record<ArchiveCheck, string>;
 
 /** The installed app of the archive's package, as its own APK file tells it. */
@@ -103,4 +110,12 @@ export function archiveChecks(
     checks.push('madeForOldAndroid');
   if (isIncomplete(base, archive)) checks.push('incomplete');
   return checks;
+}
+
+/**
+ * Whether APKs that carry native code for `abis` lack code for every processor type the phone
+ * runs (`deviceAbis`): Android then refuses them. APKs without native code run anywhere.
+ */
+export function lacksDeviceAbi(abis: readonly string[], deviceAbis: readonly string[]): boolean {
+  return abis.length > 0 && deviceAbis.length > 0 && !abis.some((abi) => deviceAbis.includes(abi));
 }

@@ -225,6 +225,7 @@ export class ArchiveStore {
    * Resolves once the archive folder is complete. The shared copy starts when the archive
    * folder's files are written or have failed, and goes on independently (see
    * `sharedCopiesDone`): it may fail (shared storage not granted), and that is only logged.
+   * `sharedCopy: false` writes none: a file the person opened came from their storage already.
    */
   async createArchive(
     apkPath: string,
@@ -232,6 +233,7 @@ export class ArchiveStore {
     icon: Uint8Array | undefined,
     splitApkPaths: readonly string[] = [],
     onProgress?: (progress: ArchiveProgress) => void,
+    { sharedCopy = true }: { sharedCopy?: boolean } = {},
   ): Promise<void> {
     if (!isSafeArchiveName(appName)) throw new UnsafeArchiveNameError(appName);
     const splits = splitFiles(appName, apkPath, splitApkPaths);
@@ -247,7 +249,7 @@ export class ArchiveStore {
     const iconFile = icon && { path: join(folder, this.temporaryName(ICON_FILE_NAME)), bytes: icon };
     /** Temporary files of this archiving, removed again when it fails. */
     const written: string[] = [];
-    let sharedCopyStarted = false;
+    let sharedCopyStarted = !sharedCopy;
     try {
       const temporaries = await this.copyAll(archiveFiles, folder, written, iconFile, onProgress);
       const staleIcon = !iconFile && (await this.files.exists(iconPath));
@@ -263,8 +265,8 @@ export class ArchiveStore {
           ? this.files.remove(iconPath)
           : Promise.resolve();
       // The shared copy starts beside the icon's move: it is made of the same stored contents.
+      if (!sharedCopyStarted) this.startSharedCopy(apkPath, appName, splits);
       sharedCopyStarted = true;
-      this.startSharedCopy(apkPath, appName, splits);
       await icons;
     } catch (error) {
       for (const path of written) await this.files.remove(path).catch(() => undefined);

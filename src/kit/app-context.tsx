@@ -2,6 +2,7 @@ import { type ComponentType, createContext, useContext } from 'react';
 import type { Locale } from '../l10n/locale';
 import type { StringCatalogue } from '../l10n/string-catalogue';
 import type { Platform } from '../platform/platform';
+import type { LaterStart } from './later-start';
 import { type Observable, useObservable } from './observable';
 import type { ScreenEntry, ScreenStack } from './screen-stack';
 import type { SharedObjects } from './shared-objects';
@@ -28,6 +29,8 @@ export interface AppServices {
   root: LocaleRoot;
   stack: ScreenStack;
   shared: SharedObjects;
+  /** The rest of the start, after the launcher: every other screen waits for it. */
+  later: LaterStart;
 }
 
 export const AppContext = createContext<AppServices | null>(null);

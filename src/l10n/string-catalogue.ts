@@ -102,6 +102,40 @@ export interface StringCatalogue {
   reasonStorageFull: string;
   /** Why: any other failure of the copies. */
   reasonCopyFailed: string;
+  /** The drawer's entry that opens the system's document picker for an APK or a bundle. */
+  openFile: string;
+  /** The opened file's action that installs all its APKs. */
+  installFile: string;
+  /** The opened file's action that files it among the archives. */
+  addToArchive: string;
+  /** Under the file's name while it is copied and read. */
+  readingFile: string;
+  /** A bundle's expansion files, which are not installed; `{names}`: their file names. */
+  obbNotInstalled: string;
+  /** A check: the APKs hold native code for none of the phone's processor types. */
+  archiveOtherAbi: string;
+  /** The title of the dialog that refuses an opened file. */
+  fileRefused: string;
+  /** Why a file is refused: it is neither an APK nor a bundle of APKs. */
+  refusedNotApk: string;
+  /** Why: it (or a part of it) is encrypted. */
+  refusedEncrypted: string;
+  /** Why: it holds splits but no base APK. */
+  refusedNoBaseApk: string;
+  /** Why: its APKs belong to different apps. */
+  refusedTwoApps: string;
+  /** Why: its APKs are of different versions of the app. */
+  refusedTwoVersions: string;
+  /** Why: it holds far more files than a bundle does. */
+  refusedTooManyFiles: string;
+  /** Why: it is larger than any file Kestrin opens. */
+  refusedTooLarge: string;
+  /** Why: it holds a file whose name climbs out of its folder or is not a name. */
+  refusedBadName: string;
+  /** Why: it is damaged (cut short, checksums wrong, contents that lie about their size). */
+  refusedDamaged: string;
+  /** Why: it could not be read to its end. */
+  refusedUnreadable: string;
 }
 
 /** What a text set file holds: every key but the store link, which is one build setting. */

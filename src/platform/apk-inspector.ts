@@ -77,4 +77,21 @@ export interface ApkInspector {
   inspectAll(paths: readonly string[]): Promise<Array<ApkFacts | NotAnApkError>>;
   /** The phone's Android API level (`Build.VERSION.SDK_INT`). */
   deviceSdkInt(): Promise<number>;
+  /**
+   * The processor types (ABIs) the phone runs native code for, the preferred first
+   * (`Build.SUPPORTED_ABIS`: "arm64-v8a", "armeabi-v7a"…).
+   */
+  deviceAbis(): Promise<string[]>;
+  /**
+   * How the APK presents its app: its label and its launcher icon drawn as PNG, each absent when
+   * the file declares none. Rejects with `NotAnApkError` when the file is not an APK.
+   */
+  look(path: string): Promise<ApkLook>;
+}
+
+/** An APK's own name and picture for its app. */
+export interface ApkLook {
+  label?: string;
+  /** PNG bytes. */
+  icon?: Uint8Array;
 }

@@ -8,6 +8,7 @@ import type { ConsentService } from './consent';
 import type { ConsentInspector } from './consent-inspector';
 import type { CrashReporter } from './crash-reporter';
 import type { DeviceLocaleService } from './device-locale';
+import type { DocumentPicker } from './document-picker';
 import type { FileSystem } from './files';
 import type { HttpClient } from './http';
 import type { InstalledAppsService } from './installed-apps';
@@ -31,6 +32,8 @@ export interface Platform {
   readonly apkBundles: ApkBundleService;
   readonly installer: ApkInstallerService;
   readonly apkInspector: ApkInspector;
+  /** The system's document picker and the documents other apps hand in. */
+  readonly documents: DocumentPicker;
   readonly storeRedirect: StoreRedirectService;
   readonly share: ShareService;
   readonly toast: ToastService;

@@ -9,6 +9,8 @@ async function read(answer: Record<string, unknown>) {
       apks: paths.map((path) => ({ path, packageName: 'com.example.maps', ...answer })),
     }),
     deviceSdkInt: async () => ({ sdkInt: 35 }),
+    deviceAbis: async () => ({ abis: ['arm64-v8a'] }),
+    apkLook: async () => ({}),
   });
   const [facts] = await inspector.inspectAll(['/data/app/base.apk']);
   return facts;

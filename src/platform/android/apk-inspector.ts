@@ -1,6 +1,8 @@
+import { toUint8Array } from 'js-base64';
 import {
   type ApkFacts,
   type ApkInspector,
+  type ApkLook,
   NotAnApkError,
   type VersionCode,
   versionCodeOfText,
@@ -48,7 +50,10 @@ function factsOf(path: string, answer: unknown): ApkFacts | NotAnApkError {
 /** The package manager's archive parser, through the app's native plugin. */
 export class AndroidApkInspector implements ApkInspector {
   constructor(
-    private readonly plugin: Pick<KestrinDevicePlugin, 'inspectApks' | 'deviceSdkInt'> = KestrinDevice,
+    private readonly plugin: Pick<
+      KestrinDevicePlugin,
+      'inspectApks' | 'deviceSdkInt' | 'deviceAbis' | 'apkLook'
+    > = KestrinDevice,
   ) {}
 
   async inspect(path: string): Promise<ApkFacts> {
@@ -65,5 +70,25 @@ export class AndroidApkInspector implements ApkInspector {
 
   async deviceSdkInt(): Promise<number> {
     return (await this.plugin.deviceSdkInt()).sdkInt;
+  }
+
+  async deviceAbis(): Promise<string[]> {
+    const { abis } = await this.plugin.deviceAbis();
+    return Array.isArray(abis)
+      ? abis.filter((abi): abi is string => typeof abi === 'string' && abi !== '')
+      : [];
+  }
+
+  async look(path: string): Promise<ApkLook> {
+    const answer: unknown = await this.plugin.apkLook({ path });
+    if (!isRecord(answer)) throw new NotAnApkError(path, 'no answer');
+    if (answer.error !== undefined) throw new NotAnApkError(path, String(answer.error));
+    const look: ApkLook = {};
+    const label = text(answer.label);
+    if (label) look.label = label;
+    const icon = text(answer.icon);
+    const bytes = icon ? toUint8Array(icon) : undefined;
+    if (bytes && bytes.length > 0) look.icon = bytes;
+    return look;
   }
 }

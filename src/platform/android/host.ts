@@ -10,6 +10,7 @@ import { AndroidConsentService } from './consent';
 import { AndroidConsentInspector } from './consent-inspector';
 import { AndroidCrashReporter } from './crash-reporter';
 import { AndroidDeviceLocale } from './device-locale';
+import { AndroidDocumentPicker } from './document-picker';
 import { AndroidFileSystem } from './file-system';
 import { AndroidHttpClient } from './http';
 import { AndroidInstalledApps } from './installed-apps';
@@ -37,6 +38,7 @@ export async function createAndroidHost(): Promise<PlatformHost> {
     apkBundles: new AndroidApkBundles(),
     installer: new AndroidInstaller(),
     apkInspector: new AndroidApkInspector(),
+    documents: new AndroidDocumentPicker(),
     storeRedirect: new AndroidStoreRedirect(),
     share: new AndroidShare(),
     toast: new AndroidToast(),

@@ -1,4 +1,4 @@
-import { registerPlugin } from '@capacitor/core';
+import { type PluginListenerHandle, registerPlugin } from '@capacitor/core';
 import type { TcfValues } from '../consent-inspector';
 import type { CrashServiceOptions } from '../crash-reporter';
 import type { Permission, PermissionStatus } from '../permissions';
@@ -101,6 +101,72 @@ export interface KestrinDevicePlugin {
    * configured by google-services.json at build time wins). Rejects when Firebase refuses them.
    */
   initializeFirebase(options: CrashServiceOptions): Promise<{ initializedHere: boolean }>;
+
+  /** `Build.SUPPORTED_ABIS`, the preferred first. */
+  deviceAbis(): Promise<{ abis: string[] }>;
+
+  /**
+   * The APK's label and launcher icon as the package manager loads them from the file
+   * (`getPackageArchiveInfo`, then `loadLabel` and `loadIcon`): `{ label?, icon? }` (icon drawn
+   * to PNG, standard Base64), each absent when the APK declares none, or `{ error }` for a file
+   * that is not an APK.
+   */
+  apkLook(options: { path: string }): Promise<{ label?: string; icon?: string; error?: string }>;
+
+  /**
+   * Opens the system's document picker (`ACTION_OPEN_DOCUMENT`, `*` + `/` + `*`, openable
+   * documents): answers the chosen document's content URI with its display name and size where
+   * the provider gives them, or nothing when the person cancelled.
+   */
+  pickDocument(): Promise<{ uri?: string; name?: string; size?: number }>;
+
+  /**
+   * The document of the `VIEW` intent that started the app or reached it since (a content or
+   * file URI), once: a second call answers nothing until another arrives. A new one is
+   * announced with the event "documentHanded".
+   */
+  takeHandedDocument(): Promise<{ uri?: string; name?: string; size?: number }>;
+
+  /**
+   * Copies the document at `uri` into `destination` on a background thread, under a temporary
+   * name beside it, renamed once whole. `destination` must lie in the app's cache folder. Fails
+   * past `maxBytes` (code "EFBIG"), on a read or write error ("EIO", "ENOSPC" for a full disk,
+   * "EACCES" when the read grant is gone), or when the document ends before or after its
+   * announced size ("EIO"); a failure leaves no file. Progress goes out as "documentCopyProgress"
+   * events `{ id, copied, total }` (total -1 when unknown), at most every 4 MiB.
+   */
+  copyDocument(options: { id: string; uri: string; destination: string; maxBytes: number }): Promise<void>;
+
+  /**
+   * Up to `length` bytes (at most 16 MiB) of the file at `path`, which must lie in the app's
+   * cache folder, from `offset`, standard Base64. Rejects with the code "EINVAL" for a path
+   * outside it or a range that is none.
+   */
+  readFileRange(options: { path: string; offset: number; length: number }): Promise<{ data: string }>;
+
+  /**
+   * Writes one zip entry's bytes (`offset`: its first data byte; stored or deflated) of the
+   * file at `path` to `destination`, both in the app's cache folder, on a background thread
+   * (under a temporary name beside it, renamed once whole), checking that it makes exactly
+   * `size` bytes with the CRC-32 `crc`; otherwise it rejects with a message starting "EINVAL"
+   * and leaves no file. Progress as "documentCopyProgress" events with this `id`.
+   */
+  extractZipEntry(options: {
+    id: string;
+    path: string;
+    offset: number;
+    compressedSize: number;
+    size: number;
+    method: number;
+    crc: number;
+    destination: string;
+  }): Promise<void>;
+
+  addListener(event: 'documentHanded', listener: () => void): Promise<PluginListenerHandle>;
+  addListener(
+    event: 'documentCopyProgress',
+    listener: (progress: { id: string; copied: number; total: number }) => void,
+  ): Promise<PluginListenerHandle>;
 }
 
 export const KestrinDevice = registerPlugin<KestrinDevicePlugin>('KestrinDevice');

@@ -156,8 +156,18 @@ describe.each([
     expect(await subject.inspector.inspectAll([])).toEqual([]);
   });
 
-  it('tells the phone’s API level', async () => {
-    expect(await (await make(30)).inspector.deviceSdkInt()).toBe(30);
+  it('tells the phone’s API level and processor types', async () => {
+    const { inspector } = await make(30);
+    expect(await inspector.deviceSdkInt()).toBe(30);
+    expect(await inspector.deviceAbis()).toEqual(['arm64-v8a', 'armeabi-v7a', 'armeabi']);
+  });
+
+  it('presents an APK without label or icon as nothing of its own, and refuses a file that is no APK', async () => {
+    const subject = await make(35);
+    await subject.apk(`${FOLDER}/setup.apk`, base);
+    expect(await subject.inspector.look(`${FOLDER}/setup.apk`)).toEqual({});
+    await subject.broken(`${FOLDER}/bad.apk`, 'not a zip');
+    await expect(subject.inspector.look(`${FOLDER}/bad.apk`)).rejects.toBeInstanceOf(NotAnApkError);
   });
 });
 

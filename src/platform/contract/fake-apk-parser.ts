@@ -6,10 +6,15 @@ import type { ApkFacts } from '../apk-inspector';
  * as the package manager parsed it (a split with what its binary manifest names: package,
  * version code, split name), any other path as a missing file.
  */
-export class FakeApkParser implements Pick<KestrinDevicePlugin, 'inspectApks' | 'deviceSdkInt'> {
+export class FakeApkParser
+  implements Pick<KestrinDevicePlugin, 'inspectApks' | 'deviceSdkInt' | 'deviceAbis' | 'apkLook'>
+{
   private readonly parsed = new Map<string, Record<string, unknown>>();
 
-  constructor(private readonly sdkInt: number) {}
+  constructor(
+    private readonly sdkInt: number,
+    private readonly abis: string[] = ['arm64-v8a', 'armeabi-v7a', 'armeabi'],
+  ) {}
 
   /**
    * A file the package manager parses into these facts; a version code past 2^53 - 1 crosses
@@ -36,5 +41,16 @@ export class FakeApkParser implements Pick<KestrinDevicePlugin, 'inspectApks' | 
 
   async deviceSdkInt() {
     return { sdkInt: this.sdkInt };
+  }
+
+  async deviceAbis() {
+    return { abis: [...this.abis] };
+  }
+
+  /** An APK that declares neither label nor icon answers neither, as `loadLabel` then falls back to the package name. */
+  async apkLook({ path }: { path: string }) {
+    const parsed = this.parsed.get(path);
+    if (!parsed || parsed.error !== undefined) return { error: String(parsed?.error ?? 'no such file') };
+    return {};
   }
 }

@@ -6,7 +6,7 @@ import { writeBinaryXml } from './binary-xml';
 import type { SimulatedDevice } from './device';
 import { ACTIVITY, appClassName, dexFile } from './dex-file';
 import type { FileNode, ReadOnlyMount, StoredContents } from './file-system';
-import { generatedIconBase64 } from './generated-icon';
+import { generatedIconBase64, loadIconEncoder } from './generated-icon';
 import { isLaunchable } from './packages';
 import type { PackageProfile, SplitProfile } from './profile';
 import { ICON_PATH, ICON_RESOURCE_ID, iconResourceTable } from './resource-table';
@@ -70,10 +70,19 @@ const fromBase64 = (text: string) => Uint8Array.from(atob(text), (c) => c.charCo
 
 const PNG_SIGNATURE = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a];
 
-/** The package's launcher icon as PNG bytes; undefined when it has none (or the profile's is no PNG). */
+/**
+ * The most bytes a generated icon takes (96 × 96 indexed pixels, however badly they compress):
+ * an APK's size is planned with this much room for it, before the icon is drawn.
+ */
+const GENERATED_ICON_BOUND = 12 * 1024;
+
+/**
+ * The package's launcher icon as PNG bytes; undefined when it has none (or the profile's is no
+ * PNG). A generated icon needs the icon encoder in (`loadIconEncoder`).
+ */
 function iconPng(pkg: PackageProfile): Uint8Array<ArrayBuffer> | undefined {
   if (pkg.icon === null) return undefined;
-  // The listing's icon, drawn once per package (most often already, at idle).
+  // The listing's icon, drawn once per package (most often already, by then).
   if (pkg.icon === 'generated') return fromBase64(generatedIconBase64(pkg.packageName));
   try {
     const bytes = fromBase64(pkg.icon);
@@ -92,7 +101,7 @@ export function signerNameOf(pkg: PackageProfile): string {
  * The entries of the package's base APK (no `split`) or of its split: the compiled manifest;
  * for a base, its classes.dex, and its icon with the resource table that names it.
  */
-export function apkEntries(pkg: PackageProfile, split?: string): ApkEntry[] {
+export function apkEntries(pkg: PackageProfile, split?: string, icon = iconPng(pkg)): ApkEntry[] {
   const facts: ManifestFacts = {
     packageName: pkg.packageName,
     versionCode: pkg.versionCode,
@@ -105,7 +114,6 @@ export function apkEntries(pkg: PackageProfile, split?: string): ApkEntry[] {
     data: writeBinaryXml(manifestElement({ ...facts, ...extra })),
   });
   if (split !== undefined) return [manifest({ splitName: split })];
-  const icon = iconPng(pkg);
   const launchable = isLaunchable(pkg);
   const entries = [
     manifest({
@@ -149,25 +157,45 @@ export function apkPlan(
 }
 
 /**
- * A file whose bytes are made when first read: its size is known from its plan, the APK itself
- * (with the signing code it needs) is made on the first read and kept.
+ * A file whose bytes are made when first read: its size is known at once from `size`, the APK
+ * itself (with the signing code it needs) is made from `plan` on the first read and kept.
  */
-function lazyApk(makePlan: () => ApkPlan): StoredContents {
-  let plan: ApkPlan | undefined;
+function lazyApk(size: () => number, plan: () => Promise<ApkPlan>): StoredContents {
+  let planned: number | undefined;
   let made: Promise<Blob> | undefined;
-  const planned = () => {
-    plan ??= makePlan();
-    return plan;
+  const sized = () => {
+    planned ??= size();
+    return planned;
   };
   return {
     get size() {
-      return planned().size;
+      return sized();
     },
     load() {
-      made ??= import('./apk-maker').then(({ makeApk }) => makeApk(planned()));
+      made ??= Promise.all([import('./apk-maker'), plan()]).then(([{ makeApk }, entries]) =>
+        makeApk({ ...entries, size: sized() }),
+      );
       return made;
     },
   };
+}
+
+/**
+ * The package's APK (its base, or the split named), planned with room for a generated icon
+ * that is drawn only when the file is made.
+ */
+function packageApk(pkg: PackageProfile, split: SplitProfile | undefined): StoredContents {
+  const sign = (entries: ApkEntry[], size: number) =>
+    apkPlan(entries, size, signerNameOf(pkg), pkg.signingHistory);
+  const apkSize = split?.apkSize ?? pkg.apkSize;
+  const room = pkg.icon === 'generated' ? new Uint8Array(GENERATED_ICON_BOUND) : iconPng(pkg);
+  return lazyApk(
+    () => sign(apkEntries(pkg, split?.name, room), apkSize).size,
+    async () => {
+      if (split === undefined && pkg.icon === 'generated') await loadIconEncoder();
+      return sign(apkEntries(pkg, split?.name), apkSize);
+    },
+  );
 }
 
 let preparing = false;
@@ -190,15 +218,13 @@ export function prepareApkMakingWhenIdle(packages: readonly PackageProfile[]): v
 }
 
 /** The package's base APK, naming the splits it needs. */
-export function baseApk(pkg: PackageProfile): StoredContents {
-  return lazyApk(() => apkPlan(apkEntries(pkg), pkg.apkSize, signerNameOf(pkg), pkg.signingHistory));
+function baseApk(pkg: PackageProfile): StoredContents {
+  return packageApk(pkg, undefined);
 }
 
 /** One split APK of the package. */
-export function splitApk(pkg: PackageProfile, split: SplitProfile): StoredContents {
-  return lazyApk(() =>
-    apkPlan(apkEntries(pkg, split.name), split.apkSize, signerNameOf(pkg), pkg.signingHistory),
-  );
+function splitApk(pkg: PackageProfile, split: SplitProfile): StoredContents {
+  return packageApk(pkg, split);
 }
 
 /** The file name Android gives a split APK. */

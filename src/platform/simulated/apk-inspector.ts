@@ -1,4 +1,4 @@
-import { type ApkFacts, type ApkInspector, NotAnApkError } from '../apk-inspector';
+import { type ApkFacts, type ApkInspector, type ApkLook, NotAnApkError } from '../apk-inspector';
 import { FileSystemError } from '../files';
 import { readApkFacts } from './apk-manifest';
 import type { SimulatedFileSystem } from './file-system';
@@ -11,6 +11,7 @@ export class SimulatedApkInspector implements ApkInspector {
   constructor(
     private readonly files: SimulatedFileSystem,
     private readonly sdkInt: () => number,
+    private readonly abis: () => string[],
   ) {}
 
   async inspect(path: string): Promise<ApkFacts> {
@@ -37,5 +38,18 @@ export class SimulatedApkInspector implements ApkInspector {
 
   async deviceSdkInt(): Promise<number> {
     return this.sdkInt();
+  }
+
+  async deviceAbis(): Promise<string[]> {
+    return [...this.abis()];
+  }
+
+  /**
+   * The simulated phone's APKs declare no label and no launcher icon in their manifest (only
+   * the facts above), so a file that reads as an APK presents nothing of its own.
+   */
+  async look(path: string): Promise<ApkLook> {
+    await this.inspect(path);
+    return {};
   }
 }

@@ -1,4 +1,4 @@
-import { type SliceJob, sliceCrc } from './blob-slice-crc';
+import type { SliceJob } from './blob-slice-crc';
 import { crc32Combine } from './crc32-combine';
 
 /** Slices are no smaller than this: below it, posting a job costs more than it saves. */
@@ -86,7 +86,11 @@ export async function blobCrcs(blobs: readonly Blob[]): Promise<number[]> {
   const jobs = slices.flat();
   const crcs: number[] = [];
   if (workerPool) crcs.push(...(await Promise.all(jobs.map((job) => workerPool.run(job)))));
-  else for (const job of jobs) crcs.push(await sliceCrc(job));
+  else {
+    // The checksum's code is fetched with the first checksum made here, not with the phone's start.
+    const { sliceCrc } = await import('./blob-slice-crc');
+    for (const job of jobs) crcs.push(await sliceCrc(job));
+  }
 
   let at = 0;
   return slices.map((parts) =>

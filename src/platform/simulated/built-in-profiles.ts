@@ -3,19 +3,40 @@ import { BASE_PROFILE, type DeviceProfile, mergeProfile } from './profile';
 // The built-in profiles are found by the bundler (Vite and Vitest), so this module runs only
 // there; profile.ts, with the profile's shape, stays importable from plain Node (benchmarks,
 // scripts).
-const BUILT_IN = import.meta.glob<{ default: Partial<DeviceProfile> }>(
-  ['./profiles/*.json', '!./profiles/bench.json'],
-  { eager: true },
-);
+/**
+ * The profiles a phone may start on by default: each a data file of its own (its address
+ * here), read when asked for, so that a start parses its JSON rather than a script of it.
+ */
+const DATA_FILES = import.meta.glob<string>(['./profiles/*.json', '!./profiles/bench.json'], {
+  query: '?url',
+  import: 'default',
+  eager: true,
+});
 /** Profiles too large to ship in every start-up: fetched only when asked for. */
 const LOADED_ON_DEMAND = import.meta.glob<{ default: Partial<DeviceProfile> }>('./profiles/bench.json');
 
-/** The built-in profile `name` (profiles/NAME.json) over the base profile, or undefined. */
-export async function builtInProfile(name: string): Promise<DeviceProfile | undefined> {
+/** Reads a profile's data file from its address. */
+export type ProfileReader = (url: string) => Promise<unknown>;
+
+async function fetchProfile(url: string): Promise<unknown> {
+  const response = await fetch(url);
+  if (!response.ok) throw new Error(`the profile ${url} answered HTTP ${response.status}`);
+  return response.json();
+}
+
+/**
+ * The built-in profile `name` (profiles/NAME.json) over the base profile, or undefined.
+ * `read` fetches a data file (where no page serves them, a test reads them from disk).
+ */
+export async function builtInProfile(
+  name: string,
+  read: ProfileReader = fetchProfile,
+): Promise<DeviceProfile | undefined> {
   const path = `./profiles/${name}.json`;
+  const url = DATA_FILES[path];
+  if (url !== undefined) return mergeProfile(BASE_PROFILE, (await read(url)) as Partial<DeviceProfile>);
   const load = LOADED_ON_DEMAND[path];
-  const module = BUILT_IN[path] ?? (load ? await load() : undefined);
-  return module ? mergeProfile(BASE_PROFILE, module.default) : undefined;
+  return load ? mergeProfile(BASE_PROFILE, (await load()).default) : undefined;
 }
 
 /**

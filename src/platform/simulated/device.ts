@@ -94,6 +94,8 @@ interface PersistedDeviceState {
 }
 
 const DEVICE_STATE_KEY = 'device.state';
+/** The file handed to the app with "Open with" and not taken yet: it outlives a start of the app. */
+const HANDED_DOCUMENT_KEY = 'device.handedDocument';
 /** The start time of the app's last process on this phone. */
 const PROCESS_START_KEY = 'device.processStart';
 /** The exit status of a process ended by SIGKILL. */
@@ -129,6 +131,7 @@ export class SimulatedDevice extends Store<DeviceState> {
   private nextId = 1;
   private endListeners = new Set<() => void>();
   private relaunchListeners = new Set<() => void>();
+  private handedListeners = new Set<() => void>();
 
   constructor(
     readonly profileName: string,
@@ -319,6 +322,39 @@ export class SimulatedDevice extends Store<DeviceState> {
     this.save();
     this.endProcess(KILLED_STATUS);
     for (const listener of this.relaunchListeners) listener();
+  }
+
+  /**
+   * "Open with Kestrin" on a file of the phone (a `VIEW` intent): a running app is handed it at
+   * once; otherwise the app starts with it, as Android starts an activity for an intent.
+   */
+  openWith(path: string): void {
+    this.writeDevice(`${HANDED_DOCUMENT_KEY}.${this.profileName}`, path);
+    if (this.getSnapshot().screen === 'app') {
+      for (const listener of this.handedListeners) listener();
+    } else {
+      for (const listener of this.relaunchListeners) listener();
+    }
+  }
+
+  /** The path of the file handed in and not taken yet, once; undefined when there is none. */
+  takeHandedPath(): string | undefined {
+    const key = `${HANDED_DOCUMENT_KEY}.${this.profileName}`;
+    const path = this.deviceStore instanceof Map ? this.deviceStore.get(key) : this.deviceStore?.getItem(key);
+    if (this.deviceStore instanceof Map) this.deviceStore.delete(key);
+    else this.deviceStore?.removeItem(key);
+    return path ?? undefined;
+  }
+
+  /** Called when a file is handed to the running app. */
+  onHanded(listener: () => void): () => void {
+    this.handedListeners.add(listener);
+    return () => this.handedListeners.delete(listener);
+  }
+
+  private writeDevice(key: string, value: string): void {
+    if (this.deviceStore instanceof Map) this.deviceStore.set(key, value);
+    else this.deviceStore?.setItem(key, value);
   }
 
   /**

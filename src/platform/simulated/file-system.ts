@@ -398,6 +398,29 @@ export class SimulatedFileSystem implements FileSystem {
     await this.backend?.delete(doomed);
   }
 
+  /**
+   * A file put on the phone from outside the app (dropped from the desktop onto the panel):
+   * the app's permissions, faults and byte counts do not apply; its folder must exist.
+   */
+  async putFromOutside(rawPath: string, data: Blob): Promise<void> {
+    const path = normalizePath(rawPath);
+    if (this.mountFor(path)) throw new FileSystemError('EACCES', path, 'Read-only file system');
+    if (this.node(path)?.kind === 'dir') throw new FileSystemError('EISDIR', path);
+    this.requireParentFolder(path);
+    await this.put(path, { kind: 'file', data, modifiedMs: this.stamp() });
+  }
+
+  /**
+   * A file's size and time as the system's document provider reads them, for a document the
+   * person chose: no permission of the app is asked, and faults of the app's reads apply.
+   */
+  statFromOutside(rawPath: string): FileStat {
+    const path = normalizePath(rawPath);
+    const data = this.readable(path);
+    const node = this.node(path) as Extract<FileNode, { kind: 'file' }>;
+    return { size: data.size, modifiedMs: node.modifiedMs ?? 0 };
+  }
+
   /** Every path with its size (folders: -1), for the device panel. */
   listAll(under = '/'): Array<{ path: string; size: number }> {
     const prefix = under === '/' ? '/' : `${normalizePath(under)}/`;

@@ -1,5 +1,24 @@
-import { encode } from 'fast-png';
 import { hashText, seededRandom, toBase64 } from './seeded-random';
+
+type PngEncoder = typeof import('fast-png').encode;
+
+/** The PNG encoder, fetched with the first listing or the first idle drawing (not at start-up). */
+let encode: PngEncoder | undefined;
+let encoderLoading: Promise<void> | undefined;
+
+/** Fetches the encoder the icons are drawn with; settles once `generatedIconPng` can draw. */
+export function loadIconEncoder(): Promise<void> {
+  encoderLoading ??= import('fast-png').then(
+    (png) => {
+      encode = png.encode;
+    },
+    (error: unknown) => {
+      encoderLoading = undefined;
+      throw error;
+    },
+  );
+  return encoderLoading;
+}
 
 const SIZE = 96;
 const RADIUS = 22;
@@ -49,9 +68,11 @@ function iconShape(): { levels: Uint8Array; cellOf: Int8Array } {
 /**
  * PNG bytes of a launcher icon drawn for a package: a rounded square in a colour of its own
  * with a mirrored block pattern, both derived from the package name (same name, same bytes).
- * Indexed colour keeps the encoding cheap enough for thousands of packages.
+ * Indexed colour keeps the encoding cheap enough for thousands of packages. The encoder must be
+ * in (`loadIconEncoder`).
  */
 export function generatedIconPng(packageName: string): Uint8Array {
+  if (!encode) throw new Error('the icon encoder has not been loaded');
   const next = seededRandom(hashText(packageName));
   const hue = next() % 360;
   const background = hslToRgb(hue, 0.55 + (next() % 30) / 100, 0.42 + (next() % 14) / 100);

@@ -1,4 +1,5 @@
-import { generatedIconBase64, isIconDrawn, keepDrawnIcon } from './generated-icon';
+import { whenAppHasDrawn } from './app-drawn';
+import { generatedIconBase64, isIconDrawn, keepDrawnIcon, loadIconEncoder } from './generated-icon';
 
 /** Package names a worker draws at a time: large enough that posting costs little, small enough to share out. */
 const BATCH = 200;
@@ -92,14 +93,19 @@ export function drawIconsAhead(packageNames: string[]): IconsAhead {
     };
     next();
   };
-  // Once the page has drawn what it is busy with (the app's launcher): the workers' code and
-  // their start would otherwise share its first moments.
-  if (typeof requestIdleCallback === 'function')
-    requestIdleCallback(startWorkers, { timeout: START_WITHIN_MS });
-  else setTimeout(startWorkers, 0);
+  // Once the app has drawn its first frame (the launcher) and the page is idle: the workers'
+  // code and their start would otherwise share its first moments.
+  const startWhenIdle = () => {
+    if (typeof requestIdleCallback === 'function')
+      requestIdleCallback(startWorkers, { timeout: START_WITHIN_MS });
+    else setTimeout(startWorkers, 0);
+  };
+  if (typeof document === 'undefined') startWhenIdle();
+  else whenAppHasDrawn(startWhenIdle);
 
   return {
     async finish() {
+      await loadIconEncoder();
       for (;;) {
         const batch = queue.shift() ?? inHand.values().next().value;
         if (!batch) return;
@@ -119,5 +125,8 @@ function drawWhenIdle(queue: string[][]): void {
     while (next < names.length && deadline.timeRemaining() > 2) generatedIconBase64(names[next++] ?? '');
     if (next < names.length) requestIdleCallback(work);
   };
-  requestIdleCallback(work);
+  loadIconEncoder().then(
+    () => requestIdleCallback(work),
+    (error: unknown) => console.error(error),
+  );
 }

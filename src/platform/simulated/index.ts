@@ -8,11 +8,12 @@ import { createApkMount } from './apk-files';
 import { SimulatedApkInspector } from './apk-inspector';
 import { SimulatedCrashReporter } from './crash-reporter';
 import { PrefixedStringStore, SimulatedDevice } from './device';
+import { SimulatedDocumentPicker } from './document-picker';
 import { type FileBackend, type FileNode, SimulatedFileSystem } from './file-system';
 import { SimulatedHttpClient } from './http';
 import { createInstalledApps } from './packages';
 import { createPermissions, type SimulatedPermissions } from './permissions';
-import { BASE_PROFILE, DEFAULT_SDK_INT, type DeviceProfile } from './profile';
+import { BASE_PROFILE, DEFAULT_ABIS, DEFAULT_SDK_INT, type DeviceProfile } from './profile';
 import { createSqlDatabase } from './sqlite';
 import { SimulatedInstaller, SimulatedShare, SimulatedToast } from './system-ui';
 
@@ -118,7 +119,11 @@ export async function createSimulatedPlatform(options: {
     ],
   });
   const rawPreferences = new PrefixedStringStore(options.storage.preferences, PREFERENCES_PREFIX);
-  const apkInspector = new SimulatedApkInspector(files, () => device.profile.sdkInt ?? DEFAULT_SDK_INT);
+  const apkInspector = new SimulatedApkInspector(
+    files,
+    () => device.profile.sdkInt ?? DEFAULT_SDK_INT,
+    () => device.profile.abis ?? DEFAULT_ABIS,
+  );
   const installer = new SimulatedInstaller(device, files, apkInspector);
   const sharedPreferences = new PrefixedStringStore(options.storage.preferences, SHARED_PREFERENCES_PREFIX);
   const adsAndConsent = createAdsAndConsent(device, sharedPreferences);
@@ -138,6 +143,7 @@ export async function createSimulatedPlatform(options: {
     apkBundles: new SimulatedApkBundles(files),
     installer,
     apkInspector,
+    documents: new SimulatedDocumentPicker(device, files),
     storeRedirect: installer,
     share: new SimulatedShare(device, files),
     toast: new SimulatedToast(device),

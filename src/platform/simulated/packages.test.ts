@@ -1,3 +1,4 @@
+import { readFile } from 'node:fs/promises';
 import { decode } from 'fast-png';
 import { describe, expect, it } from 'vitest';
 import { installedAppFromMap } from '../../apps/installed-app';
@@ -358,7 +359,10 @@ describe('the built-in phones', () => {
     { name: 'default', atLeast: 180 },
     { name: 'bench', atLeast: 2000 },
   ])('$name lists every package once, each map well typed', async ({ name, atLeast }) => {
-    const profile = await builtInProfile(name);
+    // Where no page serves the data files, they are read from the project's folder.
+    const profile = await builtInProfile(name, async (url) =>
+      JSON.parse(await readFile(new URL(`../../..${url}`, import.meta.url), 'utf8')),
+    );
     if (!profile) throw new Error(`no profile ${name}`);
     const names = profile.packages.map((p) => p.packageName);
     expect(new Set(names).size).toBe(names.length);

@@ -1,7 +1,7 @@
 import type { InstalledAppsService } from '../installed-apps';
 import { apkPathFor, prepareApkMakingWhenIdle, splitPathsFor } from './apk-files';
 import type { SimulatedDevice } from './device';
-import { generatedIconBase64 } from './generated-icon';
+import { generatedIconBase64, loadIconEncoder } from './generated-icon';
 import { drawIconsAhead } from './icons-ahead';
 import type { PackageProfile } from './profile';
 
@@ -57,7 +57,10 @@ export function createInstalledApps(device: SimulatedDevice): InstalledAppsServi
     async listApps(includeSystemApps, includeIcons, onlyLaunchable) {
       const delay = device.profile.listAppsDelayMs ?? 0;
       await (delay > 0 ? new Promise((resolve) => setTimeout(resolve, delay)) : yieldToEventLoop());
-      if (includeIcons) await icons.finish();
+      if (includeIcons) {
+        await loadIconEncoder();
+        await icons.finish();
+      }
       const answer: unknown[] = [];
       let sliceStart = performance.now();
       for (const pkg of installedPackages()) {

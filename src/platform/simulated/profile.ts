@@ -85,11 +85,15 @@ export interface DeviceProfile {
   ads: { banner: AdFill; rewarded: AdFill; rewardedSeconds?: number };
   /** The phone's Android API level (default 35, Android 15). */
   sdkInt?: number;
+  /** The processor types the phone runs native code for, the preferred first (default `DEFAULT_ABIS`). */
+  abis?: string[];
   /** Faults of the phone's storage, process and network (none by default); the device panel changes them. */
   faults?: DeviceFaults;
 }
 
 export const DEFAULT_SDK_INT = 35;
+/** What a phone of these years reports: 64-bit ARM, and 32-bit ARM beside it. */
+export const DEFAULT_ABIS = ['arm64-v8a', 'armeabi-v7a', 'armeabi'];
 
 export const BASE_PROFILE: DeviceProfile = {
   locale: 'en_US',

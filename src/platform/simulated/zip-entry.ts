@@ -1,4 +1,4 @@
-import { Inflate } from 'fflate';
+import type { Inflate as Inflater } from 'fflate';
 import { NotAnApkError } from '../apk-inspector';
 
 const END_OF_CENTRAL_DIRECTORY = 0x06054b50;
@@ -138,7 +138,13 @@ async function findEntry(data: Blob, name: string): Promise<Entry | undefined> {
 }
 
 /** Inflates `compressed`, refusing an output past `limit` bytes (a zip bomb) or other than `size`. */
-function inflate(compressed: Uint8Array, size: number, limit: number, name: string): Uint8Array {
+function inflate(
+  Inflate: typeof Inflater,
+  compressed: Uint8Array,
+  size: number,
+  limit: number,
+  name: string,
+): Uint8Array {
   const chunks: Uint8Array[] = [];
   let total = 0;
   let ended = false;
@@ -170,7 +176,9 @@ function inflate(compressed: Uint8Array, size: number, limit: number, name: stri
  * else (the file's `path` is named in it).
  */
 export async function zipEntry(data: Blob, path: string, name: string, limit: number): Promise<Uint8Array> {
-  return refusingDamage(path, () => readEntry(data, name, limit));
+  // The inflater is fetched with the first entry read, not with the phone's start.
+  const { Inflate } = await import('fflate');
+  return refusingDamage(path, () => readEntry(Inflate, data, name, limit));
 }
 
 /** Where the zip's central directory starts (an APK Signing Block ends there); `NotAnApkError` on a bad file. */
@@ -178,7 +186,12 @@ export async function zipDirectoryOffset(data: Blob, path: string): Promise<numb
   return refusingDamage(path, async () => (await findDirectory(data)).offset);
 }
 
-async function readEntry(data: Blob, name: string, limit: number): Promise<Uint8Array> {
+async function readEntry(
+  Inflate: typeof Inflater,
+  data: Blob,
+  name: string,
+  limit: number,
+): Promise<Uint8Array> {
   const entry = await findEntry(data, name);
   if (!entry) throw new Damaged(`no ${name}`);
   if (entry.method !== STORED && entry.method !== DEFLATED) {
@@ -198,7 +211,7 @@ async function readEntry(data: Blob, name: string, limit: number): Promise<Uint8
   const start = entry.local + 30 + header.getUint16(26, true) + header.getUint16(28, true);
   if (start + entry.compressedSize > data.size) throw new Damaged(`${name} is cut short`);
   const bytes = new Uint8Array(await data.slice(start, start + entry.compressedSize).arrayBuffer());
-  return entry.method === STORED ? bytes : inflate(bytes, entry.size, limit, name);
+  return entry.method === STORED ? bytes : inflate(Inflate, bytes, entry.size, limit, name);
 }
 
 /** Runs a read of the file at `path`, a damaged file's error turned into `NotAnApkError`. */

@@ -3,6 +3,7 @@ import { useObservable } from '../../../kit/observable';
 import type { SimulatedEnvironment } from '../index';
 import { SHARED_STORAGE } from '../index';
 import { AdsPanel } from './ads-panel';
+import { DocumentPanel } from './document-panel';
 import { FaultsPanel } from './faults-panel';
 import { formatBytes } from './format';
 import { PackagePanel } from './package-panel';
@@ -140,6 +141,7 @@ export function DevicePanel({
         // biome-ignore lint/suspicious/noArrayIndexKey: the list is fixed at start-up
         <Section key={i} environment={environment} />
       ))}
+      <DocumentPanel environment={environment} />
       <PanelSection title="Shared storage">
         <FilesView environment={environment} root={SHARED_STORAGE} />
       </PanelSection>

@@ -1,9 +1,8 @@
 import { useEffect, useRef, useState } from 'react';
 import { useObservable } from '../../../kit/observable';
+import { whenAppHasDrawn } from '../app-drawn';
 import type { SimulatedDevice } from '../device';
 import type { SimulatedEnvironment } from '../index';
-import { DevicePanel } from './device-panel';
-import { OverlayLayer } from './overlays';
 import './device.css';
 import './overlay-sizes.css';
 
@@ -37,25 +36,6 @@ function isLight(colour: string | undefined): boolean {
   return ((n >> 16) & 255) * 0.299 + ((n >> 8) & 255) * 0.587 + (n & 255) * 0.114 > 150;
 }
 
-/**
- * Calls `task` once the app's first frame is on the phone's screen: when the page's static
- * first frame has been taken away (or at once when the page has none).
- */
-function whenAppHasDrawn(task: () => void): () => void {
-  const frame = document.getElementById('boot-frame');
-  if (!frame?.parentNode) {
-    const timer = setTimeout(task, 0);
-    return () => clearTimeout(timer);
-  }
-  const observer = new MutationObserver(() => {
-    if (frame.isConnected) return;
-    observer.disconnect();
-    task();
-  });
-  observer.observe(frame.parentNode, { childList: true });
-  return () => observer.disconnect();
-}
-
 /** Android's back button: Ionic turns this event into its hardware-back-button event. */
 export function pressBack(): void {
   document.dispatchEvent(new Event('backbutton'));
@@ -80,9 +60,22 @@ export function DeviceShell({
   const state = useObservable(device);
   const screen = useRef<HTMLDivElement>(null);
   const [panelOpen, setPanelOpen] = useState(false);
-  // The panel (most of the page's elements) waits for the app's first frame.
-  const [panelShown, setPanelShown] = useState(false);
-  useEffect(() => whenAppHasDrawn(() => setPanelShown(true)), []);
+  // The panel (most of the page's elements) and the system windows wait, their code too, for
+  // the first idle moment after the app's first frame: the app's start has the page until then.
+  const [afterApp, setAfterApp] = useState<typeof import('./shell-after-app')>();
+  useEffect(() => {
+    let idle: number | undefined;
+    const stop = whenAppHasDrawn(() => {
+      const load = () =>
+        import('./shell-after-app').then(setAfterApp, (error: unknown) => console.error(error));
+      if (typeof requestIdleCallback === 'function') idle = requestIdleCallback(load, { timeout: 1000 });
+      else void load();
+    });
+    return () => {
+      stop();
+      if (idle !== undefined) cancelIdleCallback(idle);
+    };
+  }, []);
   const barColour = useSystemBarColour();
   const barStyle =
     state.screen === 'app' && barColour
@@ -116,7 +109,7 @@ export function DeviceShell({
               </button>
             </div>
           )}
-          <OverlayLayer device={device} files={environment.files} />
+          {afterApp && <afterApp.OverlayLayer device={device} files={environment.files} />}
         </div>
         <nav className="nav-bar" aria-label="Device">
           <button type="button" aria-label="Back" data-testid="device-back" onClick={() => back(device)}>
@@ -140,8 +133,8 @@ export function DeviceShell({
           </button>
         </nav>
       </div>
-      {panelShown ? (
-        <DevicePanel
+      {afterApp ? (
+        <afterApp.DevicePanel
           environment={environment}
           onClearAppData={onClearAppData}
           onClose={() => setPanelOpen(false)}

@@ -3,6 +3,7 @@ import { useObservable } from '../../../kit/observable';
 import type { DeviceOverlay, SimulatedDevice } from '../device';
 import { baseName, type SimulatedFileSystem } from '../file-system';
 import { ADS_OVERLAYS } from './ads-overlays';
+import { DOCUMENT_OVERLAYS } from './document-overlays';
 import { formatBytes } from './format';
 import type { OverlayProps } from './overlay-props';
 import { PACKAGE_OVERLAYS } from './package-overlays';
@@ -63,8 +64,8 @@ function InstallerSheet({
       ) : (
         <p data-testid="installer-session">
           Do you want to install <strong>{props.appName}</strong>
-          {props.versionName ? ` ${props.versionName}` : ''}? {props.apkCount} APK files,{' '}
-          {formatBytes(props.size)}
+          {props.versionName ? ` ${props.versionName}` : ''}? {props.apkCount} APK{' '}
+          {props.apkCount === 1 ? 'file' : 'files'}, {formatBytes(props.size)}
         </p>
       )}
       <p className="system-note">{props.path}</p>
@@ -137,6 +138,7 @@ export const OVERLAY_RENDERERS: Record<string, ComponentType<OverlayProps<never>
   installFailed: InstallFailedSheet,
   storePage: StorePage,
   ...PACKAGE_OVERLAYS,
+  ...DOCUMENT_OVERLAYS,
   ...ADS_OVERLAYS,
 };
 

@@ -9,6 +9,8 @@ public abstract class Context {
 
     public abstract PackageManager getPackageManager();
 
+    public abstract ContentResolver getContentResolver();
+
     public abstract Resources getResources();
 
     public abstract File getCacheDir();

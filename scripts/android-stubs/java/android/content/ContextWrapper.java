@@ -11,6 +11,9 @@ public class ContextWrapper extends Context {
     public PackageManager getPackageManager() { throw new RuntimeException("Stub!"); }
 
     @Override
+    public ContentResolver getContentResolver() { throw new RuntimeException("Stub!"); }
+
+    @Override
     public Resources getResources() { throw new RuntimeException("Stub!"); }
 
     @Override

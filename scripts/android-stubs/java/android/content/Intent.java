@@ -6,12 +6,23 @@ import android.os.Parcelable;
 public class Intent implements Parcelable {
     public static final String EXTRA_INTENT = "android.intent.extra.INTENT";
     public static final int FLAG_ACTIVITY_NEW_TASK = 0x10000000;
+    public static final String ACTION_VIEW = "android.intent.action.VIEW";
+    public static final String ACTION_OPEN_DOCUMENT = "android.intent.action.OPEN_DOCUMENT";
+    public static final String CATEGORY_OPENABLE = "android.intent.category.OPENABLE";
 
     public Intent(String action) { throw new RuntimeException("Stub!"); }
 
     public Intent(String action, Uri uri) { throw new RuntimeException("Stub!"); }
 
     public Intent addFlags(int flags) { throw new RuntimeException("Stub!"); }
+
+    public Intent addCategory(String category) { throw new RuntimeException("Stub!"); }
+
+    public Intent setType(String type) { throw new RuntimeException("Stub!"); }
+
+    public String getAction() { throw new RuntimeException("Stub!"); }
+
+    public Uri getData() { throw new RuntimeException("Stub!"); }
 
     public Intent setPackage(String packageName) { throw new RuntimeException("Stub!"); }
 

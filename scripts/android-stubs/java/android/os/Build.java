@@ -1,6 +1,8 @@
 package android.os;
 
 public class Build {
+    public static final String[] SUPPORTED_ABIS = null;
+
     public static class VERSION {
         public static final int SDK_INT;
 

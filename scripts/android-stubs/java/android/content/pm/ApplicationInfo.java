@@ -5,6 +5,7 @@ public class ApplicationInfo extends PackageItemInfo {
 
     public int flags;
     public String sourceDir;
+    public String publicSourceDir;
     public String[] splitSourceDirs;
     public String dataDir;
     public boolean enabled;

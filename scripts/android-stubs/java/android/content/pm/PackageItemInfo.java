@@ -4,6 +4,9 @@ import android.graphics.drawable.Drawable;
 
 public class PackageItemInfo {
     public String packageName;
+    public int labelRes;
+    public CharSequence nonLocalizedLabel;
+    public int icon;
 
     public CharSequence loadLabel(PackageManager pm) { throw new RuntimeException("Stub!"); }
 

@@ -159,6 +159,14 @@ final class InstalledPackages {
 
     /** The launcher icon as standard Base64 of PNG bytes, or null when it cannot be drawn. */
     private String iconPng(ApplicationInfo app) {
+        return iconPng(app, packageManager);
+    }
+
+    /**
+     * An application's launcher icon, of an installed app or of an APK file the package manager
+     * parsed, as standard Base64 of PNG bytes, or null when it cannot be drawn.
+     */
+    static String iconPng(ApplicationInfo app, PackageManager packageManager) {
         try {
             Bitmap bitmap = draw(app.loadIcon(packageManager));
             ByteArrayOutputStream bytes = new ByteArrayOutputStream();

@@ -1,16 +1,23 @@
 package app.kestrin.apkarchive;
 
 import android.Manifest;
+import android.app.Activity;
 import android.content.ActivityNotFoundException;
 import android.content.Context;
 import android.content.Intent;
 import android.content.SharedPreferences;
+import android.content.pm.ApplicationInfo;
+import android.content.pm.PackageInfo;
+import android.content.pm.PackageManager;
+import android.database.Cursor;
 import android.net.Uri;
 import android.os.Build;
 import android.os.Environment;
+import android.provider.OpenableColumns;
 import android.provider.Settings;
 import android.system.ErrnoException;
 import android.system.Os;
+import android.util.Base64;
 import androidx.activity.result.ActivityResult;
 import com.getcapacitor.JSArray;
 import com.getcapacitor.JSObject;
@@ -26,6 +33,7 @@ import com.google.firebase.FirebaseApp;
 import com.google.firebase.FirebaseOptions;
 import java.io.File;
 import java.io.IOException;
+import java.io.InputStream;
 import java.util.ArrayList;
 import java.util.List;
 import java.util.Map;
@@ -38,8 +46,9 @@ import java.util.concurrent.atomic.AtomicBoolean;
 /**
  * What the app needs from Android that no maintained plugin offers: the package list, the
  * storage and install permissions, moves of files that replace the destination in one step,
- * ".apks" bundles and installs of several APKs in one session, the consent values the consent form stores, and Firebase
- * set up from the app's build settings. Its TypeScript side, with each method's contract, is
+ * ".apks" bundles and installs of several APKs in one session, documents the person opens (the
+ * system's picker, files handed in with "Open with", their bytes copied natively into the cache),
+ * the consent values the consent form stores, and Firebase set up from the app's build settings. Its TypeScript side, with each method's contract, is
  * src/platform/android/kestrin-device.ts.
  */
 @CapacitorPlugin(
@@ -96,6 +105,8 @@ public class KestrinDevicePlugin extends Plugin {
 
     @Override
     public void load() {
+        // The document of the VIEW intent that started this activity, if any: taken by the page.
+        handIn(getActivity().getIntent(), false);
         if (!staleSessionsSwept.compareAndSet(false, true)) return;
         Context context = getContext().getApplicationContext();
         // Once a process, first on the installs' thread: no session of this process is open
@@ -279,8 +290,246 @@ public class KestrinDevicePlugin extends Plugin {
         call.resolve(result);
     }
 
+    @PluginMethod
+    public void deviceAbis(PluginCall call) {
+        JSArray abis = new JSArray();
+        for (String abi : Build.SUPPORTED_ABIS) abis.put(abi);
+        JSObject result = new JSObject();
+        result.put("abis", abis);
+        call.resolve(result);
+    }
+
+    /**
+     * The APK's own label and launcher icon, as the package manager loads them from the file
+     * once it is told where the file's resources lie. `loadLabel` falls back to the package
+     * name and `loadIcon` to the system's default icon: an APK that declares neither answers
+     * neither.
+     */
+    @PluginMethod
+    public void apkLook(PluginCall call) {
+        String path = call.getString("path", "");
+        inspection.execute(() -> {
+            JSObject result = new JSObject();
+            try {
+                PackageManager manager = getContext().getPackageManager();
+                PackageInfo info = path == null || path.isEmpty() ? null : manager.getPackageArchiveInfo(path, 0);
+                ApplicationInfo app = info == null ? null : info.applicationInfo;
+                if (app == null) {
+                    result.put("error", "not an APK");
+                    call.resolve(result);
+                    return;
+                }
+                app.sourceDir = path;
+                app.publicSourceDir = path;
+                if (app.labelRes != 0 || app.nonLocalizedLabel != null) {
+                    CharSequence label = app.loadLabel(manager);
+                    if (label != null && label.length() > 0) result.put("label", label.toString());
+                }
+                if (app.icon != 0) {
+                    String icon = InstalledPackages.iconPng(app, manager);
+                    if (icon != null) result.put("icon", icon);
+                }
+                call.resolve(result);
+            } catch (RuntimeException e) {
+                call.reject(e.getMessage(), e);
+            }
+        });
+    }
+
     private InstalledPackages packages() {
         return new InstalledPackages(getContext(), iconDrawing);
+    }
+
+    // Documents ---------------------------------------------------------------------------
+
+    /** The document of the VIEW intent that started the app or reached it since, not taken yet. */
+    private Uri handedDocument;
+    /** The intent whose document was taken: a new start of the activity with it hands nothing again. */
+    private Intent handedIntent;
+
+    @Override
+    protected void handleOnNewIntent(Intent intent) {
+        super.handleOnNewIntent(intent);
+        handIn(intent, true);
+    }
+
+    private void handIn(Intent intent, boolean announce) {
+        if (intent == null || intent == handedIntent || !Intent.ACTION_VIEW.equals(intent.getAction())) return;
+        Uri uri = intent.getData();
+        if (uri == null) return;
+        handedIntent = intent;
+        handedDocument = uri;
+        if (announce) notifyListeners("documentHanded", new JSObject());
+    }
+
+    @PluginMethod
+    public void takeHandedDocument(PluginCall call) {
+        Uri uri = handedDocument;
+        handedDocument = null;
+        call.resolve(uri == null ? new JSObject() : describe(uri));
+    }
+
+    @PluginMethod
+    public void pickDocument(PluginCall call) {
+        Intent intent = new Intent(Intent.ACTION_OPEN_DOCUMENT);
+        intent.addCategory(Intent.CATEGORY_OPENABLE);
+        // Any type: the format is recognised by the content, not by what a provider calls it.
+        intent.setType("*/*");
+        try {
+            startActivityForResult(call, intent, "documentPicked");
+        } catch (ActivityNotFoundException e) {
+            call.reject("No document picker on this phone", e);
+        }
+    }
+
+    @ActivityCallback
+    private void documentPicked(PluginCall call, ActivityResult result) {
+        if (call == null) return;
+        Intent data = result.getData();
+        Uri uri = result.getResultCode() == Activity.RESULT_OK && data != null ? data.getData() : null;
+        call.resolve(uri == null ? new JSObject() : describe(uri));
+    }
+
+    /** What a document's provider tells of it: its display name (null when none) and size (-1 when unknown). */
+    private static final class DocumentInfo {
+        String name;
+        long size = -1;
+    }
+
+    private DocumentInfo query(Uri uri) {
+        DocumentInfo info = new DocumentInfo();
+        try (Cursor cursor = getContext().getContentResolver().query(
+            uri,
+            new String[] { OpenableColumns.DISPLAY_NAME, OpenableColumns.SIZE },
+            null,
+            null,
+            null
+        )) {
+            if (cursor != null && cursor.moveToFirst()) {
+                int name = cursor.getColumnIndex(OpenableColumns.DISPLAY_NAME);
+                int size = cursor.getColumnIndex(OpenableColumns.SIZE);
+                if (name >= 0 && !cursor.isNull(name)) info.name = cursor.getString(name);
+                if (size >= 0 && !cursor.isNull(size)) info.size = cursor.getLong(size);
+            }
+        } catch (RuntimeException e) {
+            // A file:// URI, or a provider that answers no query: the name comes from the path.
+        }
+        if (info.name == null) {
+            String last = uri.getLastPathSegment();
+            if (last != null) info.name = last.substring(last.lastIndexOf('/') + 1);
+        }
+        return info;
+    }
+
+    /** The document's URI, with the display name and size its provider gives (each left out when it gives none). */
+    private JSObject describe(Uri uri) {
+        DocumentInfo info = query(uri);
+        JSObject answer = new JSObject();
+        answer.put("uri", uri.toString());
+        if (info.name != null && !info.name.isEmpty()) answer.put("name", info.name);
+        if (info.size >= 0) answer.put("size", info.size);
+        return answer;
+    }
+
+    @PluginMethod
+    public void copyDocument(PluginCall call) {
+        String id = call.getString("id", "");
+        String uri = call.getString("uri", "");
+        File destination = inCache(call.getString("destination", ""));
+        Long maxBytes = call.getLong("maxBytes");
+        if (uri == null || uri.isEmpty() || destination == null || maxBytes == null) {
+            call.reject("A document, a destination in the cache folder and a largest size are needed", "EINVAL");
+            return;
+        }
+        Uri document = Uri.parse(uri);
+        apkWork.execute(() -> {
+            try {
+                long announced = query(document).size;
+                if (announced > maxBytes) throw new DocumentCopier.CopyException("EFBIG", "The document is larger than " + maxBytes + " bytes");
+                InputStream input = getContext().getContentResolver().openInputStream(document);
+                if (input == null) throw new DocumentCopier.CopyException("ENOENT", "The document cannot be opened");
+                DocumentCopier.copy(input, announced, destination, maxBytes, progressOf(id));
+                call.resolve();
+            } catch (DocumentCopier.CopyException e) {
+                call.reject(e.getMessage(), e.code, e);
+            } catch (IOException | RuntimeException e) {
+                call.reject(e.getMessage(), e instanceof SecurityException ? "EACCES" : "EIO", e);
+            }
+        });
+    }
+
+    @PluginMethod
+    public void readFileRange(PluginCall call) {
+        File file = inCache(call.getString("path", ""));
+        Long offset = call.getLong("offset");
+        Integer length = call.getInt("length");
+        if (file == null || offset == null || length == null) {
+            call.reject("A file in the cache folder and a range are needed", "EINVAL");
+            return;
+        }
+        inspection.execute(() -> {
+            try {
+                JSObject result = new JSObject();
+                result.put("data", Base64.encodeToString(DocumentCopier.readRange(file, offset, length), Base64.NO_WRAP));
+                call.resolve(result);
+            } catch (DocumentCopier.CopyException e) {
+                call.reject(e.getMessage(), e.code, e);
+            } catch (IOException | RuntimeException e) {
+                call.reject(e.getMessage(), file.exists() ? "EIO" : "ENOENT", e);
+            }
+        });
+    }
+
+    @PluginMethod
+    public void extractZipEntry(PluginCall call) {
+        String id = call.getString("id", "");
+        File zip = inCache(call.getString("path", ""));
+        File destination = inCache(call.getString("destination", ""));
+        Long offset = call.getLong("offset");
+        Long compressedSize = call.getLong("compressedSize");
+        Long size = call.getLong("size");
+        Integer method = call.getInt("method");
+        Long crc = call.getLong("crc");
+        if (zip == null || destination == null || offset == null || compressedSize == null || size == null || method == null || crc == null) {
+            call.reject("A bundle and a destination in the cache folder, and the entry's place, are needed", "EINVAL");
+            return;
+        }
+        apkWork.execute(() -> {
+            try {
+                DocumentCopier.extractEntry(zip, offset, compressedSize, size, method, crc, destination, progressOf(id));
+                call.resolve();
+            } catch (DocumentCopier.CopyException e) {
+                call.reject(e.getMessage(), e.code, e);
+            } catch (IOException | RuntimeException e) {
+                call.reject(e.getMessage(), "EIO", e);
+            }
+        });
+    }
+
+    /** Progress events of the copy `id`. */
+    private DocumentCopier.Progress progressOf(String id) {
+        return (copied, total) -> {
+            JSObject event = new JSObject();
+            event.put("id", id);
+            event.put("copied", copied);
+            event.put("total", total);
+            notifyListeners("documentCopyProgress", event);
+        };
+    }
+
+    /** The file at `path` when it lies inside the app's cache folder; null otherwise (no path may leave it). */
+    private File inCache(String path) {
+        if (path == null || path.isEmpty()) return null;
+        try {
+            File cache = getContext().getCacheDir().getCanonicalFile();
+            File file = new File(path).getCanonicalFile();
+            for (File at = file.getParentFile(); at != null; at = at.getParentFile()) {
+                if (at.equals(cache)) return file;
+            }
+            return null;
+        } catch (IOException e) {
+            return null;
+        }
     }
 
     // Permissions -------------------------------------------------------------------------
