@@ -81,7 +81,10 @@ async function screen(profile: Partial<DeviceProfile> = {}) {
   async function checksOf(name: string): Promise<readonly ArchiveCheck[]> {
     await vi.waitFor(() => expect(row(name)).toBeDefined());
     await state.openArchive(row(name)!);
-    await vi.waitFor(() => expect(state.getSnapshot().archiveChecks?.path).toBe(row(name)?.path));
+    // The checks read the installed app's APK too, which the phone makes at that first read.
+    await vi.waitFor(() => expect(state.getSnapshot().archiveChecks?.path).toBe(row(name)?.path), {
+      timeout: 5000,
+    });
     return state.getSnapshot().archiveChecks?.checks ?? [];
   }
   const mark = (): ArchiveMark | undefined => {

@@ -42,7 +42,7 @@ export function apkFile(
             ...(facts.versionName ? { versionName: facts.versionName } : {}),
             ...(facts.minSdk === undefined ? {} : { minSdk: facts.minSdk }),
             ...(facts.targetSdk === undefined ? {} : { targetSdk: facts.targetSdk }),
-            ...(facts.splitName ? { splitName: facts.splitName } : { label: facts.packageName }),
+            ...(facts.splitName ? { splitName: facts.splitName } : {}),
             ...(facts.requiredSplits ? { requiredSplits: facts.requiredSplits } : {}),
           }),
         ),

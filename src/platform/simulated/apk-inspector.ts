@@ -1,11 +1,11 @@
 import { type ApkFacts, type ApkInspector, type ApkLook, NotAnApkError } from '../apk-inspector';
 import { FileSystemError } from '../files';
-import { readApkFacts } from './apk-manifest';
+import { readApkFacts, readLookOf } from './apk-manifest';
 import type { SimulatedFileSystem } from './file-system';
 
 /**
- * The simulated phone's package parser: reads the manifest entry of the APK file itself, as
- * written by apk-files.ts, so an archive tells its facts after the app is gone.
+ * The simulated phone's package parser: reads the APK file itself (its compiled manifest, its
+ * signing block, its resources), so an archive tells its facts after the app is gone.
  */
 export class SimulatedApkInspector implements ApkInspector {
   constructor(
@@ -14,15 +14,17 @@ export class SimulatedApkInspector implements ApkInspector {
     private readonly abis: () => string[],
   ) {}
 
-  async inspect(path: string): Promise<ApkFacts> {
-    let data: Blob;
+  private async read(path: string): Promise<Blob> {
     try {
-      data = await this.files.readBlob(path);
+      return await this.files.readBlob(path);
     } catch (error) {
       if (error instanceof FileSystemError) throw new NotAnApkError(path, error.message);
       throw error;
     }
-    return readApkFacts(data, path);
+  }
+
+  async inspect(path: string): Promise<ApkFacts> {
+    return readApkFacts(await this.read(path), path);
   }
 
   async inspectAll(paths: readonly string[]): Promise<Array<ApkFacts | NotAnApkError>> {
@@ -44,12 +46,8 @@ export class SimulatedApkInspector implements ApkInspector {
     return [...this.abis()];
   }
 
-  /**
-   * The simulated phone's APKs declare no label and no launcher icon in their manifest (only
-   * the facts above), so a file that reads as an APK presents nothing of its own.
-   */
+  /** The label and launcher icon the APK's manifest names, read through its resource table. */
   async look(path: string): Promise<ApkLook> {
-    await this.inspect(path);
-    return {};
+    return readLookOf(await this.read(path), path);
   }
 }

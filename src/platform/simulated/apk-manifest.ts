@@ -1,4 +1,11 @@
-import { type ApkFacts, NotAnApkError, type VersionCode, versionCodeOfText } from '../apk-inspector';
+import {
+  type ApkFacts,
+  type ApkLook,
+  NotAnApkError,
+  type VersionCode,
+  versionCodeOfText,
+} from '../apk-inspector';
+import { readApkLook } from './apk-look';
 import { apkSigners, SigningBlockError } from './apk-signing-block';
 import {
   ANDROID_NAMESPACE,
@@ -261,4 +268,20 @@ export async function readApkFacts(data: Blob, path: string): Promise<ApkFacts> 
     throw error;
   }
   return facts;
+}
+
+/**
+ * How the APK in `data` presents its app (see `readApkLook`); nothing for a manifest an earlier
+ * build of the simulated phone wrote as text. `NotAnApkError` when the file is not an APK.
+ */
+export async function readLookOf(data: Blob, path: string): Promise<ApkLook> {
+  await readApkFacts(data, path);
+  const manifest = await zipEntry(data, path, MANIFEST_ENTRY, MANIFEST_LIMIT);
+  if (manifest[0] !== RES_XML) return {};
+  try {
+    return await readApkLook(data, path, manifest);
+  } catch (error) {
+    if (error instanceof BinaryXmlError || error instanceof RangeError) return {};
+    throw error;
+  }
 }

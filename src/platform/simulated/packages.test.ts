@@ -301,6 +301,22 @@ describe('the APK files', () => {
     expect(await verifyV2(bytes)).toBe(true);
   });
 
+  it('presents its label and its icon, the listing’s own picture, through its resource table', async () => {
+    const { platform } = await simulatedPhone({
+      packages: [
+        pkg({ packageName: 'com.a', label: 'Café & Co' }),
+        pkg({ packageName: 'com.b', icon: null }),
+      ],
+    });
+    const [a, b] = (await platform.installedApps.listApps(true, true, false)) as Array<{ app_icon?: string }>;
+    expect(await platform.apkInspector.look(apkPathFor('com.a'))).toEqual({
+      label: 'Café & Co',
+      icon: fromBase64(a?.app_icon ?? ''),
+    });
+    expect(b?.app_icon).toBeUndefined();
+    expect(await platform.apkInspector.look(apkPathFor('com.b'))).toEqual({ label: 'com.b' });
+  });
+
   it('names its signer’s certificate: one signer, one digest, for every package it signs', async () => {
     const { platform } = await simulatedPhone({
       packages: [

@@ -7,7 +7,7 @@ import { afterAll, describe, expect, it } from 'vitest';
 import { buildRealApks, REAL_APK_FACTS } from '../../../scripts/android-check/real-apks.mjs';
 import { findTools } from '../../test-support/android-tools';
 import { type ApkFacts, NotAnApkError } from '../apk-inspector';
-import { readApkFacts } from './apk-manifest';
+import { readApkFacts, readLookOf } from './apk-manifest';
 
 /*
  * The real APKs the Android check builds with aapt2, smali, zipalign and apksigner, and its one
@@ -69,6 +69,12 @@ describe(`the simulated inspector on real APKs built by Android's tools${skipped
             targetSdk: want.targetSdk,
           });
           expect(String(facts.versionCode), name).toBe(want.versionCode);
+          // The label through the resource table, and the icon's PNG, for a base that names them.
+          if (want.label !== undefined) {
+            const look = await readLookOf(new Blob([readFileSync(path)]), path);
+            expect(look.label, name).toBe(want.label);
+            expect([...(look.icon?.subarray(0, 4) ?? [])], name).toEqual([0x89, 0x50, 0x4e, 0x47]);
+          }
           const { stdout } = await run(tools.apksigner, [
             'verify',
             '--min-sdk-version',
