@@ -97,6 +97,7 @@ test('an .apk from Download: its facts and checks, installed in one session, the
   await openFromDrawer(apps, 'notes-1.2.apk');
   const opened = sheet(page).getByTestId('opened-file');
   await expect(opened).toContainText('org.example.notes');
+  await expect(opened.locator('.app-row-title')).toHaveText('Notes');
   await expect(opened).toContainText('1.2');
   await expect(opened.getByTestId('archive-checks')).toContainText('This is the version that is installed.');
   await expect(opened).not.toContainText('APK files');
@@ -109,15 +110,16 @@ test('an .apk from Download: its facts and checks, installed in one session, the
   await opened.locator('.sheet-row', { hasText: 'Add to archive' }).click();
   await expect.poll(() => apps.phone.records('toasts')).toEqual(['APK archived']);
   const archived = await archiveFiles(page);
-  // No icon of its own: no picture; and no copy on shared storage, the file came from there.
-  expect(archived).toEqual([`${ROOT}/org.example.notes/setup.apk`]);
+  // Under the APK's own label, its own icon as the picture; and no copy on shared storage, the
+  // file came from there.
+  expect(archived?.sort()).toEqual([`${ROOT}/Notes/image.jpeg`, `${ROOT}/Notes/setup.apk`]);
   expect(await apps.phone.fileExists(`${SHARED}/org.example.notes.apk`)).toBe(false);
 
   await page.locator('ion-modal.opened-file-sheet').evaluate((m: HTMLIonModalElement) => m.dismiss());
   await expect(sheet(page)).toBeHidden();
   await expect.poll(() => cacheFiles(page)).toEqual([]);
   await apps.showTab('Archived');
-  await expect(apps.archiveRow('org.example.notes')).toBeVisible();
+  await expect(apps.archiveRow('Notes')).toBeVisible();
 });
 
 test('an .apks that Kestrin shared, handed in with "Open with" while the app is closed: the app starts, and its sheet opens over the apps list', async ({
@@ -148,7 +150,7 @@ test('an .apks that Kestrin shared, handed in with "Open with" while the app is 
   await expect(installer.getByTestId('installer-session')).toContainText('3 APK files');
 });
 
-test('an .xapk: APKs in a folder, its name from manifest.json, its OBB file named and not installed', async ({
+test('an .xapk: APKs in a folder, named by its APK’s own label over manifest.json, its OBB file named and not installed', async ({
   page,
 }) => {
   const apps = await AppsList.open(page, { override: PHONE });
@@ -168,7 +170,7 @@ test('an .xapk: APKs in a folder, its name from manifest.json, its OBB file name
   await putInDownload(page, [{ name: 'Atlas Maps.xapk', buffer: Buffer.from(xapk) }]);
   await openFromDrawer(apps, 'Atlas Maps.xapk');
   const opened = sheet(page).getByTestId('opened-file');
-  await expect(opened.locator('.app-row-title')).toHaveText('Atlas Maps');
+  await expect(opened.locator('.app-row-title')).toHaveText('Atlas');
   await expect(opened).toContainText('APK files: 3');
   await expect(opened.getByTestId('obb-notice')).toContainText('main.12.com.example.atlas.obb');
 
@@ -176,8 +178,8 @@ test('an .xapk: APKs in a folder, its name from manifest.json, its OBB file name
   await expect.poll(() => apps.phone.records('toasts')).toEqual(['APK archived']);
   const archived = await archiveFiles(page);
   expect(archived?.sort()).toEqual(
-    ['setup.apk', 'split_config.arm64_v8a.apk', 'split_config.xxhdpi.apk'].map(
-      (n) => `${ROOT}/Atlas Maps/${n}`,
+    ['image.jpeg', 'setup.apk', 'split_config.arm64_v8a.apk', 'split_config.xxhdpi.apk'].map(
+      (n) => `${ROOT}/Atlas/${n}`,
     ),
   );
 });
