@@ -126,7 +126,7 @@ describe('a file opened while the app runs', () => {
     expect(o.cache()).toEqual([]);
   });
 
-  it('adds it to the archive under its name, without a picture or a shared copy, though the sheet closed meanwhile, and tells the list', async () => {
+  it('adds it to the archive under its label, its own icon as the picture and no shared copy, though the sheet closed meanwhile, and tells the list', async () => {
     const o = await opener();
     o.state.attach(o.host);
     await o.state.open({ uri: uriOf(o.download), name: 'notes.apk' });
@@ -141,7 +141,7 @@ describe('a file opened while the app runs', () => {
         .listAll(ROOT)
         .filter((f) => f.size >= 0)
         .map((f) => f.path),
-    ).toEqual([`${ROOT}/${NOTES.packageName}/setup.apk`]);
+    ).toEqual([`${ROOT}/${NOTES.label}/image.jpeg`, `${ROOT}/${NOTES.label}/setup.apk`]);
     expect(
       o.files
         .listAll(SHARED)

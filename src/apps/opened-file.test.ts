@@ -204,7 +204,8 @@ describe('opening a file that holds an app', () => {
       apkPaths: [`${FOLDER}/base.apk`],
       base: { packageName: 'com.example.notes', versionCode: 12 },
       splits: [],
-      name: 'com.example.notes',
+      // The APK's own label.
+      name: NOTES.label,
       size: p.fixtures.notes.length,
       obbNames: [],
       abis: [],
