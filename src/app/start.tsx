@@ -75,8 +75,11 @@ export async function startApp(
   const later = new LaterStart(async () => {
     const part = await loadLaterPart();
     if (!stopped)
-      part.startLaterPart(shared, platform, options.refreshCatalogue !== false, () =>
-        rootApplication.getSnapshot().strings,
+      part.startLaterPart(
+        shared,
+        platform,
+        options.refreshCatalogue !== false,
+        () => rootApplication.getSnapshot().strings,
       );
   });
 
