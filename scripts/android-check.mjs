@@ -17,6 +17,15 @@ import { tmpdir } from 'node:os';
 import { dirname, join, relative, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { loadEnv } from 'vite';
+import {
+  checkBridge,
+  checkCapacitorErrors,
+  checkManifestComponents,
+  checkSourceFindings,
+  checkStubsAgainstAndroid,
+  readFindings,
+  sourceCheckArguments,
+} from './android-source-check.mjs';
 import { findAndroidTools } from './android-tools.mjs';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
@@ -343,6 +352,7 @@ function checkPackage(tools, apk) {
   }
   checkProviderPaths(tools, apk, providers, packageName, handedOut);
   checkBackupRules(tools, apk, descendants(tree, 'application')[0]);
+  return tree;
 }
 
 /** The file of a resource reference ("@0x7f090001", or by name "@xml/file_paths") in the linked package. */
@@ -752,47 +762,82 @@ function writeNameOnlyTypes(out) {
   }
 }
 
+/** javac's errors as { file, line, message, context }. */
+function javacErrors(output) {
+  return [
+    ...output.matchAll(
+      /^(\/[^\n:]+\.java):(\d+): error: ([^\n]*)\n((?:(?!\/[^\n:]+\.java:\d+:)[^\n]*\n)*)/gm,
+    ),
+  ].map(([, file, line, message, context]) => ({ file, line, message, context }));
+}
+
 function compileBridge(tools, out) {
   const names = join(out, 'names-only');
   writeNameOnlyTypes(names);
   const appJava = at('android/app/src/main/java');
-  const result = run(
-    tools.javac,
-    [
-      '-d',
-      join(out, 'classes'),
-      '-implicit:none',
-      '-proc:none',
-      '-encoding',
-      'UTF-8',
-      '-nowarn',
-      '-Xmaxerrs',
-      '100000',
-      '-sourcepath',
-      [join(capacitor.main, 'java'), at('scripts/android-stubs/java'), names, join(out, 'gen')].join(':'),
-      ...sourceFiles(appJava),
-    ],
-    'javac',
-  );
-  const diagnostics = [
-    ...`${result.stderr}${result.stdout}`.matchAll(
-      /^(\/[^\n:]+\.java):(\d+): error: ([^\n]*)\n((?:(?!\/[^\n:]+\.java:\d+:)[^\n]*\n)*)/gm,
-    ),
-  ];
-  let tolerated = 0;
-  for (const [, file, line, message, context] of diagnostics) {
+  const stubsJava = at('scripts/android-stubs/java');
+  const sourcepath = [join(capacitor.main, 'java'), stubsJava, names, join(out, 'gen')].join(':');
+  const javac = (classes, extra, sources) =>
+    run(
+      tools.javac,
+      [
+        '-d',
+        join(out, classes),
+        '-implicit:none',
+        '-proc:none',
+        '-encoding',
+        'UTF-8',
+        '-nowarn',
+        '-Xmaxerrs',
+        '100000',
+        ...extra,
+        '-sourcepath',
+        sourcepath,
+        ...sources,
+      ],
+      'javac',
+    );
+  const result = javac('classes', [], [...sourceFiles(appJava)]);
+  const diagnostics = javacErrors(`${result.stderr}${result.stdout}`);
+  const capacitorErrors = [];
+  for (const { file, line, message, context } of diagnostics) {
     const where = `${relative(root, file)}:${line}`;
     const unresolvedType = /package \S+ does not exist/.test(message) || /symbol:\s+class /.test(context);
-    if (resolve(file).startsWith(appJava)) fail(`${where}: ${message}\n${context.trimEnd()}`);
+    if (resolve(file).startsWith(appJava) || resolve(file).startsWith(stubsJava))
+      fail(`${where}: ${message}\n${context.trimEnd()}`);
     else if (unresolvedType)
       fail(
         `${where}: ${message} (a type Capacitor names is missing from scripts/android-stubs)\n${context.trimEnd()}`,
       );
-    else tolerated += 1;
+    else {
+      // Pinned by file and message: the symbol and where javac looked, without the line.
+      const detail = context
+        .split('\n')
+        .filter((l) => /^\s+(symbol|location):/.test(l))
+        .map((l) => l.trim().replace(/\s+/g, ' '))
+        .join('; ');
+      capacitorErrors.push(`${relative(capacitor.main, file)}: ${message}${detail ? ` (${detail})` : ''}`);
+    }
   }
   if (result.status !== 0 && diagnostics.length === 0)
     fail(`javac failed:\n${result.stderr}${result.stdout}`);
-  return tolerated;
+
+  // The source check runs in a javac of its own: a compiler with a task listener attributes every
+  // class it reaches on the source path, so Capacitor's bodies would report far more errors than
+  // the compile above pins. Its own errors are left to that compile, but for the stubs', which
+  // it compiles all.
+  const sourceCheck = sourceCheckArguments(tools, out, { appJava, stubsJava, namesOnly: names, minSdk });
+  const checked = javac('source-check-classes', sourceCheck.args, [
+    ...sourceFiles(appJava),
+    ...sourceCheck.sources,
+  ]);
+  for (const { file, line, message, context } of javacErrors(`${checked.stderr}${checked.stdout}`)) {
+    if (resolve(file).startsWith(stubsJava))
+      fail(`${relative(root, file)}:${line}: ${message}\n${context.trimEnd()}`);
+  }
+  const findings = readFindings(sourceCheck.findings);
+  if (!findings) fail(`The source check wrote nothing: javac stopped before it ran\n${checked.stderr}`);
+  return { capacitorErrors, findings: findings ?? {} };
 }
 
 // --------------------------------------------------------------------------------------------
@@ -802,22 +847,31 @@ const out = mkdtempSync(join(tmpdir(), 'kestrin-android-'));
 try {
   const tools = findAndroidTools();
   const apk = linkPackage(tools, out);
-  checkPackage(tools, apk);
-  const tolerated = compileBridge(tools, out);
+  const manifest = checkPackage(tools, apk);
+  const { capacitorErrors, findings } = compileBridge(tools, out);
+  const tolerated = checkCapacitorErrors(capacitorErrors, fail);
+  checkSourceFindings(findings, fail);
+  checkStubsAgainstAndroid(tools, findings, fail);
+  const components = checkManifestComponents(manifest, findings, { namespace, libraries }, fail);
+  const bridgeMethods = await checkBridge(findings, fail);
   if (failures.length > 0) {
     console.error(`The Android check found ${failures.length} problem(s):\n\n${failures.join('\n\n')}`);
     process.exitCode = 1;
   } else {
     console.log(
       `Android check passed in ${((Date.now() - started) / 1000).toFixed(1)} s: resources and manifest linked, ` +
-        `${Object.keys(PERMISSIONS).length} permissions, providers and the ads id as expected, the bridge compiled ` +
-        `(expected: javac's ${tolerated} errors inside Capacitor's own method bodies are left out, since the ` +
-        `Android stubs hold only what the app uses; errors in the app's own Java fail the check).`,
+        `${Object.keys(PERMISSIONS).length} permissions, providers and the ads id as expected, ${components} ` +
+        `components of the manifest declared, the bridge compiled, every platform member it uses within minSdk ` +
+        `${minSdk} or guarded by its SDK_INT check, ${bridgeMethods} plugin methods as the TypeScript side declares ` +
+        `them (expected: javac's ${tolerated} errors inside Capacitor's own method bodies, pinned in ` +
+        `scripts/android-stubs/capacitor-errors.txt, are left out, since the Android stubs hold only what the app ` +
+        `uses; errors in the app's own Java fail the check).`,
     );
   }
 } catch (error) {
   console.error(`The Android check stopped: ${error instanceof Error ? error.message : error}`);
   process.exitCode = 1;
 } finally {
-  rmSync(out, { recursive: true, force: true });
+  if (!process.env.KEEP_OUT) rmSync(out, { recursive: true, force: true });
+  else console.log(out);
 }

@@ -2,7 +2,9 @@ package android.app;
 
 import android.os.Bundle;
 import android.view.ContextThemeWrapper;
+import stubs.Added;
 
+@Added(1)
 public class Activity extends ContextThemeWrapper {
-    protected void onCreate(Bundle savedInstanceState) { throw new RuntimeException("Stub!"); }
+    @Added(1) protected void onCreate(Bundle savedInstanceState) { throw new RuntimeException("Stub!"); }
 }

@@ -1,5 +1,8 @@
 package android.content;
 
+import stubs.Added;
+
+@Added(1)
 public class ActivityNotFoundException extends RuntimeException {
-    public ActivityNotFoundException() { throw new RuntimeException("Stub!"); }
+    @Added(1) public ActivityNotFoundException() { throw new RuntimeException("Stub!"); }
 }

@@ -1,7 +1,10 @@
 package android.content;
 
-public abstract class BroadcastReceiver {
-    public BroadcastReceiver() { throw new RuntimeException("Stub!"); }
+import stubs.Added;
 
-    public abstract void onReceive(Context context, Intent intent);
+@Added(1)
+public abstract class BroadcastReceiver {
+    @Added(1) public BroadcastReceiver() { throw new RuntimeException("Stub!"); }
+
+    @Added(1) public abstract void onReceive(Context context, Intent intent);
 }

@@ -1,25 +1,27 @@
 package android.content;
 
 import android.content.pm.PackageManager;
+import stubs.Added;
 
+@Added(1)
 public class ContextWrapper extends Context {
-    public ContextWrapper(Context base) { throw new RuntimeException("Stub!"); }
+    @Added(1) public ContextWrapper(Context base) { throw new RuntimeException("Stub!"); }
 
     @Override
-    public PackageManager getPackageManager() { throw new RuntimeException("Stub!"); }
+    @Added(1) public PackageManager getPackageManager() { throw new RuntimeException("Stub!"); }
 
     @Override
-    public Context getApplicationContext() { throw new RuntimeException("Stub!"); }
+    @Added(1) public Context getApplicationContext() { throw new RuntimeException("Stub!"); }
 
     @Override
-    public String getPackageName() { throw new RuntimeException("Stub!"); }
+    @Added(1) public String getPackageName() { throw new RuntimeException("Stub!"); }
 
     @Override
-    public SharedPreferences getSharedPreferences(String name, int mode) { throw new RuntimeException("Stub!"); }
+    @Added(1) public SharedPreferences getSharedPreferences(String name, int mode) { throw new RuntimeException("Stub!"); }
 
     @Override
-    public void startActivity(Intent intent) { throw new RuntimeException("Stub!"); }
+    @Added(1) public void startActivity(Intent intent) { throw new RuntimeException("Stub!"); }
 
     @Override
-    public void unregisterReceiver(BroadcastReceiver receiver) { throw new RuntimeException("Stub!"); }
+    @Added(1) public void unregisterReceiver(BroadcastReceiver receiver) { throw new RuntimeException("Stub!"); }
 }

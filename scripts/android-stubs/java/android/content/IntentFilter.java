@@ -1,5 +1,8 @@
 package android.content;
 
+import stubs.Added;
+
+@Added(1)
 public class IntentFilter {
-    public IntentFilter(String action) { throw new RuntimeException("Stub!"); }
+    @Added(1) public IntentFilter(String action) { throw new RuntimeException("Stub!"); }
 }

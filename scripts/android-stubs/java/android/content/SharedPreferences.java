@@ -1,7 +1,9 @@
 package android.content;
 
 import java.util.Map;
+import stubs.Added;
 
+@Added(1)
 public interface SharedPreferences {
-    Map<String, ?> getAll();
+    @Added(1) Map<String, ?> getAll();
 }

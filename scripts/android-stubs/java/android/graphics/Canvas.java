@@ -1,5 +1,8 @@
 package android.graphics;
 
+import stubs.Added;
+
+@Added(1)
 public class Canvas {
-    public Canvas(Bitmap bitmap) { throw new RuntimeException("Stub!"); }
+    @Added(1) public Canvas(Bitmap bitmap) { throw new RuntimeException("Stub!"); }
 }

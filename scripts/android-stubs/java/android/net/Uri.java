@@ -1,5 +1,8 @@
 package android.net;
 
+import stubs.Added;
+
+@Added(1)
 public abstract class Uri {
-    public static Uri parse(String uriString) { throw new RuntimeException("Stub!"); }
+    @Added(1) public static Uri parse(String uriString) { throw new RuntimeException("Stub!"); }
 }

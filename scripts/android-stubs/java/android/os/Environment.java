@@ -1,5 +1,8 @@
 package android.os;
 
+import stubs.Added;
+
+@Added(1)
 public class Environment {
-    public static boolean isExternalStorageManager() { throw new RuntimeException("Stub!"); }
+    @Added(30) public static boolean isExternalStorageManager() { throw new RuntimeException("Stub!"); }
 }

@@ -1,4 +1,7 @@
 package android.os;
 
+import stubs.Added;
+
+@Added(1)
 public interface Parcelable {
 }

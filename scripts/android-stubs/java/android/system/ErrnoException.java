@@ -1,12 +1,15 @@
 package android.system;
 
-public final class ErrnoException extends Exception {
-    public final int errno;
+import stubs.Added;
 
-    public ErrnoException(String functionName, int errno) {
+@Added(21)
+public final class ErrnoException extends Exception {
+    @Added(21) public final int errno;
+
+    @Added(21) public ErrnoException(String functionName, int errno) {
         throw new RuntimeException("Stub!");
     }
 
     @Override
-    public String getMessage() { throw new RuntimeException("Stub!"); }
+    @Added(21) public String getMessage() { throw new RuntimeException("Stub!"); }
 }

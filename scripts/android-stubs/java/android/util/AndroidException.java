@@ -1,5 +1,8 @@
 package android.util;
 
+import stubs.Added;
+
+@Added(1)
 public class AndroidException extends Exception {
-    public AndroidException() { throw new RuntimeException("Stub!"); }
+    @Added(1) public AndroidException() { throw new RuntimeException("Stub!"); }
 }

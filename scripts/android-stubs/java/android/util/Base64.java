@@ -1,7 +1,10 @@
 package android.util;
 
-public class Base64 {
-    public static final int NO_WRAP = 2;
+import stubs.Added;
 
-    public static String encodeToString(byte[] input, int flags) { throw new RuntimeException("Stub!"); }
+@Added(8)
+public class Base64 {
+    @Added(8) public static final int NO_WRAP = 2;
+
+    @Added(8) public static String encodeToString(byte[] input, int flags) { throw new RuntimeException("Stub!"); }
 }

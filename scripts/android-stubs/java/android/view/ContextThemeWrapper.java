@@ -1,7 +1,9 @@
 package android.view;
 
 import android.content.ContextWrapper;
+import stubs.Added;
 
+@Added(1)
 public class ContextThemeWrapper extends ContextWrapper {
-    public ContextThemeWrapper() { super(null); throw new RuntimeException("Stub!"); }
+    @Added(1) public ContextThemeWrapper() { super(null); throw new RuntimeException("Stub!"); }
 }

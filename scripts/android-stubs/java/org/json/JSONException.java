@@ -1,5 +1,8 @@
 package org.json;
 
+import stubs.Added;
+
+@Added(1)
 public class JSONException extends Exception {
-    public JSONException(String s) { throw new RuntimeException("Stub!"); }
+    @Added(1) public JSONException(String s) { throw new RuntimeException("Stub!"); }
 }

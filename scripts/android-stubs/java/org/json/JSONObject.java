@@ -1,7 +1,10 @@
 package org.json;
 
-public class JSONObject {
-    public JSONObject() { throw new RuntimeException("Stub!"); }
+import stubs.Added;
 
-    public String getString(String name) throws JSONException { throw new RuntimeException("Stub!"); }
+@Added(1)
+public class JSONObject {
+    @Added(1) public JSONObject() { throw new RuntimeException("Stub!"); }
+
+    @Added(1) public String getString(String name) throws JSONException { throw new RuntimeException("Stub!"); }
 }

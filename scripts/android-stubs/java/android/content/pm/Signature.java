@@ -1,5 +1,8 @@
 package android.content.pm;
 
+import stubs.Added;
+
+@Added(1)
 public class Signature {
-    public byte[] toByteArray() { throw new RuntimeException("Stub!"); }
+    @Added(1) public byte[] toByteArray() { throw new RuntimeException("Stub!"); }
 }

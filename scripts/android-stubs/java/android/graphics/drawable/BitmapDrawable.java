@@ -2,10 +2,12 @@ package android.graphics.drawable;
 
 import android.graphics.Bitmap;
 import android.graphics.Canvas;
+import stubs.Added;
 
+@Added(1)
 public class BitmapDrawable extends Drawable {
-    public final Bitmap getBitmap() { throw new RuntimeException("Stub!"); }
+    @Added(1) public final Bitmap getBitmap() { throw new RuntimeException("Stub!"); }
 
     @Override
-    public void draw(Canvas canvas) { throw new RuntimeException("Stub!"); }
+    @Added(1) public void draw(Canvas canvas) { throw new RuntimeException("Stub!"); }
 }
