@@ -615,19 +615,27 @@ public final class SourceCheck implements Plugin {
         }
 
         private Facts current() {
-            for (TreePath p = getCurrentPath(); p != null; p = p.getParentPath()) {
-                if (p.getLeaf() instanceof MethodTree) return facts.computeIfAbsent(trees.getElement(p), e -> new Facts());
-                if (p.getLeaf() instanceof ClassTree) break;
-            }
-            return null;
+            ExecutableElement method = currentMethod();
+            return method == null ? null : facts.computeIfAbsent(method, e -> new Facts());
         }
 
+        /**
+         * The method whose plugin call the code at hand serves: the enclosing method of a
+         * member class, past the methods of anonymous and local classes (a receiver, a runnable)
+         * and lambdas made inside it.
+         */
         private ExecutableElement currentMethod() {
+            ExecutableElement method = null;
             for (TreePath p = getCurrentPath(); p != null; p = p.getParentPath()) {
-                if (p.getLeaf() instanceof MethodTree) return (ExecutableElement) trees.getElement(p);
-                if (p.getLeaf() instanceof ClassTree) break;
+                if (p.getLeaf() instanceof MethodTree) method = (ExecutableElement) trees.getElement(p);
+                if (p.getLeaf() instanceof ClassTree) {
+                    Element type = trees.getElement(p);
+                    if (type instanceof TypeElement && ((TypeElement) type).getNestingKind().isNested()
+                        && ((TypeElement) type).getNestingKind() != javax.lang.model.element.NestingKind.MEMBER) continue;
+                    break;
+                }
             }
-            return null;
+            return method;
         }
 
         // Levels of what is used ---------------------------------------------------------
