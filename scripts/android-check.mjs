@@ -23,8 +23,7 @@ import {
   checkManifestComponents,
   checkSourceFindings,
   checkStubsAgainstAndroid,
-  readFindings,
-  sourceCheckArguments,
+  runSourceCheck,
 } from './android-source-check.mjs';
 import { findAndroidTools } from './android-tools.mjs';
 
@@ -776,28 +775,25 @@ function compileBridge(tools, out) {
   writeNameOnlyTypes(names);
   const appJava = at('android/app/src/main/java');
   const stubsJava = at('scripts/android-stubs/java');
-  const sourcepath = [join(capacitor.main, 'java'), stubsJava, names, join(out, 'gen')].join(':');
-  const javac = (classes, extra, sources) =>
-    run(
-      tools.javac,
-      [
-        '-d',
-        join(out, classes),
-        '-implicit:none',
-        '-proc:none',
-        '-encoding',
-        'UTF-8',
-        '-nowarn',
-        '-Xmaxerrs',
-        '100000',
-        ...extra,
-        '-sourcepath',
-        sourcepath,
-        ...sources,
-      ],
-      'javac',
-    );
-  const result = javac('classes', [], [...sourceFiles(appJava)]);
+  const sourcepath = [join(capacitor.main, 'java'), stubsJava, names, join(out, 'gen')];
+  const result = run(
+    tools.javac,
+    [
+      '-d',
+      join(out, 'classes'),
+      '-implicit:none',
+      '-proc:none',
+      '-encoding',
+      'UTF-8',
+      '-nowarn',
+      '-Xmaxerrs',
+      '100000',
+      '-sourcepath',
+      sourcepath.join(':'),
+      ...sourceFiles(appJava),
+    ],
+    'javac',
+  );
   const diagnostics = javacErrors(`${result.stderr}${result.stdout}`);
   const capacitorErrors = [];
   for (const { file, line, message, context } of diagnostics) {
@@ -826,17 +822,19 @@ function compileBridge(tools, out) {
   // class it reaches on the source path, so Capacitor's bodies would report far more errors than
   // the compile above pins. Its own errors are left to that compile, but for the stubs', which
   // it compiles all.
-  const sourceCheck = sourceCheckArguments(tools, out, { appJava, stubsJava, namesOnly: names, minSdk });
-  const checked = javac('source-check-classes', sourceCheck.args, [
-    ...sourceFiles(appJava),
-    ...sourceCheck.sources,
-  ]);
-  for (const { file, line, message, context } of javacErrors(`${checked.stderr}${checked.stdout}`)) {
+  const { findings, output } = runSourceCheck(tools, out, {
+    appJava,
+    stubsJava,
+    namesOnly: names,
+    minSdk,
+    sourcepath,
+    sources: [...sourceFiles(appJava)],
+  });
+  for (const { file, line, message, context } of javacErrors(output)) {
     if (resolve(file).startsWith(stubsJava))
       fail(`${relative(root, file)}:${line}: ${message}\n${context.trimEnd()}`);
   }
-  const findings = readFindings(sourceCheck.findings);
-  if (!findings) fail(`The source check wrote nothing: javac stopped before it ran\n${checked.stderr}`);
+  if (!findings) fail(`The source check wrote nothing: javac stopped before it ran\n${output}`);
   return { capacitorErrors, findings: findings ?? {} };
 }
 
@@ -872,6 +870,5 @@ try {
   console.error(`The Android check stopped: ${error instanceof Error ? error.message : error}`);
   process.exitCode = 1;
 } finally {
-  if (!process.env.KEEP_OUT) rmSync(out, { recursive: true, force: true });
-  else console.log(out);
+  rmSync(out, { recursive: true, force: true });
 }

@@ -32,7 +32,7 @@ const CAPACITOR_ERRORS = at('scripts/android-stubs/capacitor-errors.txt');
  * Compiles the javac plugin and returns the arguments that make javac run it, with the stubs
  * given as sources so that their levels are read too.
  */
-export function sourceCheckArguments(tools, out, { appJava, stubsJava, namesOnly, minSdk }) {
+function sourceCheckArguments(tools, out, { appJava, stubsJava, namesOnly, minSdk }) {
   const pluginClasses = join(out, 'source-check');
   const pluginSource = at('scripts/android-source-check/kestrin/check/SourceCheck.java');
   const compiled = spawnSync(tools.javac, ['-d', pluginClasses, '-encoding', 'UTF-8', pluginSource], {
@@ -72,8 +72,38 @@ export function sourceCheckArguments(tools, out, { appJava, stubsJava, namesOnly
   };
 }
 
+/**
+ * Runs javac with the source check over the app's sources (and all the stubs) and returns its
+ * findings (undefined when javac stopped before the check ran) and javac's output.
+ */
+export function runSourceCheck(tools, out, { appJava, stubsJava, namesOnly, minSdk, sourcepath, sources }) {
+  const check = sourceCheckArguments(tools, out, { appJava, stubsJava, namesOnly, minSdk });
+  const result = spawnSync(
+    tools.javac,
+    [
+      '-d',
+      join(out, 'source-check-classes'),
+      '-implicit:none',
+      '-proc:none',
+      '-encoding',
+      'UTF-8',
+      '-nowarn',
+      '-Xmaxerrs',
+      '100000',
+      ...check.args,
+      '-sourcepath',
+      sourcepath.join(':'),
+      ...sources,
+      ...check.sources,
+    ],
+    { encoding: 'utf8', maxBuffer: 64 * 1024 * 1024 },
+  );
+  if (result.error) throw result.error;
+  return { findings: readFindings(check.findings), output: `${result.stderr}${result.stdout}` };
+}
+
 /** The plugin's findings by kind: each a list of tab-separated fields. */
-export function readFindings(file) {
+function readFindings(file) {
   if (!existsSync(file)) return undefined;
   const byKind = {};
   for (const line of readFileSync(file, 'utf8').split('\n')) {

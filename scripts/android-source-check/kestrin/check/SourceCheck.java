@@ -101,6 +101,7 @@ public final class SourceCheck implements Plugin {
     private final List<String> lines = new ArrayList<>();
     private final Set<Tree> seen = new HashSet<>();
     private final Map<Element, Facts> facts = new HashMap<>();
+    /** Each plugin class: its name, class name and file, tab-separated (trees are gone by the end). */
     private final Map<TypeElement, String> plugins = new LinkedHashMap<>();
     private final Map<TypeElement, Boolean> fromStubs = new HashMap<>();
     private final Map<TypeElement, Boolean> fromNamesOnly = new HashMap<>();
@@ -162,7 +163,7 @@ public final class SourceCheck implements Plugin {
     private void declareClasses(TypeElement type) {
         lines.add("class\t" + elements.getBinaryName(type));
         String plugin = annotationText(type, "com.getcapacitor.annotation.CapacitorPlugin", "name");
-        if (plugin != null) plugins.put(type, plugin);
+        if (plugin != null) plugins.put(type, plugin + "\t" + type.getQualifiedName() + "\t" + trees.getPath(type).getCompilationUnit().getSourceFile().toUri().getPath());
         for (Element member : type.getEnclosedElements()) {
             if (member instanceof TypeElement) declareClasses((TypeElement) member);
         }
@@ -1016,10 +1017,8 @@ public final class SourceCheck implements Plugin {
     private void finish() {
         for (Map.Entry<TypeElement, String> plugin : plugins.entrySet()) {
             TypeElement type = plugin.getKey();
-            String name = plugin.getValue();
-            TreePath path = trees.getPath(type);
-            String file = path.getCompilationUnit().getSourceFile().toUri().getPath();
-            lines.add("plugin\t" + name + "\t" + type.getQualifiedName() + "\t" + file);
+            String name = plugin.getValue().split("\t")[0];
+            lines.add("plugin\t" + plugin.getValue());
             for (Element member : type.getEnclosedElements()) {
                 if (member.getKind() != ElementKind.METHOD || !annotated(member, "com.getcapacitor.PluginMethod")) continue;
                 String method = member.getSimpleName().toString();
