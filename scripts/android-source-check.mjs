@@ -265,43 +265,45 @@ export function checkCapacitorErrors(errors, fail) {
 
 // The bridge against its TypeScript side ------------------------------------------------------
 
-/** Each `registerPlugin<Interface>('Name')` of src/platform/android, read with the TypeScript compiler. */
-async function typeScriptPlugins(names) {
+/**
+ * Each `registerPlugin<Interface>('Name')` of src/platform/android, read with the TypeScript
+ * compiler's API: the interface's methods, with the fields of each one's options and of the
+ * result its promise gives.
+ */
+async function typeScriptPlugins() {
   const dir = at('src/platform/android');
   const files = readdirSync(dir)
     .filter((f) => f.endsWith('.ts') && !f.endsWith('.test.ts'))
     .map((f) => join(dir, f))
-    .filter((f) =>
-      names.some(
-        (name) =>
-          readFileSync(f, 'utf8').includes(`registerPlugin<`) &&
-          readFileSync(f, 'utf8').includes(`'${name}'`),
-      ),
-    );
-  if (files.length === 0) return new Map();
+    .filter((f) => readFileSync(f, 'utf8').includes('registerPlugin'));
+  const plugins = new Map();
+  if (files.length === 0) return plugins;
   const { API } = await import('typescript/sync');
+  const { SyntaxKind } = await import('typescript/ast');
   const api = new API({ cwd: root });
   try {
     const snapshot = api.createSnapshot({ openFiles: files });
-    const plugins = new Map();
     for (const file of files) {
       const project = snapshot.getDefaultProjectForFile(file);
       const checker = project.checker;
-      const source = project.program.getSourceFile(file);
-      const interfaces = new Map();
-      const registered = [];
-      for (const match of readFileSync(file, 'utf8').matchAll(/registerPlugin<(\w+)>\(\s*'([^']+)'/g))
-        registered.push({ interfaceName: match[1], name: match[2] });
-      for (const statement of source.statements) {
-        if (statement.name?.text && statement.members) interfaces.set(statement.name.text, statement);
-      }
-      for (const { interfaceName, name } of registered) {
-        const declaration = interfaces.get(interfaceName);
-        if (!declaration) continue;
+      const calls = [];
+      const visit = (node) => {
+        if (
+          node.kind === SyntaxKind.CallExpression &&
+          node.expression?.kind === SyntaxKind.Identifier &&
+          node.expression.text === 'registerPlugin'
+        )
+          calls.push(node);
+        node.forEachChild(visit);
+      };
+      visit(project.program.getSourceFile(file));
+      for (const call of calls) {
+        const [typeArgument] = call.typeArguments ?? [];
+        const [nameArgument] = call.arguments;
+        if (!typeArgument || nameArgument?.kind !== SyntaxKind.StringLiteral) continue;
         const methods = new Map();
-        for (const member of declaration.members) {
-          const symbol = checker.getSymbolAtLocation(member.name);
-          const [signature] = checker.getSignaturesOfType(checker.getTypeOfSymbol(symbol), 0);
+        for (const property of checker.getPropertiesOfType(checker.getTypeAtLocation(typeArgument))) {
+          const [signature] = checker.getSignaturesOfType(checker.getTypeOfSymbol(property), 0);
           if (!signature) continue;
           const parameters = signature.getParameters?.() ?? signature.parameters ?? [];
           const options = parameters.length
@@ -309,9 +311,13 @@ async function typeScriptPlugins(names) {
             : [];
           const answer = checker.getAwaitedType(checker.getReturnTypeOfSignature(signature));
           const results = answer ? checker.getPropertiesOfType(answer).map((p) => p.name) : [];
-          methods.set(member.name.text, { options, results });
+          methods.set(property.name, { options, results });
         }
-        plugins.set(name, { file, interfaceName, methods });
+        plugins.set(nameArgument.text, {
+          file,
+          interfaceName: typeArgument.typeName?.text ?? 'its interface',
+          methods,
+        });
       }
     }
     return plugins;
@@ -331,7 +337,7 @@ export async function checkBridge(findings, fail) {
     fail('No @CapacitorPlugin class found in android/app/src/main/java: the source check read no bridge');
     return 0;
   }
-  const typeScript = await typeScriptPlugins(plugins.map(([name]) => name));
+  const typeScript = await typeScriptPlugins();
   let methods = 0;
   for (const [name, className, file] of plugins) {
     const ts = typeScript.get(name);
@@ -364,14 +370,17 @@ export async function checkBridge(findings, fail) {
         continue;
       }
       methods += 1;
-      const differ = (what, mine, theirs, side) => {
-        for (const key of mine)
-          if (!theirs.has(key)) fail(`${method}: ${side} ${what} "${key}", which the other side does not`);
-      };
-      differ('reads the option', native.reads, new Set(options), `${className}.${method}`);
-      differ('declares the option', new Set(options), native.reads, `${ts.interfaceName}.${method}`);
-      differ('answers the key', native.resolves, new Set(results), `${className}.${method}`);
-      differ('expects the result field', new Set(results), native.resolves, `${ts.interfaceName}.${method}`);
+      const javaSide = `${className}.${method}`;
+      const tsSide = `${ts.interfaceName}.${method} (TypeScript)`;
+      const missing = (keys, other) => [...keys].filter((key) => !other.has(key));
+      for (const key of missing(native.reads, new Set(options)))
+        fail(`${javaSide} reads the option "${key}", which ${tsSide} does not declare`);
+      for (const key of missing(new Set(options), native.reads))
+        fail(`${tsSide} declares the option "${key}", which ${javaSide} never reads`);
+      for (const key of missing(native.resolves, new Set(results)))
+        fail(`${javaSide} answers the key "${key}", which the result type of ${tsSide} lacks`);
+      for (const key of missing(new Set(results), native.resolves))
+        fail(`${tsSide} expects the result field "${key}", which ${javaSide} never answers`);
     }
   }
   return methods;

@@ -1,16 +1,21 @@
 // The javac plugin of the Android check on small sources: every line marked "// ✗" is reported,
-// and no other. Needs a JDK (as the Android check does).
-import { spawnSync } from 'node:child_process';
+// and no other. Needs a JDK, brought as the Android check brings it (skipped where it cannot be).
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { runSourceCheck } from './android-source-check.mjs';
+import { findAndroidTools } from './android-tools.mjs';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
-const javac = process.env.JAVAC ?? 'javac';
-const hasJdk = spawnSync(javac, ['-version']).status === 0;
+const javac = (() => {
+  try {
+    return findAndroidTools().javac;
+  } catch {
+    return undefined;
+  }
+})();
 
 /** Just enough of Capacitor for the bridge reader: it knows these types by name. */
 const CAPACITOR = {
@@ -168,7 +173,7 @@ const reported = (findings, kinds, file) =>
     .map((location) => Number(location.slice(file.length + 1)))
     .sort((a, b) => a - b);
 
-describe.skipIf(!hasJdk)('the Android source check', () => {
+describe.skipIf(!javac)('the Android source check', () => {
   let dir;
   let findings;
   let output;

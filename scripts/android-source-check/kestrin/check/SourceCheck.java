@@ -1,6 +1,6 @@
 package kestrin.check;
 
-import com.sun.source.tree.AnnotationTree;
+import com.sun.source.tree.ArrayAccessTree;
 import com.sun.source.tree.AssignmentTree;
 import com.sun.source.tree.BinaryTree;
 import com.sun.source.tree.BlockTree;
@@ -57,6 +57,7 @@ import javax.lang.model.element.Element;
 import javax.lang.model.element.ElementKind;
 import javax.lang.model.element.ExecutableElement;
 import javax.lang.model.element.Modifier;
+import javax.lang.model.element.NestingKind;
 import javax.lang.model.element.TypeElement;
 import javax.lang.model.element.VariableElement;
 import javax.lang.model.type.ArrayType;
@@ -632,7 +633,7 @@ public final class SourceCheck implements Plugin {
                 if (p.getLeaf() instanceof ClassTree) {
                     Element type = trees.getElement(p);
                     if (type instanceof TypeElement && ((TypeElement) type).getNestingKind().isNested()
-                        && ((TypeElement) type).getNestingKind() != javax.lang.model.element.NestingKind.MEMBER) continue;
+                        && ((TypeElement) type).getNestingKind() != NestingKind.MEMBER) continue;
                     break;
                 }
             }
@@ -828,7 +829,7 @@ public final class SourceCheck implements Plugin {
                 return keys;
             }
             if (e.getKind() == Tree.Kind.ARRAY_ACCESS) {
-                ExpressionTree array = ((com.sun.source.tree.ArrayAccessTree) e).getExpression();
+                ExpressionTree array = ((ArrayAccessTree) e).getExpression();
                 TreePath arrayPath = TreePath.getPath(unit, array);
                 Element field = arrayPath == null ? null : trees.getElement(arrayPath);
                 if (field instanceof VariableElement && field.getModifiers().contains(Modifier.FINAL)) {
