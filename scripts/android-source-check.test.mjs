@@ -78,6 +78,9 @@ final class Guards {
     byte[] javaLibrary(InputStream in) throws IOException { return in.readAllBytes(); } // ✗
     List<String> javaLibraryStatic() { return List.of("a"); } // ✗
     boolean javaLibraryGuarded(InputStream in) throws IOException { return Build.VERSION.SDK_INT >= 33 && in.readAllBytes().length > 0; }
+    @RequiresApi(30) static class Newer {}
+    Object newerType() { return new Newer() { }; } // ✗
+    Object newerTypeGuarded() { return Build.VERSION.SDK_INT >= 30 ? new Newer() { } : null; }
 
     PendingIntent mutable(Context context, Intent intent) {
         int flags = PendingIntent.FLAG_UPDATE_CURRENT;

@@ -699,8 +699,18 @@ public final class SourceCheck implements Plugin {
         }
 
         @Override
+        public Void visitMethod(MethodTree tree, Void unused) {
+            // A constructor javac adds (an anonymous class's) calls the one its `new` names, checked there.
+            Element element = trees.getElement(getCurrentPath());
+            if (element != null && elements.getOrigin(element) != Elements.Origin.EXPLICIT) return null;
+            return super.visitMethod(tree, null);
+        }
+
+        @Override
         public Void visitNewClass(NewClassTree tree, Void unused) {
-            used(trees.getElement(getCurrentPath()), tree);
+            // An anonymous class's constructor is its own: the type it extends is what the phone must have.
+            if (tree.getClassBody() != null) usedType(tree.getIdentifier());
+            else used(trees.getElement(getCurrentPath()), tree);
             return super.visitNewClass(tree, null);
         }
 
