@@ -53,6 +53,7 @@ function sourceCheckArguments(tools, out, { appJava, stubsJava, namesOnly, minSd
     minSdk,
     platformPackages: PLATFORM_PACKAGES.join(','),
     javaLevels: at('scripts/android-stubs/java-levels.txt'),
+    stubLevels: at('scripts/android-stubs/levels.txt'),
     output: findings,
   };
   // A properties file: backslashes and colons escaped as Properties.load reads them.

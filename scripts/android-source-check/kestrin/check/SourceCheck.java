@@ -70,12 +70,12 @@ import javax.lang.model.util.Types;
 /**
  * Reads the app's Java as javac attributes it, while the Android check compiles it:
  * <ul>
- * <li>every platform member it uses (a stub member, whose {@code @Added} level the stub records,
- * or a Java library member that the level table names) is newer than the app's minSdk only
+ * <li>every platform member it uses (a stub member, whose level the stubs' level table gives,
+ * or a Java library member that the Java level table names) is newer than the app's minSdk only
  * inside an enclosing {@code Build.VERSION.SDK_INT} check that guarantees that level (an if, an
  * early return, a condition, {@code &&}, or a method or class marked {@code @RequiresApi});</li>
  * <li>every {@code PendingIntent.get*} names FLAG_MUTABLE or FLAG_IMMUTABLE in its flags;</li>
- * <li>every stub member of the platform records its level;</li>
+ * <li>every stub type and member of the platform has its level, and every level a stub;</li>
  * <li>what each Capacitor plugin offers: its {@code @PluginMethod} names, the option keys each
  * reads and the result keys each answers, for the check to hold against the TypeScript side.</li>
  * </ul>
@@ -83,7 +83,6 @@ import javax.lang.model.util.Types;
  */
 public final class SourceCheck implements Plugin {
 
-    private static final String ADDED = "stubs.Added";
     private static final String PLUGIN_CALL = "com.getcapacitor.PluginCall";
     private static final String JS_OBJECT = "com.getcapacitor.JSObject";
     private static final String PENDING_INTENT = "android.app.PendingIntent";
@@ -97,6 +96,11 @@ public final class SourceCheck implements Plugin {
     private int minSdk;
     private List<String> platformPackages;
     private final Map<String, Integer> javaLevels = new HashMap<>();
+    /** The level that added each platform stub type and member, by its key (see key()). */
+    private final Map<String, Integer> stubLevels = new HashMap<>();
+    private final Map<String, Integer> stubLevelLines = new HashMap<>();
+    private final Set<String> stubKeys = new HashSet<>();
+    private Path stubLevelsFile;
     private Path output;
 
     private final List<String> lines = new ArrayList<>();
@@ -118,12 +122,9 @@ public final class SourceCheck implements Plugin {
         Properties config = new Properties();
         try (Reader reader = Files.newBufferedReader(Paths.get(args[0]), StandardCharsets.UTF_8)) {
             config.load(reader);
-            for (String line : Files.readAllLines(Paths.get(config.getProperty("javaLevels")))) {
-                String entry = line.trim();
-                if (entry.isEmpty() || entry.startsWith("#")) continue;
-                String[] parts = entry.split("\\s+");
-                javaLevels.put(parts[0], Integer.parseInt(parts[1]));
-            }
+            readLevels(Paths.get(config.getProperty("javaLevels")), javaLevels, null);
+            stubLevelsFile = Paths.get(config.getProperty("stubLevels"));
+            readLevels(stubLevelsFile, stubLevels, stubLevelLines);
         } catch (IOException e) {
             throw new IllegalStateException(e);
         }
@@ -146,6 +147,19 @@ public final class SourceCheck implements Plugin {
                 }
             }
         });
+    }
+
+    /** A level table: one entry a line, its key and its level; "#" starts a comment line. */
+    private static void readLevels(Path file, Map<String, Integer> levels, Map<String, Integer> lineNumbers) throws IOException {
+        List<String> lines = Files.readAllLines(file, StandardCharsets.UTF_8);
+        for (int i = 0; i < lines.size(); i++) {
+            String entry = lines.get(i).trim();
+            if (entry.isEmpty() || entry.startsWith("#")) continue;
+            String[] parts = entry.split("\\s+");
+            if (parts.length != 2 || !parts[1].matches("\\d+")) throw new IllegalStateException(file + ":" + (i + 1) + ": not `key level`: " + entry);
+            levels.put(parts[0], Integer.parseInt(parts[1]));
+            if (lineNumbers != null) lineNumbers.put(parts[0], i + 1);
+        }
     }
 
     private void analyze(CompilationUnitTree unit, TypeElement type) {
@@ -248,8 +262,8 @@ public final class SourceCheck implements Plugin {
         if (top == null) return 0;
         if (under(top, stubsDir, fromStubs)) {
             if (!isPlatform(top)) return 0;
-            // Each type and member records its own level; the stub check reports one that does not.
-            Integer level = annotationInt(element, ADDED, "value");
+            // Each type and member has its own level; the stub check reports one that has none.
+            Integer level = stubLevels.get(key(element));
             return level == null ? 0 : level;
         }
         if (under(top, appDir, fromApp)) {
@@ -283,6 +297,24 @@ public final class SourceCheck implements Plugin {
             }
         }
         return null;
+    }
+
+    /** A stub type's or member's key in the level table: Owner, Owner#field, Owner#method(Type,…). */
+    private String key(Element element) {
+        if (element instanceof TypeElement) return elements.getBinaryName((TypeElement) element).toString();
+        String owner = elements.getBinaryName((TypeElement) element.getEnclosingElement()).toString();
+        if (!(element instanceof ExecutableElement)) return owner + "#" + element.getSimpleName();
+        List<String> parameters = new ArrayList<>();
+        for (VariableElement parameter : ((ExecutableElement) element).getParameters()) parameters.add(simpleName(parameter.asType()));
+        String name = element.getKind() == ElementKind.CONSTRUCTOR ? "<init>" : element.getSimpleName().toString();
+        return owner + "#" + name + "(" + String.join(",", parameters) + ")";
+    }
+
+    private String simpleName(TypeMirror type) {
+        TypeMirror erased = types.erasure(type);
+        if (erased.getKind() == TypeKind.ARRAY) return simpleName(((ArrayType) erased).getComponentType()) + "[]";
+        if (erased.getKind() == TypeKind.DECLARED) return ((DeclaredType) erased).asElement().getSimpleName().toString();
+        return erased.toString();
     }
 
     private static String describe(Element element) {
@@ -513,9 +545,12 @@ public final class SourceCheck implements Plugin {
             boolean visible = modifiers.contains(Modifier.PUBLIC) || modifiers.contains(Modifier.PROTECTED) || inInterface
                 || element.getKind() == ElementKind.ENUM_CONSTANT;
             if (!visible) return;
-            Integer level = annotationInt(element, ADDED, "value");
+            String key = key(element);
+            stubKeys.add(key);
+            Integer level = stubLevels.get(key);
             if (level == null) {
-                problem("stub", unit, tree, describe(element) + " records no level: add @Added(<the API level that added it>) from the platform's reference");
+                problem("stub", unit, tree, describe(element) + " has no level: add the line `" + key
+                    + " <the API level that added it, from the platform's reference>` to " + stubLevelsFile.getFileName());
             }
             String binaryOwner = element instanceof TypeElement
                 ? elements.getBinaryName((TypeElement) element).toString()
@@ -1041,6 +1076,12 @@ public final class SourceCheck implements Plugin {
             }
         }
         for (Facts f : facts.values()) for (String message : f.unreadable) lines.add("bridge\t" + message);
+        for (Map.Entry<String, Integer> entry : stubLevelLines.entrySet()) {
+            if (!stubKeys.contains(entry.getKey())) {
+                lines.add("stub\t" + stubLevelsFile + ":" + entry.getValue() + "\t" + entry.getKey()
+                    + " names no type or member of the platform stubs: remove it, or correct it to the stub's");
+            }
+        }
         try {
             Files.write(output, lines, StandardCharsets.UTF_8);
         } catch (IOException e) {

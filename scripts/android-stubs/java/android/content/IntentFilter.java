@@ -1,8 +1,5 @@
 package android.content;
 
-import stubs.Added;
-
-@Added(1)
 public class IntentFilter {
-    @Added(1) public IntentFilter(String action) { throw new RuntimeException("Stub!"); }
+    public IntentFilter(String action) { throw new RuntimeException("Stub!"); }
 }

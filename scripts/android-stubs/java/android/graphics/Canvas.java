@@ -1,8 +1,5 @@
 package android.graphics;
 
-import stubs.Added;
-
-@Added(1)
 public class Canvas {
-    @Added(1) public Canvas(Bitmap bitmap) { throw new RuntimeException("Stub!"); }
+    public Canvas(Bitmap bitmap) { throw new RuntimeException("Stub!"); }
 }

@@ -1,6 +1,3 @@
 package android.os;
 
-import stubs.Added;
-
-@Added(1)
 public final class Bundle {}

@@ -1,7 +1,4 @@
 package android.os;
 
-import stubs.Added;
-
-@Added(1)
 public interface Parcelable {
 }

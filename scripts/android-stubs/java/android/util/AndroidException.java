@@ -1,8 +1,5 @@
 package android.util;
 
-import stubs.Added;
-
-@Added(1)
 public class AndroidException extends Exception {
-    @Added(1) public AndroidException() { throw new RuntimeException("Stub!"); }
+    public AndroidException() { throw new RuntimeException("Stub!"); }
 }

@@ -1,8 +1,5 @@
 package android.content.pm;
 
-import stubs.Added;
-
-@Added(1)
 public class Signature {
-    @Added(1) public byte[] toByteArray() { throw new RuntimeException("Stub!"); }
+    public byte[] toByteArray() { throw new RuntimeException("Stub!"); }
 }
