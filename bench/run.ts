@@ -9,7 +9,7 @@
  * BenchRow (bench/support.ts) is one line of the table: `value` and `reference` are the
  * samples of repeated runs (or one number), in `unit`; `better` says which way is good
  * ('lower' unless given). The table shows each side's median and its p95, the tail on the bad
- * side (for 'higher', the 5th percentile), and the ratio of the medians. A row module starts
+ * side (for 'higher', the 5th percentile; none for one number), and the ratio of the medians. A row module starts
  * what it needs (bench/support.ts: startService, launchBrowser) and stops it in a `finally`.
  *
  * Each module is imported only when its turn comes, inside the runner's `try`: a module that
@@ -96,12 +96,14 @@ const cells = lines.map((line) => {
     value.samples.length === reference.samples.length
       ? `${value.samples.length}`
       : `${value.samples.length}/${reference.samples.length}`;
+  // One number has no tail of its own to show.
+  const tail = (side: Summary) => (side.samples.length > 1 ? fmt(side.p95) : '–');
   return [
     row.name,
     `${fmt(value.median)} ${row.unit}`,
-    fmt(value.p95),
+    tail(value),
     `${fmt(reference.median)} ${row.unit}`,
-    fmt(reference.p95),
+    tail(reference),
     line.ratio === null ? '–' : `${line.ratio.toFixed(2)}×`,
     n,
     row.referenceLabel + (row.note ? ` (${row.note})` : ''),

@@ -1,4 +1,5 @@
 import { type ChildProcess, spawn, spawnSync } from 'node:child_process';
+import { readFileSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { type Browser, chromium, devices, type Locator, type Page } from '@playwright/test';
 import { CHROMIUM_ARGS, findChromium } from '../scripts/find-chromium.mjs';
@@ -49,12 +50,12 @@ export function ensureBuilt(): void {
   built = true;
 }
 
-/** The local service (app + maker's service) on a free port. */
-export async function startService(): Promise<{ url: string; stop(): void }> {
+/** The local service (app + maker's service) on a free port; `env` adds to its environment. */
+export async function startService(env: Record<string, string> = {}): Promise<{ url: string; stop(): void }> {
   ensureBuilt();
   const port = await freePort();
   const child: ChildProcess = spawn(process.execPath, ['--import', 'tsx', 'server/start.ts'], {
-    env: { ...process.env, PORT: String(port) },
+    env: { ...process.env, ...env, PORT: String(port) },
     stdio: ['ignore', 'pipe', 'inherit'],
   });
   await new Promise<void>((resolve, reject) => {
@@ -85,29 +86,6 @@ export const ARCHIVING_PERMISSIONS = {
 /** The app's own files folder on the simulated phone: where the rows write their raw references. */
 export const APP_FILES = '/data/user/0/app.kestrin.apkarchive/files';
 
-/**
- * Milliseconds from a click on `target` (done inside the page, so no round trip is counted)
- * to the next toast the simulated phone shows.
- */
-export function tapToToast(target: Locator): Promise<number> {
-  return target.evaluate(
-    (element) =>
-      new Promise<number>((resolve) => {
-        const device = window.kestrinDevice?.device;
-        if (!device) throw new Error('no simulated device');
-        const before = device.getSnapshot().records.toasts.length;
-        const start = performance.now();
-        const stop = device.subscribe(() => {
-          if (device.getSnapshot().records.toasts.length > before) {
-            stop();
-            resolve(performance.now() - start);
-          }
-        });
-        (element as HTMLElement).click();
-      }),
-  );
-}
-
 /** Opens the first installed app's sheet and answers its "Archive APK" row, settled. */
 export async function archiveRowOfFirstApp(page: Page): Promise<Locator> {
   await page.locator('.stack-screen.top .installed-row').first().click({ timeout: 20_000 });
@@ -115,4 +93,21 @@ export async function archiveRowOfFirstApp(page: Page): Promise<Locator> {
   await archiveRow.waitFor();
   await page.waitForTimeout(500);
   return archiveRow;
+}
+
+const BENCH_PROFILE = JSON.parse(
+  readFileSync(new URL('../src/platform/simulated/profiles/bench.json', import.meta.url), 'utf8'),
+) as { packages: Array<Record<string, unknown>> } & Record<string, unknown>;
+
+/** The bench profile's chunk with `count` packages: cut short, or repeated under new package names. */
+export function benchProfileModule(count: number): string {
+  const base = BENCH_PROFILE.packages;
+  const packages = Array.from({ length: count }, (_, i) => {
+    const pkg = base[i % base.length] as Record<string, unknown>;
+    const round = Math.floor(i / base.length);
+    return round === 0
+      ? pkg
+      : { ...pkg, label: `${pkg.label} ${round + 1}`, packageName: `${pkg.packageName}.r${round + 1}` };
+  });
+  return `export default ${JSON.stringify({ ...BENCH_PROFILE, packages })};`;
 }

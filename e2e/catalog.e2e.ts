@@ -293,3 +293,41 @@ for (const contentType of ['application/json', 'application/json; charset=iso-88
     expect(await ourApps.names()).toEqual(['Café \u0080\u009f']);
   });
 }
+
+test('a long catalogue shows its first rows, then scrolls to its last entry, whose icon is read once drawn', async ({
+  page,
+}) => {
+  await page.route('**/apps/apps.json', (route) => {
+    const icon = `${new URL(route.request().url()).origin}/apps/icons/app.kestrin.quill.png`;
+    const applications = Array.from({ length: 120 }, (_, i) => ({
+      name: `Entry ${i + 1}`,
+      applicationId: `app.kestrin.entry${i + 1}`,
+      imageUrl: icon,
+      translations: {},
+    }));
+    return route.fulfill({
+      status: 200,
+      contentType: 'application/json; charset=utf-8',
+      body: JSON.stringify({ applications }),
+    });
+  });
+  const phone = await Phone.open(page);
+  await phone.waitForRoute('/appsList');
+  await waitForStartupRefresh(phone);
+  const ourApps = await OurAppsPage.open(phone);
+  await expect(ourApps.icon('app.kestrin.entry1')).toHaveAttribute('src', /^blob:/);
+  // Only the rows on screen, and a few around them, are drawn.
+  await expect(ourApps.rows).not.toHaveCount(120);
+
+  const last = ourApps.row('Entry 120');
+  await expect
+    .poll(async () => {
+      await phone.screen.locator('ion-content').evaluate(async (content: HTMLIonContentElement) => {
+        await content.scrollToBottom(0);
+      });
+      return last.count();
+    })
+    .toBe(1);
+  await expect(ourApps.icon('app.kestrin.entry120')).toHaveAttribute('src', /^blob:/);
+  await expect.poll(() => ourApps.iconWidth('app.kestrin.entry120')).toBe(96);
+});

@@ -127,6 +127,18 @@ test.describe('titles are headings and icon buttons carry their short names', ()
       await expect(top.getByRole('heading', { level: 1 })).toHaveText(title);
       await expect(top.getByRole('button', { name: menu, exact: true })).toHaveCount(1);
       await expect(top.getByRole('button', { name: search, exact: true })).toHaveCount(1);
+
+      // The bar mirrors whole: each button lies 16 px from the edge it starts or ends at.
+      const width = page.viewportSize()?.width ?? 0;
+      const rtl = locale === 'ar_EG';
+      const gapFromEdge = async (name: string, edge: 'start' | 'end') => {
+        const box = await top.getByRole('button', { name, exact: true }).boundingBox();
+        if (!box) return Number.NaN;
+        const fromLeft = box.x;
+        const fromRight = width - box.x - box.width;
+        return (edge === 'start') !== rtl ? fromLeft : fromRight;
+      };
+      expect([await gapFromEdge(menu, 'start'), await gapFromEdge(search, 'end')]).toEqual([16, 16]);
     });
   }
 });

@@ -240,6 +240,8 @@ function faultsOf(name: string, box: Placed, onPhone: Placed | undefined): strin
 }
 
 test.describe('in a desktop window, every overlay takes its size from the phone’s screen', () => {
+  // Each test walks its route twice, in a desktop window and in a phone-sized one.
+  test.slow();
   for (const route of WALKS) {
     test(route.title, async ({ page, browser, baseURL }) => {
       const desktop = await walk(page, route);

@@ -17,6 +17,7 @@ import { tmpdir } from 'node:os';
 import { dirname, join, relative, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { loadEnv } from 'vite';
+import { checkRealApks } from './android-check/real-apks.mjs';
 import {
   checkBridge,
   checkCapacitorErrors,
@@ -25,7 +26,7 @@ import {
   checkStubsAgainstAndroid,
   runSourceCheck,
 } from './android-source-check.mjs';
-import { findAndroidTools } from './android-tools.mjs';
+import { findAndroidTools, findApkBuildTools } from './android-tools.mjs';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const at = (...parts) => join(root, ...parts);
@@ -852,6 +853,7 @@ try {
   checkStubsAgainstAndroid(tools, findings, fail);
   const components = checkManifestComponents(manifest, findings, { namespace, libraries }, fail);
   const bridgeMethods = await checkBridge(findings, fail);
+  const apks = await checkRealApks({ ...tools, ...findApkBuildTools(tools.javac) }, out, fail);
   if (failures.length > 0) {
     console.error(`The Android check found ${failures.length} problem(s):\n\n${failures.join('\n\n')}`);
     process.exitCode = 1;
@@ -863,7 +865,10 @@ try {
         `${minSdk} or guarded by its SDK_INT check, ${bridgeMethods} plugin methods as the TypeScript side declares ` +
         `them (expected: javac's ${tolerated} errors inside Capacitor's own method bodies, pinned in ` +
         `scripts/android-stubs/capacitor-errors.txt, are left out, since the Android stubs hold only what the app ` +
-        `uses; errors in the app's own Java fail the check).`,
+        `uses; errors in the app's own Java fail the check); ` +
+        `the APK readers agree with aapt2 on ${apks.fixtures} real APKs, refused ${apks.refused} of ${apks.damaged} ` +
+        `damaged ones and read ${apks.scrambled} scrambled ones without a fault; a bundle of ${apks.bundleEntries} verified; ` +
+        `the icon cache passed ${apks.iconChecks} checks on a JVM.`,
     );
   }
 } catch (error) {

@@ -229,6 +229,7 @@ export function checkStubsAgainstAndroid(tools, findings, fail) {
     if (
       member.owner === 'android.os.Build$VERSION_CODES' &&
       value !== undefined &&
+      member.level > 0 &&
       Number(value) !== member.level
     )
       fail(

@@ -1,8 +1,8 @@
 // Finds the Android pieces the Android check needs, installing them where that is possible:
 // a setting, then PATH (or Debian's place), then (as root) Debian's package.
 import { execFileSync } from 'node:child_process';
-import { accessSync, constants } from 'node:fs';
-import { delimiter, join } from 'node:path';
+import { accessSync, constants, realpathSync } from 'node:fs';
+import { delimiter, dirname, join } from 'node:path';
 
 function usable(path, mode = constants.X_OK) {
   try {
@@ -56,6 +56,7 @@ function bring({ what, setting, find, packages, hint, mode }) {
 
 const FRAMEWORK_RES = '/usr/share/android-framework-res/framework-res.apk';
 const ANDROID_JSON = '/usr/share/java/com.android.json.jar';
+const SMALI_JAR = '/usr/share/java/smali.jar';
 
 export function findAndroidTools() {
   return {
@@ -96,6 +97,49 @@ export function findAndroidTools() {
       packages: ['libandroid-json-java'],
       hint: 'Install it (Debian: apt-get install libandroid-json-java)',
       mode: constants.R_OK,
+    }),
+  };
+}
+
+/**
+ * What the check of real APKs needs besides the tools above: it builds, aligns and signs APKs.
+ * `java` and `keytool` are taken from the JDK of `javac` where it has them.
+ */
+export function findApkBuildTools(javac) {
+  const jdk = (name) => ({
+    what: name,
+    setting: name.toUpperCase(),
+    find: () => {
+      const sibling = join(dirname(realpathSync(javac)), name);
+      return usable(sibling) ? sibling : onPath(name);
+    },
+    packages: ['openjdk-17-jdk-headless'],
+    hint: 'Install a JDK 17 or later (Debian: apt-get install openjdk-17-jdk-headless)',
+  });
+  return {
+    java: bring(jdk('java')),
+    keytool: bring(jdk('keytool')),
+    smaliJar: bring({
+      what: 'smali (the dex assembler)',
+      setting: 'SMALI_JAR',
+      find: () => (usable(SMALI_JAR, constants.R_OK) ? SMALI_JAR : undefined),
+      packages: ['libsmali-java'],
+      hint: 'Install it (Debian: apt-get install libsmali-java) and point at its smali.jar',
+      mode: constants.R_OK,
+    }),
+    zipalign: bring({
+      what: 'zipalign',
+      setting: 'ZIPALIGN',
+      find: () => onPath('zipalign'),
+      packages: ['zipalign'],
+      hint: "Install it (Debian: apt-get install zipalign, or the Android SDK's build tools)",
+    }),
+    apksigner: bring({
+      what: 'apksigner',
+      setting: 'APKSIGNER',
+      find: () => onPath('apksigner'),
+      packages: ['apksigner'],
+      hint: "Install it (Debian: apt-get install apksigner, or the Android SDK's build tools)",
     }),
   };
 }

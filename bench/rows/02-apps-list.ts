@@ -1,5 +1,10 @@
-import { readFileSync } from 'node:fs';
+import { readdirSync, readFileSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
 import type { Browser, Page } from '@playwright/test';
+import { build } from 'vite';
+import { FIRST_SCREEN_ROWS } from '../../src/apps/apps-list-state';
+import type { iconImageOf } from '../../src/apps/icon-images';
+import type { firstInstalledApps } from '../../src/apps/installed-app';
 import { type BenchRow, launchBrowser, median, PHONE, percentile, startService } from '../support';
 
 const BENCH_PROFILE = JSON.parse(
@@ -52,34 +57,123 @@ function firstRowsProbe() {
   observer.observe(document, { childList: true, subtree: true });
 }
 
-/** The same first rows as plain elements: the bare cost of putting rows and icons on screen. */
-async function plainRows(page: Page, count: number): Promise<number> {
-  return page.evaluate(async (n) => {
-    const answer = (await window.kestrinDevice?.platform.installedApps.listApps(true, true, false)) as Array<
-      Record<string, string>
-    >;
-    const start = performance.now();
-    const list = document.createElement('div');
-    list.style.cssText = 'position:fixed;inset:0;z-index:99999;background:#fff';
-    const images: HTMLImageElement[] = [];
-    for (const app of answer.slice(0, n)) {
-      const binary = atob(app.app_icon ?? '');
-      const bytes = Uint8Array.from(binary, (c) => c.charCodeAt(0));
-      const row = document.createElement('button');
-      const img = document.createElement('img');
-      img.src = URL.createObjectURL(new Blob([bytes]));
-      img.width = 40;
-      images.push(img);
-      row.append(img, `${app.app_name} ${app.package_name}`);
-      list.append(row);
-    }
-    document.body.append(list);
-    await Promise.all(images.map((img) => img.decode().catch(() => undefined)));
-    await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
-    const elapsed = performance.now() - start;
-    list.remove();
-    return elapsed;
-  }, count);
+/**
+ * The app's own code for the first rows, as a script for the page: the pass that picks the
+ * first records of an answer, and the icon images the rows show.
+ */
+async function firstRowsScript(): Promise<string> {
+  const root = fileURLToPath(new URL('../..', import.meta.url));
+  const entry = 'virtual:first-rows';
+  const built = await build({
+    configFile: false,
+    logLevel: 'silent',
+    root,
+    plugins: [
+      {
+        name: 'first-rows-entry',
+        enforce: 'pre',
+        resolveId: (id) => (id.endsWith(entry) ? `\0${entry}` : undefined),
+        load: (id) =>
+          id === `\0${entry}`
+            ? [
+                `export { firstInstalledApps } from '${root}src/apps/installed-app';`,
+                `export { iconImageOf } from '${root}src/apps/icon-images';`,
+              ].join('\n')
+            : undefined,
+      },
+    ],
+    build: { write: false, minify: true, lib: { entry, formats: ['iife'], name: 'kestrinFirstRows' } },
+  });
+  const outputs = (Array.isArray(built) ? built : [built]) as Array<{
+    output: Array<{ type: string; code?: string }>;
+  }>;
+  const code = outputs[0]?.output.find((o) => o.type === 'chunk')?.code;
+  if (!code) throw new Error('the first rows script was not built');
+  return code;
+}
+
+declare global {
+  interface Window {
+    kestrinFirstRows?: {
+      firstInstalledApps: typeof firstInstalledApps;
+      iconImageOf: typeof iconImageOf;
+    };
+  }
+}
+
+/** The built module that exports `startApp`, by file name, with one in its place that starts nothing. */
+function appWithoutStart(): { file: string; body: string } {
+  const assets = fileURLToPath(new URL('../../dist/assets/', import.meta.url));
+  const start = /(export\s*\{[^}]*?)(?:[\w$]+ as )?startApp\b/;
+  for (const file of readdirSync(assets).filter((f) => f.endsWith('.js'))) {
+    const body = readFileSync(`${assets}${file}`, 'utf8');
+    if (!start.test(body)) continue;
+    const noApp = 'async function kestrinNoApp(){return{stop(){}}}';
+    return { file, body: `${body.replace(start, '$1kestrinNoApp as startApp')}\n${noApp}` };
+  }
+  throw new Error('no module of the build exports startApp');
+}
+
+/** Opens the page with the same profile as the app's: the simulated phone is set up, the app never starts. */
+async function phoneWithoutApp(browser: Browser, url: string, count: number, script: string): Promise<Page> {
+  const context = await browser.newContext(PHONE);
+  const page = await context.newPage();
+  await page.route('**/assets/bench-*.js', (route) =>
+    route.fulfill({ contentType: 'text/javascript', body: profileModule(count) }),
+  );
+  const noStart = appWithoutStart();
+  await page.route(`**/assets/${noStart.file}`, (route) =>
+    route.fulfill({ contentType: 'text/javascript', body: noStart.body }),
+  );
+  // Served from the page's own origin, as its security policy asks of every script.
+  await page.route('**/assets/kestrin-first-rows.js', (route) =>
+    route.fulfill({ contentType: 'text/javascript', body: script }),
+  );
+  await page.goto(`${url}/?device=bench`);
+  await page.waitForFunction(() => window.kestrinDevice !== undefined, null, { timeout: 60_000 });
+  await page.addScriptTag({ url: `${url}/assets/kestrin-first-rows.js` });
+  return page;
+}
+
+/**
+ * The bare cost of the same first rows, from the query's start: the same query of the same
+ * simulated phone, made `at` ms after the navigation as the app's was, the app's pass that picks
+ * the first records, and `shown` plain rows with the app's own icon images, decoded and painted.
+ */
+function plainRows(page: Page, at: number, shown: number): Promise<number> {
+  return page.evaluate(
+    async ({ at, shown, first }) => {
+      const platform = window.kestrinDevice?.platform;
+      const app = window.kestrinFirstRows;
+      if (!platform || !app) throw new Error('no simulated device or no first rows script');
+      await new Promise((resolve) => setTimeout(resolve, Math.max(0, at - performance.now())));
+      const start = performance.now();
+      const answer = await platform.installedApps.listApps(true, true, false);
+      const picked = app.firstInstalledApps(Array.isArray(answer) ? answer : [], first, {
+        showSystemApps: false,
+      });
+      if (!picked) throw new Error('the first rows could not be picked');
+      const list = document.createElement('div');
+      list.style.cssText = 'position:fixed;inset:0;z-index:99999;background:#fff';
+      const images: HTMLImageElement[] = [];
+      for (const record of picked.apps.slice(0, shown)) {
+        const row = document.createElement('button');
+        const image = app.iconImageOf(record);
+        if (image) {
+          image.width = 40;
+          images.push(image);
+          row.append(image);
+        }
+        row.append(`${record.appName} ${record.packageName}`);
+        list.append(row);
+      }
+      document.body.append(list);
+      await Promise.all(images.map((img) => img.decode().catch(() => undefined)));
+      await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+      return performance.now() - start;
+    },
+    { at, shown, first: FIRST_SCREEN_ROWS },
+  );
 }
 
 /**
@@ -164,9 +258,6 @@ async function byHand(page: Page, texts: string[]): Promise<number[]> {
   }, texts);
 }
 
-/** Plain-row draws per page: one is too noisy a reference on a busy machine. */
-const PLAIN_RUNS = 5;
-
 const QUERIES = ['a', 'ap', 'app', 'b', 'bo', 'c', 'co', 'com', 'com.', 's', 'm', 'ma', 'P', 'Ph', 'e', ''];
 
 interface ListFigures {
@@ -177,8 +268,14 @@ interface ListFigures {
   byHand: number[];
 }
 
-/** The installed list with `count` apps: first rows after the answer, and search keystrokes. */
-async function measureList(browser: Browser, url: string, count: number, runs: number): Promise<ListFigures> {
+/** The installed list with `count` apps: first rows from the query's start, and search keystrokes. */
+async function measureList(
+  browser: Browser,
+  url: string,
+  count: number,
+  runs: number,
+  script: string,
+): Promise<ListFigures> {
   const figures: ListFigures = { firstRows: [], plain: [], typed: [], bare: [], byHand: [] };
   for (let run = 0; run < runs; run++) {
     const context = await browser.newContext(PHONE);
@@ -190,18 +287,11 @@ async function measureList(browser: Browser, url: string, count: number, runs: n
     await page.addInitScript(firstRowsProbe);
     await page.goto(`${url}/?device=bench`);
     await page.waitForFunction(() => window.firstRowsDrawnAt !== undefined, null, { timeout: 60_000 });
-    const answerAt = await page.evaluate(
-      () => performance.getEntriesByName('kestrin:installed-apps-answer')[0]?.startTime ?? Number.NaN,
+    const queryAt = await page.evaluate(
+      () => performance.getEntriesByName('kestrin:installed-apps-query')[0]?.startTime ?? Number.NaN,
     );
-    figures.firstRows.push((await page.evaluate(() => window.firstRowsDrawnAt ?? 0)) - answerAt);
+    figures.firstRows.push((await page.evaluate(() => window.firstRowsDrawnAt ?? 0)) - queryAt);
     const shown = await page.locator('.stack-screen.top .installed-row').count();
-    // Taken once the page has settled: right after the first rows the app still lists the
-    // archives, and a reference drawn over that work measured it too (and grew with the apps).
-    for (let i = 0; i < PLAIN_RUNS; i++) {
-      await page.waitForTimeout(250);
-      await page.evaluate(() => new Promise((resolve) => requestIdleCallback(resolve, { timeout: 1000 })));
-      figures.plain.push(await plainRows(page, shown));
-    }
 
     await page.locator('.stack-screen.top [data-testid="search-toggle"]').click();
     await page.locator('[data-testid="search-field"]').waitFor();
@@ -219,6 +309,10 @@ async function measureList(browser: Browser, url: string, count: number, runs: n
     // Last: it changes the app's rows behind React's back.
     figures.byHand.push(...(await byHand(page, typed)));
     await context.close();
+    // On a phone of its own, started as this one was, with no app drawing on it.
+    const bare = await phoneWithoutApp(browser, url, count, script);
+    figures.plain.push(await plainRows(bare, queryAt, shown));
+    await bare.context().close();
   }
   return figures;
 }
@@ -268,11 +362,12 @@ function byHandRows(figures: ListFigures, size: string): BenchRow[] {
 
 function firstRowsRow(figures: ListFigures, size: string, runs: number): BenchRow {
   return {
-    name: `installed list, answer to first rows drawn (${size} apps, ${runs} loads)`,
+    name: `installed list, query to first rows drawn (${size} apps, ${runs} loads)`,
     value: figures.firstRows,
     reference: figures.plain,
     unit: 'ms',
-    referenceLabel: 'the same rows and icons as plain elements',
+    referenceLabel:
+      "the same query at the same time after start, the app's pick of the first rows, as many plain rows with the app's icon images",
   };
 }
 
@@ -280,12 +375,13 @@ function firstRowsRow(figures: ListFigures, size: string, runs: number): BenchRo
 export async function rows(): Promise<BenchRow[]> {
   const service = await startService();
   const browser = await launchBrowser();
+  const script = await firstRowsScript();
   try {
     // Each load gives one first-rows figure; with two, a single slow load (a collection of the
     // answer's garbage) moved the median by half the row's spread.
-    const main = await measureList(browser, service.url, 2000, 4);
-    const small = await measureList(browser, service.url, 500, 4);
-    const large = await measureList(browser, service.url, 8000, 4);
+    const main = await measureList(browser, service.url, 2000, 4, script);
+    const small = await measureList(browser, service.url, 500, 4, script);
+    const large = await measureList(browser, service.url, 8000, 4, script);
     return [
       firstRowsRow(main, '2,000', 4),
       ...keystrokeRows(main, '2,000'),

@@ -1,3 +1,4 @@
+import { recordStoreCalls, replayStoreCalls, tapToToastAt } from '../store-calls';
 import {
   ARCHIVING_PERMISSIONS,
   archiveRowOfFirstApp,
@@ -5,7 +6,6 @@ import {
   launchBrowser,
   PHONE,
   startService,
-  tapToToast,
 } from '../support';
 
 const SIZE = 100 * 1024 * 1024;
@@ -28,18 +28,28 @@ const OVERRIDE = {
   permissions: ARCHIVING_PERMISSIONS,
 };
 
-/** Archiving a 100 MB APK from its sheet (tap to toast) beside a raw write of the same bytes. */
+/**
+ * Archiving a 100 MB APK from its sheet (tap to toast) beside the same storage calls made bare,
+ * and beside a raw write of the same bytes (what a phone's storage costs for them).
+ */
 export async function rows(): Promise<BenchRow[]> {
   const service = await startService();
   const browser = await launchBrowser();
   try {
     const archiving: number[] = [];
+    const bare: number[] = [];
     const raw: number[] = [];
     for (let run = 0; run < 5; run++) {
       const context = await browser.newContext(PHONE);
       const page = await context.newPage();
       await page.goto(`${service.url}/?override=${encodeURIComponent(JSON.stringify(OVERRIDE))}`);
-      archiving.push(await tapToToast(await archiveRowOfFirstApp(page)));
+      const archiveRow = await archiveRowOfFirstApp(page);
+      await recordStoreCalls(page);
+      const tap = await tapToToastAt(archiveRow);
+      archiving.push(tap.end - tap.start);
+      // Made again once the app is quiet (its shared copy may end after the toast).
+      await page.waitForTimeout(500);
+      bare.push(await replayStoreCalls(page, { kind: 'window', from: tap.start, until: tap.end }));
       raw.push(
         await page.evaluate(async () => {
           const environment = window.kestrinDevice;
@@ -58,14 +68,22 @@ export async function rows(): Promise<BenchRow[]> {
       );
       await context.close();
     }
+    const name = 'archiving a 100 MB APK, tap to toast';
     return [
       {
-        name: 'archiving a 100 MB APK, tap to toast',
+        name,
+        value: archiving,
+        reference: bare,
+        unit: 'ms',
+        referenceLabel: 'the same storage calls made bare',
+        note: 'two copies and the icon',
+      },
+      {
+        name: `${name}, beside a raw write`,
         value: archiving,
         reference: raw,
         unit: 'ms',
         referenceLabel: 'a raw write of the same bytes to the same store',
-        note: 'two copies and the icon',
       },
     ];
   } finally {

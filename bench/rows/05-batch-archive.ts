@@ -1,3 +1,4 @@
+import { recordStoreCalls, replayStoreCalls, tapToToastAt } from '../store-calls';
 import {
   APP_FILES,
   ARCHIVING_PERMISSIONS,
@@ -6,7 +7,6 @@ import {
   median,
   PHONE,
   startService,
-  tapToToast,
 } from '../support';
 
 const MB = 1024 * 1024;
@@ -35,14 +35,16 @@ const OVERRIDE = {
 };
 
 /**
- * Archiving 50 selected apps in one batch ("Archive" to the summary toast) beside raw writes of
- * the same bytes (each APK read into memory, then written as one file) to the same store.
+ * Archiving 50 selected apps in one batch ("Archive" to the summary toast) beside the same
+ * storage calls made bare, and beside raw writes of the same bytes (each APK read into memory,
+ * then written as one file) to the same store.
  */
 export async function rows(): Promise<BenchRow[]> {
   const service = await startService();
   const browser = await launchBrowser();
   try {
     const batch: number[] = [];
+    const bare: number[] = [];
     const raw: number[] = [];
     for (let run = 0; run < 3; run++) {
       const context = await browser.newContext(PHONE);
@@ -66,9 +68,14 @@ export async function rows(): Promise<BenchRow[]> {
       const title = page.locator('.stack-screen.top [data-testid="selection-title"]');
       await title.filter({ hasText: `${COUNT} selected` }).waitFor();
       await page.waitForTimeout(500);
-      batch.push(await tapToToast(page.locator('.stack-screen.top [data-testid="archive-selected"]')));
+      await recordStoreCalls(page);
+      const tap = await tapToToastAt(page.locator('.stack-screen.top [data-testid="archive-selected"]'));
+      batch.push(tap.end - tap.start);
       const toasts = await page.evaluate(() => window.kestrinDevice?.device.getSnapshot().records.toasts);
       if (toasts?.at(-1) !== `${COUNT} archived`) throw new Error(`the batch ended with ${toasts?.at(-1)}`);
+      // Made again once the app is quiet (the last shared copies may end after the toast).
+      await page.waitForTimeout(500);
+      bare.push(await replayStoreCalls(page, { kind: 'window', from: tap.start, until: tap.end }));
       raw.push(
         await page.evaluate(async (scratch) => {
           const environment = window.kestrinDevice;
@@ -88,14 +95,22 @@ export async function rows(): Promise<BenchRow[]> {
       );
       await context.close();
     }
+    const name = `batch archiving ${COUNT} apps of 10 MB, "Archive" to summary toast (median of 3)`;
     return [
       {
-        name: `batch archiving ${COUNT} apps of 10 MB, "Archive" to summary toast (median of 3)`,
+        name,
+        value: median(batch),
+        reference: median(bare),
+        unit: 'ms',
+        referenceLabel: 'the same storage calls made bare',
+        note: 'per app: the installed check, two copies and the icon',
+      },
+      {
+        name: `${name}, beside raw writes`,
         value: median(batch),
         reference: median(raw),
         unit: 'ms',
         referenceLabel: 'raw writes of the same bytes to the same store',
-        note: 'per app: the installed check, two copies and the icon',
       },
     ];
   } finally {

@@ -1,9 +1,10 @@
 import type { AddressInfo } from 'node:net';
 import { serve } from '@hono/node-server';
 import { Hono } from 'hono';
-import initSqlJs from 'sql.js';
+import initSqlJs, { type Database } from 'sql.js';
 import { drawAppIcon, GLYPHS } from '../../server/app-icon';
 import { encodeTranslations } from '../../src/catalog/catalogue-app';
+import { ICONS_AT_ONCE } from '../../src/catalog/catalogue-limits';
 import { CREATE_TABLE_STATEMENT, OurAppsStore } from '../../src/catalog/our-apps-store';
 import { SerialTasks } from '../../src/kit/serial-tasks';
 import { TypedPreferences } from '../../src/platform/preferences-codec';
@@ -20,6 +21,8 @@ const DOCUMENTS = '/data/user/0/app.kestrin.apkarchive/files';
 const DATABASES = '/data/user/0/app.kestrin.apkarchive/databases';
 
 const PROFILE: DeviceProfile = BASE_PROFILE;
+const INSERT =
+  'INSERT OR REPLACE INTO applications(name, applicationId, imageUrl, translations) VALUES (?, ?, ?, ?)';
 
 function entries(origin: string) {
   return Array.from({ length: ENTRIES }, (_, i) => ({
@@ -48,7 +51,42 @@ async function freshPhone() {
   };
 }
 
-/** A catalogue refresh of a 500-entry document vs the same rows inserted bare, in one transaction. */
+/** The bare cost of fetching the document and replacing the rows with its entries, on an open database. */
+async function bareDocument(db: Database, url: string): Promise<void> {
+  const fetched = (await (await fetch(url)).json()) as { applications: ReturnType<typeof entries> };
+  db.run('BEGIN');
+  db.run('DELETE FROM applications');
+  const insert = db.prepare(INSERT);
+  for (const a of fetched.applications) {
+    insert.run([
+      a.name,
+      a.applicationId,
+      a.imageUrl,
+      encodeTranslations(new Map(Object.entries(a.translations))),
+    ]);
+  }
+  insert.free();
+  db.run('COMMIT');
+}
+
+/** The same icon GETs as the refresh, as many at a time, each body read whole. */
+async function bareIcons(urls: readonly string[]): Promise<void> {
+  let next = 0;
+  await Promise.all(
+    Array.from({ length: ICONS_AT_ONCE }, async () => {
+      while (next < urls.length) {
+        const response = await fetch(urls[next++] as string);
+        await response.arrayBuffer();
+      }
+    }),
+  );
+}
+
+/**
+ * A catalogue refresh of a 500-entry document beside the same GETs and inserts made bare: the
+ * document into SQLite, then the whole forced refresh (the document and its 500 icons). Both
+ * sides write into a database opened before their timing starts.
+ */
 export async function rows(): Promise<BenchRow[]> {
   const icon = drawAppIcon(GLYPHS.appGrid, 0x9e9e9e) as Uint8Array<ArrayBuffer>;
   let document = '';
@@ -61,74 +99,74 @@ export async function rows(): Promise<BenchRow[]> {
     const s = serve({ fetch: app.fetch, port: 0, hostname: '127.0.0.1' }, () => resolve(s));
   });
   const origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+  const documentUrl = `${origin}/apps/apps.json`;
   const apps = entries(origin);
   document = JSON.stringify({ applications: apps });
+  const iconUrls = apps.map((a) => a.imageUrl);
 
   try {
     const SQL = await initSqlJs();
-    const bare: number[] = [];
+    const bareDoc: number[] = [];
+    const bareFull: number[] = [];
     const catalogue: number[] = [];
     const full: number[] = [];
-    // One warm-up round, then the measured ones.
-    for (let run = 0; run <= RUNS; run++) {
-      let start = performance.now();
-      // The same GET and decoding, then the rows inserted bare.
-      const fetched = (await (await fetch(`${origin}/apps/apps.json`)).json()) as {
-        applications: typeof apps;
-      };
+    /** The reference's two timings: the document into SQLite, then the forced refresh's work. */
+    const bare = async (): Promise<[number, number]> => {
       const db = new SQL.Database();
       db.run(CREATE_TABLE_STATEMENT);
-      db.run('BEGIN');
-      const insert = db.prepare(
-        'INSERT OR REPLACE INTO applications(name, applicationId, imageUrl, translations) VALUES (?, ?, ?, ?)',
-      );
-      for (const a of fetched.applications) {
-        insert.run([
-          a.name,
-          a.applicationId,
-          a.imageUrl,
-          encodeTranslations(new Map(Object.entries(a.translations))),
-        ]);
-      }
-      insert.free();
-      db.run('COMMIT');
-      const bareMs = performance.now() - start;
-      db.close();
-
-      const phone = await freshPhone();
-      const store = new OurAppsStore({ ...phone, refreshes: new SerialTasks() }, `${origin}/apps/apps.json`);
-      await store.readAll();
+      let start = performance.now();
+      await bareDocument(db, documentUrl);
+      const documentMs = performance.now() - start;
       start = performance.now();
+      await bareDocument(db, documentUrl);
+      await bareIcons(iconUrls);
+      const fullMs = performance.now() - start;
+      db.close();
+      return [documentMs, fullMs];
+    };
+    /** The app's two timings, on a fresh phone: the document into SQLite, then a forced refresh. */
+    const measured = async (): Promise<[number, number]> => {
+      const phone = await freshPhone();
+      const store = new OurAppsStore({ ...phone, refreshes: new SerialTasks() }, documentUrl);
+      // Opens the database (and makes its table) before the timing, as the reference's is.
+      await store.readAll();
+      let start = performance.now();
       await store.fetchCatalogue();
-      const catalogueMs = performance.now() - start;
-
+      const documentMs = performance.now() - start;
       start = performance.now();
       await store.refresh(true);
       const fullMs = performance.now() - start;
       if ((await store.readAll()).length !== ENTRIES) throw new Error('the refresh lost rows');
-
+      return [documentMs, fullMs];
+    };
+    // One warm-up round, then the measured ones; the side that goes first takes turns, so
+    // that neither always pays for the garbage the other left.
+    for (let run = 0; run <= RUNS; run++) {
+      const first = run % 2 ? await bare() : await measured();
+      const second = run % 2 ? await measured() : await bare();
+      const [reference, value] = run % 2 ? [first, second] : [second, first];
       if (run === 0) continue;
-      bare.push(bareMs);
-      catalogue.push(catalogueMs);
-      full.push(fullMs);
+      bareDoc.push(reference[0]);
+      bareFull.push(reference[1]);
+      catalogue.push(value[0]);
+      full.push(value[1]);
     }
-    const label = `the same GET, then ${ENTRIES} bare inserts in one transaction (sql.js)`;
     return [
       {
         name: `catalogue document of ${ENTRIES} entries into SQLite`,
         value: catalogue,
-        reference: bare,
+        reference: bareDoc,
         unit: 'ms',
-        referenceLabel: label,
+        referenceLabel: `the same GET, the rows deleted and ${ENTRIES} bare inserts in one transaction (sql.js, opened before)`,
         note: 'GET, decode, check, one transaction, file written',
       },
       {
         name: `forced catalogue refresh, ${ENTRIES} entries and icons`,
         value: full,
-        reference: bare,
+        reference: bareFull,
         unit: 'ms',
-        referenceLabel: label,
-        note: `${ENTRIES} icon GETs, six at a time, on a local server`,
+        referenceLabel: `the same, then the same ${ENTRIES} icon GETs, ${ICONS_AT_ONCE} at a time, bodies read`,
+        note: 'icons checked and written to files, stamp',
       },
     ];
   } finally {

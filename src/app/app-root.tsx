@@ -7,7 +7,12 @@ import { BackGuard } from './back-guard';
 import { dismissBootFrame } from './boot-frame';
 import { MainDrawer } from './main-drawer';
 import { StackView } from './stack-view';
-import type { AppTheme, ThemeService } from './theme';
+import { ACCENT_SHADE, type AppTheme, cssColor, type ThemeService } from './theme';
+
+/** "#RRGGBB" as the "r, g, b" triple that the toolkit's `-rgb` variables take. */
+function rgbTriple(hex: string): string {
+  return [1, 3, 5].map((i) => Number.parseInt(hex.slice(i, i + 2), 16)).join(', ');
+}
 
 const SLOTS: ScaffoldSlots = { Drawer: MainDrawer, BackGuard };
 
@@ -18,8 +23,16 @@ function themeVariables(theme: AppTheme): CSSProperties {
     '--kestrin-system-bar': theme.systemBar,
     '--kestrin-raised-surface': theme.raisedSurface,
     '--kestrin-selected-tab-label': theme.selectedTabLabel,
+    '--kestrin-control-on': theme.controlOn,
+    '--kestrin-control-on-handle': theme.controlOnHandle,
+    '--kestrin-control-off': theme.controlOff,
+    '--kestrin-filled-button': theme.filledButton,
+    '--kestrin-filled-button-label': theme.filledButtonLabel,
     '--ion-background-color': theme.background,
+    '--ion-background-color-rgb': rgbTriple(theme.background),
     '--ion-text-color': theme.foreground,
+    // The toolkit draws its own outlines (a radio's ring among them) from this one, black when unset.
+    '--ion-text-color-rgb': rgbTriple(theme.foreground),
     '--ion-toolbar-background': theme.background,
     '--ion-toolbar-color': theme.foreground,
     '--ion-item-background': theme.background,
@@ -29,7 +42,7 @@ function themeVariables(theme: AppTheme): CSSProperties {
     '--ion-color-primary': theme.accent[900],
     '--ion-color-primary-rgb': '253, 113, 92',
     '--ion-color-primary-contrast': '#FFFFFF',
-    '--ion-color-primary-shade': '#DF6351',
+    '--ion-color-primary-shade': cssColor(ACCENT_SHADE),
     '--ion-color-primary-tint': '#FD7F6C',
     '--ion-color-secondary': theme.secondAccent[900],
   };

@@ -10,10 +10,10 @@ import {
 import { memo, useEffect, useRef } from 'react';
 import { config } from '../config';
 import { useApp, useStrings } from '../kit/app-context';
+import { useFittedLabel } from '../kit/fit-label';
 import { type RouteName, Routes } from '../kit/routes';
 import type { StringCatalogue } from '../l10n/string-catalogue';
 import { shareThisApp } from '../settings/share-this-app';
-import { useFittedLabel } from './fit-label';
 
 type DrawerRow =
   | { kind: 'heading'; text: keyof StringCatalogue }

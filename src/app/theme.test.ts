@@ -77,6 +77,13 @@ function contrast(a: string, b: string): number {
   return (high + 0.05) / (low + 0.05);
 }
 
+/** `over` laid at `share` opacity on `under`, as the browser mixes a translucent tint. */
+function mix(over: string, under: string, share: number): string {
+  const channel = (hex: string, i: number) => Number.parseInt(hex.slice(i, i + 2), 16);
+  const mixed = [1, 3, 5].map((i) => Math.round(channel(over, i) * share + channel(under, i) * (1 - share)));
+  return `#${mixed.map((c) => c.toString(16).padStart(2, '0')).join('')}`;
+}
+
 describe('theme colours', () => {
   it.each(['light', 'dark'] as const)('every text of the %s theme reads at 4.5:1 or more', (brightness) => {
     const theme = buildTheme(brightness);
@@ -84,6 +91,20 @@ describe('theme colours', () => {
     expect(contrast(theme.foreground, theme.raisedSurface)).toBeGreaterThanOrEqual(4.5);
     expect(contrast(theme.selectedTabLabel, cssColor(ACCENT))).toBeGreaterThanOrEqual(4.5);
   });
+
+  it.each(['light', 'dark'] as const)(
+    'every control of the %s theme stands out at 3:1 or more',
+    (brightness) => {
+      const theme = buildTheme(brightness);
+      // A row under the pointer is tinted with 8 % of the text colour.
+      const hovered = mix(theme.foreground, theme.background, 0.08);
+      for (const surface of [theme.background, theme.raisedSurface, hovered]) {
+        expect(contrast(theme.controlOff, surface)).toBeGreaterThanOrEqual(3);
+        expect(contrast(theme.controlOn, surface)).toBeGreaterThanOrEqual(3);
+      }
+      expect(contrast(theme.controlOnHandle, theme.controlOn)).toBeGreaterThanOrEqual(3);
+    },
+  );
 
   it('the raised surface is a visible step from the page in both themes', () => {
     for (const brightness of ['light', 'dark'] as const) {

@@ -41,22 +41,55 @@ export interface AppTheme {
    * 2.3:1 there, so this one label is drawn darker, in both themes, to be legible.
    */
   selectedTabLabel: string;
+  /**
+   * What marks a control as on (a checked switch's track, a selected radio's ring and dot):
+   * the accent where it reads at 3:1 against the page, and a darker tone of it where it does
+   * not (the accent is only 2.6:1 on the light page).
+   */
+  controlOn: string;
+  /** The handle of a switch that is on, over `controlOn`. */
+  controlOnHandle: string;
+  /**
+   * The outline of a control that is off (a radio's ring, a switch's track and handle): the
+   * text colour, which reads at 3:1 and more on every surface of the theme.
+   */
+  controlOff: string;
+  /**
+   * A filled button's fill and its caption, the same in both themes: the accent with a
+   * near-black caption (6.3:1; white on the accent is only 2.7:1).
+   */
+  filledButton: string;
+  filledButtonLabel: string;
   accent: Swatch;
   secondAccent: Swatch;
 }
 
 export const ACCENT = 0xfffd715c;
 export const SECOND_ACCENT = 0xffffa000;
+/** The accent 12 % darker (the toolkit's "shade" of it). */
+export const ACCENT_SHADE = 0xffdf6351;
+/**
+ * The light theme's "on" tone of a control: darker still than the shade, so that a switch
+ * reads at 3:1 on a row under the pointer's hover tint too (the shade is 2.99:1 there).
+ */
+const LIGHT_CONTROL_ON = 0xffd65a48;
+const NEAR_BLACK = 0xff1b1b1b;
 
 export function buildTheme(brightness: 'light' | 'dark'): AppTheme {
   const light = brightness === 'light';
+  const foreground = cssColor(light ? 0xff606060 : 0xffbfbfbf);
   return {
     brightness,
-    background: cssColor(light ? 0xfffafafa : 0xff1b1b1b),
-    foreground: cssColor(light ? 0xff606060 : 0xffbfbfbf),
+    background: cssColor(light ? 0xfffafafa : NEAR_BLACK),
+    foreground,
     systemBar: cssColor(light ? 0xffe1e1e1 : 0xff191919),
     raisedSurface: cssColor(light ? 0xfff3f3f3 : 0xff2b2b2b),
-    selectedTabLabel: cssColor(0xff1b1b1b),
+    selectedTabLabel: cssColor(NEAR_BLACK),
+    controlOn: cssColor(light ? LIGHT_CONTROL_ON : ACCENT),
+    controlOnHandle: cssColor(light ? 0xffffffff : NEAR_BLACK),
+    controlOff: foreground,
+    filledButton: cssColor(ACCENT),
+    filledButtonLabel: cssColor(NEAR_BLACK),
     accent: swatch(ACCENT),
     secondAccent: swatch(SECOND_ACCENT),
   };

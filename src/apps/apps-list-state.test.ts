@@ -46,7 +46,14 @@ async function screen(answer: unknown = ANSWER, profile: Partial<DeviceProfile> 
     facts: new ApkFactsCache(files, phone.platform.apkInspector),
     texts: () => en,
   });
-  const settled = () => vi.waitFor(() => expect(state.getSnapshot().archiveTab.kind).toBe('content'));
+  // Both tabs are done: the archives listed, and the installed tab past its first screenful.
+  const settled = () =>
+    vi.waitFor(() => {
+      const s = state.getSnapshot();
+      expect(s.archiveTab.kind).toBe('content');
+      expect(s.installedTab.kind).not.toBe('progress');
+      if (s.installedTab.kind === 'content') expect(s.installedTab.content).toBe(s.shownApps);
+    });
   return { phone, files, packages, permissions, archives, state, settled };
 }
 
@@ -310,12 +317,11 @@ describe('search', () => {
 
 describe('the archive tab', () => {
   it('lists the archives while the package manager has not answered, and reads their APKs only after the first rows', async () => {
-    const { state, packages, archives, settled } = await screen();
+    const { state, packages, archives } = await screen();
     await archives.createArchive('/data/local/tmp/maps.apk', 'Maps', new Uint8Array([7]));
     packages.hold();
     state.start();
-    await settled();
-    expect(archiveNames(state)).toEqual(['Maps']);
+    await vi.waitFor(() => expect(archiveNames(state)).toEqual(['Maps']));
     expect(state.getSnapshot().installedTab.kind).toBe('progress');
     expect(state.getSnapshot().archiveReadings.size).toBe(0);
     packages.release();

@@ -1,6 +1,7 @@
 import { Store } from '../kit/observable';
 import { whenIdle } from '../kit/when-idle';
 import type { StringCatalogue } from '../l10n/string-catalogue';
+import type { VersionCode } from '../platform/apk-inspector';
 import type { InstalledAppsService } from '../platform/installed-apps';
 import { type ApkInstallerService, INSTALL_ABORTED } from '../platform/installer';
 import type { ShareService } from '../platform/share';
@@ -33,7 +34,7 @@ import {
 } from './installed-app';
 
 /** Rows drawn before the rest of the installed list is made: more than any screen shows. */
-const FIRST_SCREEN_ROWS = 48;
+export const FIRST_SCREEN_ROWS = 48;
 /** The longest the rest of the list waits for a moment with nothing to do, once those rows are drawn. */
 const FIRST_SCREEN_IDLE_MS = 200;
 
@@ -96,7 +97,7 @@ export interface AppsListSnapshot {
   /** What each archive folder's APK files told, by folder path: read in the background. */
   archiveReadings: ReadonlyMap<string, ArchiveReading>;
   /** The newest archived version code of each package, for the installed rows' marks. */
-  archivedVersions: ReadonlyMap<string, number>;
+  archivedVersions: ReadonlyMap<string, VersionCode>;
   /** The checks of the open archive sheet, once they are known. */
   archiveChecks?: { readonly path: string; readonly checks: readonly ArchiveCheck[] };
   /** Bytes copied so far of each archiving under way, by package name. */
@@ -422,7 +423,11 @@ export class AppsListState extends Store<AppsListSnapshot> {
       return undefined;
     const [own] = await this.services.facts.read([app.apkFilePath]);
     return own?.kind === 'facts' && own.facts.packageName === packageName
-      ? { versionCode: own.facts.versionCode, ...(own.facts.signers ? { signers: own.facts.signers } : {}) }
+      ? {
+          versionCode: own.facts.versionCode,
+          ...(own.facts.signers ? { signers: own.facts.signers } : {}),
+          ...(own.facts.signingHistory ? { signingHistory: own.facts.signingHistory } : {}),
+        }
       : { versionCode: app.versionCode };
   }
 

@@ -1,19 +1,26 @@
 import { describe, expect, it, vi } from 'vitest';
 import { en } from '../l10n/strings/en';
-import type { ApkFacts } from '../platform/apk-inspector';
+import { type ApkFacts, versionCodeOfText } from '../platform/apk-inspector';
 import { apkBlob } from '../platform/simulated/apk-files';
 import type { DeviceProfile, PackageProfile } from '../platform/simulated/profile';
+import { packageMap, ScriptedPackages } from '../test-support/installed-apps';
 import { simulatedPhone } from '../test-support/simulated';
 import { AppsListState } from './apps-list-state';
-import type { ArchiveCheck } from './archive-checks';
-import { ApkFactsCache, isDamagedArchive } from './archive-facts';
+import { type ArchiveCheck, archiveChecks } from './archive-checks';
+import { ApkFactsCache, type ArchiveReading, isDamagedArchive } from './archive-facts';
 import type { ArchiveMark } from './archive-marks';
-import { archiveMark } from './archive-marks';
+import { archivedVersions, archiveMark } from './archive-marks';
 import { ArchiveStore } from './archive-store';
+import { loadInstalledApps } from './installed-app';
 
 const ROOT = '/data/user/0/app.kestrin.apkarchive/archives';
 const SIGNER = 'a1'.repeat(32);
 const OTHER_SIGNER = 'b2'.repeat(32);
+/** The developer's key before and after a rotation (the installed build's key is SIGNER). */
+const OLD_SIGNER = 'c3'.repeat(32);
+const NEW_SIGNER = 'd4'.repeat(32);
+/** Past 2^53 - 1, where a number no longer holds every integer (a large versionCodeMajor). */
+const HUGE_VERSION = 2n ** 53n + 12n;
 
 const MAPS: PackageProfile = {
   label: 'Maps',
@@ -31,6 +38,9 @@ const MAPS: PackageProfile = {
   targetSdk: 34,
   signer: SIGNER,
 };
+
+/** An app that rotated its key from OLD_SIGNER to SIGNER. */
+const ROTATED: Partial<DeviceProfile> = { packages: [{ ...MAPS, signingHistory: [OLD_SIGNER, SIGNER] }] };
 
 async function screen(profile: Partial<DeviceProfile> = {}) {
   const phone = await simulatedPhone({ packages: [MAPS], ...profile });
@@ -111,6 +121,30 @@ describe('the checks on an archive’s sheet', () => {
     ['an app for an old Android on Android 13', { versionCode: 13, targetSdk: 22 }, { sdkInt: 33 }, []],
     ['an app targeting Android 6 on Android 15', { versionCode: 13, targetSdk: 23 }, { sdkInt: 35 }, []],
     [
+      'a build from before the developer rotated the key',
+      { signers: [OLD_SIGNER] },
+      ROTATED,
+      ['sameVersion'],
+    ],
+    [
+      'a build from after the developer rotated the key',
+      { versionCode: 13, signers: [NEW_SIGNER], signingHistory: [SIGNER, NEW_SIGNER] },
+      {},
+      [],
+    ],
+    [
+      'another developer’s build of an app that rotated its key',
+      { signers: [OTHER_SIGNER] },
+      ROTATED,
+      ['sameVersion', 'otherSigner'],
+    ],
+    [
+      'a rotated key whose history is another developer’s',
+      { versionCode: 13, signers: [NEW_SIGNER], signingHistory: [OTHER_SIGNER, NEW_SIGNER] },
+      {},
+      ['otherSigner'],
+    ],
+    [
       'an older build from before SDK levels and signers were kept',
       { versionCode: 11, minSdk: undefined, targetSdk: undefined, signers: undefined },
       { sdkInt: 34 },
@@ -175,6 +209,22 @@ describe('the checks on an archive’s sheet', () => {
       },
       ['sameVersion', 'incomplete'],
     ],
+    [
+      'a base and its split past 2^53 - 1 (a large versionCodeMajor)',
+      {
+        'setup.apk': archived({ versionCode: HUGE_VERSION, requiredSplits: ['config.fr'] }),
+        'split_config.fr.apk': archived({ splitName: 'config.fr', versionCode: HUGE_VERSION }),
+      },
+      [],
+    ],
+    [
+      'a split one version past its base, both past 2^53 - 1',
+      {
+        'setup.apk': archived({ versionCode: HUGE_VERSION }),
+        'split_config.fr.apk': archived({ splitName: 'config.fr', versionCode: HUGE_VERSION + 1n }),
+      },
+      ['incomplete'],
+    ],
   ])('tell whether the splits make a whole app: %s', async (_case, apks, expected) => {
     const { state, archive, checksOf } = await screen();
     await archive('Maps', apks);
@@ -184,6 +234,29 @@ describe('the checks on an archive’s sheet', () => {
 });
 
 describe('the marks of the installed rows', () => {
+  it.each<[string, bigint, ArchiveCheck[], ArchiveMark]>([
+    ['the installed version', 0n, ['sameVersion'], 'archived'],
+    ['one version older', -1n, ['olderVersion'], 'archiveOutdated'],
+    ['one version newer', 1n, [], 'archived'],
+  ])(
+    'and the checks compare exactly with an installed version code past 2^53 - 1: %s',
+    async (_name, offset, checks, mark) => {
+      // An odd code past 2^53 - 1: as a JSON number it would reach the app one off.
+      const installedCode = HUGE_VERSION + 1n;
+      const [app] = await loadInstalledApps(
+        new ScriptedPackages([packageMap('Maps', { version_code: installedCode.toString() })]),
+      );
+      if (!app) throw new Error('the installed app was not listed');
+      const code = versionCodeOfText((installedCode + offset).toString()) as bigint;
+      const reading: ArchiveReading = {
+        base: { kind: 'facts', facts: archived({ packageName: app.packageName, versionCode: code }) },
+        splits: [],
+      };
+      expect(archiveChecks(reading, { versionCode: app.versionCode }, 35)).toEqual(checks);
+      expect(archiveMark(app, archivedVersions([reading]))).toBe(mark);
+    },
+  );
+
   it('follow an archiving, an update of the installed app, a new archiving and a deletion', async () => {
     const { phone, state, row, mark } = await screen();
     state.start();

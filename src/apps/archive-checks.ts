@@ -1,4 +1,4 @@
-import type { ApkFacts } from '../platform/apk-inspector';
+import type { ApkFacts, VersionCode } from '../platform/apk-inspector';
 import type { ArchiveReading } from './archive-facts';
 
 /** What the archive's sheet warns of before installing again; each only when it applies. */
@@ -17,9 +17,11 @@ export const CHECK_TEXT = {
 
 /** The installed app of the archive's package, as its own APK file tells it. */
 export interface InstalledFacts {
-  versionCode: number;
+  versionCode: VersionCode;
   /** Unknown when its APK could not be read. */
   signers?: readonly string[];
+  /** Its signing history, when its APK rotated its key (see `ApkFacts.signingHistory`). */
+  signingHistory?: readonly string[];
 }
 
 /** Android 6: below this target, Android 14 and later refuse to install an app. */
@@ -29,6 +31,24 @@ const TARGET_CHECK_FROM_SDK = 34;
 
 const sameSet = (a: readonly string[], b: readonly string[]) =>
   a.length === b.length && a.every((digest) => b.includes(digest));
+
+interface Signed {
+  signers: readonly string[];
+  signingHistory?: readonly string[] | undefined;
+}
+
+/** Whether `one`'s single signer is a certificate of `other`'s signing history. */
+const inHistoryOf = (one: Signed, other: Signed) =>
+  one.signers.length === 1 && other.signingHistory?.includes(one.signers[0] as string) === true;
+
+/**
+ * Whether two builds come from one developer: the same signers, or, for a developer who rotated
+ * the key, one build's signer in the other's signing history (either way round: an archive may
+ * be older or newer than the rotation). Where the parser gives only the legacy signatures, a
+ * rotated build names its lineage's first certificate, which is in the other build's history.
+ */
+const sameDeveloper = (a: Signed, b: Signed) =>
+  sameSet(a.signers, b.signers) || inHistoryOf(a, b) || inHistoryOf(b, a);
 
 /**
  * Whether the archive's splits make a whole set with its base: every split of the base's package
@@ -63,7 +83,15 @@ export function archiveChecks(
   if (installed) {
     if (base.versionCode === installed.versionCode) checks.push('sameVersion');
     if (base.versionCode < installed.versionCode) checks.push('olderVersion');
-    if (base.signers && installed.signers && !sameSet(base.signers, installed.signers))
+    const { signers, signingHistory } = installed;
+    if (
+      base.signers &&
+      signers &&
+      !sameDeveloper(
+        { signers: base.signers, signingHistory: base.signingHistory },
+        { signers, signingHistory },
+      )
+    )
       checks.push('otherSigner');
   }
   if (base.minSdk !== undefined && base.minSdk > sdkInt) checks.push('needsNewerAndroid');

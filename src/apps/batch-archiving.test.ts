@@ -54,6 +54,8 @@ async function screen(packages: PackageProfile[], faults: DeviceFaults = {}) {
   await vi.waitFor(() => expect(state.getSnapshot().archiveTab.kind).toBe('content'));
   await vi.waitFor(() => expect(state.getSnapshot().installedTab.kind).toBe('content'));
   const app = (label: string) => state.getSnapshot().allApps.find((a) => a.appName === label) as InstalledApp;
+  // The first screenful is drawn before the whole list is made: wait for every app.
+  await vi.waitFor(() => expect(packages.filter((p) => !app(p.label)).map((p) => p.label)).toEqual([]));
   const select = (...labels: string[]) => {
     const [first, ...rest] = labels;
     state.selectApp(app(first ?? ''));

@@ -100,6 +100,17 @@ describe('loading the installed apps', () => {
     ],
     ['no "category"', { category: undefined }, (a: InstalledApp) => expect(a.category).toBe('undefined')],
     [
+      // Past 2^53 - 1 the bridge sends the version code as text: a number would round it.
+      'a "version_code" past 2^53 - 1 as decimal text',
+      { version_code: '9007199254740993' },
+      (a: InstalledApp) => expect(a.versionCode).toBe(9007199254740993n),
+    ],
+    [
+      'a "version_code" as decimal text a number holds',
+      { version_code: '4300000123' },
+      (a: InstalledApp) => expect(a.versionCode).toBe(4_300_000_123),
+    ],
+    [
       'no "split_apk_paths"',
       { split_apk_paths: undefined },
       (a: InstalledApp) => expect(a.splitApkPaths).toEqual([]),
@@ -130,7 +141,7 @@ describe('loading the installed apps', () => {
   });
 
   it.each([
-    ['"version_code" as text', packageMap('Bad', { version_code: '12' })],
+    ['"version_code" as text that is no whole number', packageMap('Bad', { version_code: '12.5' })],
     ['a fractional "install_time"', packageMap('Bad', { install_time: 1.5 })],
     ['"system_app" as a number', packageMap('Bad', { system_app: 0 })],
     ['"is_enabled" missing', packageMap('Bad', { is_enabled: undefined })],

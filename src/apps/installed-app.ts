@@ -1,3 +1,4 @@
+import { type VersionCode, versionCodeOfText } from '../platform/apk-inspector';
 import type { InstalledAppsService } from '../platform/installed-apps';
 import { decodeBase64, isStandardBase64 } from './base64';
 import { sortByLoweredName } from './lowered-order';
@@ -31,7 +32,8 @@ export interface InstalledApp {
   /** The app's split APKs beside the base, in the package manager's order; empty for a one-APK app. */
   readonly splitApkPaths: readonly string[];
   readonly versionName?: string;
-  readonly versionCode: number;
+  /** In the one form of each value that archives' version codes take, so the two compare exactly. */
+  readonly versionCode: VersionCode;
   readonly dataDir: string;
   readonly systemApp: boolean;
   readonly installTime: number;
@@ -95,6 +97,16 @@ function integerOf(value: unknown): number | undefined {
   return typeof value === 'bigint' ? Number(value) : undefined;
 }
 
+/**
+ * A version code as the service sends it: a number, or decimal text past 2^53 - 1 (a large
+ * `versionCodeMajor`), which a number does not hold exactly; undefined when it is neither.
+ */
+function versionCodeOf(value: unknown): VersionCode | undefined {
+  if (typeof value === 'string') return versionCodeOfText(value);
+  if (typeof value === 'bigint') return versionCodeOfText(value.toString());
+  return typeof value === 'number' && Number.isInteger(value) ? value : undefined;
+}
+
 /** The list every record without split APKs shares. */
 const NO_SPLITS: readonly string[] = Object.freeze([]);
 
@@ -117,7 +129,7 @@ export function installedAppFromMap(entry: unknown): InstalledApp | undefined {
   const versionName = entry.version_name;
   const systemApp = entry.system_app;
   const enabled = entry.is_enabled;
-  const versionCode = integerOf(entry.version_code);
+  const versionCode = versionCodeOf(entry.version_code);
   const installTime = integerOf(entry.install_time);
   const updateTime = integerOf(entry.update_time);
   const splitApkPaths = splitPathsOf(entry.split_apk_paths);
@@ -168,12 +180,14 @@ export function installedAppFromMap(entry: unknown): InstalledApp | undefined {
  */
 export async function queryInstalledApps(service: InstalledAppsService): Promise<readonly unknown[]> {
   let answer: unknown;
+  // Lets the bench measure from the query's start to the first rows drawn.
+  globalThis.performance?.mark?.('kestrin:installed-apps-query');
   try {
     answer = await service.listApps(true, true, false);
   } catch {
     return [];
   }
-  // Lets the bench measure from the answer to the first rows drawn.
+  // Lets the tests see each answer come.
   globalThis.performance?.mark?.('kestrin:installed-apps-answer');
   return Array.isArray(answer) ? answer : [];
 }

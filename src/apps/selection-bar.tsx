@@ -1,6 +1,8 @@
 import { IonButton, IonIcon, IonProgressBar } from '@ionic/react';
 import { close } from 'ionicons/icons';
+import { useRef } from 'react';
 import { useStrings } from '../kit/app-context';
+import { useFittedTitle } from '../kit/fit-label';
 import { formatText } from '../l10n/format-text';
 import type { AppsListSnapshot, AppsListState } from './apps-list-state';
 import { formatSize } from './format-size';
@@ -25,15 +27,22 @@ export function SelectionClose({ state, snapshot }: BarProps) {
   );
 }
 
-/** "3 selected", or "Archiving 2 of 3" while the batch runs. */
+/** "3 selected", or "Archiving 2 of 3" while the batch runs; like every title, never cut. */
 export function SelectionTitle({ snapshot }: { snapshot: AppsListSnapshot }) {
   const strings = useStrings();
+  const element = useRef<HTMLSpanElement>(null);
   const { batch, selection } = snapshot;
   const text = batch
     ? formatText(strings.batchProgress, { index: batch.index, count: batch.count }, strings.localeCode)
     : formatText(strings.selectedCount, { count: selection?.length ?? 0 }, strings.localeCode);
+  useFittedTitle(element, text);
   return (
-    <span className="selection-title" aria-live="polite" data-testid="selection-title">
+    <span
+      ref={element}
+      className="app-bar-title selection-title"
+      aria-live="polite"
+      data-testid="selection-title"
+    >
       {text}
     </span>
   );

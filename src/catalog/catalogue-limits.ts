@@ -6,7 +6,7 @@ export interface CatalogueLimits {
   entries: number;
   /** Bytes of one icon. */
   iconBytes: number;
-  /** Icons fetched at the same time. */
+  /** Icons fetched (or deleted) at the same time. */
   iconsAtOnce: number;
   /** How long a whole refresh may run, in milliseconds. */
   refreshMs: number;

@@ -9,12 +9,13 @@ import {
 } from '@ionic/react';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { chevronForward } from 'ionicons/icons';
+import { useEffect } from 'react';
 import { useApp, useStrings } from '../kit/app-context';
 import { useObservable } from '../kit/observable';
 import { ScreenScaffold } from '../kit/screen-scaffold';
 import { useScreenState } from '../kit/use-screen-state';
 import { localizedName } from './catalogue-app';
-import { type OurAppRow, OurAppsState } from './our-apps-state';
+import { type OurAppRow, OurAppsState, type RowIcon } from './our-apps-state';
 import { OUR_APPS_STORE } from './our-apps-store';
 import './our-apps-screen.css';
 import { useContentScroller } from '../kit/use-content-scroller';
@@ -24,6 +25,12 @@ export const DEFAULT_APP_ICON = `${import.meta.env.BASE_URL}assets/default_app_i
 
 /** Row height in CSS pixels: the 48 px icon with 6 px above and below (our-apps-screen.css). */
 export const OUR_APP_ROW_HEIGHT = 60;
+
+/** No picture until the icon file has been read: the slot keeps its size, so the row stays put. */
+function iconSource(icon: RowIcon): string | undefined {
+  if (icon.kind === 'unread') return undefined;
+  return icon.kind === 'file' ? icon.url : DEFAULT_APP_ICON;
+}
 
 function OurAppItem({ row, top, state }: { row: OurAppRow; top: number; state: OurAppsState }) {
   const strings = useStrings();
@@ -39,9 +46,9 @@ function OurAppItem({ row, top, state }: { row: OurAppRow; top: number; state: O
       <img
         slot="start"
         className="our-app-icon"
-        src={row.iconUrl ?? DEFAULT_APP_ICON}
+        src={iconSource(row.icon)}
         alt=""
-        onError={row.iconUrl ? () => state.iconFailed(row) : undefined}
+        onError={row.icon.kind === 'file' ? () => state.iconFailed(row) : undefined}
       />
       <IonLabel className="our-app-name">{localizedName(row.app, strings.localeCode)}</IonLabel>
       <IonIcon slot="end" icon={chevronForward} className="our-app-arrow mirror-rtl" aria-hidden="true" />
@@ -49,7 +56,7 @@ function OurAppItem({ row, top, state }: { row: OurAppRow; top: number; state: O
   );
 }
 
-/** Only the rows in view (and a few around) exist, so a long catalogue shows at once. */
+/** Only the rows in view (and a few around) exist and have their icons read, so a long catalogue shows at once. */
 function OurAppsList({ rows, state }: { rows: readonly OurAppRow[]; state: OurAppsState }) {
   const [content, scroller] = useContentScroller();
   const virtual = useVirtualizer({
@@ -61,6 +68,12 @@ function OurAppsList({ rows, state }: { rows: readonly OurAppRow[]; state: OurAp
     // Draws the first rows before the scroll element is known (it comes once Ionic has hydrated).
     initialRect: { width: window.innerWidth, height: window.innerHeight },
   });
+  const items = virtual.getVirtualItems();
+  // The icon files are read for the rows drawn only, once they are on the screen.
+  useEffect(() => {
+    const drawn = items.flatMap((item) => rows[item.index] ?? []);
+    void state.showIcons(drawn).catch((error: unknown) => console.error(error));
+  }, [items, rows, state]);
   return (
     <IonContent ref={content} className="our-apps-content">
       <IonRefresher
@@ -71,7 +84,7 @@ function OurAppsList({ rows, state }: { rows: readonly OurAppRow[]; state: OurAp
         <IonRefresherContent />
       </IonRefresher>
       <IonList lines="none" className="our-apps-list" style={{ height: virtual.getTotalSize() }}>
-        {virtual.getVirtualItems().map((item) => {
+        {items.map((item) => {
           const row = rows[item.index];
           return row && <OurAppItem key={item.key} row={row} top={item.start} state={state} />;
         })}

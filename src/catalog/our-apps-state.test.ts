@@ -5,7 +5,7 @@ import { allCatalogues } from '../l10n/catalogues';
 import { type CatalogueServer, startCatalogueServer } from '../test-support/catalogue-server';
 import { simulatedPhone } from '../test-support/simulated';
 import { type CatalogueApp, localizedName } from './catalogue-app';
-import { type IconUrls, OurAppsState } from './our-apps-state';
+import { type IconUrls, type OurAppRow, OurAppsState } from './our-apps-state';
 import { OurAppsStore } from './our-apps-store';
 
 const DOCUMENTS = '/data/user/0/app.kestrin.apkarchive/files';
@@ -50,7 +50,59 @@ describe('OurAppsState', () => {
     await state.refreshFromPull();
     const rows = state.getSnapshot().rows;
     expect(rows.map((r) => r.app.applicationId)).toEqual(PUBLISHED_APPS.map((a) => a.applicationId));
-    expect(rows.every((r) => r.iconUrl?.startsWith('icon:'))).toBe(true);
+    await state.showIcons(rows);
+    expect(
+      state.getSnapshot().rows.every((r) => r.icon.kind === 'file' && r.icon.url.startsWith('icon:')),
+    ).toBe(true);
+  });
+
+  it("shows the rows before any icon file is touched, then reads each drawn row's file once", async () => {
+    const { phone, state, store } = await screen();
+    await store.refresh(true);
+    const exists = vi.spyOn(phone.platform.files, 'exists');
+    const reads = vi.spyOn(phone.platform.files, 'readBytes');
+    await state.loadCatalogue();
+    const rows = state.getSnapshot().rows;
+    expect(rows.map((r) => r.icon.kind)).toEqual(rows.map(() => 'unread'));
+    expect(exists).not.toHaveBeenCalled();
+    expect(reads).not.toHaveBeenCalled();
+
+    const drawn = rows.slice(0, 3);
+    const shown = state.showIcons(drawn);
+    // A redraw of the same rows before their files are read starts no second read.
+    await Promise.all([shown, state.showIcons(drawn)]);
+    await state.showIcons(drawn);
+    const readPaths = reads.mock.calls.map(([path]) => path);
+    expect(readPaths).toEqual(drawn.map((r) => `${DOCUMENTS}/${r.app.applicationId}.png`));
+    const after = state.getSnapshot().rows;
+    expect(after.map((r) => r.key)).toEqual(rows.map((r) => r.key));
+    expect(after.map((r) => r.icon.kind)).toEqual(rows.map((_, i) => (i < 3 ? 'file' : 'unread')));
+  });
+
+  it('a long catalogue shows a screenful first, then every entry in order; a reload shows all at once', async () => {
+    const { state, store } = await screen();
+    const icon = `${server.origin}/apps/icons/app.kestrin.tides.png`;
+    const applications = Array.from({ length: 60 }, (_, i) => ({
+      name: `App ${i}`,
+      applicationId: `app.kestrin.n${i}`,
+      imageUrl: icon,
+      translations: {},
+    }));
+    server.answerDocument(JSON.stringify({ applications }));
+    try {
+      await store.fetchCatalogue();
+    } finally {
+      server.answer('/apps/apps.json', undefined);
+    }
+    const counts: number[] = [];
+    state.subscribe(() => counts.push(state.getSnapshot().rows.length));
+    await state.loadCatalogue();
+    expect(counts).toEqual([48, 60]);
+    expect(state.getSnapshot().rows.map((r) => r.app.name)).toEqual(applications.map((a) => a.name));
+
+    counts.length = 0;
+    await state.loadCatalogue();
+    expect(counts).toEqual([60]);
   });
 
   it('an entry without an icon file gets the default icon', async () => {
@@ -58,8 +110,20 @@ describe('OurAppsState', () => {
     await store.refresh(true);
     await phone.files.remove(`${DOCUMENTS}/app.kestrin.sprout.png`);
     await state.loadCatalogue();
-    const withoutIcon = state.getSnapshot().rows.filter((r) => r.iconUrl === undefined);
+    await state.showIcons(state.getSnapshot().rows);
+    const withoutIcon = state.getSnapshot().rows.filter((r) => r.icon.kind === 'default');
     expect(withoutIcon.map((r) => r.app.applicationId)).toEqual(['app.kestrin.sprout']);
+  });
+
+  it('a picture the screen cannot draw falls back to the default icon and is let go', async () => {
+    const { state, store, icons } = await screen();
+    await store.refresh(true);
+    await state.loadCatalogue();
+    await state.showIcons(state.getSnapshot().rows);
+    const [first] = state.getSnapshot().rows;
+    state.iconFailed(first as OurAppRow);
+    expect(state.getSnapshot().rows[0]?.icon).toEqual({ kind: 'default' });
+    expect(icons.live.size).toBe(PUBLISHED_APPS.length - 1);
   });
 
   it('a failed pull (network cut) keeps the rows and reaches the console only', async () => {
@@ -82,24 +146,41 @@ describe('OurAppsState', () => {
     expect(icons.live).toEqual(liveBefore);
   });
 
-  it('each reload lets the previous pictures go, and closing the page lets go of all', async () => {
+  it('a reload keeps each picture until its file is read again, then lets the old one go; closing lets go of all', async () => {
     const { state, store, icons } = await screen();
     await store.refresh(true);
     await state.loadCatalogue();
+    await state.showIcons(state.getSnapshot().rows);
+    const before = state.getSnapshot().rows.map((r) => r.icon);
     await state.loadCatalogue();
+    expect(state.getSnapshot().rows.map((r) => r.icon)).toEqual(before);
+    await state.showIcons(state.getSnapshot().rows);
+    const after = state.getSnapshot().rows.map((r) => r.icon);
+    expect(after.every((icon, i) => icon.kind === 'file' && icon !== before[i])).toBe(true);
     expect(icons.live.size).toBe(PUBLISHED_APPS.length);
     state.dispose();
     expect(icons.live.size).toBe(0);
   });
 
-  it('a load that ends after the page has gone changes nothing and holds no picture', async () => {
+  it('a load or an icon read that ends after the page has gone changes nothing and holds no picture', async () => {
     const { state, store, icons } = await screen();
     await store.refresh(true);
     const loading = state.loadCatalogue();
     state.dispose();
     await loading;
     expect(state.getSnapshot().loaded).toBe(false);
+
     expect(icons.live.size).toBe(0);
+
+    const { state: second, icons: secondIcons, store: secondStore } = await screen();
+    await secondStore.refresh(true);
+    await second.loadCatalogue();
+    expect(second.getSnapshot().rows).toHaveLength(PUBLISHED_APPS.length);
+    const reading = second.showIcons(second.getSnapshot().rows);
+    second.dispose();
+    await reading;
+    expect(second.getSnapshot().rows.every((r) => r.icon.kind === 'unread')).toBe(true);
+    expect(secondIcons.live.size).toBe(0);
   });
 
   it("a tap hands exactly the entry's applicationId to the store redirect", async () => {

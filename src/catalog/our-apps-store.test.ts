@@ -1,8 +1,9 @@
 import type { Context } from 'hono';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { catalogueDocument } from '../../server/catalogue';
 import { PUBLISHED_APPS } from '../../server/catalogue-apps';
 import { SerialTasks } from '../kit/serial-tasks';
+import { FileSystemError } from '../platform/files';
 import type { DeviceStorage } from '../platform/simulated';
 import type { SqlConnection, SqlDatabaseService } from '../platform/sql';
 import { type CatalogueServer, startCatalogueServer } from '../test-support/catalogue-server';
@@ -155,8 +156,6 @@ describe('OurAppsStore.refresh', () => {
     expect(await p.store().readAll()).toEqual([]);
     expect(server.requests).toEqual(['/apps/apps.json']);
     expect(await p.stamp()).toBe('2024-03-05T14:07:09.121');
-    // Icon files outlive their entries.
-    expect(await p.files.exists(`${DOCUMENTS}/app.kestrin.tides.png`)).toBe(true);
   });
 
   it('stores {} translations as the text {} and reads them back as an empty map', async () => {
@@ -453,5 +452,101 @@ describe('OurAppsStore.refresh', () => {
     expect((await again.store().readAll()).map((a) => a.name)).toEqual(PUBLISHED_APPS.map((a) => a.name));
     const file = await again.files.readBytes('/data/user/0/app.kestrin.apkarchive/databases/applications.db');
     expect(new TextDecoder().decode(file.slice(0, 15))).toBe('SQLite format 3');
+  });
+});
+
+describe('OurAppsStore.refresh and the icons of entries that left', () => {
+  const iconOf = (id: string) => `${DOCUMENTS}/${id}.png`;
+  const ids = PUBLISHED_APPS.map((a) => a.applicationId);
+  /** The icon files of the documents folder, by applicationId, with anything else in it. */
+  const filesIn = (p: Awaited<ReturnType<typeof phone>>) =>
+    p.files
+      .listAll(DOCUMENTS)
+      .map((f) => f.path.slice(DOCUMENTS.length + 1))
+      .sort();
+
+  it.each([
+    { case: 'a document that keeps three of its entries', next: ids.slice(0, 3) },
+    { case: 'an empty document', next: [] },
+    { case: 'a document that names one kept entry twice', next: [ids[4] as string, ids[4] as string] },
+    { case: 'a document of other entries only', next: ['app.kestrin.lantern'] },
+  ])('after a complete refresh with $case, only the icons it names are left', async ({ next }) => {
+    const p = await phone();
+    await p.store().refresh(true);
+    // Files of the folder that are no icon of a stored entry are not the store's to delete.
+    await p.files.writeBytes(`${DOCUMENTS}/notes.txt`, new Uint8Array([1]));
+    await p.files.writeBytes(iconOf('app.kestrin.never_stored'), new Uint8Array([1]));
+
+    server.answerDocument(doc(next.map((id) => entry(id))));
+    p.setNow(p.now + 1000);
+    await p.store().refresh(true);
+
+    expect(await p.stamp()).toBe('2024-03-05T14:07:10.120044');
+    expect(filesIn(p)).toEqual(
+      [...new Set(next)]
+        .map((id) => `${id}.png`)
+        .concat('app.kestrin.never_stored.png', 'notes.txt')
+        .sort(),
+    );
+  });
+
+  it('an icon already gone is skipped, and one that cannot be deleted stays: the refresh is complete', async () => {
+    const p = await phone();
+    await p.store().refresh(true);
+    await p.files.remove(iconOf('app.kestrin.sprout'));
+    const files = p.services.files;
+    const stuck = iconOf('app.kestrin.level');
+    const consoleError = vi.spyOn(console, 'error').mockImplementation(() => {});
+    const store = new OurAppsStore(
+      {
+        ...p.services,
+        files: Object.assign(Object.create(files) as typeof files, {
+          remove: (path: string) =>
+            path === stuck ? Promise.reject(new FileSystemError('EIO', path)) : files.remove(path),
+        }),
+      },
+      server.catalogueUrl,
+    );
+    server.answerDocument(doc([entry('app.kestrin.tides')]));
+    p.setNow(p.now + 1000);
+    try {
+      await store.refresh(true);
+      expect(consoleError).toHaveBeenCalledWith(expect.objectContaining({ code: 'EIO', path: stuck }));
+    } finally {
+      consoleError.mockRestore();
+    }
+    expect(await p.stamp()).toBe('2024-03-05T14:07:10.120044');
+    expect(filesIn(p)).toEqual(['app.kestrin.level.png', 'app.kestrin.tides.png']);
+  });
+
+  it.each([
+    {
+      case: 'an icon of the new document that cannot be fetched',
+      prepare: () => server.answer('/apps/icons/app.kestrin.tides.png', (c: Context) => c.text('gone', 404)),
+      limits: CATALOGUE_LIMITS,
+    },
+    {
+      case: 'its time running out while the icons download',
+      prepare: () => server.answerLate('/apps/icons/app.kestrin.tides.png', 5_000),
+      limits: { ...CATALOGUE_LIMITS, refreshMs: 200 },
+    },
+    {
+      case: 'the network cut',
+      prepare: (p: Awaited<ReturnType<typeof phone>>) => p.device.setNetwork(false),
+      limits: CATALOGUE_LIMITS,
+    },
+  ])('a refresh that fails ($case) deletes no icon', async ({ prepare, limits }) => {
+    const p = await phone();
+    await p.store().refresh(true);
+    const files = p.files.listAll(DOCUMENTS);
+    const stamp = await p.stamp();
+
+    server.answerDocument(doc([entry('app.kestrin.lantern')]));
+    prepare(p);
+    p.setNow(p.now + 1000);
+    await expect(new OurAppsStore(p.services, server.catalogueUrl, limits).refresh(true)).rejects.toThrow();
+
+    expect(await p.stamp()).toBe(stamp);
+    expect(p.files.listAll(DOCUMENTS)).toEqual(files);
   });
 });

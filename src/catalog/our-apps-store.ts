@@ -3,7 +3,7 @@ import { appPreferences, Prefs } from '../kit/preferences';
 import type { SerialTasks } from '../kit/serial-tasks';
 import { factoryKey } from '../kit/shared-objects';
 import type { Platform } from '../platform/platform';
-import type { SqlConnection, SqlValue } from '../platform/sql';
+import type { SqlConnection, SqlRow, SqlValue } from '../platform/sql';
 import {
   type CatalogueApp,
   decodeTranslations,
@@ -102,24 +102,59 @@ export class OurAppsStore {
    * Brings the cache up to date: unless forced, nothing happens while the last complete
    * refresh is fresh. Refreshes of one database run one at a time: a caller that arrives
    * while one runs waits for it, then decides (so an unforced one usually finds it fresh).
-   * The stamp is written only when every step succeeded. A refresh still running when its
-   * time is up ends as failed: its requests are abandoned and no stamp is written.
+   * The stamp is written only when every step succeeded; then the icon files of the entries
+   * that the refresh dropped are deleted. A refresh still running when its time is up ends as
+   * failed: its requests are abandoned, no stamp is written and no file is deleted.
    */
   refresh(force: boolean): Promise<void> {
     return this.services.refreshes.run(this.services.sql, async () => {
       if (!force && (await this.isFresh())) return;
+      const before = await this.storedIds();
       const deadline = new AbortController();
       const { refreshMs } = this.limits;
       const timer = setTimeout(() => deadline.abort(new CatalogueTimeoutError(refreshMs)), refreshMs);
+      let after: CatalogueApp[];
       try {
         const { signal } = deadline;
         await this.fetchCatalogue(signal);
         signal.throwIfAborted();
-        await this.downloadIcons(signal);
+        after = await this.downloadIcons(signal);
         signal.throwIfAborted();
         await this.stampUpdate();
       } finally {
         clearTimeout(timer);
+      }
+      await this.deleteIconsOfLeavers(before, after);
+    });
+  }
+
+  /** The applicationId of every stored row, for the icons a refresh may leave behind. */
+  private async storedIds(): Promise<Set<string>> {
+    const db = await this.database();
+    const rows = await db.query('SELECT applicationId FROM applications');
+    return new Set(rows.map((row) => text(row.applicationId)));
+  }
+
+  /**
+   * Deletes the icon files of the entries stored before a complete refresh that its document
+   * no longer names, a few at a time. The refresh is complete by then: a file that is already
+   * gone is skipped, and one that cannot be deleted stays and is told to the console.
+   */
+  private async deleteIconsOfLeavers(
+    before: ReadonlySet<string>,
+    after: readonly CatalogueApp[],
+  ): Promise<void> {
+    const kept = new Set(after.map((app) => app.applicationId));
+    const leavers = [...before].filter((id) => !kept.has(id) && isPackageName(id));
+    if (leavers.length === 0) return;
+    const folder = await this.services.paths.documentsDirectory();
+    const { files } = this.services;
+    await runInOrder(leavers, this.limits.iconsAtOnce, async (id) => {
+      const path = iconFilePath(folder, id);
+      try {
+        if (await files.exists(path)) await files.remove(path);
+      } catch (error) {
+        console.error(error);
       }
     });
   }
@@ -169,9 +204,10 @@ export class OurAppsStore {
    * Downloads the icon of every stored entry into its icon file, a few at a time, started in
    * table order. An icon that cannot be fetched (no answer, a status other than 2xx, a body
    * too long or not a picture) keeps its earlier file and ends the download: no icon not yet
-   * started is fetched, those under way finish, and the first failure is thrown.
+   * started is fetched, those under way finish, and the first failure is thrown. Answers
+   * the entries whose icons it downloaded.
    */
-  async downloadIcons(signal?: AbortSignal): Promise<void> {
+  async downloadIcons(signal?: AbortSignal): Promise<CatalogueApp[]> {
     const apps = await this.readAll();
     const folder = await this.services.paths.documentsDirectory();
     await runInOrder(
@@ -187,6 +223,7 @@ export class OurAppsStore {
       },
       signal,
     );
+    return apps;
   }
 
   /** Writes the current local date-time to "our_apps_last_update". */
@@ -198,14 +235,23 @@ export class OurAppsStore {
   /** Every stored entry, in table order (the order of the last document). */
   async readAll(): Promise<CatalogueApp[]> {
     const db = await this.database();
-    const rows = await db.query('SELECT * FROM applications');
-    return rows.map((row) => ({
-      name: text(row.name),
-      applicationId: text(row.applicationId),
-      imageUrl: text(row.imageUrl),
-      translations: decodeTranslations(text(row.translations) || '{}'),
-    }));
+    return (await db.query('SELECT * FROM applications')).map(catalogueAppOf);
   }
+
+  /** The first `count` entries in table order, the start of what `readAll` gives. */
+  async readFirst(count: number): Promise<CatalogueApp[]> {
+    const db = await this.database();
+    return (await db.query('SELECT * FROM applications LIMIT ?', [count])).map(catalogueAppOf);
+  }
+}
+
+function catalogueAppOf(row: SqlRow): CatalogueApp {
+  return {
+    name: text(row.name),
+    applicationId: text(row.applicationId),
+    imageUrl: text(row.imageUrl),
+    translations: decodeTranslations(text(row.translations) || '{}'),
+  };
 }
 
 /** A fresh store for each caller: it keeps nothing in memory. */

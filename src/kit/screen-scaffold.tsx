@@ -2,6 +2,7 @@ import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToo
 import { menuOutline } from 'ionicons/icons';
 import { type ReactNode, useCallback, useContext, useEffect, useRef, useState } from 'react';
 import { ScaffoldSlotsContext, useScreenEntry, useStrings } from './app-context';
+import { useFittedTitle } from './fit-label';
 
 interface ScaffoldProps {
   /** App bar title; a node so a screen can put its search field there. */
@@ -18,6 +19,17 @@ interface ScaffoldProps {
   /** Content that manages its own scrolling (lists, tab views) instead of one scrolling page. */
   fixedContent?: boolean;
   children?: ReactNode;
+}
+
+/** A screen's title in its app bar: set smaller, then wrapped, rather than cut. */
+function AppBarTitle({ text }: { text: string }) {
+  const element = useRef<HTMLSpanElement>(null);
+  useFittedTitle(element, text);
+  return (
+    <span ref={element} className="app-bar-title">
+      {text}
+    </span>
+  );
 }
 
 /** The page frame every screen shares: app bar, optional drawer, optional back guard (both filled in by the shell). */
@@ -85,7 +97,7 @@ export function ScreenScaffold({
             {/* A text title is the screen's heading; the search field in its place is none. */}
             {typeof title === 'string' ? (
               <IonTitle role="heading" aria-level={1}>
-                {title}
+                <AppBarTitle text={title} />
               </IonTitle>
             ) : (
               <IonTitle>{title}</IonTitle>

@@ -4,9 +4,25 @@
  * must read an absent fact as unknown, never as a failure: APKs written by earlier builds of
  * the simulated device, and some real ones, lack some of them.
  */
+/**
+ * A version code as Android reads it from API 28 on (`getLongVersionCode`: `versionCodeMajor` in
+ * the high 32 bits, `versionCode` below): a number while it is a safe integer, a bigint only past
+ * 2^53 - 1 (a large major). One value has one form, so `===` and `<` compare two of them.
+ */
+export type VersionCode = number | bigint;
+
+/** The version code of decimal text in its one form; undefined for text that is not a whole number. */
+export function versionCodeOfText(text: string): VersionCode | undefined {
+  if (!/^-?\d+$/.test(text)) return undefined;
+  const exact = BigInt(text);
+  return exact <= BigInt(Number.MAX_SAFE_INTEGER) && exact >= BigInt(Number.MIN_SAFE_INTEGER)
+    ? Number(exact)
+    : exact;
+}
+
 export interface ApkFacts {
   packageName: string;
-  versionCode: number;
+  versionCode: VersionCode;
   /** Absent when the APK declares none. */
   versionName?: string;
   /** The lowest Android API level the APK runs on (`minSdkVersion`). */
@@ -18,6 +34,11 @@ export interface ApkFacts {
    * Absent when they cannot be read (an unsigned APK, or one written before signers were known).
    */
   signers?: string[];
+  /**
+   * For an APK that rotated its signing key: the digests of its signing history (the key's
+   * lineage), oldest first, the current signer last. Absent when the APK proves no rotation.
+   */
+  signingHistory?: string[];
   /** The split's name ("config.arm64_v8a"); absent for a base APK. */
   splitName?: string;
   /**
@@ -40,8 +61,10 @@ export class NotAnApkError extends Error {
 
 /**
  * Reads APK files the way the package manager does before installing one. Android: the
- * package manager's archive parser (signing certificates from API 28, the legacy signatures
- * below); a split APK, which that parser refuses on its own, is read from its binary manifest.
+ * package manager's archive parser (signing certificates and history from API 28 where it
+ * gives them, the legacy signatures otherwise: for a rotated key those name the lineage's
+ * first certificate); a split APK, which that parser refuses on its own, is read from its
+ * binary manifest.
  */
 export interface ApkInspector {
   /** The facts of one APK file; rejects with `NotAnApkError` when the file is not an APK. */

@@ -11,7 +11,8 @@ import type { Permission, PermissionStatus } from '../permissions';
 export interface KestrinDevicePlugin {
   /**
    * Every installed package as a map with the keys "package_name", "app_name", "apk_file_path",
-   * "version_name" (absent when the package has none), "version_code", "data_dir",
+   * "version_name" (absent when the package has none), "version_code" (the long version code:
+   * a number, or its decimal text past 2^53 - 1, as `inspectApks` sends it), "data_dir",
    * "system_app", "install_time", "update_time", "category" (-1 when undefined), "is_enabled",
    * "split_apk_paths" (ApplicationInfo.splitSourceDirs; absent for an app that is one APK) and, with `includeIcons`, "app_icon": the launcher icon drawn to PNG, standard Base64.
    * `onlyLaunchable` keeps the packages that have a launcher activity. Needs QUERY_ALL_PACKAGES
@@ -25,9 +26,15 @@ export interface KestrinDevicePlugin {
 
   /**
    * One answer per path, in order: `{ path, packageName, versionCode, versionName?, minSdk?,
-   * targetSdk, signers?, splitName? }` (signers: SHA-256 of each certificate that signs the
-   * APK's contents, lower-case hex, sorted; minSdk from Android 7) or `{ path, error }` for a
-   * file that is missing or not an APK. A base APK is read by `getPackageArchiveInfo`, a split
+   * targetSdk, signers?, signingHistory?, splitName? }` or `{ path, error }` for a file that is
+   * missing or not an APK. `versionCode` is the long version code (from Android 9 with
+   * `versionCodeMajor` in its high 32 bits): a number, or its decimal text where it is past
+   * 2^53 - 1, which a number does not hold exactly. `signers`: SHA-256 of each certificate
+   * that signs the APK's contents, lower-case hex, sorted (from `signingInfo`, or the legacy
+   * signatures where the parser leaves `signingInfo` null: for an APK that rotated its key those
+   * give the lineage's first certificate). `signingHistory`: for an APK that rotated its key,
+   * the digests of its lineage, oldest first. minSdk from Android 7. A base APK is read by
+   * `getPackageArchiveInfo` (asked for GET_SIGNATURES and GET_SIGNING_CERTIFICATES), a split
    * from its binary manifest (package, version code and split name only).
    */
   inspectApks(options: { paths: string[] }): Promise<{ apks: unknown[] }>;

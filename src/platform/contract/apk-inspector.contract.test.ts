@@ -7,6 +7,7 @@ import { FakeApkParser } from './fake-apk-parser';
 
 const FOLDER = '/data/user/0/app.kestrin.apkarchive/archives/Maps';
 const SIGNER = 'ab'.repeat(32);
+const OLD_SIGNER = 'cd'.repeat(32);
 
 type Broken = 'not a zip' | 'cut short' | 'without a manifest';
 
@@ -80,6 +81,24 @@ describe.each([
       versionCode: 12,
       splitName: 'config.arm64_v8a',
     });
+  });
+
+  it('reads a version code past 2^53 - 1 exactly, in base and split, and a rotated key’s history', async () => {
+    const subject = await make(35);
+    // versionCodeMajor 0x200000 and versionCode 13: past what a number holds exactly.
+    const rotated: ApkFacts = {
+      ...base,
+      versionCode: (0x200000n << 32n) | 13n,
+      signingHistory: [OLD_SIGNER, SIGNER],
+    };
+    await subject.apk(`${FOLDER}/setup.apk`, rotated);
+    await subject.apk(`${FOLDER}/split_config.fr.apk`, { ...rotated, splitName: 'config.fr' });
+    const [own, split] = await subject.inspector.inspectAll([
+      `${FOLDER}/setup.apk`,
+      `${FOLDER}/split_config.fr.apk`,
+    ]);
+    expect(own).toEqual(rotated);
+    expect(split).toMatchObject({ versionCode: 9007199254741005n, splitName: 'config.fr' });
   });
 
   it('leaves out what the APK does not say, rather than guessing', async () => {

@@ -11,10 +11,18 @@ export class FakeApkParser implements Pick<KestrinDevicePlugin, 'inspectApks' | 
 
   constructor(private readonly sdkInt: number) {}
 
-  /** A file the package manager parses into these facts. */
+  /**
+   * A file the package manager parses into these facts; a version code past 2^53 - 1 crosses
+   * the bridge as decimal text, as the plugin sends it.
+   */
   parses(path: string, facts: ApkFacts): void {
-    const { splitName, packageName, versionCode } = facts;
-    this.parsed.set(path, splitName ? { path, packageName, versionCode, splitName } : { path, ...facts });
+    const { splitName, packageName } = facts;
+    const versionCode =
+      typeof facts.versionCode === 'bigint' ? facts.versionCode.toString() : facts.versionCode;
+    this.parsed.set(
+      path,
+      splitName ? { path, packageName, versionCode, splitName } : { path, ...facts, versionCode },
+    );
   }
 
   /** A file the package manager refuses (not a zip, cut short, no manifest). */

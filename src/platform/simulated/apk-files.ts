@@ -107,6 +107,7 @@ function manifestText(apk: ApkFacts): string {
     ['minSdk', apk.minSdk?.toString()],
     ['targetSdk', apk.targetSdk?.toString()],
     ['signer', apk.signers?.length ? apk.signers.join(',') : undefined],
+    ['signingHistory', apk.signingHistory?.length ? apk.signingHistory.join(',') : undefined],
   ];
   const written = attributes
     .filter((a): a is [string, string] => a[1] !== undefined && a[1] !== '')
@@ -205,6 +206,7 @@ function packageIdentity(pkg: PackageProfile): ApkFacts {
     minSdk: pkg.minSdk ?? DEFAULT_MIN_SDK,
     targetSdk: pkg.targetSdk ?? DEFAULT_TARGET_SDK,
     signers: [pkg.signer ?? defaultSignerDigest(pkg.packageName)],
+    ...(pkg.signingHistory?.length ? { signingHistory: [...pkg.signingHistory] } : {}),
   };
 }
 
@@ -233,26 +235,32 @@ export function splitPathsFor(pkg: PackageProfile): string[] {
 
 /**
  * The installed packages' APK files as a read-only tree under /data/app: folders and files
- * appear for installed packages only, and a file's bytes are made on first access.
+ * appear for installed packages only, and a file's bytes are made on first access. The paths
+ * are worked out at the first look into the tree, not when the phone starts.
  */
 export function createApkMount(device: SimulatedDevice): ReadOnlyMount {
   const byPath = new Map<string, PackageProfile>();
   /** The split of each split file's path. */
   const splitOf = new Map<string, SplitProfile>();
   const folders = new Map<string, PackageProfile>();
-  for (const pkg of device.profile.packages) {
-    const path = apkPathFor(pkg.packageName);
-    byPath.set(path, pkg);
-    const splitPaths = splitPathsFor(pkg);
-    (pkg.splits ?? []).forEach((split, i) => {
-      const splitPath = splitPaths[i] ?? '';
-      byPath.set(splitPath, pkg);
-      splitOf.set(splitPath, split);
-    });
-    const packageFolder = path.slice(0, path.lastIndexOf('/'));
-    folders.set(packageFolder, pkg);
-    folders.set(packageFolder.slice(0, packageFolder.lastIndexOf('/')), pkg);
-  }
+  let mapped = false;
+  const map = () => {
+    if (mapped) return;
+    mapped = true;
+    for (const pkg of device.profile.packages) {
+      const path = apkPathFor(pkg.packageName);
+      byPath.set(path, pkg);
+      const splitPaths = splitPathsFor(pkg);
+      (pkg.splits ?? []).forEach((split, i) => {
+        const splitPath = splitPaths[i] ?? '';
+        byPath.set(splitPath, pkg);
+        splitOf.set(splitPath, split);
+      });
+      const packageFolder = path.slice(0, path.lastIndexOf('/'));
+      folders.set(packageFolder, pkg);
+      folders.set(packageFolder.slice(0, packageFolder.lastIndexOf('/')), pkg);
+    }
+  };
   const blobs = new Map<string, Blob>();
   const installed = (pkg: PackageProfile) => !device.getSnapshot().uninstalled.includes(pkg.packageName);
 
@@ -260,6 +268,7 @@ export function createApkMount(device: SimulatedDevice): ReadOnlyMount {
     root: APK_ROOT,
     lookup(path): FileNode | undefined {
       if (path === APK_ROOT) return { kind: 'dir' };
+      map();
       const folderOf = folders.get(path);
       if (folderOf) return installed(folderOf) ? { kind: 'dir' } : undefined;
       const listed = byPath.get(path);
@@ -278,6 +287,7 @@ export function createApkMount(device: SimulatedDevice): ReadOnlyMount {
       return { kind: 'file', data, modifiedMs: pkg.updateTime };
     },
     list(path): DirectoryEntry[] {
+      map();
       const prefix = `${path}/`;
       const entries = new Map<string, DirectoryEntry>();
       for (const [child, pkg] of [...folders, ...byPath]) {

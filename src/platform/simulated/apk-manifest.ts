@@ -1,4 +1,4 @@
-import { type ApkFacts, NotAnApkError } from '../apk-inspector';
+import { type ApkFacts, NotAnApkError, versionCodeOfText } from '../apk-inspector';
 import { hashText, seededRandom } from './seeded-random';
 import { zipEntry } from './zip-entry';
 
@@ -29,7 +29,8 @@ function parseManifest(text: string): ApkFacts | undefined {
     attributes.set(name ?? '', unescapeAttribute(value ?? ''));
   }
   const packageName = attributes.get('package');
-  const versionCode = wholeNumber(attributes.get('versionCode'));
+  const versionCodeText = attributes.get('versionCode');
+  const versionCode = versionCodeText === undefined ? undefined : versionCodeOfText(versionCodeText);
   if (!packageName || versionCode === undefined) return undefined;
   const list = (name: string) => attributes.get(name)?.split(',').filter(Boolean);
   const facts: ApkFacts = { packageName, versionCode };
@@ -41,6 +42,8 @@ function parseManifest(text: string): ApkFacts | undefined {
   if (targetSdk !== undefined) facts.targetSdk = targetSdk;
   const signers = list('signer');
   if (signers?.length) facts.signers = [...signers].sort();
+  const signingHistory = list('signingHistory');
+  if (signers?.length && signingHistory?.length) facts.signingHistory = signingHistory;
   const splitName = attributes.get('split');
   if (splitName) facts.splitName = splitName;
   const requiredSplits = list('requiredSplits');

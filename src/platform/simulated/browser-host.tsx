@@ -14,6 +14,7 @@ declare global {
 
 /** The simulated phone in a browser tab: its storage is the browser's, so a reload is a restart. */
 export async function createBrowserDevice(applicationId: string): Promise<PlatformHost> {
+  const setupStart = performance.now();
   const { name, profile, problems } = await profileFromSearch(location.search);
   for (const problem of problems) console.warn(problem);
   const fileBackend = new IdbFileBackend();
@@ -42,6 +43,8 @@ export async function createBrowserDevice(applicationId: string): Promise<Platfo
   createRoot(shellElement).render(
     <DeviceShell environment={environment} appContainer={container} onClearAppData={clearAppData} />,
   );
+  // Lets the bench tell the phone's own setup from the app's start.
+  performance.measure('kestrin:device-setup', { start: setupStart });
   return {
     platform: environment.platform,
     container,

@@ -99,18 +99,12 @@ export function generatedIconBase64(packageName: string): string {
   return icon;
 }
 
-/**
- * Draws the icons of these packages while the browser is idle, so that the first listing
- * (which the app makes a moment after start-up) finds them ready. Does nothing outside a browser.
- */
-export function drawIconsWhenIdle(packageNames: string[]): void {
-  if (typeof requestIdleCallback !== 'function') return;
-  let next = 0;
-  const work = (deadline: IdleDeadline) => {
-    while (next < packageNames.length && deadline.timeRemaining() > 2) {
-      generatedIconBase64(packageNames[next++] ?? '');
-    }
-    if (next < packageNames.length) requestIdleCallback(work);
-  };
-  requestIdleCallback(work);
+/** Whether the package's icon is drawn already (here, or handed over by `keepDrawnIcon`). */
+export function isIconDrawn(packageName: string): boolean {
+  return cache.has(packageName);
+}
+
+/** Keeps an icon drawn elsewhere (a worker) as the package's, as `generatedIconBase64` would draw it. */
+export function keepDrawnIcon(packageName: string, base64: string): void {
+  cache.set(packageName, base64);
 }

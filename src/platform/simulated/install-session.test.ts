@@ -9,6 +9,7 @@ import type { PackageProfile } from './profile';
 
 const SIGNER = 'a1'.repeat(32);
 const OTHER_SIGNER = 'b2'.repeat(32);
+const NEXT_SIGNER = 'c3'.repeat(32);
 
 const base: ApkFacts = {
   packageName: 'com.example.atlas',
@@ -107,6 +108,18 @@ describe('the package manager’s verdict', () => {
       'installed',
     ],
     [
+      'a build whose key was rotated from the installed one',
+      session(...whole({ signers: [NEXT_SIGNER], signingHistory: [SIGNER, NEXT_SIGNER] })),
+      installed(),
+      'installed',
+    ],
+    [
+      'a build by the installed key over an app that has rotated it since',
+      session(...whole()),
+      installed({ signers: [NEXT_SIGNER], signingHistory: [SIGNER, NEXT_SIGNER] }),
+      'INSTALL_FAILED_UPDATE_INCOMPATIBLE',
+    ],
+    [
       'a build whose signer is not known',
       session(...whole({ signers: undefined })),
       installed(),
@@ -126,6 +139,13 @@ describe('the package manager’s verdict', () => {
   it('reads back what an APK of the simulated phone says of itself', async () => {
     const facts = split('config.fr', { versionName: 'a "quoted" & <odd> name', minSdk: 23 });
     expect(await readApkFacts(apkBlob(facts, 5000), '/a.apk')).toEqual(facts);
+    const rotated = {
+      ...base,
+      versionCode: 2n ** 63n - 1n,
+      signers: [NEXT_SIGNER],
+      signingHistory: [SIGNER, NEXT_SIGNER],
+    };
+    expect(await readApkFacts(apkBlob(rotated, 5000), '/c.apk')).toEqual(rotated);
     await expect(readApkFacts(new Blob(['not an apk']), '/b.apk')).rejects.toThrow(/not an APK/);
   });
 });

@@ -24,12 +24,22 @@ const sameSigners = (a: readonly string[], b: readonly string[]) =>
   a.length === b.length && a.every((digest) => b.includes(digest));
 
 /**
+ * Whether `update` may replace an app signed by `installed`: the same certificates, or a key
+ * rotated from the installed one (its signing history holds it). The way back, an older key
+ * over a rotated one, is refused: Android allows it only where the lineage grants it, which
+ * rotations rarely do.
+ */
+const signedToUpdate = (signers: readonly string[], update: ApkFacts, installed: readonly string[]) =>
+  sameSigners(installed, signers) ||
+  (installed.length === 1 && update.signingHistory?.includes(installed[0] as string) === true);
+
+/**
  * The package manager's verdict on one install (one APK, or a session of a base and its
  * splits), in the order Android checks: one base APK, every split of the same package and
  * version code, no split twice, every split the base requires present; then against the
  * installed app, no lower version code; the phone's API level at least the APK's minimum;
- * the same signing certificates as the installed app. A fact an APK does not carry is not
- * held against it.
+ * the same signing certificates as the installed app, or a key rotated from its one. A fact an
+ * APK does not carry is not held against it.
  */
 export function installVerdict(apks: readonly SessionApk[], target: InstallTarget): InstallOutcome {
   const unreadable = apks.find((apk) => !apk.facts);
@@ -72,7 +82,7 @@ export function installVerdict(apks: readonly SessionApk[], target: InstallTarge
       `Requires newer sdk version #${base.minSdk} (current version is #${sdkInt})`,
     );
   }
-  if (installed?.signers && base.signers && !sameSigners(installed.signers, base.signers)) {
+  if (installed?.signers && base.signers && !signedToUpdate(base.signers, base, installed.signers)) {
     return failure(
       'INSTALL_FAILED_UPDATE_INCOMPATIBLE',
       `Existing package ${base.packageName} signatures do not match newer version; ignoring!`,

@@ -1,5 +1,6 @@
 import { decode } from 'fast-png';
 import { describe, expect, it } from 'vitest';
+import { installedAppFromMap } from '../../apps/installed-app';
 import { simulatedPhone } from '../../test-support/simulated';
 import { apkPathFor } from './apk-files';
 import { builtInProfile } from './built-in-profiles';
@@ -85,6 +86,18 @@ describe('the package manager', () => {
     expect(cafe.version_name).toBeNull();
     expect('app_icon' in cafe).toBe(false);
     expect((answer[2] as Record<string, unknown>).app_icon).toBe(EMBEDDED_PNG);
+  });
+
+  it('sends a version code past 2^53 - 1 as decimal text, read as exactly its APK tells it', async () => {
+    // 2^53 + 12: a number holds it, but not every integer around it.
+    const huge = pkg({ packageName: 'com.example.huge', versionCode: 9_007_199_254_741_004 });
+    const { platform } = await simulatedPhone({ packages: [huge, PACKAGES[0] as PackageProfile] });
+    const [map, plain] = (await platform.installedApps.listApps(true, false, false)) as unknown[];
+    expect(map).toMatchObject({ version_code: '9007199254741004' });
+    expect(plain).toMatchObject({ version_code: 4_300_000_123 });
+    const app = installedAppFromMap(map);
+    const facts = await platform.apkInspector.inspect(apkPathFor('com.example.huge'));
+    expect(app?.versionCode).toBe(facts.versionCode);
   });
 
   it('draws each generated icon as PNG bytes in standard Base64, the same on every listing', async () => {

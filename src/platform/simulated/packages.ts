@@ -1,7 +1,8 @@
 import type { InstalledAppsService } from '../installed-apps';
 import { apkPathFor, splitPathsFor } from './apk-files';
 import type { SimulatedDevice } from './device';
-import { drawIconsWhenIdle, generatedIconBase64 } from './generated-icon';
+import { generatedIconBase64 } from './generated-icon';
+import { drawIconsAhead } from './icons-ahead';
 import type { PackageProfile } from './profile';
 
 /** Longest stretch of work between two yields, so a long first listing (icons drawn) leaves the UI alive. */
@@ -21,7 +22,11 @@ export function packageMap(pkg: PackageProfile, includeIcon: boolean): Record<st
     app_name: pkg.label,
     apk_file_path: apkPathFor(pkg.packageName),
     version_name: pkg.versionName ?? null,
-    version_code: pkg.versionCode,
+    // Decimal text where a number no longer holds every integer, as the phone's bridge sends it.
+    version_code:
+      Number.isInteger(pkg.versionCode) && !Number.isSafeInteger(pkg.versionCode)
+        ? BigInt(pkg.versionCode).toString()
+        : pkg.versionCode,
     data_dir: `/data/user/0/${pkg.packageName}`,
     system_app: pkg.system,
     install_time: pkg.installTime,
@@ -39,7 +44,9 @@ export function packageMap(pkg: PackageProfile, includeIcon: boolean): Record<st
 
 /** The package manager of the simulated phone: the profile's packages, less those uninstalled. */
 export function createInstalledApps(device: SimulatedDevice): InstalledAppsService {
-  drawIconsWhenIdle(device.profile.packages.filter((p) => p.icon === 'generated').map((p) => p.packageName));
+  const icons = drawIconsAhead(
+    device.profile.packages.filter((p) => p.icon === 'generated').map((p) => p.packageName),
+  );
   const installedPackages = () => {
     const uninstalled = new Set(device.getSnapshot().uninstalled);
     return device.profile.packages
@@ -50,6 +57,7 @@ export function createInstalledApps(device: SimulatedDevice): InstalledAppsServi
     async listApps(includeSystemApps, includeIcons, onlyLaunchable) {
       const delay = device.profile.listAppsDelayMs ?? 0;
       await (delay > 0 ? new Promise((resolve) => setTimeout(resolve, delay)) : yieldToEventLoop());
+      if (includeIcons) await icons.finish();
       const answer: unknown[] = [];
       let sliceStart = performance.now();
       for (const pkg of installedPackages()) {

@@ -27,6 +27,11 @@ export interface PackageProfile {
    */
   signer?: string;
   /**
+   * For a package whose developer rotated the signing key: the digests of its key's lineage,
+   * oldest first, ending with `signer`. Absent for a key never rotated.
+   */
+  signingHistory?: string[];
+  /**
    * The package's split APKs, in the order the package manager lists them: each a read-only
    * file of `apkSize` bytes beside the base APK, named "split_<name>.apk".
    */

@@ -115,7 +115,14 @@ export class SimulatedInstaller implements ApkInstallerService, StoreRedirectSer
       });
     }
     this.device.record('installResults', outcome.installed ? 'installed' : outcome.code);
-    if (outcome.installed && base) this.device.reinstall(base.packageName, base);
+    // The package list holds version codes as numbers, as the phone's listing sends them.
+    if (outcome.installed && base) {
+      const { versionName } = base;
+      this.device.reinstall(base.packageName, {
+        versionCode: Number(base.versionCode),
+        ...(versionName ? { versionName } : {}),
+      });
+    }
     return outcome;
   }
 

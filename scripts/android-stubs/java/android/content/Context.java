@@ -1,11 +1,17 @@
 package android.content;
 
 import android.content.pm.PackageManager;
+import android.content.res.Resources;
+import java.io.File;
 
 public abstract class Context {
     public static final int MODE_PRIVATE = 0x0000;
 
     public abstract PackageManager getPackageManager();
+
+    public abstract Resources getResources();
+
+    public abstract File getCacheDir();
 
     public abstract Context getApplicationContext();
 

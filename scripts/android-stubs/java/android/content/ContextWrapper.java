@@ -1,12 +1,20 @@
 package android.content;
 
 import android.content.pm.PackageManager;
+import android.content.res.Resources;
+import java.io.File;
 
 public class ContextWrapper extends Context {
     public ContextWrapper(Context base) { throw new RuntimeException("Stub!"); }
 
     @Override
     public PackageManager getPackageManager() { throw new RuntimeException("Stub!"); }
+
+    @Override
+    public Resources getResources() { throw new RuntimeException("Stub!"); }
+
+    @Override
+    public File getCacheDir() { throw new RuntimeException("Stub!"); }
 
     @Override
     public Context getApplicationContext() { throw new RuntimeException("Stub!"); }

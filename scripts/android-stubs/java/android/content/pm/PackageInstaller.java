@@ -1,9 +1,11 @@
 package android.content.pm;
 
 import android.content.IntentSender;
+import android.os.Parcelable;
 import java.io.Closeable;
 import java.io.IOException;
 import java.io.OutputStream;
+import java.util.List;
 
 public class PackageInstaller {
     public static final String EXTRA_STATUS = "android.content.pm.extra.STATUS";
@@ -23,6 +25,18 @@ public class PackageInstaller {
     public Session openSession(int sessionId) throws IOException { throw new RuntimeException("Stub!"); }
 
     public void abandonSession(int sessionId) { throw new RuntimeException("Stub!"); }
+
+    public List<SessionInfo> getMySessions() { throw new RuntimeException("Stub!"); }
+
+    public static class SessionInfo implements Parcelable {
+        public int getSessionId() { throw new RuntimeException("Stub!"); }
+
+        public boolean isActive() { throw new RuntimeException("Stub!"); }
+
+        public boolean isSealed() { throw new RuntimeException("Stub!"); }
+
+        public float getProgress() { throw new RuntimeException("Stub!"); }
+    }
 
     public static class SessionParams {
         public static final int MODE_FULL_INSTALL = 1;

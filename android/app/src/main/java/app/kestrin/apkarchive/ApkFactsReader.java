@@ -11,8 +11,6 @@ import com.getcapacitor.JSArray;
 import com.getcapacitor.JSObject;
 import java.io.File;
 import java.io.IOException;
-import java.security.MessageDigest;
-import java.security.NoSuchAlgorithmException;
 import java.util.ArrayList;
 import java.util.Collections;
 import java.util.List;
@@ -42,69 +40,90 @@ final class ApkFactsReader {
         PackageInfo info = packageManager.getPackageArchiveInfo(path, signatureFlags());
         if (info == null) return readSplit(file, answer);
         answer.put("packageName", info.packageName);
-        answer.put("versionCode", PackageInfoCompat.getLongVersionCode(info));
+        answer.put("versionCode", ApkAnswers.versionCode(PackageInfoCompat.getLongVersionCode(info)));
         if (info.versionName != null) answer.put("versionName", info.versionName);
         ApplicationInfo app = info.applicationInfo;
         if (app != null) {
             if (Build.VERSION.SDK_INT >= Build.VERSION_CODES.N) answer.put("minSdk", app.minSdkVersion);
             answer.put("targetSdk", app.targetSdkVersion);
         }
-        List<String> digests = digests(signatures(info));
-        if (!digests.isEmpty()) {
-            JSArray signers = new JSArray();
-            for (String digest : digests) signers.put(digest);
-            answer.put("signers", signers);
+        Signing signing = signing(info);
+        List<String> signers = ApkAnswers.digests(bytesOf(signing.signers));
+        if (!signers.isEmpty()) {
+            Collections.sort(signers);
+            answer.put("signers", array(signers));
+            // In the lineage's order, oldest first: present only for an APK that rotated its key.
+            if (signing.history.length > 1) answer.put("signingHistory", array(ApkAnswers.digests(bytesOf(signing.history))));
         }
         return answer;
     }
 
     private JSObject readSplit(File file, JSObject answer) {
         try {
-            BinaryManifest.Head head = BinaryManifest.readHead(file);
-            if (head == null || head.packageName == null || head.split == null || head.versionCode == null) {
-                answer.put("error", "the package manager cannot parse it");
-                return answer;
-            }
-            answer.put("packageName", head.packageName);
-            answer.put("versionCode", (long) head.versionCode);
-            answer.put("splitName", head.split);
+            ApkAnswers.Split split = ApkAnswers.split(file, Build.VERSION.SDK_INT >= Build.VERSION_CODES.P);
+            answer.put("packageName", split.packageName);
+            answer.put("versionCode", ApkAnswers.versionCode(split.versionCode));
+            answer.put("splitName", split.splitName);
         } catch (IOException | RuntimeException e) {
             answer.put("error", String.valueOf(e.getMessage()));
         }
         return answer;
     }
 
+    /**
+     * Both flags from Android 9 on: for archive files the framework's parser collects the
+     * certificates on Android 9 and 10 only when GET_SIGNATURES is asked, and some Android 13
+     * builds leave `signingInfo` null with GET_SIGNING_CERTIFICATES alone.
+     */
     @SuppressWarnings("deprecation")
     private static int signatureFlags() {
         return Build.VERSION.SDK_INT >= Build.VERSION_CODES.P
-            ? PackageManager.GET_SIGNING_CERTIFICATES
+            ? PackageManager.GET_SIGNING_CERTIFICATES | PackageManager.GET_SIGNATURES
             : PackageManager.GET_SIGNATURES;
     }
 
-    /** The certificates that sign the APK's contents (not the past ones of a key rotation). */
-    @SuppressWarnings("deprecation")
-    private static Signature[] signatures(PackageInfo info) {
-        if (Build.VERSION.SDK_INT >= Build.VERSION_CODES.P) {
-            SigningInfo signing = info.signingInfo;
-            Signature[] signers = signing == null ? null : signing.getApkContentsSigners();
-            return signers == null ? new Signature[0] : signers;
+    /** The certificates that sign the APK's contents, and its signing history (empty when unknown). */
+    private static final class Signing {
+        final Signature[] signers;
+        final Signature[] history;
+
+        Signing(Signature[] signers, Signature[] history) {
+            this.signers = signers;
+            this.history = history == null ? new Signature[0] : history;
         }
-        return info.signatures == null ? new Signature[0] : info.signatures;
     }
 
-    private static List<String> digests(Signature[] signatures) {
-        List<String> digests = new ArrayList<>();
-        for (Signature signature : signatures) {
-            try {
-                byte[] digest = MessageDigest.getInstance("SHA-256").digest(signature.toByteArray());
-                StringBuilder hex = new StringBuilder(digest.length * 2);
-                for (byte b : digest) hex.append(String.format("%02x", b & 0xff));
-                digests.add(hex.toString());
-            } catch (NoSuchAlgorithmException e) {
-                throw new IllegalStateException(e);
+    /**
+     * The certificates that sign the APK's contents, then its signing history (the lineage of
+     * a rotated key, oldest first, the current certificate last; empty when unknown). Without
+     * `signingInfo` the legacy field is all there is: for an APK that rotated its key it holds
+     * the lineage's first certificate, which is in the history of the same app read with
+     * `signingInfo`, so the app's comparison, which accepts a match in either history, still
+     * sees the same developer. The installed app is read from its own APK file by this same
+     * reader, so both sides come from the same parser asked the same way.
+     */
+    @SuppressWarnings("deprecation")
+    private static Signing signing(PackageInfo info) {
+        if (Build.VERSION.SDK_INT >= Build.VERSION_CODES.P && info.signingInfo != null) {
+            SigningInfo signing = info.signingInfo;
+            Signature[] signers = signing.getApkContentsSigners();
+            if (signers != null && signers.length > 0) {
+                Signature[] history = signing.hasMultipleSigners() ? null : signing.getSigningCertificateHistory();
+                return new Signing(signers, history);
             }
         }
-        Collections.sort(digests);
-        return digests;
+        return new Signing(info.signatures == null ? new Signature[0] : info.signatures, null);
+    }
+
+    private static List<byte[]> bytesOf(Signature[] signatures) {
+        List<byte[]> bytes = new ArrayList<>();
+        for (Signature signature : signatures) bytes.add(signature.toByteArray());
+        return bytes;
+    }
+
+    private static JSArray array(List<String> texts) {
+        JSArray array = new JSArray();
+        for (String text : texts) array.put(text);
+        return array;
     }
 }

@@ -14,6 +14,7 @@ import java.io.IOException;
 import java.io.InputStream;
 import java.io.OutputStream;
 import java.util.List;
+import java.util.concurrent.atomic.AtomicBoolean;
 import java.util.regex.Matcher;
 import java.util.regex.Pattern;
 
@@ -21,6 +22,12 @@ import java.util.regex.Pattern;
  * Installs one app from several APK files (a base and its splits) in one PackageInstaller
  * session: creates it, writes each file into it, commits, shows Android's confirmation when
  * the installer asks for it, and reports the installer's final answer.
+ *
+ * Every way it can end answers once and leaves no session open: the installer's final status,
+ * or a failure to register for that status, to write or commit the session, or to start the
+ * confirmation, each of which abandons the session. The status receiver is registered on the
+ * application context, so that it outlives the activity, which Android may recreate while its
+ * confirmation shows.
  */
 final class ApkSessionInstaller {
 
@@ -32,11 +39,42 @@ final class ApkSessionInstaller {
     private static final int BUFFER_BYTES = 256 * 1024;
     /** "INSTALL_FAILED_MISSING_SPLIT: Missing split for …" carries the package manager's code first. */
     private static final Pattern CODE = Pattern.compile("^(INSTALL_[A-Z_]+)");
+    private static final String NOT_CONFIRMED = "INSTALL_FAILED_INTERNAL_ERROR";
+    /**
+     * Below Android 10 a session does not say whether it was committed; its progress does: the
+     * installer counts the app's staging as the first 80 % and sets it complete at the commit, and
+     * this app never reports staging progress of its own.
+     */
+    private static final float COMMITTED_PROGRESS = 0.8f;
 
     private final Context context;
 
     ApkSessionInstaller(Context context) {
-        this.context = context;
+        this.context = context.getApplicationContext();
+    }
+
+    /**
+     * Abandons this app's sessions that nobody will finish: those an earlier process created and
+     * never committed (it died while writing). A committed session may be awaiting the user in
+     * Android's confirmation, and is left to it. Run before this process opens a session of its
+     * own, off the main thread (the installer answers over binder).
+     */
+    static int abandonStaleSessions(Context context) {
+        PackageInstaller installer = context.getPackageManager().getPackageInstaller();
+        int abandoned = 0;
+        for (PackageInstaller.SessionInfo session : installer.getMySessions()) {
+            boolean committed = Build.VERSION.SDK_INT >= Build.VERSION_CODES.Q
+                ? session.isSealed()
+                : session.getProgress() >= COMMITTED_PROGRESS;
+            if (committed || session.isActive()) continue;
+            try {
+                installer.abandonSession(session.getSessionId());
+                abandoned++;
+            } catch (RuntimeException e) {
+                // Gone meanwhile (the installer ended it): nothing to abandon.
+            }
+        }
+        return abandoned;
     }
 
     /** Runs on a background thread: the files are written into the session there. */
@@ -50,19 +88,22 @@ final class ApkSessionInstaller {
         params.setSize(total);
         int sessionId = installer.createSession(params);
         String action = context.getPackageName() + ".INSTALL_SESSION." + sessionId;
+        AtomicBoolean answered = new AtomicBoolean();
         BroadcastReceiver receiver = new BroadcastReceiver() {
             @Override
             public void onReceive(Context received, Intent intent) {
                 int status = intent.getIntExtra(PackageInstaller.EXTRA_STATUS, PackageInstaller.STATUS_FAILURE);
                 if (status == PackageInstaller.STATUS_PENDING_USER_ACTION) {
                     Intent confirm = confirmation(intent);
-                    if (confirm != null) {
-                        confirm.addFlags(Intent.FLAG_ACTIVITY_NEW_TASK);
-                        context.startActivity(confirm);
+                    if (confirm == null) {
+                        fail("The installer asked for a confirmation and gave none");
                         return;
                     }
+                    InstallConfirmations.SHARED.start(context, confirm, e -> fail("The confirmation could not be shown: " + e));
+                    return;
                 }
-                context.unregisterReceiver(this);
+                if (!answered.compareAndSet(false, true)) return;
+                unregister(this);
                 if (status == PackageInstaller.STATUS_SUCCESS) {
                     answer.answered(true, null, null);
                 } else {
@@ -70,8 +111,21 @@ final class ApkSessionInstaller {
                     answer.answered(false, codeOf(status, message), message);
                 }
             }
+
+            /** Ends the install here: no final status will come for a session abandoned. */
+            private void fail(String message) {
+                if (!answered.compareAndSet(false, true)) return;
+                unregister(this);
+                abandon(installer, sessionId);
+                answer.answered(false, NOT_CONFIRMED, message);
+            }
         };
-        ContextCompat.registerReceiver(context, receiver, new IntentFilter(action), ContextCompat.RECEIVER_NOT_EXPORTED);
+        try {
+            ContextCompat.registerReceiver(context, receiver, new IntentFilter(action), ContextCompat.RECEIVER_NOT_EXPORTED);
+        } catch (RuntimeException e) {
+            abandon(installer, sessionId);
+            throw e;
+        }
         try (PackageInstaller.Session session = installer.openSession(sessionId)) {
             byte[] buffer = new byte[BUFFER_BYTES];
             for (int i = 0; i < files.size(); i++) {
@@ -91,15 +145,33 @@ final class ApkSessionInstaller {
             PendingIntent pending = PendingIntent.getBroadcast(context, sessionId, result, flags);
             session.commit(pending.getIntentSender());
         } catch (IOException | RuntimeException e) {
-            context.unregisterReceiver(receiver);
-            installer.abandonSession(sessionId);
+            answered.set(true);
+            unregister(receiver);
+            abandon(installer, sessionId);
             throw e;
         }
     }
 
+    private void unregister(BroadcastReceiver receiver) {
+        try {
+            context.unregisterReceiver(receiver);
+        } catch (IllegalArgumentException e) {
+            // Not registered (any more): nothing to undo.
+        }
+    }
+
+    private static void abandon(PackageInstaller installer, int sessionId) {
+        try {
+            installer.abandonSession(sessionId);
+        } catch (RuntimeException e) {
+            // Already ended by the installer: nothing is left open.
+        }
+    }
+
+    /** The typed form only from Android 14: on 13 it fails for some intents where the untyped one works. */
     @SuppressWarnings("deprecation")
     private static Intent confirmation(Intent intent) {
-        if (Build.VERSION.SDK_INT >= Build.VERSION_CODES.TIRAMISU) {
+        if (Build.VERSION.SDK_INT >= Build.VERSION_CODES.UPSIDE_DOWN_CAKE) {
             return intent.getParcelableExtra(Intent.EXTRA_INTENT, Intent.class);
         }
         return intent.getParcelableExtra(Intent.EXTRA_INTENT);

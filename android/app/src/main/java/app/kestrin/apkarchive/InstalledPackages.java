@@ -1,8 +1,10 @@
 package app.kestrin.apkarchive;
 
+import android.content.Context;
 import android.content.pm.ApplicationInfo;
 import android.content.pm.PackageInfo;
 import android.content.pm.PackageManager;
+import android.content.res.Configuration;
 import android.graphics.Bitmap;
 import android.graphics.Canvas;
 import android.graphics.drawable.BitmapDrawable;
@@ -13,7 +15,14 @@ import androidx.core.content.pm.PackageInfoCompat;
 import com.getcapacitor.JSArray;
 import com.getcapacitor.JSObject;
 import java.io.ByteArrayOutputStream;
+import java.io.File;
+import java.util.ArrayList;
+import java.util.HashMap;
 import java.util.List;
+import java.util.Map;
+import java.util.concurrent.ExecutionException;
+import java.util.concurrent.ExecutorService;
+import java.util.concurrent.Future;
 
 /** The package manager's view of the installed packages, as the app's installed-apps service expects it. */
 final class InstalledPackages {
@@ -24,10 +33,15 @@ final class InstalledPackages {
      */
     private static final int ICON_MAX_PIXELS = 144;
 
+    private final Context context;
     private final PackageManager packageManager;
+    /** Draws the icons that the cache lacks, a few at a time; null where no icons are listed. */
+    private final ExecutorService iconDrawing;
 
-    InstalledPackages(PackageManager packageManager) {
-        this.packageManager = packageManager;
+    InstalledPackages(Context context, ExecutorService iconDrawing) {
+        this.context = context;
+        this.packageManager = context.getPackageManager();
+        this.iconDrawing = iconDrawing;
     }
 
     @SuppressWarnings("deprecation")
@@ -39,8 +53,10 @@ final class InstalledPackages {
     }
 
     JSArray list(boolean includeSystemApps, boolean includeIcons, boolean onlyLaunchable) {
-        JSArray apps = new JSArray();
-        for (PackageInfo info : installed()) {
+        List<PackageInfo> installed = installed();
+        List<PackageInfo> listed = new ArrayList<>();
+        List<JSObject> maps = new ArrayList<>();
+        for (PackageInfo info : installed) {
             ApplicationInfo app = info.applicationInfo;
             if (app == null) continue;
             boolean system = (app.flags & ApplicationInfo.FLAG_SYSTEM) != 0;
@@ -58,20 +74,73 @@ final class InstalledPackages {
                 map.put("split_apk_paths", splits);
             }
             if (info.versionName != null) map.put("version_name", info.versionName);
-            map.put("version_code", PackageInfoCompat.getLongVersionCode(info));
+            // Decimal text past 2^53 - 1, as for archives: a JSON number would lose its last digits.
+            map.put("version_code", ApkAnswers.versionCode(PackageInfoCompat.getLongVersionCode(info)));
             map.put("data_dir", app.dataDir);
             map.put("system_app", system);
             map.put("install_time", info.firstInstallTime);
             map.put("update_time", info.lastUpdateTime);
             map.put("category", Build.VERSION.SDK_INT >= Build.VERSION_CODES.O ? app.category : -1);
             map.put("is_enabled", app.enabled);
-            if (includeIcons) {
-                String icon = iconPng(app);
-                if (icon != null) map.put("app_icon", icon);
-            }
-            apps.put(map);
+            listed.add(info);
+            maps.add(map);
         }
+        if (includeIcons) putIcons(installed, listed, maps);
+        JSArray apps = new JSArray();
+        for (JSObject map : maps) apps.put(map);
         return apps;
+    }
+
+    /**
+     * Puts each listed package's icon into its map, last, as "app_icon": from the cache where it
+     * holds the icon, else drawn (on the drawing threads) and kept; then the cache keeps only the
+     * installed packages' current icons.
+     */
+    private void putIcons(List<PackageInfo> installed, List<PackageInfo> listed, List<JSObject> maps) {
+        IconCache cache = new IconCache(new File(context.getCacheDir(), "icons"), configuration());
+        String[] icons = new String[listed.size()];
+        List<Future<String>> drawn = new ArrayList<>();
+        List<Integer> drawnAt = new ArrayList<>();
+        for (int i = 0; i < listed.size(); i++) {
+            PackageInfo info = listed.get(i);
+            IconCache.Key key = keyOf(info);
+            icons[i] = cache.read(key);
+            if (icons[i] != null) continue;
+            drawn.add(iconDrawing.submit(() -> {
+                String icon = iconPng(info.applicationInfo);
+                if (icon != null) cache.write(key, icon);
+                return icon;
+            }));
+            drawnAt.add(i);
+        }
+        for (int i = 0; i < drawn.size(); i++) {
+            try {
+                icons[drawnAt.get(i)] = drawn.get(i).get();
+            } catch (ExecutionException e) {
+                // Not drawn: the map goes without an icon, as it does when drawing fails.
+            } catch (InterruptedException e) {
+                Thread.currentThread().interrupt();
+                for (Future<String> rest : drawn) rest.cancel(true);
+                break;
+            }
+        }
+        for (int i = 0; i < maps.size(); i++) {
+            if (icons[i] != null) maps.get(i).put("app_icon", icons[i]);
+        }
+        Map<String, IconCache.Key> current = new HashMap<>();
+        for (PackageInfo info : installed) current.put(info.packageName, keyOf(info));
+        cache.prune(current);
+    }
+
+    private static IconCache.Key keyOf(PackageInfo info) {
+        return new IconCache.Key(info.packageName, PackageInfoCompat.getLongVersionCode(info), info.lastUpdateTime);
+    }
+
+    /** What the icons' resources are picked by: the screen's density, night mode and the locales. */
+    private String configuration() {
+        Configuration configuration = context.getResources().getConfiguration();
+        int night = configuration.uiMode & Configuration.UI_MODE_NIGHT_MASK;
+        return configuration.densityDpi + "dpi-night" + night + "-" + configuration.getLocales().toLanguageTags();
     }
 
     @SuppressWarnings("deprecation")

@@ -33,6 +33,7 @@ import org.json.JSONException;
 import org.json.JSONObject;
 import java.util.concurrent.ExecutorService;
 import java.util.concurrent.Executors;
+import java.util.concurrent.atomic.AtomicBoolean;
 
 /**
  * What the app needs from Android that no maintained plugin offers: the package list, the
@@ -73,12 +74,56 @@ public class KestrinDevicePlugin extends Plugin {
     /** Listing hundreds of packages with their icons takes a while: keep it off the plugin thread. */
     private final ExecutorService listing = Executors.newSingleThreadExecutor();
 
+    /**
+     * Reading the facts of large archives takes a while too, and must never hold up a listing (a
+     * pull to refresh behind a chunk of archives): a thread of its own.
+     */
+    private final ExecutorService inspection = Executors.newSingleThreadExecutor();
+
+    /**
+     * Draws the installed packages' icons that are not in the icon cache yet: a few side by
+     * side (a first start draws hundreds), no more, beside the app's own work.
+     */
+    private final ExecutorService iconDrawing = Executors.newFixedThreadPool(
+        Math.max(1, Math.min(4, Runtime.getRuntime().availableProcessors() - 1))
+    );
+
     /** Bundles and installer sessions read whole APKs: one at a time, off the plugin thread. */
     private final ExecutorService apkWork = Executors.newSingleThreadExecutor();
+
+    /** Set by the first load in the process: a recreated activity's plugin must not sweep its sessions. */
+    private static final AtomicBoolean staleSessionsSwept = new AtomicBoolean();
+
+    @Override
+    public void load() {
+        if (!staleSessionsSwept.compareAndSet(false, true)) return;
+        Context context = getContext().getApplicationContext();
+        // Once a process, first on the installs' thread: no session of this process is open
+        // before it has run, and nothing of the start waits for it.
+        apkWork.execute(() -> {
+            try {
+                ApkSessionInstaller.abandonStaleSessions(context);
+            } catch (RuntimeException e) {
+                // The installer service unreachable: the sessions are tried again at the next start.
+            }
+        });
+    }
+
+    @Override
+    protected void handleOnResume() {
+        InstallConfirmations.SHARED.resumed(getContext());
+    }
+
+    @Override
+    protected void handleOnPause() {
+        InstallConfirmations.SHARED.paused();
+    }
 
     @Override
     protected void handleOnDestroy() {
         listing.shutdownNow();
+        inspection.shutdownNow();
+        iconDrawing.shutdownNow();
         apkWork.shutdownNow();
     }
 
@@ -213,8 +258,7 @@ public class KestrinDevicePlugin extends Plugin {
     @PluginMethod
     public void inspectApks(PluginCall call) {
         JSArray paths = call.getArray("paths", new JSArray());
-        // Opening large APKs takes a while: off the plugin thread, after any listing.
-        listing.execute(() -> {
+        inspection.execute(() -> {
             try {
                 ApkFactsReader reader = new ApkFactsReader(getContext().getPackageManager());
                 JSArray apks = new JSArray();
@@ -236,7 +280,7 @@ public class KestrinDevicePlugin extends Plugin {
     }
 
     private InstalledPackages packages() {
-        return new InstalledPackages(getContext().getPackageManager());
+        return new InstalledPackages(getContext(), iconDrawing);
     }
 
     // Permissions -------------------------------------------------------------------------
