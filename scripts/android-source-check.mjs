@@ -363,7 +363,12 @@ export async function checkBridge(findings, fail) {
       if (!ts.methods.has(method))
         fail(`${java} has the @PluginMethod ${method}, which ${script} does not declare`);
     }
+    const inherited = new Set(
+      (findings.inherited ?? []).filter(([plugin]) => plugin === name).map(([, method]) => method),
+    );
     for (const [method, { options, results }] of ts.methods) {
+      // Capacitor's own methods (addListener and the like) take their arguments as Capacitor does.
+      if (inherited.has(method) && !javaMethods.has(method)) continue;
       const native = javaMethods.get(method);
       if (!native) {
         fail(

@@ -32,7 +32,10 @@ public class PluginCall {
   'com/getcapacitor/JSObject.java': `package com.getcapacitor;
 public class JSObject { public JSObject put(String key, Object value) { return this; } }`,
   'com/getcapacitor/Plugin.java': `package com.getcapacitor;
-public class Plugin { protected void startActivityForResult(PluginCall call, Object intent, String callbackName) {} }`,
+public class Plugin {
+  protected void startActivityForResult(PluginCall call, Object intent, String callbackName) {}
+  @PluginMethod public void addListener(PluginCall call) {}
+}`,
   'com/getcapacitor/PluginMethod.java': `package com.getcapacitor;
 public @interface PluginMethod {}`,
   'com/getcapacitor/annotation/CapacitorPlugin.java': `package com.getcapacitor.annotation;
@@ -135,6 +138,11 @@ public class FixturePlugin extends Plugin {
     }
 
     @PluginMethod
+    public void either(PluginCall call) {
+        call.resolve(call.getString("which") == null ? new JSObject() : made());
+    }
+
+    @PluginMethod
     public void unreadable(PluginCall call) {
         String key = call.getString("a") + "b";
         call.getString(key); // ✗
@@ -218,7 +226,7 @@ describe.skipIf(!javac)('the Android source check', () => {
     );
   });
 
-  it('reads the option keys and result keys of each plugin method, through helpers, lambdas and callbacks', () => {
+  it('reads the option keys and result keys of each plugin method, through helpers, lambdas, callbacks and choices, and the methods every plugin inherits', () => {
     const of = (kind) =>
       Object.fromEntries(
         (findings.method ?? []).map(([, method]) => [
@@ -233,14 +241,17 @@ describe.skipIf(!javac)('the Android source check', () => {
       direct: ['a', 'level'],
       throughHelpers: ['viaHelper'],
       throughCallback: ['onReturn'],
+      either: ['which'],
       unreadable: ['a'],
     });
     expect(of('resolves')).toEqual({
       direct: ['first', 'second', 'x'],
       throughHelpers: ['answered'],
       throughCallback: ['made'],
+      either: ['made'],
       unreadable: [],
     });
     expect(reported(findings, ['bridge'], join(app(), 'fixture/FixturePlugin.java'))).toEqual(marked(BRIDGE));
+    expect(findings.inherited).toEqual([['Fixture', 'addListener']]);
   });
 });

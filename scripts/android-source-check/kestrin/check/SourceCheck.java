@@ -954,6 +954,14 @@ public final class SourceCheck implements Plugin {
 
         private void resolved(Facts facts, ExpressionTree argument, Tree tree) {
             ExpressionTree a = strip(argument);
+            if (a instanceof ConditionalExpressionTree) {
+                resolved(facts, ((ConditionalExpressionTree) a).getTrueExpression(), tree);
+                resolved(facts, ((ConditionalExpressionTree) a).getFalseExpression(), tree);
+                return;
+            }
+            // An empty answer: no keys.
+            if (a instanceof NewClassTree && ((NewClassTree) a).getArguments().isEmpty() && ((NewClassTree) a).getClassBody() == null
+                && isOfType(trees.getTypeMirror(TreePath.getPath(unit, a)), JS_OBJECT)) return;
             TreePath path = TreePath.getPath(unit, a);
             Element element = path == null ? null : trees.getElement(path);
             if (a instanceof IdentifierTree && element != null && element.getKind() == ElementKind.LOCAL_VARIABLE) {
@@ -1065,6 +1073,15 @@ public final class SourceCheck implements Plugin {
             TypeElement type = plugin.getKey();
             String name = plugin.getValue().split("\t")[0];
             lines.add("plugin\t" + plugin.getValue());
+            // Capacitor's own plugin methods (listeners, permissions), which every plugin inherits.
+            for (TypeMirror parent = type.getSuperclass(); parent.getKind() == TypeKind.DECLARED;
+                 parent = ((TypeElement) types.asElement(parent)).getSuperclass()) {
+                for (Element member : types.asElement(parent).getEnclosedElements()) {
+                    if (member.getKind() == ElementKind.METHOD && annotated(member, "com.getcapacitor.PluginMethod")) {
+                        lines.add("inherited\t" + name + "\t" + member.getSimpleName());
+                    }
+                }
+            }
             for (Element member : type.getEnclosedElements()) {
                 if (member.getKind() != ElementKind.METHOD || !annotated(member, "com.getcapacitor.PluginMethod")) continue;
                 String method = member.getSimpleName().toString();
