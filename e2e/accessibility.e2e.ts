@@ -8,12 +8,22 @@ for (const look of LOOKS) {
   test.describe(`in the ${look.name} look`, () => {
     for (const stop of STOPS) {
       test(`${stop.name} has no serious or critical accessibility violation`, async ({ page }) => {
-        await page.goto(`/?${tourQuery(stop, look)}`);
-        await stop.reach(page);
-        const results = await new AxeBuilder({ page })
-          .include('.app-direction')
-          .exclude('.simulated-test-banner')
-          .analyze();
+        const lookAtStop = async () => {
+          await page.goto(`/?${tourQuery(stop, look)}`);
+          await stop.reach(page);
+          return new AxeBuilder({ page })
+            .include('.app-direction')
+            .exclude('.simulated-test-banner')
+            .analyze();
+        };
+        // A screen that leaves by itself (the launcher, on a busy machine) and left before or
+        // while it was looked at is looked at again from a fresh start.
+        let results: Awaited<ReturnType<typeof lookAtStop>> | undefined;
+        for (let tries = 0; stop.stillShown && tries < 3 && !results; tries++) {
+          const seen = await lookAtStop().catch(() => undefined);
+          if (seen && (await stop.stillShown(page))) results = seen;
+        }
+        results ??= await lookAtStop();
         const severe = results.violations
           .filter((v) => v.impact === 'serious' || v.impact === 'critical')
           .map((v) => ({

@@ -18,6 +18,14 @@ import { dirname, join, relative, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { loadEnv } from 'vite';
 import { checkRealApks } from './android-check/real-apks.mjs';
+import {
+  checkBridge,
+  checkCapacitorErrors,
+  checkManifestComponents,
+  checkSourceFindings,
+  checkStubsAgainstAndroid,
+  runSourceCheck,
+} from './android-source-check.mjs';
 import { findAndroidTools, findApkBuildTools } from './android-tools.mjs';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
@@ -344,6 +352,7 @@ function checkPackage(tools, apk) {
   }
   checkProviderPaths(tools, apk, providers, packageName, handedOut);
   checkBackupRules(tools, apk, descendants(tree, 'application')[0]);
+  return tree;
 }
 
 /** The file of a resource reference ("@0x7f090001", or by name "@xml/file_paths") in the linked package. */
@@ -753,10 +762,21 @@ function writeNameOnlyTypes(out) {
   }
 }
 
+/** javac's errors as { file, line, message, context }. */
+function javacErrors(output) {
+  return [
+    ...output.matchAll(
+      /^(\/[^\n:]+\.java):(\d+): error: ([^\n]*)\n((?:(?!\/[^\n:]+\.java:\d+:)[^\n]*\n)*)/gm,
+    ),
+  ].map(([, file, line, message, context]) => ({ file, line, message, context }));
+}
+
 function compileBridge(tools, out) {
   const names = join(out, 'names-only');
   writeNameOnlyTypes(names);
   const appJava = at('android/app/src/main/java');
+  const stubsJava = at('scripts/android-stubs/java');
+  const sourcepath = [join(capacitor.main, 'java'), stubsJava, names, join(out, 'gen')];
   const result = run(
     tools.javac,
     [
@@ -770,30 +790,53 @@ function compileBridge(tools, out) {
       '-Xmaxerrs',
       '100000',
       '-sourcepath',
-      [join(capacitor.main, 'java'), at('scripts/android-stubs/java'), names, join(out, 'gen')].join(':'),
+      sourcepath.join(':'),
       ...sourceFiles(appJava),
     ],
     'javac',
   );
-  const diagnostics = [
-    ...`${result.stderr}${result.stdout}`.matchAll(
-      /^(\/[^\n:]+\.java):(\d+): error: ([^\n]*)\n((?:(?!\/[^\n:]+\.java:\d+:)[^\n]*\n)*)/gm,
-    ),
-  ];
-  let tolerated = 0;
-  for (const [, file, line, message, context] of diagnostics) {
+  const diagnostics = javacErrors(`${result.stderr}${result.stdout}`);
+  const capacitorErrors = [];
+  for (const { file, line, message, context } of diagnostics) {
     const where = `${relative(root, file)}:${line}`;
     const unresolvedType = /package \S+ does not exist/.test(message) || /symbol:\s+class /.test(context);
-    if (resolve(file).startsWith(appJava)) fail(`${where}: ${message}\n${context.trimEnd()}`);
+    if (resolve(file).startsWith(appJava) || resolve(file).startsWith(stubsJava))
+      fail(`${where}: ${message}\n${context.trimEnd()}`);
     else if (unresolvedType)
       fail(
         `${where}: ${message} (a type Capacitor names is missing from scripts/android-stubs)\n${context.trimEnd()}`,
       );
-    else tolerated += 1;
+    else {
+      // Pinned by file and message: the symbol and where javac looked, without the line.
+      const detail = context
+        .split('\n')
+        .filter((l) => /^\s+(symbol|location):/.test(l))
+        .map((l) => l.trim().replace(/\s+/g, ' '))
+        .join('; ');
+      capacitorErrors.push(`${relative(capacitor.main, file)}: ${message}${detail ? ` (${detail})` : ''}`);
+    }
   }
   if (result.status !== 0 && diagnostics.length === 0)
     fail(`javac failed:\n${result.stderr}${result.stdout}`);
-  return tolerated;
+
+  // The source check runs in a javac of its own: a compiler with a task listener attributes every
+  // class it reaches on the source path, so Capacitor's bodies would report far more errors than
+  // the compile above pins. Its own errors are left to that compile, but for the stubs', which
+  // it compiles all.
+  const { findings, output } = runSourceCheck(tools, out, {
+    appJava,
+    stubsJava,
+    namesOnly: names,
+    minSdk,
+    sourcepath,
+    sources: [...sourceFiles(appJava)],
+  });
+  for (const { file, line, message, context } of javacErrors(output)) {
+    if (resolve(file).startsWith(stubsJava))
+      fail(`${relative(root, file)}:${line}: ${message}\n${context.trimEnd()}`);
+  }
+  if (!findings) fail(`The source check wrote nothing: javac stopped before it ran\n${output}`);
+  return { capacitorErrors, findings: findings ?? {} };
 }
 
 // --------------------------------------------------------------------------------------------
@@ -803,8 +846,13 @@ const out = mkdtempSync(join(tmpdir(), 'kestrin-android-'));
 try {
   const tools = findAndroidTools();
   const apk = linkPackage(tools, out);
-  checkPackage(tools, apk);
-  const tolerated = compileBridge(tools, out);
+  const manifest = checkPackage(tools, apk);
+  const { capacitorErrors, findings } = compileBridge(tools, out);
+  const tolerated = checkCapacitorErrors(capacitorErrors, fail);
+  checkSourceFindings(findings, fail);
+  checkStubsAgainstAndroid(tools, findings, fail);
+  const components = checkManifestComponents(manifest, findings, { namespace, libraries }, fail);
+  const bridgeMethods = await checkBridge(findings, fail);
   const apks = await checkRealApks({ ...tools, ...findApkBuildTools(tools.javac) }, out, fail);
   if (failures.length > 0) {
     console.error(`The Android check found ${failures.length} problem(s):\n\n${failures.join('\n\n')}`);
@@ -812,9 +860,12 @@ try {
   } else {
     console.log(
       `Android check passed in ${((Date.now() - started) / 1000).toFixed(1)} s: resources and manifest linked, ` +
-        `${Object.keys(PERMISSIONS).length} permissions, providers and the ads id as expected, the bridge compiled ` +
-        `(expected: javac's ${tolerated} errors inside Capacitor's own method bodies are left out, since the ` +
-        `Android stubs hold only what the app uses; errors in the app's own Java fail the check); ` +
+        `${Object.keys(PERMISSIONS).length} permissions, providers and the ads id as expected, ${components} ` +
+        `components of the manifest declared, the bridge compiled, every platform member it uses within minSdk ` +
+        `${minSdk} or guarded by its SDK_INT check, ${bridgeMethods} plugin methods as the TypeScript side declares ` +
+        `them (expected: javac's ${tolerated} errors inside Capacitor's own method bodies, pinned in ` +
+        `scripts/android-stubs/capacitor-errors.txt, are left out, since the Android stubs hold only what the app ` +
+        `uses; errors in the app's own Java fail the check); ` +
         `the APK readers agree with aapt2 on ${apks.fixtures} real APKs, refused ${apks.refused} of ${apks.damaged} ` +
         `damaged ones and read ${apks.scrambled} scrambled ones without a fault; a bundle of ${apks.bundleEntries} verified; ` +
         `the icon cache passed ${apks.iconChecks} checks on a JVM.`,

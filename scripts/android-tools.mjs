@@ -55,6 +55,7 @@ function bring({ what, setting, find, packages, hint, mode }) {
 }
 
 const FRAMEWORK_RES = '/usr/share/android-framework-res/framework-res.apk';
+const ANDROID_JSON = '/usr/share/java/com.android.json.jar';
 const SMALI_JAR = '/usr/share/java/smali.jar';
 
 export function findAndroidTools() {
@@ -80,6 +81,22 @@ export function findAndroidTools() {
       find: () => onPath('javac'),
       packages: ['openjdk-17-jdk-headless'],
       hint: 'Install a JDK 17 or later (Debian: apt-get install openjdk-17-jdk-headless)',
+    }),
+    javap: bring({
+      what: 'javap',
+      setting: 'JAVAP',
+      find: () => onPath('javap'),
+      packages: ['openjdk-17-jdk-headless'],
+      hint: 'Install a JDK 17 or later (Debian: apt-get install openjdk-17-jdk-headless)',
+    }),
+    // Android's own org.json, which the org.json stubs are held against.
+    androidJson: bring({
+      what: "Android's org.json",
+      setting: 'ANDROID_JSON_JAR',
+      find: () => (usable(ANDROID_JSON, constants.R_OK) ? ANDROID_JSON : undefined),
+      packages: ['libandroid-json-java'],
+      hint: 'Install it (Debian: apt-get install libandroid-json-java)',
+      mode: constants.R_OK,
     }),
   };
 }

@@ -11,6 +11,11 @@ export interface TourStop {
   override?: Record<string, unknown>;
   /** Brings the phone from its first screen to this one. */
   reach: (page: Page) => Promise<void>;
+  /**
+   * For a screen that leaves by itself: whether it is still the one shown. A look at it that
+   * ends after it left looked at something else, and is taken again.
+   */
+  stillShown?: (page: Page) => Promise<boolean>;
 }
 
 export interface TourLook {
@@ -124,6 +129,7 @@ export const STOPS: readonly TourStop[] = [
     reach: async (page) => {
       await expect(page.locator('.launcher ion-spinner')).toBeVisible();
     },
+    stillShown: async (page) => (await page.locator('.launcher ion-spinner').count()) > 0,
   },
   { name: 'apps-installed', override: QUICK_CONSENT, reach: onAppsList },
   {

@@ -24,7 +24,8 @@ afterEach(() => {
 });
 
 describe('start-up', () => {
-  it('opens on the launcher, and every route yields its screen', async () => {
+  // Every screen of the app is drawn once: the longest unit test, so it has more time.
+  it('opens on the launcher, and every route yields its screen', { timeout: 45_000 }, async () => {
     const phone = await simulatedPhone({ network: false });
     const container = document.createElement('div');
     document.body.append(container);

@@ -1,5 +1,5 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
-import { generatedIconBase64, generatedIconPng, isIconDrawn } from './generated-icon';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { generatedIconBase64, generatedIconPng, isIconDrawn, loadIconEncoder } from './generated-icon';
 import { drawIconsAhead } from './icons-ahead';
 import { toBase64 } from './seeded-random';
 
@@ -24,6 +24,8 @@ function fakeWorker(behaviour: Behaviour, started: { count: number }) {
   };
 }
 
+// The worker has its own encoder; its stand-in here draws with this thread's.
+beforeAll(() => loadIconEncoder());
 afterEach(() => vi.unstubAllGlobals());
 
 describe('icons drawn ahead', () => {
