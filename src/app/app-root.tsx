@@ -20,10 +20,11 @@ function Drawer(props: { open: boolean; onClose: () => void }) {
 }
 
 /** The sheet of a file the user opened, whose code comes with the start after the launcher. */
-function OpenedFile({ later }: { later: AppServices['later'] }) {
+function OpenedFile({ later, launcherDrawn }: { later: AppServices['later']; launcherDrawn: boolean }) {
   const [ready, setReady] = useState(later.ready);
   useEffect(() => {
-    if (ready) return;
+    // Asking for the later start before the launcher is on screen would fetch it first.
+    if (ready || !launcherDrawn) return;
     let gone = false;
     later.whenReady().then(
       () => !gone && setReady(true),
@@ -32,7 +33,7 @@ function OpenedFile({ later }: { later: AppServices['later'] }) {
     return () => {
       gone = true;
     };
-  }, [later, ready]);
+  }, [later, ready, launcherDrawn]);
   const Sheet = ready ? loadedLaterPart()?.OpenedFileSheet : undefined;
   return Sheet ? <Sheet /> : null;
 }
@@ -90,8 +91,12 @@ export function AppRoot({
   const { theme } = useObservable(themeService);
 
   const firstScreenDrawn = useRef(onFirstScreenDrawn);
+  const [launcherDrawn, setLauncherDrawn] = useState(false);
   useEffect(() => {
-    void dismissBootFrame().then(() => firstScreenDrawn.current?.());
+    void dismissBootFrame().then(() => {
+      firstScreenDrawn.current?.();
+      setLauncherDrawn(true);
+    });
   }, []);
 
   useEffect(() => {
@@ -135,7 +140,7 @@ export function AppRoot({
               never changes, so none of the toolkit's own classes is written over. */}
           <ion-app className="kestrin-app ion-page" style={themeVariables(theme)}>
             <StackView />
-            <OpenedFile later={services.later} />
+            <OpenedFile later={services.later} launcherDrawn={launcherDrawn} />
           </ion-app>
         </div>
       </ScaffoldSlotsContext.Provider>

@@ -1,12 +1,14 @@
 import { type ApkFacts, type ApkInspector, type ApkLook, NotAnApkError } from '../apk-inspector';
 import { FileSystemError } from '../files';
-import { readApkFacts, readLookOf } from './apk-manifest';
 import type { SimulatedFileSystem } from './file-system';
 
 /**
  * The simulated phone's package parser: reads the APK file itself (its compiled manifest, its
  * signing block, its resources), so an archive tells its facts after the app is gone.
  */
+/** The reader's code, fetched at the first inspection (the app's start needs none of it). */
+const reader = () => import('./apk-manifest-reader');
+
 export class SimulatedApkInspector implements ApkInspector {
   constructor(
     private readonly files: SimulatedFileSystem,
@@ -24,7 +26,8 @@ export class SimulatedApkInspector implements ApkInspector {
   }
 
   async inspect(path: string): Promise<ApkFacts> {
-    return readApkFacts(await this.read(path), path);
+    const [{ readApkFacts }, data] = await Promise.all([reader(), this.read(path)]);
+    return readApkFacts(data, path);
   }
 
   async inspectAll(paths: readonly string[]): Promise<Array<ApkFacts | NotAnApkError>> {
@@ -48,6 +51,7 @@ export class SimulatedApkInspector implements ApkInspector {
 
   /** The label and launcher icon the APK's manifest names, read through its resource table. */
   async look(path: string): Promise<ApkLook> {
-    return readLookOf(await this.read(path), path);
+    const [{ readLookOf }, data] = await Promise.all([reader(), this.read(path)]);
+    return readLookOf(data, path);
   }
 }

@@ -3,7 +3,7 @@ import { type ApkFileFacts, apkFile, digestOf, legacyApkFile } from '../../test-
 import { simulatedPhone } from '../../test-support/simulated';
 import { type ApkFacts, NotAnApkError } from '../apk-inspector';
 import type { InstallOutcome } from '../installer';
-import { readApkFacts } from './apk-manifest';
+import { readApkFacts } from './apk-manifest-reader';
 import { type InstallTarget, installVerdict, type SessionApk } from './install-session';
 import type { PackageProfile } from './profile';
 import { seededRandom } from './seeded-random';

@@ -7,7 +7,7 @@ import { afterAll, describe, expect, it } from 'vitest';
 import { buildRealApks, REAL_APK_FACTS } from '../../../scripts/android-check/real-apks.mjs';
 import { findTools } from '../../test-support/android-tools';
 import { type ApkFacts, NotAnApkError } from '../apk-inspector';
-import { readApkFacts, readLookOf } from './apk-manifest';
+import { readApkFacts, readLookOf } from './apk-manifest-reader';
 
 /*
  * The real APKs the Android check builds with aapt2, smali, zipalign and apksigner, and its one
