@@ -6,8 +6,14 @@ import { REWARDED_AD_LOADER, RewardedAdLoader } from '../ads/rewarded-ad-loader'
 import { ADS_SETTINGS_ENTRY, adsSettingsEntry } from '../ads/settings-ads-entry';
 import { APK_FACTS, ApkFactsCache } from '../apps/archive-facts';
 import { ARCHIVE_STORE, ArchiveStore } from '../apps/archive-store';
+import {
+  ARCHIVES_SETTINGS_ENTRY,
+  archivesSettingsEntry,
+  readKeepEarlier,
+} from '../apps/settings-archives-entry';
 import { OUR_APPS_STORE, OurAppsStore } from '../catalog/our-apps-store';
 import { config } from '../config';
+import { appPreferences } from '../kit/preferences';
 import { SerialTasks } from '../kit/serial-tasks';
 import type { SharedObjects } from '../kit/shared-objects';
 import type { Platform } from '../platform/platform';
@@ -20,16 +26,19 @@ import type { Platform } from '../platform/platform';
 export function registerAppServices(shared: SharedObjects, platform: Platform): void {
   const maker = new MakerServiceClient(platform.http, config.makerServiceUrl);
   shared.provide(MAKER_CLIENT, maker);
-  shared.provide(
-    ARCHIVE_STORE,
-    new ArchiveStore(
-      platform.files,
-      platform.paths,
-      platform.permissions,
-      platform.apkBundles,
-      platform.appProcess,
-      platform.apkInspector,
-    ),
+  const prefs = appPreferences(platform.preferences);
+  const archives = new ArchiveStore(
+    platform.files,
+    platform.paths,
+    platform.permissions,
+    platform.apkBundles,
+    platform.appProcess,
+    platform.apkInspector,
+    { keepEarlier: () => readKeepEarlier(prefs), now: () => platform.clock.now() },
+  );
+  shared.provide(ARCHIVE_STORE, archives);
+  shared.registerFactory(ARCHIVES_SETTINGS_ENTRY, () =>
+    archivesSettingsEntry(prefs, archives, platform.files),
   );
   // In memory for the run: what the archives' APK files told, per path, size and modification time.
   shared.register(APK_FACTS, () => new ApkFactsCache(platform.files, platform.apkInspector));

@@ -10,6 +10,7 @@ import type { ApkFactsCache, ArchiveReading } from './archive-facts';
 import { archivedVersions } from './archive-marks';
 import { type ArchiveList, type ArchiveRow, archiveList, readArchiveRow } from './archive-row';
 import type { ArchiveProgress, ArchiveStore, InProgressFlag } from './archive-store';
+import { ArchiveVersionsState } from './archive-versions-state';
 import {
   type ArchiveFailureReason,
   type BatchFailure,
@@ -156,6 +157,8 @@ export class AppsListState extends Store<AppsListSnapshot> {
   private archiveIcons = new Map<string, ArchiveIcon>();
   /** Each archiving under way, by package name; settles when it ends, whatever its outcome. */
   private readonly running = new Map<string, Promise<void>>();
+  /** The earlier versions of the archive whose sheet is open. */
+  readonly versions: ArchiveVersionsState;
 
   constructor(private readonly services: AppsListServices) {
     super({
@@ -179,6 +182,18 @@ export class AppsListState extends Store<AppsListSnapshot> {
       batch: undefined,
       batchFailures: undefined,
     });
+    this.versions = new ArchiveVersionsState({
+      archives: services.archives,
+      checksOf: (row) => this.checksOf(row),
+      changed: () => {
+        if (!this.isDisposed) this.refreshArchives().catch(logError);
+      },
+    });
+  }
+
+  override dispose(): void {
+    this.versions.dispose();
+    super.dispose();
   }
 
   /** Whether a storage permission check is running. */
@@ -426,8 +441,8 @@ export class AppsListState extends Store<AppsListSnapshot> {
       : { versionCode: app.versionCode };
   }
 
-  /** Works out the open sheet's checks; the sheet shows at once and the checks when known. */
-  private async checkArchive(row: ArchiveRow): Promise<void> {
+  /** The checks of installing an archive (or an earlier version) now, with what its APKs told. */
+  private async checksWithReading(row: ArchiveRow) {
     const [reading, sdkInt] = await Promise.all([
       this.services.facts.readArchive(row),
       this.services.facts.deviceSdkInt().catch(() => Number.NaN),
@@ -435,7 +450,16 @@ export class AppsListState extends Store<AppsListSnapshot> {
     // The archives are listed before the installed apps: a sheet opened that early compares
     // with the installed app once the list knows it, never with an app taken as missing.
     await this.firstRows;
-    const checks = archiveChecks(reading, await this.installedFacts(reading), sdkInt);
+    return { reading, checks: archiveChecks(reading, await this.installedFacts(reading), sdkInt) };
+  }
+
+  private async checksOf(row: ArchiveRow): Promise<readonly ArchiveCheck[]> {
+    return (await this.checksWithReading(row)).checks;
+  }
+
+  /** Works out the open sheet's checks; the sheet shows at once and the checks when known. */
+  private async checkArchive(row: ArchiveRow): Promise<void> {
+    const { reading, checks } = await this.checksWithReading(row);
     this.update((s) => {
       if (s.archiveSheet?.path !== row.path) return {};
       const readings = new Map(s.archiveReadings).set(row.path, reading);
@@ -681,6 +705,7 @@ export class AppsListState extends Store<AppsListSnapshot> {
   async openArchive(row: ArchiveRow): Promise<void> {
     this.update({ archiveSheet: row, confirmingDelete: false, archiveChecks: undefined });
     this.checkArchive(row).catch(logError);
+    this.versions.open(row.path).catch(logError);
     const state = await this.services.archives.inspectArchive(row.path).catch(() => undefined);
     this.update((s) => {
       if (s.archiveSheet?.path !== row.path) return {};
@@ -695,6 +720,7 @@ export class AppsListState extends Store<AppsListSnapshot> {
   }
 
   closeArchiveSheet(): void {
+    this.versions.close();
     this.update({ archiveSheet: undefined, confirmingDelete: false, archiveChecks: undefined });
   }
 

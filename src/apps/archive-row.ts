@@ -15,6 +15,8 @@ export interface ArchiveRow {
   readonly size?: number;
   /** The archive cannot be installed or shared (no readable "setup.apk"): it can only be deleted. */
   readonly damaged: boolean;
+  /** How many earlier versions the folder keeps besides this, its newest set (absent: none). */
+  readonly earlier?: number;
 }
 
 /** The archive tab's list, as built by the last refresh. */
@@ -39,8 +41,8 @@ export interface ArchiveList {
  * is left out, never a failure.
  */
 export async function readArchiveRow(store: ArchiveStore, entry: DirectoryEntry): Promise<ArchiveRow> {
-  const state = await store.inspectArchive(entry.path).catch(() => undefined);
-  const whole = state?.kind === 'whole' ? state : undefined;
+  const folder = await store.inspectArchiveFolder(entry.path).catch(() => undefined);
+  const whole = folder?.state.kind === 'whole' ? folder.state : undefined;
   return {
     path: entry.path,
     name: entryName(entry.path),
@@ -49,6 +51,7 @@ export async function readArchiveRow(store: ArchiveStore, entry: DirectoryEntry)
     apkPaths: whole?.apkPaths ?? [],
     ...(whole ? { size: whole.size } : {}),
     damaged: !whole,
+    ...(folder?.earlier ? { earlier: folder.earlier } : {}),
   };
 }
 

@@ -19,6 +19,7 @@ import {
 import {
   type ArchivedBy,
   type ArchivedInfo,
+  archivedAtMs,
   archivedAtText,
   DEFAULT_KEEP_EARLIER,
   EARLIER_FOLDER,
@@ -163,6 +164,17 @@ export interface ArchiveOptions {
   sharedCopy?: boolean;
   /** The app's facts, for "archived.txt" when its APK cannot be read. */
   app?: { packageName: string; versionCode: number; versionName?: string };
+}
+
+/** One earlier version kept in an app's folder. */
+export interface EarlierVersion {
+  /** Its folder, ⟨app folder⟩/earlier/⟨version code⟩[-n]. */
+  readonly path: string;
+  /** The folder's name. */
+  readonly name: string;
+  /** What its "archived.txt" says; absent when it cannot be read. */
+  readonly info?: ArchivedInfo;
+  readonly state: ArchiveState;
 }
 
 /** One file of an archive: where it comes from and its name in the archive folder. */
@@ -775,13 +787,32 @@ export class ArchiveStore {
    * readable "setup.apk" is damaged: it can only be deleted.
    */
   async inspectArchive(folder: string): Promise<ArchiveState> {
+    return (await this.inspectSet(folder)).state;
+  }
+
+  /**
+   * What `inspectArchive` tells of an app's folder, and how many earlier versions it keeps
+   * (from the same listing of the folder, so a folder without any costs nothing more).
+   */
+  async inspectArchiveFolder(folder: string): Promise<{ state: ArchiveState; earlier: number }> {
+    const { state, entries } = await this.inspectSet(folder);
+    const earlier = entries?.some((e) => e.isDirectory && entryName(e.path) === EARLIER_FOLDER)
+      ? (await this.files.readdir(join(folder, EARLIER_FOLDER)).catch(() => [])).filter((e) => e.isDirectory)
+          .length
+      : 0;
+    return { state, earlier };
+  }
+
+  private async inspectSet(folder: string): Promise<{ state: ArchiveState; entries?: DirectoryEntry[] }> {
     let baseSize: number;
     try {
       baseSize = await this.files.size(join(folder, APK_FILE_NAME));
     } catch (error) {
-      return { kind: 'damaged', reason: String(error) };
+      const entries = await this.files.readdir(folder).catch(() => undefined);
+      return { state: { kind: 'damaged', reason: String(error) }, ...(entries ? { entries } : {}) };
     }
-    const splits = (await this.files.readdir(folder))
+    const entries = await this.files.readdir(folder);
+    const splits = entries
       .filter((e) => !e.isDirectory)
       .map((e) => entryName(e.path))
       .filter((name) => isApkName(name) && !isHidden(name) && name !== APK_FILE_NAME)
@@ -789,10 +820,61 @@ export class ArchiveStore {
     let size = baseSize;
     for (const name of splits) size += await this.files.size(join(folder, name));
     return {
-      kind: 'whole',
-      apkPaths: [join(folder, APK_FILE_NAME), ...splits.map((n) => join(folder, n))],
-      size,
+      state: {
+        kind: 'whole',
+        apkPaths: [join(folder, APK_FILE_NAME), ...splits.map((n) => join(folder, n))],
+        size,
+      },
+      entries,
     };
+  }
+
+  /**
+   * The earlier versions kept in an app's folder, newest first (by the time each was archived,
+   * then by version code): each one's folder, what its "archived.txt" says, and its APKs.
+   */
+  async earlierVersions(folder: string): Promise<EarlierVersion[]> {
+    const earlier = join(folder, EARLIER_FOLDER);
+    if (!(await this.files.isDirectory(earlier))) return [];
+    const folders = (await this.files.readdir(earlier)).filter((e) => e.isDirectory);
+    const versions = await Promise.all(
+      folders.map(async (e): Promise<EarlierVersion> => {
+        const [info, state] = await Promise.all([this.readInfo(e.path), this.inspectArchive(e.path)]);
+        return { path: e.path, name: entryName(e.path), ...(info ? { info } : {}), state };
+      }),
+    );
+    const at = (v: EarlierVersion) => archivedAtMs(v.info?.archivedAt ?? '');
+    const code = (v: EarlierVersion) => v.info?.versionCode ?? Number.parseInt(v.name, 10);
+    return versions.sort((a, b) => (at(b) || 0) - (at(a) || 0) || (code(b) || 0) - (code(a) || 0));
+  }
+
+  /** Deletes one earlier version of an app; refuses any folder that is not one. */
+  async deleteEarlierVersion(path: string): Promise<void> {
+    const parent = path.slice(0, path.lastIndexOf('/'));
+    const root = await this.archiveRoot();
+    if (
+      entryName(parent) !== EARLIER_FOLDER ||
+      !parent.startsWith(`${root}/`) ||
+      !isSafeArchiveName(entryName(path)) ||
+      parent.slice(root.length + 1).split('/').length !== 2
+    )
+      throw new FileSystemError('EINVAL', path, 'Not an earlier version of an archive');
+    await this.files.removeRecursive(path);
+  }
+
+  /** The bytes of every file under the archive root: all versions of all archives. */
+  async spaceUsed(): Promise<number> {
+    const root = await this.archiveRoot();
+    if (!(await this.files.isDirectory(root))) return 0;
+    let total = 0;
+    const folders = [root];
+    for (let folder = folders.pop(); folder !== undefined; folder = folders.pop()) {
+      for (const entry of await this.files.readdir(folder)) {
+        if (entry.isDirectory) folders.push(entry.path);
+        else total += await this.files.size(entry.path).catch(() => 0);
+      }
+    }
+    return total;
   }
 
   /**

@@ -70,6 +70,14 @@ export function ArchiveSummary({
                   <bdi className="archive-version">{versionName}</bdi>
                 </>
               )}
+              {row.earlier !== undefined && row.earlier > 0 && (
+                <>
+                  {' · '}
+                  <bdi className="archive-versions">
+                    {formatText(strings.versionsCount, { count: row.earlier + 1 }, strings.localeCode)}
+                  </bdi>
+                </>
+              )}
             </span>
           )
         )}

@@ -55,6 +55,13 @@ export interface KestrinDevicePlugin {
   moveFile(options: { from: string; to: string }): Promise<void>;
 
   /**
+   * The bytes available to the app on the file system that holds `path` (StatFs's
+   * `getAvailableBytes`, which leaves out the blocks kept for the system). Rejects with
+   * "No such file or directory" when `path` does not exist. Asks for no permission.
+   */
+  freeSpace(options: { path: string }): Promise<{ bytes: number }>;
+
+  /**
    * Installs the APKs at `paths` (a base and its splits) in one PackageInstaller session:
    * creates it, writes each file, commits, shows Android's confirmation, and answers once the
    * installer has finished. `code` is the failure's code from the installer's status message

@@ -22,7 +22,7 @@ function moveFailed(errno: string, text: string, path: string): CapacitorExcepti
  * where a death leaves neither file. Shared storage needs the storage permission (Android 10).
  */
 export class FakeKestrinDevice
-  implements Pick<KestrinDevicePlugin, 'permissionStatus' | 'requestPermission' | 'moveFile'>
+  implements Pick<KestrinDevicePlugin, 'permissionStatus' | 'requestPermission' | 'moveFile' | 'freeSpace'>
 {
   private readonly granted = new Set<Permission>();
   private storageRefusals = 0;
@@ -63,6 +63,13 @@ export class FakeKestrinDevice
     if (this.answers[permission] === 'grant') this.granted.add(permission);
     else if (permission === 'storage') this.storageRefusals++;
     return { status: this.statusOf(permission) };
+  }
+
+  /** The disk's free space: none once it is full, else what is left of its capacity. */
+  async freeSpace({ path }: { path: string }) {
+    if (!this.disk.nodes.has(path))
+      throw new CapacitorException('No such file or directory', undefined, { path });
+    return { bytes: this.disk.freeBytes() };
   }
 
   async moveFile({ from, to }: { from: string; to: string }) {

@@ -95,6 +95,7 @@ describe.each([
     ['a move of it', (f: FileSystem) => f.rename(missing, `${APP}/moved.apk`)],
     ['the removal of it as a folder', (f: FileSystem) => f.removeRecursive(missing)],
     ['its entries', (f: FileSystem) => f.readdir(missing)],
+    ['the free space where it would be', (f: FileSystem) => f.freeSpace(missing)],
   ])('a missing file fails %s with ENOENT naming it', async (_case, work) => {
     const { files } = await make();
     expect(await rejection(work(files))).toEqual({ code: 'ENOENT', path: missing });
@@ -246,6 +247,15 @@ describe.each([
     ]);
     expect(await files.isDirectory(`${folder}/icons`)).toBe(true);
     expect(await files.isDirectory(`${folder}/base.apk`)).toBe(false);
+  });
+
+  it('answers less free space once a file is written, and none once the storage is full', async () => {
+    const subject = await make();
+    const before = await subject.files.freeSpace(APP);
+    await subject.files.writeBytes(`${APP}/big.bin`, new Uint8Array(10_000));
+    expect(await subject.files.freeSpace(APP)).toBe(before - 10_000);
+    subject.fillStorage();
+    expect(await subject.files.freeSpace(APP)).toBe(0);
   });
 
   it('reads back every byte written and answers sizes in bytes', async () => {

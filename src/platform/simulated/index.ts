@@ -12,7 +12,7 @@ import { type FileBackend, type FileNode, SimulatedFileSystem } from './file-sys
 import { SimulatedHttpClient } from './http';
 import { createInstalledApps } from './packages';
 import { createPermissions, type SimulatedPermissions } from './permissions';
-import { BASE_PROFILE, DEFAULT_SDK_INT, type DeviceProfile } from './profile';
+import { BASE_PROFILE, DEFAULT_FREE_STORAGE_BYTES, DEFAULT_SDK_INT, type DeviceProfile } from './profile';
 import { createSqlDatabase } from './sqlite';
 import { SimulatedInstaller, SimulatedShare, SimulatedToast } from './system-ui';
 
@@ -106,6 +106,7 @@ export async function createSimulatedPlatform(options: {
           })
         : undefined,
     faults: () => device.getSnapshot().faults,
+    capacityBytes: () => device.profile.freeStorageBytes ?? DEFAULT_FREE_STORAGE_BYTES,
     onProcessDeath: () => device.killProcess(),
     folders: [
       `${APP_DATA_FOLDER}/${DOCUMENTS_FOLDER_NAME}`,

@@ -79,7 +79,14 @@ export interface DeviceProfile {
   sdkInt?: number;
   /** Faults of the phone's storage, process and network (none by default); the device panel changes them. */
   faults?: DeviceFaults;
+  /**
+   * The bytes the phone's storage has free before the app keeps any file (default 64 GiB):
+   * the app's files take from it, and a write past it fails as a full storage does.
+   */
+  freeStorageBytes?: number;
 }
+
+export const DEFAULT_FREE_STORAGE_BYTES = 64 * 1024 ** 3;
 
 export const DEFAULT_SDK_INT = 35;
 

@@ -8,6 +8,7 @@ import android.content.SharedPreferences;
 import android.net.Uri;
 import android.os.Build;
 import android.os.Environment;
+import android.os.StatFs;
 import android.provider.Settings;
 import android.system.ErrnoException;
 import android.system.Os;
@@ -139,6 +140,26 @@ public class KestrinDevicePlugin extends Plugin {
         } catch (ErrnoException e) {
             // ENOENT stands for a missing source and for a missing destination folder alike.
             rejectMove(call, e.getMessage(), source.exists() ? to : from, e);
+        }
+    }
+
+    /**
+     * The bytes free to apps on the file system that holds the path: StatFs's available blocks,
+     * which leave out the ones the system keeps for itself (Android 4.3 and later).
+     */
+    @PluginMethod
+    public void freeSpace(PluginCall call) {
+        String path = call.getString("path", "");
+        if (path == null || path.isEmpty() || !new File(path).exists()) {
+            rejectMove(call, "No such file or directory", path, null);
+            return;
+        }
+        try {
+            JSObject result = new JSObject();
+            result.put("bytes", new StatFs(path).getAvailableBytes());
+            call.resolve(result);
+        } catch (IllegalArgumentException e) {
+            rejectMove(call, e.getMessage(), path, e);
         }
     }
 
