@@ -1,4 +1,4 @@
-import { IonAlert, IonIcon, IonItem, IonLabel, IonListHeader, IonModal } from '@ionic/react';
+import { IonAlert, IonIcon, IonItem, IonLabel, IonModal } from '@ionic/react';
 import {
   chevronDown,
   chevronUp,
@@ -40,9 +40,7 @@ function EarlierVersions({ state }: { state: AppsListState }) {
   const title = (v: EarlierVersionRow) => v.version.info?.versionName ?? v.version.name;
   return (
     <div className="earlier-versions" data-testid="earlier-versions">
-      <IonListHeader className="earlier-versions-heading">
-        <IonLabel>{strings.earlierVersionsHeading}</IonLabel>
-      </IonListHeader>
+      <h3 className="earlier-versions-heading">{strings.earlierVersionsHeading}</h3>
       {list.map((v) => {
         const open = v.row.path === versions.chosen;
         const details = [
