@@ -637,9 +637,30 @@ export class AppsListState extends Store<AppsListSnapshot> {
     const apps = allApps.filter((a) => chosen.has(a.packageName));
     let archived = 0;
     const failures: BatchFailure[] = [];
-    for (const [i, app] of apps.entries()) {
-      if (this.isDisposed || this.getSnapshot().batch?.cancelling) break;
-      this.update({ batch: { index: i + 1, count: apps.length, appName: app.appName, cancelling: false } });
+    const [first] = apps;
+    // The batch shows at once; it stops before writing anything when its APKs would not fit.
+    if (first)
+      this.update({ batch: { index: 1, count: apps.length, appName: first.appName, cancelling: false } });
+    const room = await this.services.archives.roomFor(apps, { sharedCopy: true }).catch((error: unknown) => {
+      // Room that cannot be measured stops nothing: each archiving fails in its own way if it must.
+      logError(error);
+      return undefined;
+    });
+    if (room && !room.fits) {
+      console.warn(`The batch needs ${room.needed} bytes, ${room.free} are free: nothing is archived`);
+      failures.push(
+        ...apps.map((app) => ({
+          appName: app.appName,
+          packageName: app.packageName,
+          reason: 'noRoom' as const,
+        })),
+      );
+    }
+    for (const [i, app] of (failures.length > 0 ? [] : apps).entries()) {
+      // The first app counts as under way from the start: a cancel meanwhile lets it finish.
+      const cancelling = this.getSnapshot().batch?.cancelling ?? false;
+      if (i > 0 && (this.isDisposed || cancelling)) break;
+      this.update({ batch: { index: i + 1, count: apps.length, appName: app.appName, cancelling } });
       const reason = await this.archiveInBatch(app);
       if (reason) failures.push({ appName: app.appName, packageName: app.packageName, reason });
       else archived++;

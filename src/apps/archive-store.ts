@@ -133,6 +133,9 @@ export class InvalidSplitError extends Error {
   }
 }
 
+/** Room kept free beyond the APKs of a batch: icons, the small files and the file system's own blocks. */
+export const ROOM_MARGIN_BYTES = 64 * 1024 * 1024;
+
 const TEXT = new TextEncoder();
 const TEXT_DECODER = new TextDecoder();
 
@@ -622,6 +625,28 @@ export class ArchiveStore {
       })
       .finally(() => this.sharedCopies.delete(copy));
     this.sharedCopies.add(copy);
+  }
+
+  /**
+   * Whether archiving these apps fits in the free space of the archives' storage: every APK
+   * file, twice when the shared copy is written too, and a margin for the rest (icons, the
+   * small files, the file system's own blocks). `needed` and `free` in bytes.
+   */
+  async roomFor(
+    apps: ReadonlyArray<{ apkFilePath: string; splitApkPaths: readonly string[] }>,
+    options: { sharedCopy: boolean },
+  ): Promise<{ fits: boolean; needed: number; free: number }> {
+    const root = await this.archiveRoot();
+    await this.ensureFolder(root);
+    const sizes = await Promise.all(
+      apps
+        .flatMap((app) => [app.apkFilePath, ...app.splitApkPaths])
+        .map((path) => this.files.size(path).catch(() => 0)),
+    );
+    const apks = sizes.reduce((sum, n) => sum + n, 0);
+    const needed = apks * (options.sharedCopy ? 2 : 1) + ROOM_MARGIN_BYTES;
+    const free = await this.files.freeSpace(root);
+    return { fits: needed <= free, needed, free };
   }
 
   /** Resolves when every shared copy started so far has been written or has failed. */

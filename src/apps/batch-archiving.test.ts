@@ -2,12 +2,12 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ScreenStack } from '../kit/screen-stack';
 import { loadCatalogue } from '../l10n/catalogues';
 import { en } from '../l10n/strings/en';
-import type { DeviceFaults, PackageProfile } from '../platform/simulated/profile';
+import type { DeviceFaults, DeviceProfile, PackageProfile } from '../platform/simulated/profile';
 import { ScriptedPermissions } from '../test-support/installed-apps';
 import { simulatedPhone } from '../test-support/simulated';
 import { type AppsListSnapshot, AppsListState } from './apps-list-state';
 import { ApkFactsCache } from './archive-facts';
-import { ArchiveStore } from './archive-store';
+import { ArchiveStore, ROOM_MARGIN_BYTES } from './archive-store';
 import { type BatchFailure, batchSummary } from './batch-archiving';
 import type { InstalledApp } from './installed-app';
 
@@ -29,8 +29,12 @@ const pkg = (label: string, fields: Partial<PackageProfile> = {}): PackageProfil
 });
 
 /** The apps list on a simulated phone holding `packages`, loaded, with shared storage granted. */
-async function screen(packages: PackageProfile[], faults: DeviceFaults = {}) {
-  const phone = await simulatedPhone({ packages, faults });
+async function screen(
+  packages: PackageProfile[],
+  faults: DeviceFaults = {},
+  profile: Partial<DeviceProfile> = {},
+) {
+  const phone = await simulatedPhone({ packages, faults, ...profile });
   const { platform, files } = phone;
   await platform.permissions.askPermissions(['storage']);
   const archives = new ArchiveStore(
@@ -53,6 +57,8 @@ async function screen(packages: PackageProfile[], faults: DeviceFaults = {}) {
   state.start();
   await vi.waitFor(() => expect(state.getSnapshot().archiveTab.kind).toBe('content'));
   await vi.waitFor(() => expect(state.getSnapshot().installedTab.kind).toBe('content'));
+  // The whole list is made a moment after its first rows are drawn.
+  await vi.waitFor(() => expect(state.getSnapshot().allApps).toHaveLength(packages.length));
   const app = (label: string) => state.getSnapshot().allApps.find((a) => a.appName === label) as InstalledApp;
   const select = (...labels: string[]) => {
     const [first, ...rest] = labels;
@@ -216,6 +222,24 @@ describe('a batch archiving', () => {
     expect(shownNames(after).includes(first?.appName ?? '')).toBe(first?.reason !== 'notInstalled');
     s.state.closeBatchFailures();
     expect(s.state.getSnapshot().batchFailures).toBeUndefined();
+  });
+
+  it.each([
+    // Each APK twice (the archive and the shared copy), and the margin.
+    { name: 'just fit', room: 2 * (2 * 2_000 + 3_000) + ROOM_MARGIN_BYTES, archived: ['Alpha', 'Bravo'] },
+    { name: 'miss by one byte', room: 2 * (2 * 2_000 + 3_000) + ROOM_MARGIN_BYTES - 1, archived: [] },
+  ])('whose APKs $name in the free space: archives all or writes nothing', async ({ room, archived }) => {
+    const packages = [pkg('Alpha'), pkg('Bravo', { splits: [{ name: 'config.fr', apkSize: 3_000 }] })];
+    const s = await screen(packages, {}, { freeStorageBytes: room });
+    s.select('Alpha', 'Bravo');
+    const before = s.files.listAll('/data/user/0').length;
+    const outcome = await s.state.archiveSelection();
+    expect(await s.archived()).toEqual(archived);
+    if (archived.length > 0) return;
+    expect(outcome).toMatchObject({ archived: 0 });
+    expect(s.files.listAll('/data/user/0')).toHaveLength(before);
+    expect(s.state.getSnapshot().batchFailures?.map((f) => f.reason)).toEqual(['noRoom', 'noRoom']);
+    await vi.waitFor(() => expect(s.toasts()).toEqual(['0 archived, 2 failed']));
   });
 
   it('archives an app without an icon without one, and says so with the short summary', async () => {

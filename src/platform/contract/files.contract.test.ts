@@ -249,13 +249,13 @@ describe.each([
     expect(await files.isDirectory(`${folder}/base.apk`)).toBe(false);
   });
 
-  it('answers less free space once a file is written, and none once the storage is full', async () => {
-    const subject = await make();
-    const before = await subject.files.freeSpace(APP);
-    await subject.files.writeBytes(`${APP}/big.bin`, new Uint8Array(10_000));
-    expect(await subject.files.freeSpace(APP)).toBe(before - 10_000);
-    subject.fillStorage();
-    expect(await subject.files.freeSpace(APP)).toBe(0);
+  it('answers less free space once a file is written, and more once it is removed', async () => {
+    const { files } = await make();
+    const before = await files.freeSpace(APP);
+    await files.writeBytes(`${APP}/big.bin`, new Uint8Array(10_000));
+    expect(await files.freeSpace(APP)).toBe(before - 10_000);
+    await files.remove(`${APP}/big.bin`);
+    expect(await files.freeSpace(APP)).toBe(before);
   });
 
   it('reads back every byte written and answers sizes in bytes', async () => {

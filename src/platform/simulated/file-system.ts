@@ -353,7 +353,7 @@ export class SimulatedFileSystem implements FileSystem {
     await this.put(path, { kind: 'file', data, modifiedMs: this.stamp() });
   }
 
-  /** The bytes that can still be written: the storage's free space, or less when it is made full sooner. */
+  /** The bytes a write can still put down: the storage's free space, or less when it is made full sooner. */
   private room(freedByWrite = 0): number {
     const { storageFullAfterBytes: full } = this.faults();
     const capacity = this.options.capacityBytes?.();
@@ -371,9 +371,10 @@ export class SimulatedFileSystem implements FileSystem {
     if (this.dead) return never();
     const path = normalizePath(rawPath);
     if (!this.node(path)) throw new FileSystemError('ENOENT', path);
-    const room = this.room();
-    // Without a capacity the storage reads as a large one.
-    return Number.isFinite(room) ? room : Number.MAX_SAFE_INTEGER;
+    // The storage's capacity less the app's files. A storage made full by the faults fills
+    // as if another app wrote meanwhile: the free space read before does not foresee it.
+    const capacity = this.options.capacityBytes?.();
+    return capacity === undefined ? Number.MAX_SAFE_INTEGER : Math.max(0, capacity - this.storedBytes);
   }
 
   private checkTarget(path: string): void {
