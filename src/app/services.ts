@@ -8,6 +8,8 @@ import { APK_FACTS, ApkFactsCache } from '../apps/archive-facts';
 import { ARCHIVE_STORE, ArchiveStore } from '../apps/archive-store';
 import {
   ARCHIVES_SETTINGS_ENTRY,
+  AUTO_ARCHIVE_HUB,
+  AutoArchiveHub,
   archivesSettingsEntry,
   readKeepEarlier,
 } from '../apps/settings-archives-entry';
@@ -37,8 +39,16 @@ export function registerAppServices(shared: SharedObjects, platform: Platform): 
     { keepEarlier: () => readKeepEarlier(prefs), now: () => platform.clock.now() },
   );
   shared.provide(ARCHIVE_STORE, archives);
+  const hub = new AutoArchiveHub();
+  shared.provide(AUTO_ARCHIVE_HUB, hub);
+  // Turning the archiving of updates on asks for the notification that tells of updates made
+  // while the app is closed (Android 13 and later); the answer changes nothing else.
+  const askForNotifications = async () => {
+    if ((await platform.permissions.permissionStatus('postNotifications')) !== 'granted')
+      await platform.permissions.askPermissions(['postNotifications']);
+  };
   shared.registerFactory(ARCHIVES_SETTINGS_ENTRY, () =>
-    archivesSettingsEntry(prefs, archives, platform.files),
+    archivesSettingsEntry(prefs, archives, platform.files, askForNotifications, hub),
   );
   // In memory for the run: what the archives' APK files told, per path, size and modification time.
   shared.register(APK_FACTS, () => new ApkFactsCache(platform.files, platform.apkInspector));

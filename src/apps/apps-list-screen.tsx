@@ -11,6 +11,7 @@ import { close, search } from 'ionicons/icons';
 import { memo, type ReactNode, useEffect, useLayoutEffect, useRef } from 'react';
 import { useApp, useScreenEntry, useStrings } from '../kit/app-context';
 import { useObservableFields, useObservableValue } from '../kit/observable';
+import { appPreferences } from '../kit/preferences';
 import { ScreenScaffold } from '../kit/screen-scaffold';
 import { useScreenState } from '../kit/use-screen-state';
 import { AppSheet } from './app-sheet';
@@ -22,6 +23,7 @@ import { ArchiveTab } from './archive-tab';
 import { BatchFailuresDialog } from './batch-failures-dialog';
 import { InstalledTab } from './installed-tab';
 import { BatchProgressStrip, SelectionActions, SelectionClose, SelectionTitle } from './selection-bar';
+import { AUTO_ARCHIVE_HUB, readAutoArchive } from './settings-archives-entry';
 import './apps.css';
 
 /**
@@ -170,6 +172,14 @@ export function AppsListScreen() {
         toast: platform.toast,
         facts: shared.get(APK_FACTS),
         texts: () => root.getSnapshot().strings,
+        updates: {
+          archives: shared.get(ARCHIVE_STORE),
+          facts: shared.get(APK_FACTS),
+          updateWatch: platform.updateWatch,
+          readAutoArchive: () => readAutoArchive(appPreferences(platform.preferences)),
+          hub: shared.get(AUTO_ARCHIVE_HUB),
+          texts: () => root.getSnapshot().strings,
+        },
       }),
     (screen) => screen.start(),
   );

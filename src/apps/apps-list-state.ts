@@ -9,7 +9,7 @@ import { type ArchiveCheck, archiveChecks } from './archive-checks';
 import type { ApkFactsCache, ArchiveReading } from './archive-facts';
 import { archivedVersions } from './archive-marks';
 import { type ArchiveList, type ArchiveRow, archiveList, readArchiveRow } from './archive-row';
-import type { ArchiveProgress, ArchiveStore, InProgressFlag } from './archive-store';
+import type { ArchiveOptions, ArchiveProgress, ArchiveStore, InProgressFlag } from './archive-store';
 import { ArchiveVersionsState } from './archive-versions-state';
 import {
   type ArchiveFailureReason,
@@ -32,6 +32,7 @@ import {
   searchApps,
   visibleApps,
 } from './installed-app';
+import { UpdateArchiving, type UpdateArchivingServices } from './update-archiving';
 
 /** Rows drawn before the rest of the installed list is made: more than any screen shows. */
 const FIRST_SCREEN_ROWS = 48;
@@ -123,6 +124,8 @@ export interface AppsListServices {
   facts: ApkFactsCache;
   /** The texts of the current language, read when a message is shown. */
   texts: () => Pick<StringCatalogue, 'apkArchived' | 'appNotInstalled'> & BatchTexts;
+  /** The updates archived by themselves; absent, none are. */
+  updates?: UpdateArchivingServices;
 }
 
 const logError = (error: unknown) => console.error(error);
@@ -140,6 +143,7 @@ interface ArchiveIcon {
 export class AppsListState extends Store<AppsListSnapshot> {
   private readonly permissionsFlag: InProgressFlag = { inProgress: false };
   private started = false;
+  private updatesStarted = false;
   private factsGeneration = 0;
   private showFirstRows?: () => void;
   /** The query of the installed apps on its way, if one is. */
@@ -159,6 +163,8 @@ export class AppsListState extends Store<AppsListSnapshot> {
   private readonly running = new Map<string, Promise<void>>();
   /** The earlier versions of the archive whose sheet is open. */
   readonly versions: ArchiveVersionsState;
+  /** The archiving of updates, started once the first listing is whole. */
+  private readonly updates?: UpdateArchiving;
 
   constructor(private readonly services: AppsListServices) {
     super({
@@ -189,9 +195,18 @@ export class AppsListState extends Store<AppsListSnapshot> {
         if (!this.isDisposed) this.refreshArchives().catch(logError);
       },
     });
+    if (services.updates) {
+      this.updates = new UpdateArchiving(services.updates, {
+        disposed: () => this.isDisposed,
+        relist: () => this.relist(),
+        installedApps: () => this.getSnapshot().allApps,
+        runBatch: (apps, options) => this.runBatch(apps, options),
+      });
+    }
   }
 
   override dispose(): void {
+    this.updates?.stop();
     this.versions.dispose();
     super.dispose();
   }
@@ -294,6 +309,27 @@ export class AppsListState extends Store<AppsListSnapshot> {
       installedTab: installedBody(apps, s.allApps, showSystemApps, searchTextOf(s)),
     }));
     this.showFirstRows?.();
+    if (!this.updatesStarted && this.getSnapshot().allApps.length > 0) {
+      this.updatesStarted = true;
+      this.updates?.start().catch(logError);
+    }
+  }
+
+  /**
+   * Lists the installed apps again for the archiving of updates, without asking for any
+   * permission (it runs when the app comes back to the front, which closing a permission
+   * dialog does), and shows the new list.
+   */
+  private async relist(): Promise<readonly InstalledApp[]> {
+    const answer = await queryInstalledApps(this.services.installedApps);
+    const apps = installedAppsOf(answer);
+    this.update((s) => {
+      if (!s.selection) return { allApps: apps };
+      const listed = new Set(apps.map((a) => a.packageName));
+      return { allApps: apps, selection: s.selection.filter((p) => listed.has(p)) };
+    });
+    await this.reloadInstalledTab();
+    return this.getSnapshot().allApps;
   }
 
   changeShowSystemApps(show: boolean): void {
@@ -546,7 +582,11 @@ export class AppsListState extends Store<AppsListSnapshot> {
    * The files of one archiving, the same for an app archived from its sheet and for each app
    * of a batch: the app counts as archiving meanwhile, with its bytes copied. Throws its failure.
    */
-  private archiveFiles(app: InstalledApp, inBatch = false): Promise<void> {
+  private archiveFiles(
+    app: InstalledApp,
+    inBatch = false,
+    options: Pick<ArchiveOptions, 'by' | 'sharedCopy'> = {},
+  ): Promise<void> {
     const { packageName } = app;
     this.update((s) => ({ archiving: [...s.archiving, packageName] }));
     // One change for both places that show the bytes, so the screen draws once per report.
@@ -563,6 +603,14 @@ export class AppsListState extends Store<AppsListSnapshot> {
           iconBytesOf(app),
           app.splitApkPaths,
           report,
+          {
+            ...options,
+            app: {
+              packageName: app.packageName,
+              versionCode: app.versionCode,
+              ...(app.versionName ? { versionName: app.versionName } : {}),
+            },
+          },
         );
       } finally {
         this.running.delete(packageName);
@@ -634,18 +682,36 @@ export class AppsListState extends Store<AppsListSnapshot> {
     const { selection, batch, allApps } = this.getSnapshot();
     if (!selection || batch) return undefined;
     const chosen = new Set(selection);
-    const apps = allApps.filter((a) => chosen.has(a.packageName));
+    return this.runBatch(
+      allApps.filter((a) => chosen.has(a.packageName)),
+      {},
+    );
+  }
+
+  /**
+   * Archives `apps` one after the other as a batch: the progress in the app bar, one summary
+   * toast, the failures kept for the dialog. Answers undefined, doing nothing, while another
+   * batch runs. The automatic archiving of updates runs through here, `by` "update" and
+   * without the shared copies.
+   */
+  async runBatch(
+    apps: readonly InstalledApp[],
+    options: Pick<ArchiveOptions, 'by' | 'sharedCopy'>,
+  ): Promise<BatchOutcome | undefined> {
+    if (this.getSnapshot().batch || apps.length === 0) return undefined;
     let archived = 0;
     const failures: BatchFailure[] = [];
     const [first] = apps;
     // The batch shows at once; it stops before writing anything when its APKs would not fit.
     if (first)
       this.update({ batch: { index: 1, count: apps.length, appName: first.appName, cancelling: false } });
-    const room = await this.services.archives.roomFor(apps, { sharedCopy: true }).catch((error: unknown) => {
-      // Room that cannot be measured stops nothing: each archiving fails in its own way if it must.
-      logError(error);
-      return undefined;
-    });
+    const room = await this.services.archives
+      .roomFor(apps, { sharedCopy: options.sharedCopy !== false })
+      .catch((error: unknown) => {
+        // Room that cannot be measured stops nothing: each archiving fails in its own way if it must.
+        logError(error);
+        return undefined;
+      });
     if (room && !room.fits) {
       console.warn(`The batch needs ${room.needed} bytes, ${room.free} are free: nothing is archived`);
       failures.push(
@@ -661,7 +727,7 @@ export class AppsListState extends Store<AppsListSnapshot> {
       const cancelling = this.getSnapshot().batch?.cancelling ?? false;
       if (i > 0 && (this.isDisposed || cancelling)) break;
       this.update({ batch: { index: i + 1, count: apps.length, appName: app.appName, cancelling } });
-      const reason = await this.archiveInBatch(app);
+      const reason = await this.archiveInBatch(app, options);
       if (reason) failures.push({ appName: app.appName, packageName: app.packageName, reason });
       else archived++;
     }
@@ -678,12 +744,15 @@ export class AppsListState extends Store<AppsListSnapshot> {
   }
 
   /** One app of a batch; answers why it failed, or undefined when it was archived. */
-  private async archiveInBatch(app: InstalledApp): Promise<ArchiveFailureReason | undefined> {
+  private async archiveInBatch(
+    app: InstalledApp,
+    options: Pick<ArchiveOptions, 'by' | 'sharedCopy'>,
+  ): Promise<ArchiveFailureReason | undefined> {
     if (!(await this.stillInstalled(app))) return 'notInstalled';
     // An archiving of it from its sheet still runs: it ends first, then this one replaces it.
     await this.running.get(app.packageName);
     try {
-      await this.archiveFiles(app, true);
+      await this.archiveFiles(app, true, options);
       return undefined;
     } catch (error) {
       logError(error);

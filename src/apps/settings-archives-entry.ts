@@ -1,5 +1,5 @@
 import { type AppPreferences, Prefs } from '../kit/preferences';
-import { factoryKey } from '../kit/shared-objects';
+import { factoryKey, sharedKey } from '../kit/shared-objects';
 import type { FileSystem } from '../platform/files';
 import type { ArchiveStore } from './archive-store';
 import { type KeepEarlier, keepEarlierOf } from './archive-versions';
@@ -37,6 +37,7 @@ export function archivesSettingsEntry(
   archives: ArchiveStore,
   files: FileSystem,
   beforeTurningOn: () => Promise<void> = async () => undefined,
+  hub?: AutoArchiveHub,
 ): ArchivesSettingsEntry {
   return {
     readKeepEarlier: () => readKeepEarlier(prefs),
@@ -45,6 +46,7 @@ export function archivesSettingsEntry(
     writeAutoArchive: async (value) => {
       if (value !== 'off') await beforeTurningOn().catch((error: unknown) => console.error(error));
       await prefs.write(Prefs.autoArchive, value);
+      hub?.changed();
     },
     spaceUsed: async () => {
       const [used, free] = await Promise.all([
@@ -57,3 +59,34 @@ export function archivesSettingsEntry(
 }
 
 export const ARCHIVES_SETTINGS_ENTRY = factoryKey<ArchivesSettingsEntry>('archivesSettingsEntry');
+
+/**
+ * The app-wide side of "Archive updates automatically": who hears that the choice changed,
+ * and which apps list archives the updates (one at a time: a second apps list stacked on the
+ * first leaves it to the first).
+ */
+export class AutoArchiveHub {
+  private readonly listeners = new Set<() => void>();
+  private owner?: object;
+
+  onChange(listener: () => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  changed(): void {
+    for (const listener of [...this.listeners]) listener();
+  }
+
+  /** Whether `owner` may archive the updates: the first to ask, until it lets go. */
+  claim(owner: object): boolean {
+    this.owner ??= owner;
+    return this.owner === owner;
+  }
+
+  release(owner: object): void {
+    if (this.owner === owner) this.owner = undefined;
+  }
+}
+
+export const AUTO_ARCHIVE_HUB = sharedKey<AutoArchiveHub>('autoArchiveHub');

@@ -46,6 +46,7 @@ const NO_PERMISSION_ANSWERS = {
   storage: 'deny',
   manageExternalStorage: 'deny',
   installPackages: 'deny',
+  postNotifications: 'deny',
 } as const;
 
 async function makeAndroidWithFakePlugin(): Promise<Subject> {

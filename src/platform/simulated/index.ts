@@ -15,6 +15,7 @@ import { createPermissions, type SimulatedPermissions } from './permissions';
 import { BASE_PROFILE, DEFAULT_FREE_STORAGE_BYTES, DEFAULT_SDK_INT, type DeviceProfile } from './profile';
 import { createSqlDatabase } from './sqlite';
 import { SimulatedInstaller, SimulatedShare, SimulatedToast } from './system-ui';
+import { SimulatedUpdateWatch } from './update-watch';
 
 /** The app's private data folder on the device, and its documents folder inside it. */
 /** Android's private data folder of the app with this application id. */
@@ -151,6 +152,7 @@ export async function createSimulatedPlatform(options: {
     crashReporter: new SimulatedCrashReporter(device),
     clock,
     appProcess: { startedAtMs: device.startProcess(clock.now()) },
+    updateWatch: new SimulatedUpdateWatch(device, files),
     appearance: {
       isDark: () => device.getSnapshot().darkMode,
       subscribe: (listener) => {

@@ -71,7 +71,13 @@ export interface DeviceProfile {
   listAppsDelayMs?: number;
   /** Appended to the package service's answer exactly as given (for malformed entries). */
   rawPackages: unknown[];
-  permissions: { storage: DialogAnswer; manageExternalStorage: DialogAnswer; installPackages: DialogAnswer };
+  /** `postNotifications` (Android 13's notification permission) is optional: "ask" when absent. */
+  permissions: {
+    storage: DialogAnswer;
+    manageExternalStorage: DialogAnswer;
+    installPackages: DialogAnswer;
+    postNotifications?: DialogAnswer;
+  };
   consent: { regime: boolean; formAvailable: boolean; answer: ConsentAnswer };
   /** Whether ads fill; `rewardedSeconds` is how long the rewarded ad plays (default 5). */
   ads: { banner: AdFill; rewarded: AdFill; rewardedSeconds?: number };

@@ -103,6 +103,11 @@ export function DeviceShell({
       <div className="phone" data-testid="phone">
         <div className="status-bar" style={barStyle}>
           <Clock />
+          {state.notifications.length > 0 && (
+            <span className="status-notification" role="img" aria-label="Kestrin notification">
+              🔔
+            </span>
+          )}
           <span className="status-icons" role="img" aria-label={state.network ? 'Network on' : 'Network off'}>
             {state.network ? '▲ ●' : '✕'}
           </span>
@@ -115,6 +120,28 @@ export function DeviceShell({
                 <span>Kestrin</span>
               </button>
             </div>
+          )}
+          {state.notifications.length > 0 && (
+            <ul className="device-notifications" aria-label="Notifications">
+              {state.notifications.map((notification) => (
+                <li key={notification.id}>
+                  <button
+                    type="button"
+                    className="device-notification"
+                    data-testid="device-notification"
+                    onClick={() => {
+                      device.removeNotification(notification.id);
+                      // Opens the app on its launcher, as every start does; a running app comes to the front.
+                      if (device.getSnapshot().screen === 'home') location.reload();
+                    }}
+                  >
+                    <img src="/icon.svg" alt="" width={20} height={20} />
+                    <span className="device-notification-app">Kestrin</span>
+                    <span className="device-notification-text">{notification.text}</span>
+                  </button>
+                </li>
+              ))}
+            </ul>
           )}
           <OverlayLayer device={device} files={environment.files} />
         </div>
