@@ -1,5 +1,6 @@
 package android.content;
 
+import android.content.pm.ApplicationInfo;
 import android.content.pm.PackageManager;
 
 public abstract class Context {
@@ -16,4 +17,11 @@ public abstract class Context {
     public abstract void startActivity(Intent intent);
 
     public abstract void unregisterReceiver(BroadcastReceiver receiver);
+
+    public abstract ContentResolver getContentResolver();
+
+    public abstract ApplicationInfo getApplicationInfo();
+
+    /** API level 23. */
+    public final <T> T getSystemService(Class<T> serviceClass) { throw new RuntimeException("Stub!"); }
 }

@@ -2,4 +2,6 @@ package android.net;
 
 public abstract class Uri {
     public static Uri parse(String uriString) { throw new RuntimeException("Stub!"); }
+
+    public abstract String getSchemeSpecificPart();
 }

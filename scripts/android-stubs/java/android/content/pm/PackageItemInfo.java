@@ -4,6 +4,7 @@ import android.graphics.drawable.Drawable;
 
 public class PackageItemInfo {
     public String packageName;
+    public int icon;
 
     public CharSequence loadLabel(PackageManager pm) { throw new RuntimeException("Stub!"); }
 

@@ -2,8 +2,10 @@ package app.kestrin.apkarchive;
 
 import android.Manifest;
 import android.content.ActivityNotFoundException;
+import android.content.BroadcastReceiver;
 import android.content.Context;
 import android.content.Intent;
+import android.content.IntentFilter;
 import android.content.SharedPreferences;
 import android.net.Uri;
 import android.os.Build;
@@ -13,6 +15,7 @@ import android.provider.Settings;
 import android.system.ErrnoException;
 import android.system.Os;
 import androidx.activity.result.ActivityResult;
+import androidx.core.content.ContextCompat;
 import com.getcapacitor.JSArray;
 import com.getcapacitor.JSObject;
 import com.getcapacitor.PermissionState;
@@ -46,17 +49,20 @@ import java.util.concurrent.Executors;
     name = "KestrinDevice",
     permissions = {
         @Permission(alias = KestrinDevicePlugin.STORAGE_READ, strings = { Manifest.permission.READ_EXTERNAL_STORAGE }),
-        @Permission(alias = KestrinDevicePlugin.STORAGE_WRITE, strings = { Manifest.permission.WRITE_EXTERNAL_STORAGE })
+        @Permission(alias = KestrinDevicePlugin.STORAGE_WRITE, strings = { Manifest.permission.WRITE_EXTERNAL_STORAGE }),
+        @Permission(alias = KestrinDevicePlugin.NOTIFICATIONS, strings = { Manifest.permission.POST_NOTIFICATIONS })
     }
 )
 public class KestrinDevicePlugin extends Plugin {
 
     static final String STORAGE_READ = "storageRead";
     static final String STORAGE_WRITE = "storageWrite";
+    static final String NOTIFICATIONS = "notifications";
 
     private static final String STORAGE = "storage";
     private static final String MANAGE_EXTERNAL_STORAGE = "manageExternalStorage";
     private static final String INSTALL_PACKAGES = "installPackages";
+    private static final String POST_NOTIFICATIONS = "postNotifications";
 
     private static final String[] TCF_TEXT_KEYS = {
         "IABTCF_PurposeConsents",
@@ -77,10 +83,55 @@ public class KestrinDevicePlugin extends Plugin {
     /** Bundles and installer sessions read whole APKs: one at a time, off the plugin thread. */
     private final ExecutorService apkWork = Executors.newSingleThreadExecutor();
 
+    /** Package additions and replacements while the app runs, told to the web app as "packageChanged". */
+    private final BroadcastReceiver packageChanges = new BroadcastReceiver() {
+        @Override
+        public void onReceive(Context context, Intent intent) {
+            Uri data = intent.getData();
+            // An update sends ADDED (replacing) and then REPLACED: it is told once.
+            if (data == null || (Intent.ACTION_PACKAGE_ADDED.equals(intent.getAction()) && intent.getBooleanExtra(Intent.EXTRA_REPLACING, false))) return;
+            JSObject change = new JSObject();
+            change.put("packageName", data.getSchemeSpecificPart());
+            notifyListeners("packageChanged", change);
+        }
+    };
+
+    @Override
+    public void load() {
+        IntentFilter filter = new IntentFilter(Intent.ACTION_PACKAGE_ADDED);
+        filter.addAction(Intent.ACTION_PACKAGE_REPLACED);
+        filter.addDataScheme("package");
+        // The package manager's broadcasts come from the system: the receiver takes them exported.
+        ContextCompat.registerReceiver(getContext(), packageChanges, filter, ContextCompat.RECEIVER_EXPORTED);
+    }
+
     @Override
     protected void handleOnDestroy() {
         listing.shutdownNow();
         apkWork.shutdownNow();
+        getContext().unregisterReceiver(packageChanges);
+    }
+
+    // Updates while the app is closed ------------------------------------------------------------
+
+    @PluginMethod
+    public void scheduleUpdateChecks(PluginCall call) {
+        String watch = call.getString("watch", "off");
+        String root = call.getString("archiveRoot", "");
+        if (!"off".equals(watch) && !"archived".equals(watch) && !"all".equals(watch)) {
+            call.reject("Unknown watch: " + watch);
+            return;
+        }
+        getContext()
+            .getSharedPreferences(UpdateCheckJob.CHECKS, Context.MODE_PRIVATE)
+            .edit()
+            .putString(UpdateCheckJob.WATCH, watch)
+            .putString(UpdateCheckJob.ARCHIVE_ROOT, root)
+            .putString(UpdateCheckJob.NOTIFICATION_TEXT, call.getString("notificationText", "{count}"))
+            .putString(UpdateCheckJob.CHANNEL_NAME, call.getString("channelName", "Kestrin"))
+            .apply();
+        UpdateCheckJob.schedule(getContext(), !"off".equals(watch));
+        call.resolve();
     }
 
     @PluginMethod
@@ -291,6 +342,9 @@ public class KestrinDevicePlugin extends Plugin {
                 if (aliases.length == 0) resolveStatus(call, status);
                 else requestPermissionForAliases(aliases, call, "storagePermissionAnswered");
                 break;
+            case POST_NOTIFICATIONS:
+                requestPermissionForAliases(new String[] { NOTIFICATIONS }, call, "notificationPermissionAnswered");
+                break;
             case MANAGE_EXTERNAL_STORAGE:
                 openSettings(
                     call,
@@ -307,6 +361,11 @@ public class KestrinDevicePlugin extends Plugin {
     @PermissionCallback
     private void storagePermissionAnswered(PluginCall call) {
         resolveStatus(call, statusOf(STORAGE));
+    }
+
+    @PermissionCallback
+    private void notificationPermissionAnswered(PluginCall call) {
+        resolveStatus(call, statusOf(POST_NOTIFICATIONS));
     }
 
     @ActivityCallback
@@ -356,6 +415,10 @@ public class KestrinDevicePlugin extends Plugin {
             case MANAGE_EXTERNAL_STORAGE:
                 if (Build.VERSION.SDK_INT < Build.VERSION_CODES.R) return "granted";
                 return Environment.isExternalStorageManager() ? "granted" : "denied";
+            case POST_NOTIFICATIONS:
+                // Before Android 13 an app posts notifications without asking.
+                if (Build.VERSION.SDK_INT < Build.VERSION_CODES.TIRAMISU) return "granted";
+                return contractStatus(getPermissionState(NOTIFICATIONS));
             case INSTALL_PACKAGES:
                 if (Build.VERSION.SDK_INT < Build.VERSION_CODES.O) return "granted";
                 return getContext().getPackageManager().canRequestPackageInstalls() ? "granted" : "denied";
