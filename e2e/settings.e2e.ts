@@ -12,7 +12,7 @@ test('the page shows its three sections: the language, the data folder and the a
   await phone.waitForRoute('/appsList');
   const settings = await SettingsPage.open(phone);
   await expect(settings.title).toHaveText('Settings');
-  await expect(settings.headings).toHaveText(['Interface', 'Interface', 'Ads']);
+  await expect(settings.headings).toHaveText(['Interface', 'Interface', 'Ads', 'Archives']);
   await expect(settings.language).toContainText('Language');
   await expect(settings.language).toContainText('en - English');
   await expect(settings.folder).toContainText('Dossier de stockage');

@@ -55,7 +55,6 @@ function EarlierVersions({ state }: { state: AppsListState }) {
               lines="none"
               className="sheet-row earlier-version-row"
               data-testid="earlier-version"
-              aria-expanded={open}
               onClick={() => void state.versions.choose(v)}
             >
               <IonIcon slot="start" icon={timeOutline} aria-hidden="true" />

@@ -97,6 +97,8 @@ export class SimulatedFileSystem implements FileSystem {
   private written = 0;
   /** A fault ended the process: nothing it asks for is done any more. */
   private dead = false;
+  /** Moves of files the app has asked for since its process started. */
+  private renames = 0;
 
   /**
    * The stored paths in each folder, in the order they were made: a folder is listed without
@@ -185,6 +187,11 @@ export class SimulatedFileSystem implements FileSystem {
     if (path === undefined || !this.options.askBefore || this.dead) return undefined;
     const wait = this.options.askBefore(normalizePath(path));
     return wait ? wait.then(() => this.asking(...rest)) : this.asking(...rest);
+  }
+
+  /** The moves of files the app has asked for since its process started: what `dieAtRename` counts. */
+  get renamesMade(): number {
+    return this.renames;
   }
 
   /** Bytes the app has written since its process started: what the faults' byte counts run over. */
@@ -396,6 +403,11 @@ export class SimulatedFileSystem implements FileSystem {
     const asking = this.asking(rawFrom, rawTo);
     if (asking) await asking;
     if (this.dead) return never();
+    if (++this.renames === this.faults().dieAtRename) {
+      this.dead = true;
+      this.options.onProcessDeath?.();
+      return never();
+    }
     const from = normalizePath(rawFrom);
     const to = normalizePath(rawTo);
     const data = this.file(from);

@@ -53,6 +53,8 @@ export interface DeviceFaults {
   failCopyOf?: string;
   /** The app's process dies once it has written this many bytes: the file being written stays cut short. */
   dieDuringCopyAfterBytes?: number;
+  /** The app's process dies just before its move of a file number N (from 1, counted from its start): that move is not made. */
+  dieAtRename?: number;
 }
 
 export type DialogAnswer = 'grant' | 'deny' | 'ask';
