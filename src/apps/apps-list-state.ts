@@ -404,6 +404,32 @@ export class AppsListState extends Store<AppsListSnapshot> {
       archiveTab: { kind: 'content', content: archiveList(rows, entries.length === 0, s.searchText) },
     }));
     void this.readArchiveFacts(rows);
+    void this.countEarlierVersions(rows).catch(logError);
+  }
+
+  /**
+   * How many earlier versions each listed archive keeps, for its row's subtitle: counted once
+   * the installed tab's first rows are drawn, so that a start with many archives is not held back.
+   */
+  private async countEarlierVersions(rows: readonly ArchiveRow[]): Promise<void> {
+    await this.firstRows;
+    const counts = await Promise.all(rows.map((row) => this.services.archives.earlierCount(row.path)));
+    if (counts.every((n) => n === 0)) return;
+    this.update((s) => {
+      const body = s.archiveTab;
+      // A later listing has its own count.
+      if (body.kind !== 'content' || body.content.rows !== rows) return {};
+      const counted = rows.map((row, i) => {
+        const earlier = counts[i] ?? 0;
+        return earlier > 0 ? { ...row, earlier } : row;
+      });
+      return {
+        archiveTab: {
+          kind: 'content',
+          content: archiveList(counted, body.content.rootEmpty, body.content.filter),
+        },
+      };
+    });
   }
 
   /**

@@ -41,8 +41,8 @@ export interface ArchiveList {
  * is left out, never a failure.
  */
 export async function readArchiveRow(store: ArchiveStore, entry: DirectoryEntry): Promise<ArchiveRow> {
-  const folder = await store.inspectArchiveFolder(entry.path).catch(() => undefined);
-  const whole = folder?.state.kind === 'whole' ? folder.state : undefined;
+  const state = await store.inspectArchive(entry.path).catch(() => undefined);
+  const whole = state?.kind === 'whole' ? state : undefined;
   return {
     path: entry.path,
     name: entryName(entry.path),
@@ -51,7 +51,6 @@ export async function readArchiveRow(store: ArchiveStore, entry: DirectoryEntry)
     apkPaths: whole?.apkPaths ?? [],
     ...(whole ? { size: whole.size } : {}),
     damaged: !whole,
-    ...(folder?.earlier ? { earlier: folder.earlier } : {}),
   };
 }
 

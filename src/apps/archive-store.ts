@@ -363,9 +363,8 @@ export class ArchiveStore {
     ].map((f) => ({ ...f, path: join(folder, this.temporaryName(f.name)) }));
     /** Temporary files of this archiving, removed again when it fails before its move is recorded. */
     const written: string[] = [];
-    let sharedCopyStarted = false;
+    // Once the archive folder's files are in place (or have failed), so as not to slow them.
     const startSharedCopy = () => {
-      sharedCopyStarted = true;
       if (options.sharedCopy !== false) this.startSharedCopy(apkPath, appName, splits);
     };
     let steps: MoveStep[];
@@ -387,10 +386,8 @@ export class ArchiveStore {
     } catch (error) {
       for (const path of written) await this.files.remove(path).catch(() => undefined);
       if (!folderExisted) await this.files.removeRecursive(folder).catch(() => undefined);
+      startSharedCopy();
       throw error;
-    } finally {
-      // Once the archive folder's files are written (or have failed), so as not to slow them.
-      if (!sharedCopyStarted) startSharedCopy();
     }
     try {
       await makeMoveSteps(this.files, folder, steps);
@@ -403,6 +400,8 @@ export class ArchiveStore {
         throw error.failure;
       }
       throw error instanceof MoveStepError ? error.failure : error;
+    } finally {
+      startSharedCopy();
     }
     await this.files.remove(record);
     this.recordsOfThisRun.delete(record);
@@ -815,17 +814,14 @@ export class ArchiveStore {
     return (await this.inspectSet(folder)).state;
   }
 
-  /**
-   * What `inspectArchive` tells of an app's folder, and how many earlier versions it keeps
-   * (from the same listing of the folder, so a folder without any costs nothing more).
-   */
-  async inspectArchiveFolder(folder: string): Promise<{ state: ArchiveState; earlier: number }> {
-    const { state, entries } = await this.inspectSet(folder);
-    const earlier = entries?.some((e) => e.isDirectory && entryName(e.path) === EARLIER_FOLDER)
-      ? (await this.files.readdir(join(folder, EARLIER_FOLDER)).catch(() => [])).filter((e) => e.isDirectory)
-          .length
-      : 0;
-    return { state, earlier };
+  /** How many earlier versions an app's folder keeps; 0 when it cannot be read. */
+  async earlierCount(folder: string): Promise<number> {
+    const earlier = join(folder, EARLIER_FOLDER);
+    try {
+      return (await this.files.readdir(earlier)).filter((e) => e.isDirectory).length;
+    } catch {
+      return 0;
+    }
   }
 
   private async inspectSet(folder: string): Promise<{ state: ArchiveState; entries?: DirectoryEntry[] }> {
