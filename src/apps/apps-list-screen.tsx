@@ -142,15 +142,9 @@ const SelectionCloseView = drawnFrom(SelectionClose, 'batch');
 const SelectionTitleView = drawnFrom(SelectionTitle, 'batch', 'selection');
 const SelectionActionsView = drawnFrom(SelectionActions, 'batch');
 const BatchProgressStripView = drawnFrom(BatchProgressStrip, 'batch');
-const ArchiveTabView = drawnFrom(ArchiveTab, 'archiveTab', 'archiveReadings');
+const ArchiveTabView = drawnFrom(ArchiveTab, 'archiveTab');
 const AppSheetView = drawnFrom(AppSheet, 'appSheet', 'archiving', 'archiveProgress');
-const ArchiveSheetView = drawnFrom(
-  ArchiveSheet,
-  'archiveSheet',
-  'confirmingDelete',
-  'archiveChecks',
-  'archiveReadings',
-);
+const ArchiveSheetView = drawnFrom(ArchiveSheet, 'archiveSheet', 'confirmingDelete');
 const BatchFailuresDialogView = drawnFrom(BatchFailuresDialog, 'batchFailures');
 
 const isSelecting = (snapshot: AppsListSnapshot) =>

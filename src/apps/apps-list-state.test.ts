@@ -317,9 +317,9 @@ describe('the archive tab', () => {
     await settled();
     expect(archiveNames(state)).toEqual(['Maps']);
     expect(state.getSnapshot().installedTab.kind).toBe('progress');
-    expect(state.getSnapshot().archiveReadings.size).toBe(0);
+    expect(state.facts.getSnapshot().readings.size).toBe(0);
     packages.release();
-    await vi.waitFor(() => expect(state.getSnapshot().archiveReadings.size).toBe(1));
+    await vi.waitFor(() => expect(state.facts.getSnapshot().readings.size).toBe(1));
   });
 
   it('shows folders only, with their size and icon, and a folder missing its files as damaged', async () => {

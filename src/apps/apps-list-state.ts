@@ -5,9 +5,8 @@ import type { InstalledAppsService } from '../platform/installed-apps';
 import { type ApkInstallerService, INSTALL_ABORTED } from '../platform/installer';
 import type { ShareService } from '../platform/share';
 import type { ToastService } from '../platform/toast';
-import { type ArchiveCheck, archiveChecks } from './archive-checks';
-import type { ApkFactsCache, ArchiveReading } from './archive-facts';
-import { archivedVersions } from './archive-marks';
+import type { ApkFactsCache } from './archive-facts';
+import { ArchiveFactsState } from './archive-facts-state';
 import { type ArchiveList, type ArchiveRow, archiveList, readArchiveRow } from './archive-row';
 import type { ArchiveOptions, ArchiveProgress, ArchiveStore, InProgressFlag } from './archive-store';
 import { ArchiveVersionsState } from './archive-versions-state';
@@ -95,12 +94,6 @@ export interface AppsListSnapshot {
   confirmingDelete: boolean;
   /** Package names being archived right now. */
   archiving: readonly string[];
-  /** What each archive folder's APK files told, by folder path: read in the background. */
-  archiveReadings: ReadonlyMap<string, ArchiveReading>;
-  /** The newest archived version code of each package, for the installed rows' marks. */
-  archivedVersions: ReadonlyMap<string, number>;
-  /** The checks of the open archive sheet, once they are known. */
-  archiveChecks?: { readonly path: string; readonly checks: readonly ArchiveCheck[] };
   /** Bytes copied so far of each archiving under way, by package name. */
   archiveProgress: Readonly<Record<string, ArchiveProgress>>;
   /** Package names chosen for a batch archiving, in the order chosen; undefined when not selecting. */
@@ -110,9 +103,6 @@ export interface AppsListSnapshot {
   /** The apps the last batch could not archive, while the dialog naming them is open. */
   batchFailures: readonly BatchFailure[] | undefined;
 }
-
-/** Archive folders read between two updates of the marks. */
-const FACTS_CHUNK = 25;
 
 export interface AppsListServices {
   installedApps: InstalledAppsService;
@@ -143,8 +133,9 @@ interface ArchiveIcon {
 export class AppsListState extends Store<AppsListSnapshot> {
   private readonly permissionsFlag: InProgressFlag = { inProgress: false };
   private started = false;
+  /** What the archives' APK files tell: their readings, the installed rows' marks, a sheet's checks. */
+  readonly facts: ArchiveFactsState;
   private updatesStarted = false;
-  private factsGeneration = 0;
   private showFirstRows?: () => void;
   /** The query of the installed apps on its way, if one is. */
   private listing?: Promise<void>;
@@ -181,16 +172,20 @@ export class AppsListState extends Store<AppsListSnapshot> {
       archiveTab: { kind: 'empty' },
       confirmingDelete: false,
       archiving: [],
-      archiveReadings: new Map(),
-      archivedVersions: new Map(),
       archiveProgress: {},
       selection: undefined,
       batch: undefined,
       batchFailures: undefined,
     });
+    this.facts = new ArchiveFactsState({
+      facts: services.facts,
+      installedApps: services.installedApps,
+      allApps: () => this.getSnapshot().allApps,
+      firstRows: this.firstRows,
+    });
     this.versions = new ArchiveVersionsState({
       archives: services.archives,
-      checksOf: (row) => this.checksOf(row),
+      checksOf: (row) => this.facts.checksOf(row),
       changed: () => {
         if (!this.isDisposed) this.refreshArchives().catch(logError);
       },
@@ -208,6 +203,7 @@ export class AppsListState extends Store<AppsListSnapshot> {
   override dispose(): void {
     this.updates?.stop();
     this.versions.dispose();
+    this.facts.dispose();
     super.dispose();
   }
 
@@ -403,7 +399,7 @@ export class AppsListState extends Store<AppsListSnapshot> {
     this.update((s) => ({
       archiveTab: { kind: 'content', content: archiveList(rows, entries.length === 0, s.searchText) },
     }));
-    void this.readArchiveFacts(rows);
+    void this.facts.read(rows);
     void this.countEarlierVersions(rows).catch(logError);
   }
 
@@ -455,78 +451,6 @@ export class AppsListState extends Store<AppsListSnapshot> {
     });
     this.archiveIcons.set(row.path, icon);
     return icon;
-  }
-
-  private withReadings(readings: ReadonlyMap<string, ArchiveReading>): Partial<AppsListSnapshot> {
-    return { archiveReadings: readings, archivedVersions: archivedVersions(readings.values()) };
-  }
-
-  /**
-   * Reads what the archives' APK files tell, after the installed tab's first rows have been
-   * drawn, a few folders at a time, the marks following each batch. Folders gone since the
-   * last listing lose their readings at once; a later listing's reading supersedes this one.
-   */
-  private async readArchiveFacts(rows: readonly ArchiveRow[]): Promise<void> {
-    const generation = ++this.factsGeneration;
-    await this.firstRows;
-    const current = () => !this.isDisposed && generation === this.factsGeneration;
-    if (!current()) return;
-    const listed = new Set(rows.map((row) => row.path));
-    this.update((s) =>
-      this.withReadings(new Map([...s.archiveReadings].filter(([path]) => listed.has(path)))),
-    );
-    for (let i = 0; i < rows.length; i += FACTS_CHUNK) {
-      const chunk = rows.slice(i, i + FACTS_CHUNK);
-      const readings = await Promise.all(chunk.map((row) => this.services.facts.readArchive(row)));
-      if (!current()) return;
-      this.update((s) => {
-        const next = new Map(s.archiveReadings);
-        chunk.forEach((row, j) => {
-          const reading = readings[j];
-          if (reading) next.set(row.path, reading);
-        });
-        return this.withReadings(next);
-      });
-    }
-  }
-
-  /** The installed app of the archive's package, as its own APK file tells it (its record if unreadable). */
-  private async installedFacts(reading: ArchiveReading) {
-    if (reading.base.kind !== 'facts') return undefined;
-    const { packageName } = reading.base.facts;
-    const app = this.getSnapshot().allApps.find((a) => a.packageName === packageName);
-    if (!app || !(await this.services.installedApps.isInstalled(packageName).catch(() => false)))
-      return undefined;
-    const [own] = await this.services.facts.read([app.apkFilePath]);
-    return own?.kind === 'facts' && own.facts.packageName === packageName
-      ? { versionCode: own.facts.versionCode, ...(own.facts.signers ? { signers: own.facts.signers } : {}) }
-      : { versionCode: app.versionCode };
-  }
-
-  /** The checks of installing an archive (or an earlier version) now, with what its APKs told. */
-  private async checksWithReading(row: ArchiveRow) {
-    const [reading, sdkInt] = await Promise.all([
-      this.services.facts.readArchive(row),
-      this.services.facts.deviceSdkInt().catch(() => Number.NaN),
-    ]);
-    // The archives are listed before the installed apps: a sheet opened that early compares
-    // with the installed app once the list knows it, never with an app taken as missing.
-    await this.firstRows;
-    return { reading, checks: archiveChecks(reading, await this.installedFacts(reading), sdkInt) };
-  }
-
-  private async checksOf(row: ArchiveRow): Promise<readonly ArchiveCheck[]> {
-    return (await this.checksWithReading(row)).checks;
-  }
-
-  /** Works out the open sheet's checks; the sheet shows at once and the checks when known. */
-  private async checkArchive(row: ArchiveRow): Promise<void> {
-    const { reading, checks } = await this.checksWithReading(row);
-    this.update((s) => {
-      if (s.archiveSheet?.path !== row.path) return {};
-      const readings = new Map(s.archiveReadings).set(row.path, reading);
-      return { ...this.withReadings(readings), archiveChecks: { path: row.path, checks } };
-    });
   }
 
   /**
@@ -819,8 +743,9 @@ export class AppsListState extends Store<AppsListSnapshot> {
 
   /** Opens the archive's sheet; its files and size are read again for the header. */
   async openArchive(row: ArchiveRow): Promise<void> {
-    this.update({ archiveSheet: row, confirmingDelete: false, archiveChecks: undefined });
-    this.checkArchive(row).catch(logError);
+    this.update({ archiveSheet: row, confirmingDelete: false });
+    this.facts.clearChecks();
+    this.facts.check(row, () => this.getSnapshot().archiveSheet?.path === row.path).catch(logError);
     this.versions.open(row.path).catch(logError);
     const state = await this.services.archives.inspectArchive(row.path).catch(() => undefined);
     this.update((s) => {
@@ -837,7 +762,8 @@ export class AppsListState extends Store<AppsListSnapshot> {
 
   closeArchiveSheet(): void {
     this.versions.close();
-    this.update({ archiveSheet: undefined, confirmingDelete: false, archiveChecks: undefined });
+    this.facts.clearChecks();
+    this.update({ archiveSheet: undefined, confirmingDelete: false });
   }
 
   /**

@@ -121,7 +121,8 @@ export function ArchiveSheet({ state, snapshot }: { state: AppsListState; snapsh
   const row = useLastDefined(snapshot.archiveSheet);
   const modal = useRef<HTMLIonModalElement>(null);
   useDialogName(modal, row?.name);
-  const reading = row && snapshot.archiveReadings.get(row.path);
+  const facts = useObservable(state.facts);
+  const reading = row && facts.readings.get(row.path);
   return (
     <IonModal
       ref={modal}
@@ -136,9 +137,7 @@ export function ArchiveSheet({ state, snapshot }: { state: AppsListState; snapsh
           <div className="sheet-header">
             <ArchiveSummary state={state} row={row} reading={reading} apkCount />
           </div>
-          <ArchiveCheckList
-            checks={snapshot.archiveChecks?.path === row.path ? snapshot.archiveChecks.checks : undefined}
-          />
+          <ArchiveCheckList checks={facts.checks?.path === row.path ? facts.checks.checks : undefined} />
           {/* A damaged archive has nothing to install or share: it can only be deleted. */}
           {!isDamagedArchive(row, reading) && (
             <>

@@ -2,6 +2,7 @@ import { IonContent, IonRefresher, IonRefresherContent } from '@ionic/react';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { memo, useCallback, useEffect, useState } from 'react';
 import { useStrings } from '../kit/app-context';
+import { useObservableValue } from '../kit/observable';
 import { useContentScroller } from '../kit/use-content-scroller';
 import { formatText } from '../l10n/format-text';
 import { AppIcon } from './app-icon';
@@ -121,15 +122,8 @@ const ArchiveRowButton = memo(function ArchiveRowButton({
 const rowHeight = () => ARCHIVE_ROW_HEIGHT;
 
 /** Only the rows in view (and a few around) exist, each reading its icon when first drawn. */
-function ArchiveListView({
-  list,
-  readings,
-  state,
-}: {
-  list: ArchiveList;
-  readings: ReadonlyMap<string, ArchiveReading>;
-  state: AppsListState;
-}) {
+function ArchiveListView({ list, state }: { list: ArchiveList; state: AppsListState }) {
+  const readings = useObservableValue(state.facts, (facts) => facts.readings);
   const strings = useStrings();
   const [content, scroller] = useContentScroller();
   // Read once: reading the window's size forces a layout.
@@ -190,5 +184,5 @@ export function ArchiveTab({ state, snapshot }: { state: AppsListState; snapshot
   const body = snapshot.archiveTab;
   if (body.kind === 'empty') return null;
   if (body.kind === 'progress') return <TabSpinner />;
-  return <ArchiveListView list={body.content} readings={snapshot.archiveReadings} state={state} />;
+  return <ArchiveListView list={body.content} state={state} />;
 }
