@@ -5,7 +5,7 @@ import { SettingsPage } from './support/settings';
 const storedChoice = (phone: Phone) =>
   phone.page.evaluate(() => localStorage.getItem('kestrin.prefs.nonPersonalizedAds2'));
 
-test('the page shows its three sections: the language, the data folder and the ads switch', async ({
+test('the page shows its sections: the language, the data folder, the ads switch and the archives', async ({
   page,
 }) => {
   const phone = await Phone.open(page, { override: { network: false } });

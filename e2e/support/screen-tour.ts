@@ -135,6 +135,7 @@ export const STOPS: readonly TourStop[] = [
     reach: async (page) => {
       await openEarlierVersion(page);
       await page.locator('ion-modal.archive-sheet').evaluate((modal: HTMLIonModalElement) => modal.dismiss());
+      await expect(page.locator('ion-modal.archive-sheet')).toBeHidden();
       await settle(page);
     },
   },

@@ -98,7 +98,6 @@ interface PersistedDeviceState {
   darkMode?: boolean;
   uninstalled?: string[];
   updates?: Record<string, PackageUpdate>;
-  notifications?: DeviceNotification[];
   processDeaths?: number;
 }
 
@@ -158,8 +157,26 @@ export class SimulatedDevice extends Store<DeviceState> {
       faults: { ...profile.faults },
       processDeaths: saved.processDeaths ?? 0,
       records: emptyRecords(),
-      notifications: saved.notifications ?? [],
+      notifications: SimulatedDevice.readNotifications(deviceStore, profileName),
     });
+  }
+
+  /** The notifications kept across restarts, under a key of their own (not the panel's state). */
+  private static readNotifications(
+    store: SimulatedDevice['deviceStore'],
+    profileName: string,
+  ): DeviceNotification[] {
+    const key = `device.notifications.${profileName}`;
+    try {
+      const text = store instanceof Map ? store.get(key) : store?.getItem(key);
+      return text ? (JSON.parse(text) as DeviceNotification[]) : [];
+    } catch {
+      return [];
+    }
+  }
+
+  private saveNotifications(): void {
+    this.writeDeviceValue('notifications', JSON.stringify(this.getSnapshot().notifications));
   }
 
   /** Posts the app's notification `id` (replacing one of that id) in the status bar. */
@@ -167,13 +184,14 @@ export class SimulatedDevice extends Store<DeviceState> {
     this.update((s) => ({
       notifications: [...s.notifications.filter((n) => n.id !== notification.id), notification],
     }));
-    this.save();
+    this.saveNotifications();
   }
 
   /** The person tapped a notification (or swiped it away): it goes. */
   removeNotification(id: string): void {
+    if (!this.getSnapshot().notifications.some((n) => n.id === id)) return;
     this.update((s) => ({ notifications: s.notifications.filter((n) => n.id !== id) }));
-    this.save();
+    this.saveNotifications();
   }
 
   /** A device-side value kept across restarts (a system service's own storage). */
@@ -202,10 +220,8 @@ export class SimulatedDevice extends Store<DeviceState> {
   }
 
   private save(): void {
-    const { network, slowNetworkMs, darkMode, uninstalled, updates, processDeaths, notifications } =
-      this.getSnapshot();
+    const { network, slowNetworkMs, darkMode, uninstalled, updates, processDeaths } = this.getSnapshot();
     const text = JSON.stringify({
-      notifications,
       network,
       slowNetworkMs,
       darkMode,

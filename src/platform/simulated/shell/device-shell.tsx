@@ -103,12 +103,21 @@ export function DeviceShell({
       <div className="phone" data-testid="phone">
         <div className="status-bar" style={barStyle}>
           <Clock />
-          {state.notifications.length > 0 && (
-            <span className="status-notification" role="img" aria-label="Kestrin notification">
-              🔔
-            </span>
-          )}
           <span className="status-icons" role="img" aria-label={state.network ? 'Network on' : 'Network off'}>
+            {state.notifications.length > 0 && (
+              <svg
+                className="status-notification"
+                viewBox="0 0 24 24"
+                width="14"
+                height="14"
+                aria-hidden="true"
+              >
+                <path
+                  fill="currentColor"
+                  d="M12 22c1.1 0 2-.9 2-2h-4c0 1.1.9 2 2 2zm6-6v-5c0-3.07-1.64-5.64-4.5-6.32V4c0-.83-.67-1.5-1.5-1.5s-1.5.67-1.5 1.5v.68C7.63 5.36 6 7.92 6 11v5l-2 2v1h16v-1l-2-2z"
+                />
+              </svg>
+            )}
             {state.network ? '▲ ●' : '✕'}
           </span>
         </div>
