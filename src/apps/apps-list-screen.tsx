@@ -10,7 +10,7 @@ import {
 import { close, search } from 'ionicons/icons';
 import { memo, type ReactNode, useEffect, useLayoutEffect, useRef } from 'react';
 import { useApp, useScreenEntry, useStrings } from '../kit/app-context';
-import { useObservableFields, useObservableValue } from '../kit/observable';
+import { useObservable, useObservableFields, useObservableValue } from '../kit/observable';
 import { appPreferences } from '../kit/preferences';
 import { ScreenScaffold } from '../kit/screen-scaffold';
 import { useScreenState } from '../kit/use-screen-state';
@@ -21,6 +21,7 @@ import { ArchiveSheet } from './archive-sheet';
 import { ARCHIVE_STORE } from './archive-store';
 import { ArchiveTab } from './archive-tab';
 import { BatchFailuresDialog } from './batch-failures-dialog';
+import type { BatchSnapshot } from './batch-state';
 import { InstalledTab } from './installed-tab';
 import { BatchProgressStrip, SelectionActions, SelectionClose, SelectionTitle } from './selection-bar';
 import { AUTO_ARCHIVE_HUB, readAutoArchive } from './settings-archives-entry';
@@ -137,17 +138,24 @@ function drawnFrom(Part: (props: PartProps) => ReactNode, ...fields: (keyof Apps
   });
 }
 
+/** A part of the screen that draws the selection and batch state object. */
+function drawnFromBatches(Part: (props: { state: AppsListState; snapshot: BatchSnapshot }) => ReactNode) {
+  return memo(function BatchPart({ state }: { state: AppsListState }) {
+    return <Part state={state} snapshot={useObservable(state.batches)} />;
+  });
+}
+
 const AppsTabsView = drawnFrom(AppsTabs, 'tab');
-const SelectionCloseView = drawnFrom(SelectionClose, 'batch');
-const SelectionTitleView = drawnFrom(SelectionTitle, 'batch', 'selection');
-const SelectionActionsView = drawnFrom(SelectionActions, 'batch');
-const BatchProgressStripView = drawnFrom(BatchProgressStrip, 'batch');
+const SelectionCloseView = drawnFromBatches(SelectionClose);
+const SelectionTitleView = drawnFromBatches(SelectionTitle);
+const SelectionActionsView = drawnFromBatches(SelectionActions);
+const BatchProgressStripView = drawnFromBatches(BatchProgressStrip);
 const ArchiveTabView = drawnFrom(ArchiveTab, 'archiveTab');
 const AppSheetView = drawnFrom(AppSheet, 'appSheet', 'archiving', 'archiveProgress');
 const ArchiveSheetView = drawnFrom(ArchiveSheet, 'archiveSheet', 'confirmingDelete');
-const BatchFailuresDialogView = drawnFrom(BatchFailuresDialog, 'batchFailures');
+const BatchFailuresDialogView = drawnFromBatches(BatchFailuresDialog);
 
-const isSelecting = (snapshot: AppsListSnapshot) =>
+const isSelecting = (snapshot: BatchSnapshot) =>
   snapshot.selection !== undefined || snapshot.batch !== undefined;
 const isSearching = (snapshot: AppsListSnapshot) => snapshot.searching;
 
@@ -178,7 +186,7 @@ export function AppsListScreen() {
     (screen) => screen.start(),
   );
   // The screen itself draws again only when the app bar changes between its modes.
-  const selecting = useObservableValue(state, isSelecting);
+  const selecting = useObservableValue(state.batches, isSelecting);
   const searching = useObservableValue(state, isSearching);
   useEffect(() => {
     // Back leaves the selection (or cancels its archiving) before the guard asks about quitting.

@@ -8,18 +8,10 @@ import type { ToastService } from '../platform/toast';
 import type { ApkFactsCache } from './archive-facts';
 import { ArchiveFactsState } from './archive-facts-state';
 import { type ArchiveList, type ArchiveRow, archiveList, readArchiveRow } from './archive-row';
-import type { ArchiveOptions, ArchiveProgress, ArchiveStore, InProgressFlag } from './archive-store';
+import type { ArchiveProgress, ArchiveStore, InProgressFlag } from './archive-store';
 import { ArchiveVersionsState } from './archive-versions-state';
-import {
-  type ArchiveFailureReason,
-  type BatchFailure,
-  type BatchOutcome,
-  type BatchRun,
-  type BatchTexts,
-  batchSummary,
-  failureReason,
-  reasonText,
-} from './batch-archiving';
+import { type BatchOutcome, type BatchTexts, failureReason, reasonText } from './batch-archiving';
+import { type BatchOptions, BatchState } from './batch-state';
 import { iconsDrawn } from './icon-images';
 import {
   type AppSearch,
@@ -96,12 +88,6 @@ export interface AppsListSnapshot {
   archiving: readonly string[];
   /** Bytes copied so far of each archiving under way, by package name. */
   archiveProgress: Readonly<Record<string, ArchiveProgress>>;
-  /** Package names chosen for a batch archiving, in the order chosen; undefined when not selecting. */
-  selection: readonly string[] | undefined;
-  /** The batch archiving under way. */
-  batch: BatchRun | undefined;
-  /** The apps the last batch could not archive, while the dialog naming them is open. */
-  batchFailures: readonly BatchFailure[] | undefined;
 }
 
 export interface AppsListServices {
@@ -135,6 +121,8 @@ export class AppsListState extends Store<AppsListSnapshot> {
   private started = false;
   /** What the archives' APK files tell: their readings, the installed rows' marks, a sheet's checks. */
   readonly facts: ArchiveFactsState;
+  /** The selection of installed apps and the batch archiving of them. */
+  readonly batches: BatchState;
   private updatesStarted = false;
   private showFirstRows?: () => void;
   /** The query of the installed apps on its way, if one is. */
@@ -173,9 +161,27 @@ export class AppsListState extends Store<AppsListSnapshot> {
       confirmingDelete: false,
       archiving: [],
       archiveProgress: {},
-      selection: undefined,
-      batch: undefined,
-      batchFailures: undefined,
+    });
+    this.batches = new BatchState({
+      allApps: () => this.getSnapshot().allApps,
+      stillInstalled: (app) => this.stillInstalled(app),
+      archivingOf: (packageName) => this.running.get(packageName),
+      archive: (app, options, onProgress) => this.archiveFiles(app, options, onProgress),
+      roomFor: (apps, options) =>
+        this.services.archives
+          .roomFor(apps, { sharedCopy: options.sharedCopy !== false })
+          .catch((error: unknown) => {
+            // Room that cannot be measured stops nothing: each archiving fails in its own way if it must.
+            logError(error);
+            return undefined;
+          }),
+      toast: (text) => {
+        this.services.toast.show(text).catch(logError);
+      },
+      texts: () => this.services.texts(),
+      archivesChanged: () => {
+        if (!this.isDisposed) this.refreshArchives().catch(logError);
+      },
     });
     this.facts = new ArchiveFactsState({
       facts: services.facts,
@@ -204,6 +210,7 @@ export class AppsListState extends Store<AppsListSnapshot> {
     this.updates?.stop();
     this.versions.dispose();
     this.facts.dispose();
+    this.batches.dispose();
     super.dispose();
   }
 
@@ -287,11 +294,8 @@ export class AppsListState extends Store<AppsListSnapshot> {
     }
     const apps = installedAppsOf(answer, first?.built);
     // A selected app that the new answer no longer holds cannot stay selected.
-    this.update((s) => {
-      if (!s.selection) return { allApps: apps };
-      const listed = new Set(apps.map((a) => a.packageName));
-      return { allApps: apps, selection: s.selection.filter((p) => listed.has(p)) };
-    });
+    this.update({ allApps: apps });
+    this.batches.keepListed(new Set(apps.map((a) => a.packageName)));
   }
 
   async reloadInstalledTab(): Promise<void> {
@@ -319,11 +323,8 @@ export class AppsListState extends Store<AppsListSnapshot> {
   private async relist(): Promise<readonly InstalledApp[]> {
     const answer = await queryInstalledApps(this.services.installedApps);
     const apps = installedAppsOf(answer);
-    this.update((s) => {
-      if (!s.selection) return { allApps: apps };
-      const listed = new Set(apps.map((a) => a.packageName));
-      return { allApps: apps, selection: s.selection.filter((p) => listed.has(p)) };
-    });
+    this.update({ allApps: apps });
+    this.batches.keepListed(new Set(apps.map((a) => a.packageName)));
     await this.reloadInstalledTab();
     return this.getSnapshot().allApps;
   }
@@ -495,8 +496,8 @@ export class AppsListState extends Store<AppsListSnapshot> {
             ),
           }
         : {}),
-      ...(s.selection ? { selection: s.selection.filter((p) => p !== app.packageName) } : {}),
     }));
+    this.batches.keepListed(new Set(this.getSnapshot().allApps.map((a) => a.packageName)));
   }
 
   closeAppSheet(): void {
@@ -534,17 +535,15 @@ export class AppsListState extends Store<AppsListSnapshot> {
    */
   private archiveFiles(
     app: InstalledApp,
-    inBatch = false,
-    options: Pick<ArchiveOptions, 'by' | 'sharedCopy'> = {},
+    options: BatchOptions = {},
+    onProgress?: (progress: ArchiveProgress) => void,
   ): Promise<void> {
     const { packageName } = app;
     this.update((s) => ({ archiving: [...s.archiving, packageName] }));
-    // One change for both places that show the bytes, so the screen draws once per report.
-    const report = (progress: ArchiveProgress) =>
-      this.update((s) => ({
-        archiveProgress: { ...s.archiveProgress, [packageName]: progress },
-        ...(inBatch && s.batch ? { batch: { ...s.batch, progress } } : {}),
-      }));
+    const report = (progress: ArchiveProgress) => {
+      this.update((s) => ({ archiveProgress: { ...s.archiveProgress, [packageName]: progress } }));
+      onProgress?.(progress);
+    };
     const work = (async () => {
       try {
         await this.services.archives.createArchive(
@@ -579,12 +578,7 @@ export class AppsListState extends Store<AppsListSnapshot> {
 
   /** A long press on a row: selection starts with this app, or the app joins the selection. */
   selectApp(app: InstalledApp): void {
-    if (this.getSnapshot().batch) return;
-    this.update((s) => ({
-      selection: s.selection?.includes(app.packageName)
-        ? s.selection
-        : [...(s.selection ?? []), app.packageName],
-    }));
+    this.batches.select(app);
   }
 
   /**
@@ -592,127 +586,28 @@ export class AppsListState extends Store<AppsListSnapshot> {
    * one ends the selection) and opens nothing; otherwise it opens the app's sheet.
    */
   async tapApp(app: InstalledApp): Promise<void> {
-    const { selection, batch } = this.getSnapshot();
-    if (batch) return;
-    if (!selection) return this.openApp(app);
-    const next = selection.includes(app.packageName)
-      ? selection.filter((p) => p !== app.packageName)
-      : [...selection, app.packageName];
-    this.update({ selection: next.length > 0 ? next : undefined });
+    if (!this.batches.tap(app)) await this.openApp(app);
   }
 
-  /**
-   * Back, or the app bar's close button: a batch under way is cancelled (between apps), else
-   * the selection ends. Answers false when there was neither, so Back goes on to the guard.
-   */
+  /** Back, or the app bar's close button: see `BatchState.leave`. */
   leaveSelection(): boolean {
-    const { selection, batch } = this.getSnapshot();
-    if (batch) {
-      this.cancelBatch();
-      return true;
-    }
-    if (!selection) return false;
-    this.update({ selection: undefined });
-    return true;
+    return this.batches.leave();
   }
 
-  /** The app being archived finishes; no further app of the batch starts. */
   cancelBatch(): void {
-    const { batch } = this.getSnapshot();
-    if (batch && !batch.cancelling) this.update({ batch: { ...batch, cancelling: true } });
+    this.batches.cancel();
   }
 
-  /**
-   * Archives the selected apps one after the other, in the list's order, each by the rules of
-   * a single archiving: it must still be installed (an app gone leaves the list), then its
-   * files as from its sheet; an app without an icon is archived without one. One toast sums
-   * it up instead of one per app; the apps that failed, with why, stay for the dialog.
-   */
-  async archiveSelection(): Promise<BatchOutcome | undefined> {
-    const { selection, batch, allApps } = this.getSnapshot();
-    if (!selection || batch) return undefined;
-    const chosen = new Set(selection);
-    return this.runBatch(
-      allApps.filter((a) => chosen.has(a.packageName)),
-      {},
-    );
+  archiveSelection(): Promise<BatchOutcome | undefined> {
+    return this.batches.archiveSelection();
   }
 
-  /**
-   * Archives `apps` one after the other as a batch: the progress in the app bar, one summary
-   * toast, the failures kept for the dialog. Answers undefined, doing nothing, while another
-   * batch runs. The automatic archiving of updates runs through here, `by` "update" and
-   * without the shared copies.
-   */
-  async runBatch(
-    apps: readonly InstalledApp[],
-    options: Pick<ArchiveOptions, 'by' | 'sharedCopy'>,
-  ): Promise<BatchOutcome | undefined> {
-    if (this.getSnapshot().batch || apps.length === 0) return undefined;
-    let archived = 0;
-    const failures: BatchFailure[] = [];
-    const [first] = apps;
-    // The batch shows at once; it stops before writing anything when its APKs would not fit.
-    if (first)
-      this.update({ batch: { index: 1, count: apps.length, appName: first.appName, cancelling: false } });
-    const room = await this.services.archives
-      .roomFor(apps, { sharedCopy: options.sharedCopy !== false })
-      .catch((error: unknown) => {
-        // Room that cannot be measured stops nothing: each archiving fails in its own way if it must.
-        logError(error);
-        return undefined;
-      });
-    if (room && !room.fits) {
-      console.warn(`The batch needs ${room.needed} bytes, ${room.free} are free: nothing is archived`);
-      failures.push(
-        ...apps.map((app) => ({
-          appName: app.appName,
-          packageName: app.packageName,
-          reason: 'noRoom' as const,
-        })),
-      );
-    }
-    for (const [i, app] of (failures.length > 0 ? [] : apps).entries()) {
-      // The first app counts as under way from the start: a cancel meanwhile lets it finish.
-      const cancelling = this.getSnapshot().batch?.cancelling ?? false;
-      if (i > 0 && (this.isDisposed || cancelling)) break;
-      this.update({ batch: { index: i + 1, count: apps.length, appName: app.appName, cancelling } });
-      const reason = await this.archiveInBatch(app, options);
-      if (reason) failures.push({ appName: app.appName, packageName: app.packageName, reason });
-      else archived++;
-    }
-    const outcome: BatchOutcome = { archived, failures };
-    this.update({
-      batch: undefined,
-      selection: undefined,
-      batchFailures: failures.length > 0 ? failures : undefined,
-    });
-    if (this.isDisposed) return outcome;
-    this.services.toast.show(batchSummary(outcome, this.services.texts())).catch(logError);
-    this.refreshArchives().catch(logError);
-    return outcome;
+  runBatch(apps: readonly InstalledApp[], options: BatchOptions): Promise<BatchOutcome | undefined> {
+    return this.batches.run(apps, options);
   }
 
-  /** One app of a batch; answers why it failed, or undefined when it was archived. */
-  private async archiveInBatch(
-    app: InstalledApp,
-    options: Pick<ArchiveOptions, 'by' | 'sharedCopy'>,
-  ): Promise<ArchiveFailureReason | undefined> {
-    if (!(await this.stillInstalled(app))) return 'notInstalled';
-    // An archiving of it from its sheet still runs: it ends first, then this one replaces it.
-    await this.running.get(app.packageName);
-    try {
-      await this.archiveFiles(app, true, options);
-      return undefined;
-    } catch (error) {
-      logError(error);
-      return failureReason(error);
-    }
-  }
-
-  /** The dialog naming the apps a batch could not archive was closed. */
   closeBatchFailures(): void {
-    this.update({ batchFailures: undefined });
+    this.batches.closeFailures();
   }
 
   /**

@@ -82,7 +82,7 @@ afterEach(() => vi.restoreAllMocks());
 describe('selecting installed apps', () => {
   it('starts with a long press, adds and removes with taps, and ends when the last one is removed', async () => {
     const { state, app } = await screen([pkg('Alpha'), pkg('Bravo'), pkg('Charlie')]);
-    const selection = () => state.getSnapshot().selection;
+    const selection = () => state.batches.getSnapshot().selection;
 
     // Before a long press, a tap opens the sheet.
     await state.tapApp(app('Alpha'));
@@ -115,7 +115,7 @@ describe('selecting installed apps', () => {
 
     select('Alpha', 'Bravo');
     expect(stack.handleBack()).toBe(true);
-    expect(state.getSnapshot().selection).toBeUndefined();
+    expect(state.batches.getSnapshot().selection).toBeUndefined();
     expect(guard).not.toHaveBeenCalled();
     stack.handleBack();
     expect(guard).toHaveBeenCalledTimes(1);
@@ -123,7 +123,7 @@ describe('selecting installed apps', () => {
     select('Alpha', 'Bravo');
     const run = state.archiveSelection();
     stack.handleBack();
-    expect(state.getSnapshot().batch?.cancelling).toBe(true);
+    expect(state.batches.getSnapshot().batch?.cancelling).toBe(true);
     expect(await run).toEqual({ archived: 1, failures: [] });
     expect(guard).toHaveBeenCalledTimes(1);
     expect(stack.entries).toHaveLength(1);
@@ -134,7 +134,7 @@ describe('selecting installed apps', () => {
     select('Alpha', 'Bravo');
     phone.device.uninstall('com.example.alpha');
     await state.pullInstalled();
-    expect(state.getSnapshot().selection).toEqual(['com.example.bravo']);
+    expect(state.batches.getSnapshot().selection).toEqual(['com.example.bravo']);
   });
 });
 
@@ -190,8 +190,8 @@ describe('a batch archiving', () => {
     s.select(...labels);
     row.before?.(s);
     const seen: string[] = [];
-    const stop = s.state.subscribe(() => {
-      const batch = s.state.getSnapshot().batch;
+    const stop = s.state.batches.subscribe(() => {
+      const batch = s.state.batches.getSnapshot().batch;
       const line = batch && `${batch.index}/${batch.count} ${batch.appName}`;
       if (line && seen.at(-1) !== line) seen.push(line);
     });
@@ -203,10 +203,10 @@ describe('a batch archiving', () => {
     expect(outcome?.archived).toBe(row.archived.length);
     expect(await s.archived()).toEqual(row.archived);
     const after = s.state.getSnapshot();
-    expect(after.batchFailures?.map(({ appName, reason }) => ({ appName, reason }))).toEqual(row.failures);
+    const batches = s.state.batches.getSnapshot();
+    expect(batches.batchFailures?.map(({ appName, reason }) => ({ appName, reason }))).toEqual(row.failures);
+    expect(batches).toMatchObject({ selection: undefined, batch: undefined });
     expect(after).toMatchObject({
-      selection: undefined,
-      batch: undefined,
       archiving: [],
       archiveProgress: {},
     });
@@ -221,7 +221,7 @@ describe('a batch archiving', () => {
     const [first] = row.failures;
     expect(shownNames(after).includes(first?.appName ?? '')).toBe(first?.reason !== 'notInstalled');
     s.state.closeBatchFailures();
-    expect(s.state.getSnapshot().batchFailures).toBeUndefined();
+    expect(s.state.batches.getSnapshot().batchFailures).toBeUndefined();
   });
 
   it.each([
@@ -238,7 +238,7 @@ describe('a batch archiving', () => {
     if (archived.length > 0) return;
     expect(outcome).toMatchObject({ archived: 0 });
     expect(s.files.listAll('/data/user/0')).toHaveLength(before);
-    expect(s.state.getSnapshot().batchFailures?.map((f) => f.reason)).toEqual(['noRoom', 'noRoom']);
+    expect(s.state.batches.getSnapshot().batchFailures?.map((f) => f.reason)).toEqual(['noRoom', 'noRoom']);
     await vi.waitFor(() => expect(s.toasts()).toEqual(['0 archived, 2 failed']));
   });
 
@@ -248,7 +248,7 @@ describe('a batch archiving', () => {
     expect(await s.state.archiveSelection()).toEqual({ archived: 2, failures: [] });
     expect(await s.files.exists(`${ROOT}/Plain/setup.apk`)).toBe(true);
     expect(await s.files.exists(`${ROOT}/Plain/image.jpeg`)).toBe(false);
-    expect(s.state.getSnapshot().batchFailures).toBeUndefined();
+    expect(s.state.batches.getSnapshot().batchFailures).toBeUndefined();
     await vi.waitFor(() => expect(s.toasts()).toEqual(['2 archived']));
   });
 
@@ -256,9 +256,9 @@ describe('a batch archiving', () => {
     const s = await screen([pkg('Alpha', { apkSize: SMALL }), pkg('Bravo', { apkSize: 3 * SMALL })]);
     s.select('Alpha', 'Bravo');
     const progress: string[] = [];
-    const stop = s.state.subscribe(() => {
-      const p = s.state.getSnapshot().batch?.progress;
-      const line = p && `${s.state.getSnapshot().batch?.appName} ${p.copied}/${p.total}`;
+    const stop = s.state.batches.subscribe(() => {
+      const p = s.state.batches.getSnapshot().batch?.progress;
+      const line = p && `${s.state.batches.getSnapshot().batch?.appName} ${p.copied}/${p.total}`;
       if (line && progress.at(-1) !== line) progress.push(line);
     });
     await s.state.archiveSelection();
@@ -269,14 +269,14 @@ describe('a batch archiving', () => {
   it.each([1, 2])('cancelled while app %i runs, finishes that app and starts no other', async (at) => {
     const s = await screen([pkg('Alpha'), pkg('Bravo'), pkg('Charlie')]);
     s.select('Alpha', 'Bravo', 'Charlie');
-    const stop = s.state.subscribe(() => {
-      if (s.state.getSnapshot().batch?.index === at) s.state.cancelBatch();
+    const stop = s.state.batches.subscribe(() => {
+      if (s.state.batches.getSnapshot().batch?.index === at) s.state.cancelBatch();
     });
     const outcome = await s.state.archiveSelection();
     stop();
     expect(outcome).toEqual({ archived: at, failures: [] });
     expect(await s.archived()).toEqual(['Alpha', 'Bravo', 'Charlie'].slice(0, at));
-    expect(s.state.getSnapshot()).toMatchObject({ selection: undefined, batch: undefined });
+    expect(s.state.batches.getSnapshot()).toMatchObject({ selection: undefined, batch: undefined });
     await vi.waitFor(() => expect(s.toasts()).toEqual([`${at} archived`]));
   });
 
@@ -289,7 +289,7 @@ describe('a batch archiving', () => {
     const run = s.state.archiveSelection();
     s.state.selectApp(s.app('Alpha'));
     await s.state.tapApp(s.app('Bravo'));
-    expect(s.state.getSnapshot().selection).toHaveLength(2);
+    expect(s.state.batches.getSnapshot().selection).toHaveLength(2);
     expect(await s.state.archiveSelection()).toBeUndefined();
     await fromSheet;
     expect(await run).toEqual({ archived: 2, failures: [] });

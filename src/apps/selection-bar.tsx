@@ -2,12 +2,13 @@ import { IonButton, IonIcon, IonProgressBar } from '@ionic/react';
 import { close } from 'ionicons/icons';
 import { useStrings } from '../kit/app-context';
 import { formatText } from '../l10n/format-text';
-import type { AppsListSnapshot, AppsListState } from './apps-list-state';
+import type { AppsListState } from './apps-list-state';
+import type { BatchSnapshot } from './batch-state';
 import { formatSize } from './format-size';
 
 interface BarProps {
   state: AppsListState;
-  snapshot: AppsListSnapshot;
+  snapshot: BatchSnapshot;
 }
 
 /** Leaves the selection, or, while a batch runs, cancels it between apps. */
@@ -26,7 +27,7 @@ export function SelectionClose({ state, snapshot }: BarProps) {
 }
 
 /** "3 selected", or "Archiving 2 of 3" while the batch runs. */
-export function SelectionTitle({ snapshot }: { snapshot: AppsListSnapshot }) {
+export function SelectionTitle({ snapshot }: { snapshot: BatchSnapshot }) {
   const strings = useStrings();
   const { batch, selection } = snapshot;
   const text = batch
@@ -61,7 +62,7 @@ export function SelectionActions({ state, snapshot }: BarProps) {
 }
 
 /** Under the app bar while a batch runs: the app being archived and its bytes copied. */
-export function BatchProgressStrip({ snapshot }: { snapshot: AppsListSnapshot }) {
+export function BatchProgressStrip({ snapshot }: { snapshot: BatchSnapshot }) {
   const { batch } = snapshot;
   if (!batch) return null;
   const progress = batch.progress;

@@ -90,8 +90,8 @@ describe('updates archived by themselves while the app runs', () => {
   it('"All my apps" archives every user app not yet archived at the first listing, as one batch', async () => {
     const { state, toasts, info } = await phoneWith('all');
     const seen: string[] = [];
-    state.subscribe(() => {
-      const batch = state.getSnapshot().batch;
+    state.batches.subscribe(() => {
+      const batch = state.batches.getSnapshot().batch;
       if (batch && seen.at(-1) !== batch.appName) seen.push(batch.appName);
     });
     state.start();
