@@ -46,7 +46,8 @@ async function screen(answer: unknown = ANSWER, profile: Partial<DeviceProfile> 
     facts: new ApkFactsCache(files, phone.platform.apkInspector),
     texts: () => en,
   });
-  const settled = () => vi.waitFor(() => expect(state.getSnapshot().archiveTab.kind).toBe('content'));
+  const settled = () =>
+    vi.waitFor(() => expect(state.archiveList.getSnapshot().archiveTab.kind).toBe('content'));
   return { phone, files, packages, permissions, archives, state, settled };
 }
 
@@ -56,7 +57,7 @@ const installedNames = (state: AppsListState) => {
   return body.kind === 'content' ? names(body.content) : body.kind;
 };
 const archiveNames = (state: AppsListState) => {
-  const body = state.getSnapshot().archiveTab;
+  const body = state.archiveList.getSnapshot().archiveTab;
   return body.kind === 'content' ? body.content.shown.map((r) => r.name) : body.kind;
 };
 const app = (state: AppsListState, name: string) =>
@@ -70,7 +71,7 @@ describe('the installed tab', () => {
     packages.hold();
     state.start();
     expect(state.getSnapshot().installedTab.kind).toBe('progress');
-    expect(state.getSnapshot().archiveTab.kind).toBe('progress');
+    expect(state.archiveList.getSnapshot().archiveTab.kind).toBe('progress');
     await vi.waitFor(() => expect(packages.queries).toBe(1));
     expect(state.getSnapshot().loaded).toBe(true);
     expect(permissions.asked).toEqual(['storage', 'manageExternalStorage']);
@@ -329,7 +330,7 @@ describe('the archive tab', () => {
     await files.writeBytes(`${ROOT}/stray.apk`, new Uint8Array([1]));
     state.start();
     await settled();
-    const body = state.getSnapshot().archiveTab;
+    const body = state.archiveList.getSnapshot().archiveTab;
     if (body.kind !== 'content') throw new Error('no list');
     expect(body.content.shown).toEqual([
       {
@@ -352,10 +353,13 @@ describe('the archive tab', () => {
     ]);
     // The icons are read when a row first asks, once for the list.
     const [broken, maps] = body.content.shown as [ArchiveRow, ArchiveRow];
-    expect(state.archiveIconNow(maps)).toBeUndefined();
-    expect(await state.archiveIcon(maps)).toEqual(new Uint8Array([7]));
-    expect(await state.archiveIcon(broken)).toBeUndefined();
-    expect([state.archiveIconNow(maps), state.archiveIconNow(broken)]).toEqual([new Uint8Array([7]), null]);
+    expect(state.archiveList.iconNow(maps)).toBeUndefined();
+    expect(await state.archiveList.icon(maps)).toEqual(new Uint8Array([7]));
+    expect(await state.archiveList.icon(broken)).toBeUndefined();
+    expect([state.archiveList.iconNow(maps), state.archiveList.iconNow(broken)]).toEqual([
+      new Uint8Array([7]),
+      null,
+    ]);
   });
 
   it('keeps the icon a row first read until the archives are listed again', async () => {
@@ -364,14 +368,14 @@ describe('the archive tab', () => {
     state.start();
     await settled();
     const shown = () => {
-      const body = state.getSnapshot().archiveTab;
+      const body = state.archiveList.getSnapshot().archiveTab;
       return (body.kind === 'content' ? body.content.shown[0] : undefined) as ArchiveRow;
     };
-    expect(await state.archiveIcon(shown())).toEqual(new Uint8Array([7]));
+    expect(await state.archiveList.icon(shown())).toEqual(new Uint8Array([7]));
     await files.writeBytes(`${ROOT}/Maps/image.jpeg`, new Uint8Array([8]));
-    expect(await state.archiveIcon(shown())).toEqual(new Uint8Array([7]));
+    expect(await state.archiveList.icon(shown())).toEqual(new Uint8Array([7]));
     await state.refreshArchives();
-    expect(await state.archiveIcon(shown())).toEqual(new Uint8Array([8]));
+    expect(await state.archiveList.icon(shown())).toEqual(new Uint8Array([8]));
   });
 
   it.each([
@@ -386,7 +390,7 @@ describe('the archive tab', () => {
     }
     state.start();
     await settled();
-    const body = state.getSnapshot().archiveTab;
+    const body = state.archiveList.getSnapshot().archiveTab;
     expect(body.kind === 'content' && body.content.rootEmpty).toBe(note);
   });
 
@@ -410,7 +414,7 @@ describe('the archive tab', () => {
       state.toggleSearch();
       state.changeSearchField(text);
       state.selectTab(1);
-      const body = state.getSnapshot().archiveTab;
+      const body = state.archiveList.getSnapshot().archiveTab;
       expect(body.kind === 'content' && body.content.nothingMatches).toBe(note);
     },
   );
@@ -420,7 +424,7 @@ describe('the archive tab', () => {
     await archives.createArchive('/data/local/tmp/maps.apk', 'Maps', new Uint8Array([7]));
     state.start();
     await settled();
-    const body = state.getSnapshot().archiveTab;
+    const body = state.archiveList.getSnapshot().archiveTab;
     const row = body.kind === 'content' ? body.content.shown[0] : undefined;
     if (!row) throw new Error('no row');
     await state.openArchive(row);
@@ -505,9 +509,9 @@ describe('the app sheet', () => {
     await vi.waitFor(() => expect(archiveNames(state)).toEqual(['Clock']));
     expect(await files.exists(`${ROOT}/Clock/setup.apk`)).toBe(true);
     expect(await files.exists(`${ROOT}/Clock/image.jpeg`)).toBe(false);
-    const body = state.getSnapshot().archiveTab;
+    const body = state.archiveList.getSnapshot().archiveTab;
     const row = body.kind === 'content' ? body.content.shown[0] : undefined;
-    expect(row && (await state.archiveIcon(row))).toBeUndefined();
+    expect(row && (await state.archiveList.icon(row))).toBeUndefined();
   });
 
   it.each([

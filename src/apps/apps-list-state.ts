@@ -7,8 +7,9 @@ import type { ShareService } from '../platform/share';
 import type { ToastService } from '../platform/toast';
 import type { ApkFactsCache } from './archive-facts';
 import { ArchiveFactsState } from './archive-facts-state';
-import { type ArchiveList, type ArchiveRow, archiveList, readArchiveRow } from './archive-row';
+import type { ArchiveRow } from './archive-row';
 import type { ArchiveProgress, ArchiveStore, InProgressFlag } from './archive-store';
+import { ArchiveTabState } from './archive-tab-state';
 import { ArchiveVersionsState } from './archive-versions-state';
 import { type BatchOutcome, type BatchTexts, failureReason, reasonText } from './batch-archiving';
 import { type BatchOptions, BatchState } from './batch-state';
@@ -23,6 +24,7 @@ import {
   searchApps,
   visibleApps,
 } from './installed-app';
+import type { TabBody } from './tab-body';
 import { UpdateArchiving, type UpdateArchivingServices } from './update-archiving';
 
 /** Rows drawn before the rest of the installed list is made: more than any screen shows. */
@@ -33,9 +35,6 @@ const FIRST_SCREEN_IDLE_MS = 200;
 export type TabIndex = 0 | 1;
 export const INSTALLED_TAB: TabIndex = 0;
 export const ARCHIVED_TAB: TabIndex = 1;
-
-/** What a tab shows: nothing yet, the spinner, or its content. */
-export type TabBody<T> = { kind: 'empty' } | { kind: 'progress' } | { kind: 'content'; content: T };
 
 /**
  * What the installed tab shows: its rows, or, in their place, the note that the search text
@@ -77,7 +76,6 @@ export interface AppsListSnapshot {
   shownApps: readonly InstalledApp[];
   /** The installed tab's content is the switch row over `shownApps` (or over the note that none matches). */
   installedTab: InstalledTabBody;
-  archiveTab: TabBody<ArchiveList>;
   /** The app whose sheet is open. */
   appSheet?: InstalledApp;
   /** The archive whose sheet is open. */
@@ -106,12 +104,6 @@ export interface AppsListServices {
 
 const logError = (error: unknown) => console.error(error);
 
-/** An archive's icon as its row first read it: the bytes, none (no readable picture), or not known yet. */
-interface ArchiveIcon {
-  readonly reading: Promise<Uint8Array | undefined>;
-  bytes?: Uint8Array | null;
-}
-
 /**
  * The apps list screen: the installed apps (cached for as long as the screen is shown, then
  * filtered by the switch and the search), the archives, and the actions of both sheets.
@@ -133,11 +125,8 @@ export class AppsListState extends Store<AppsListSnapshot> {
   private readonly firstRows = new Promise<void>((resolve) => {
     this.showFirstRows = resolve;
   });
-  /**
-   * The icons of the listed archives, by folder, read when a row is first drawn and kept until
-   * the archives are listed again: a row scrolled away and back keeps its look.
-   */
-  private archiveIcons = new Map<string, ArchiveIcon>();
+  /** The "Archived" tab. */
+  readonly archiveList: ArchiveTabState;
   /** Each archiving under way, by package name; settles when it ends, whatever its outcome. */
   private readonly running = new Map<string, Promise<void>>();
   /** The earlier versions of the archive whose sheet is open. */
@@ -157,7 +146,6 @@ export class AppsListState extends Store<AppsListSnapshot> {
       visibleApps: [],
       shownApps: [],
       installedTab: { kind: 'empty' },
-      archiveTab: { kind: 'empty' },
       confirmingDelete: false,
       archiving: [],
       archiveProgress: {},
@@ -189,6 +177,12 @@ export class AppsListState extends Store<AppsListSnapshot> {
       allApps: () => this.getSnapshot().allApps,
       firstRows: this.firstRows,
     });
+    this.archiveList = new ArchiveTabState({
+      archives: services.archives,
+      facts: this.facts,
+      searchText: () => this.getSnapshot().searchText,
+      firstRows: this.firstRows,
+    });
     this.versions = new ArchiveVersionsState({
       archives: services.archives,
       checksOf: (row) => this.facts.checksOf(row),
@@ -211,6 +205,7 @@ export class AppsListState extends Store<AppsListSnapshot> {
     this.versions.dispose();
     this.facts.dispose();
     this.batches.dispose();
+    this.archiveList.dispose();
     super.dispose();
   }
 
@@ -229,7 +224,7 @@ export class AppsListState extends Store<AppsListSnapshot> {
     if (this.started) return;
     this.started = true;
     this.update({ installedTab: { kind: 'progress' } });
-    this.update({ archiveTab: { kind: 'progress' } });
+    this.archiveList.showProgress();
     void this.reloadInstalledTab();
     this.refreshArchives().catch(logError);
   }
@@ -376,82 +371,13 @@ export class AppsListState extends Store<AppsListSnapshot> {
 
   /** A tab chosen by a tap or a swipe. Showing the archive tab anew builds its rows again. */
   selectTab(tab: TabIndex): void {
-    const { archiveTab, searchText } = this.getSnapshot();
-    this.update({
-      tab,
-      ...(tab === ARCHIVED_TAB && archiveTab.kind === 'content'
-        ? {
-            archiveTab: {
-              kind: 'content',
-              content: archiveList(archiveTab.content.rows, archiveTab.content.rootEmpty, searchText),
-            },
-          }
-        : {}),
-    });
+    this.update({ tab });
+    if (tab === ARCHIVED_TAB) this.archiveList.rebuild();
   }
 
   /** Lists the archives again; the last refresh to finish sets the tab. */
-  async refreshArchives(): Promise<void> {
-    const entries = await this.services.archives.listArchives();
-    const rows = await Promise.all(
-      entries.filter((e) => e.isDirectory).map((e) => readArchiveRow(this.services.archives, e)),
-    );
-    this.archiveIcons = new Map();
-    this.update((s) => ({
-      archiveTab: { kind: 'content', content: archiveList(rows, entries.length === 0, s.searchText) },
-    }));
-    void this.facts.read(rows);
-    void this.countEarlierVersions(rows).catch(logError);
-  }
-
-  /**
-   * How many earlier versions each listed archive keeps, for its row's subtitle: counted once
-   * the installed tab's first rows are drawn, so that a start with many archives is not held back.
-   */
-  private async countEarlierVersions(rows: readonly ArchiveRow[]): Promise<void> {
-    await this.firstRows;
-    const counts = await Promise.all(rows.map((row) => this.services.archives.earlierCount(row.path)));
-    if (counts.every((n) => n === 0)) return;
-    this.update((s) => {
-      const body = s.archiveTab;
-      // A later listing has its own count.
-      if (body.kind !== 'content' || body.content.rows !== rows) return {};
-      const counted = rows.map((row, i) => {
-        const earlier = counts[i] ?? 0;
-        return earlier > 0 ? { ...row, earlier } : row;
-      });
-      return {
-        archiveTab: {
-          kind: 'content',
-          content: archiveList(counted, body.content.rootEmpty, body.content.filter),
-        },
-      };
-    });
-  }
-
-  /**
-   * The icon of a listed archive ("image.jpeg"), or undefined when it has none that reads: read
-   * once for the list, when its row (or its sheet) first asks.
-   */
-  archiveIcon(row: ArchiveRow): Promise<Uint8Array | undefined> {
-    return this.iconOf(row).reading;
-  }
-
-  /** The icon already read for this archive's row: its bytes, null when it has none, undefined when not read yet. */
-  archiveIconNow(row: ArchiveRow): Uint8Array | null | undefined {
-    return this.archiveIcons.get(row.path)?.bytes;
-  }
-
-  private iconOf(row: ArchiveRow): ArchiveIcon {
-    const known = this.archiveIcons.get(row.path);
-    if (known) return known;
-    const reading = this.services.archives.archiveIcon(row.path).catch(() => undefined);
-    const icon: ArchiveIcon = { reading };
-    void reading.then((bytes) => {
-      icon.bytes = bytes ?? null;
-    });
-    this.archiveIcons.set(row.path, icon);
-    return icon;
+  refreshArchives(): Promise<void> {
+    return this.archiveList.refresh();
   }
 
   /**

@@ -61,7 +61,7 @@ async function screen(profile: Partial<DeviceProfile> = {}) {
     }
   }
   const rows = () => {
-    const body = state.getSnapshot().archiveTab;
+    const body = state.archiveList.getSnapshot().archiveTab;
     return body.kind === 'content' ? body.content.rows : [];
   };
   const row = (name: string) => rows().find((r) => r.name === name);

@@ -6,7 +6,7 @@ import { useObservableValue } from '../kit/observable';
 import { useContentScroller } from '../kit/use-content-scroller';
 import { formatText } from '../l10n/format-text';
 import { AppIcon } from './app-icon';
-import type { AppsListSnapshot, AppsListState } from './apps-list-state';
+import type { AppsListState } from './apps-list-state';
 import { type ArchiveReading, isDamagedArchive } from './archive-facts';
 import type { ArchiveList, ArchiveRow } from './archive-row';
 import { formatSize } from './format-size';
@@ -21,12 +21,12 @@ const ARCHIVE_ROW_HEIGHT = 64;
  * null when it has none.
  */
 function useArchiveIcon(state: AppsListState, row: ArchiveRow): Uint8Array | null | undefined {
-  const [icon, setIcon] = useState(() => ({ row, bytes: state.archiveIconNow(row) }));
-  const current = icon.row === row ? icon.bytes : state.archiveIconNow(row);
+  const [icon, setIcon] = useState(() => ({ row, bytes: state.archiveList.iconNow(row) }));
+  const current = icon.row === row ? icon.bytes : state.archiveList.iconNow(row);
   useEffect(() => {
     if (current !== undefined) return;
     let live = true;
-    void state.archiveIcon(row).then((bytes) => {
+    void state.archiveList.icon(row).then((bytes) => {
       if (live) setIcon({ row, bytes: bytes ?? null });
     });
     return () => {
@@ -180,8 +180,8 @@ function ArchiveListView({ list, state }: { list: ArchiveList; state: AppsListSt
 }
 
 /** The "Archived" tab: the archive folders, or a note that there are none, under pull-to-refresh. */
-export function ArchiveTab({ state, snapshot }: { state: AppsListState; snapshot: AppsListSnapshot }) {
-  const body = snapshot.archiveTab;
+export function ArchiveTab({ state }: { state: AppsListState }) {
+  const body = useObservableValue(state.archiveList, (tab) => tab.archiveTab);
   if (body.kind === 'empty') return null;
   if (body.kind === 'progress') return <TabSpinner />;
   return <ArchiveListView list={body.content} state={state} />;

@@ -50,7 +50,7 @@ async function screen(storage: ReturnType<typeof memoryStorage>, versionCode: nu
     await archives.createArchive(app.apkFilePath, app.appName, undefined);
   };
   const row = () => {
-    const body = state.getSnapshot().archiveTab;
+    const body = state.archiveList.getSnapshot().archiveTab;
     return body.kind === 'content' ? body.content.rows[0] : undefined;
   };
   return { phone, state, archive, row };

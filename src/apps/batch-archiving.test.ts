@@ -55,7 +55,7 @@ async function screen(
     texts: () => en,
   });
   state.start();
-  await vi.waitFor(() => expect(state.getSnapshot().archiveTab.kind).toBe('content'));
+  await vi.waitFor(() => expect(state.archiveList.getSnapshot().archiveTab.kind).toBe('content'));
   await vi.waitFor(() => expect(state.getSnapshot().installedTab.kind).toBe('content'));
   // The whole list is made a moment after its first rows are drawn.
   await vi.waitFor(() => expect(state.getSnapshot().allApps).toHaveLength(packages.length));
@@ -213,7 +213,7 @@ describe('a batch archiving', () => {
     await vi.waitFor(() => expect(s.toasts()).toEqual([row.toast]));
     // The archive tab is listed again once, at the end.
     await vi.waitFor(() =>
-      expect(after.archiveTab.kind === 'content' && s.state.getSnapshot().archiveTab).toMatchObject({
+      expect(s.state.archiveList.getSnapshot().archiveTab).toMatchObject({
         content: { shown: row.archived.map((name) => ({ name })) },
       }),
     );
