@@ -146,6 +146,13 @@ const isSetFile = (name: string) =>
 const sameSigners = (a: readonly string[] | undefined, b: readonly string[] | undefined) =>
   !a || !b || (a.length === b.length && a.every((digest) => b.includes(digest)));
 
+/** What an archiving knows of the APK it archives; its signers are read only when asked. */
+interface SourceFacts {
+  packageName: string;
+  versionCode: number;
+  signers(): Promise<readonly string[] | undefined>;
+}
+
 /** A written temporary file and the name it takes in place. */
 interface Placed {
   temporary: string;
@@ -345,11 +352,22 @@ export class ArchiveStore {
     await this.ensureFolder(folder);
 
     const archiveFiles = [{ source: apkPath, name: APK_FILE_NAME }, ...splits];
+    // The app's record tells its package and version; its APK is read only when that is not
+    // known, or when its signers decide (the same version code archived before).
     const [facts, keepEarlier] = await Promise.all([
-      this.apkFacts(apkPath),
+      options.app ? undefined : this.apkFacts(apkPath),
       this.settings.keepEarlier().catch(() => DEFAULT_KEEP_EARLIER),
     ]);
-    const known = facts ?? options.app;
+    const known = options.app ?? facts;
+    let signers: Promise<readonly string[] | undefined> | undefined;
+    const source = known && {
+      packageName: known.packageName,
+      versionCode: known.versionCode,
+      signers: () => {
+        signers ??= facts ? Promise.resolve(facts.signers) : this.apkFacts(apkPath).then((f) => f?.signers);
+        return signers;
+      },
+    };
     const info: ArchivedInfo | undefined = known && {
       packageName: known.packageName,
       versionCode: known.versionCode,
@@ -375,7 +393,7 @@ export class ArchiveStore {
         ...archiveFiles.map((file, i): Placed => ({ temporary: temporaries[i] ?? '', name: file.name })),
         ...small.map((f): Placed => ({ temporary: f.path, name: f.name })),
       ];
-      steps = await this.planMove(folder, placed, written, facts, info, keepEarlier);
+      steps = await this.planMove(folder, placed, written, source, info, keepEarlier);
       this.recordsOfThisRun.add(record);
       await this.writeWhole(
         record,
@@ -427,7 +445,7 @@ export class ArchiveStore {
     folder: string,
     placed: readonly Placed[],
     written: string[],
-    facts: ApkFacts | undefined,
+    source: SourceFacts | undefined,
     info: ArchivedInfo | undefined,
     keepEarlier: KeepEarlier,
   ): Promise<MoveStep[]> {
@@ -439,12 +457,12 @@ export class ArchiveStore {
     const earlier = await this.earlierSets(folder);
     const steps: MoveStep[] = [];
     let kept: EarlierSet | undefined;
-    if (keepEarlier !== '0' && facts && info && top.includes(APK_FILE_NAME)) {
+    if (keepEarlier !== '0' && source && info && top.includes(APK_FILE_NAME)) {
       const newest = await this.setFacts(folder);
       if (
         newest &&
-        newest.packageName === facts.packageName &&
-        (newest.versionCode !== facts.versionCode || !sameSigners(newest.signers, facts.signers))
+        newest.packageName === source.packageName &&
+        (newest.versionCode !== source.versionCode || !sameSigners(newest.signers, await source.signers()))
       ) {
         const name = earlierFolderName(newest.versionCode, new Set(earlier.map((e) => e.name)));
         const to = `${EARLIER_FOLDER}/${name}`;

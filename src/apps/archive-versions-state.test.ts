@@ -102,4 +102,30 @@ describe('the earlier versions of an archive', () => {
     ])
       await expect(store.deleteEarlierVersion(path)).rejects.toThrow(/Not an earlier version/);
   });
+
+  it.each([
+    ['another signer, the same version code', { signer: 'b2'.repeat(32) }, ['11']],
+    ['the same build again', {}, []],
+  ] as const)('archiving %s over the folder keeps as earlier versions %j', async (_name, fields, kept) => {
+    const storage = memoryStorage();
+    const first = await screen(storage, 11);
+    await first.archive();
+    const phone = await simulatedPhone({ packages: [{ ...maps(11), ...fields }] }, storage);
+    const store = new ArchiveStore(
+      phone.files,
+      phone.platform.paths,
+      phone.platform.permissions,
+      phone.platform.apkBundles,
+      phone.platform.appProcess,
+      phone.platform.apkInspector,
+    );
+    const [app] = await loadInstalledApps(phone.platform.installedApps);
+    if (!app) throw new Error('Maps is not installed');
+    // As the apps list archives: with the app's record, so its APK is read only for its signers.
+    await store.createArchive(app.apkFilePath, app.appName, undefined, [], undefined, {
+      app: { packageName: app.packageName, versionCode: app.versionCode },
+    });
+    const versions = await store.earlierVersions(await store.archiveFolderFor('Maps'));
+    expect(versions.map((v) => v.name)).toEqual(kept);
+  });
 });
