@@ -86,6 +86,29 @@ export const ARCHIVING_PERMISSIONS = {
 /** The app's own files folder on the simulated phone: where the rows write their raw references. */
 export const APP_FILES = '/data/user/0/app.kestrin.apkarchive/files';
 
+/**
+ * Milliseconds from a click on `target` (done inside the page, so no round trip is counted)
+ * to the next toast the simulated phone shows.
+ */
+export function tapToToast(target: Locator): Promise<number> {
+  return target.evaluate(
+    (element) =>
+      new Promise<number>((resolve) => {
+        const device = window.kestrinDevice?.device;
+        if (!device) throw new Error('no simulated device');
+        const before = device.getSnapshot().records.toasts.length;
+        const start = performance.now();
+        const stop = device.subscribe(() => {
+          if (device.getSnapshot().records.toasts.length > before) {
+            stop();
+            resolve(performance.now() - start);
+          }
+        });
+        (element as HTMLElement).click();
+      }),
+  );
+}
+
 /** Opens the first installed app's sheet and answers its "Archive APK" row, settled. */
 export async function archiveRowOfFirstApp(page: Page): Promise<Locator> {
   await page.locator('.stack-screen.top .installed-row').first().click({ timeout: 20_000 });

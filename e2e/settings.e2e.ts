@@ -5,14 +5,14 @@ import { SettingsPage } from './support/settings';
 const storedChoice = (phone: Phone) =>
   phone.page.evaluate(() => localStorage.getItem('kestrin.prefs.nonPersonalizedAds2'));
 
-test('the page shows its three sections: the language, the data folder and the ads switch', async ({
+test('the page shows its sections: the language, the data folder, the ads switch and the archives', async ({
   page,
 }) => {
   const phone = await Phone.open(page, { override: { network: false } });
   await phone.waitForRoute('/appsList');
   const settings = await SettingsPage.open(phone);
   await expect(settings.title).toHaveText('Settings');
-  await expect(settings.headings).toHaveText(['Interface', 'Interface', 'Ads']);
+  await expect(settings.headings).toHaveText(['Interface', 'Interface', 'Ads', 'Archives']);
   await expect(settings.language).toContainText('Language');
   await expect(settings.language).toContainText('en - English');
   await expect(settings.folder).toContainText('Dossier de stockage');

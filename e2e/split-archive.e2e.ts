@@ -27,6 +27,7 @@ test('a split app of the lived-in phone is archived, listed, installed, shared a
   await expect(page.locator('.device-toast', { hasText: 'APK archived' })).toBeVisible({ timeout: 20_000 });
   expect(await archiveFiles(page, 'Trailhead Hiking')).toEqual(
     [
+      'archived.txt',
       'image.jpeg',
       'setup.apk 28647193',
       'split_config.arm64_v8a.apk 4796119',
@@ -34,7 +35,9 @@ test('a split app of the lived-in phone is archived, listed, installed, shared a
       'split_config.en.apk 33152',
       'split_config.fr.apk 97971',
       'split_config.xxxhdpi.apk 785381',
-    ].map((line, i) => (i === 0 ? expect.stringMatching(/^image\.jpeg \d+$/) : line)),
+    ].map((line, i) =>
+      i < 2 ? expect.stringMatching(new RegExp(`^${line.replace('.', '\\.')} \\d+$`)) : line,
+    ),
   );
   // The shared bundle is written after the toast, on its own.
   await expect
@@ -90,13 +93,16 @@ const PHONE = {
   listAppsDelayMs: 0,
 };
 const WHOLE_ARCHIVE = [
+  'archived.txt',
   'image.jpeg',
   'setup.apk 3000000',
   'split_config.arm64_v8a.apk 2000000',
   'split_config.xxhdpi.apk 1000000',
 ];
 const withoutIcon = (lines: string[] | undefined) =>
-  (lines ?? []).map((line) => (line.startsWith('image.jpeg ') ? 'image.jpeg' : line));
+  (lines ?? []).map((line) =>
+    line.startsWith('image.jpeg ') ? 'image.jpeg' : line.startsWith('archived.txt ') ? 'archived.txt' : line,
+  );
 
 /** Atlas archived once, then the fault set from the device panel's side. */
 async function archivedOnce(page: Page) {

@@ -44,6 +44,8 @@ const PERMISSIONS = {
   'android.permission.WRITE_EXTERNAL_STORAGE': 32,
   'android.permission.MANAGE_EXTERNAL_STORAGE': null,
   'android.permission.REQUEST_INSTALL_PACKAGES': null,
+  'android.permission.POST_NOTIFICATIONS': null,
+  'android.permission.RECEIVE_BOOT_COMPLETED': null,
 };
 const ADS_APP_ID_KEY = 'com.google.android.gms.ads.APPLICATION_ID';
 const GOOGLE_TEST_PUBLISHER = 'ca-app-pub-3940256099942544';

@@ -78,6 +78,27 @@ export class ArchiveSheet extends Sheet {
     await expect(confirmation.alert).toBeVisible();
     return confirmation;
   }
+
+  /** The rows of the earlier versions, newest first. */
+  get earlierVersions(): Locator {
+    return this.modal.getByTestId('earlier-version');
+  }
+
+  /** Taps an earlier version (by its version name): its checks and actions show under it. */
+  async openEarlierVersion(name: string): Promise<Locator> {
+    const row = this.earlierVersions.filter({
+      has: this.page.locator('.earlier-version-name', { hasText: name }),
+    });
+    const open = this.modal.locator('.earlier-version.open', {
+      has: this.page.locator('.earlier-version-name', { hasText: name }),
+    });
+    // A tap while the sheet still slides in can be lost: tapped again until it opens (never shut again).
+    await expect(async () => {
+      if ((await open.count()) === 0) await row.click();
+      await expect(open).toHaveCount(1, { timeout: 1000 });
+    }).toPass({ timeout: 10_000 });
+    return open;
+  }
 }
 
 /** The apps list screen on top of the stack. */

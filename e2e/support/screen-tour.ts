@@ -121,6 +121,28 @@ async function pick(page: Page, index: number): Promise<void> {
   await page.getByTestId('picker-file').nth(index).click();
 }
 
+/** The archive sheet of an app archived, updated and archived again, its earlier version opened. */
+async function openEarlierVersion(page: Page): Promise<void> {
+  await openArchiveSheet(page);
+  await page.locator('ion-modal.archive-sheet').evaluate((modal: HTMLIonModalElement) => modal.dismiss());
+  await page.getByTestId('device-panel-toggle').click();
+  await page.getByTestId('update-com.airwaves.radio').click();
+  await page.getByTestId('device-panel-toggle').click();
+  await top(page).locator('ion-segment-button').nth(0).click();
+  await settle(page);
+  await openAppSheet(page);
+  await page.locator('ion-modal.app-sheet .sheet-row').first().click();
+  await expect(top(page).locator('.archive-row').first())
+    .toContainText('Versions: 2', { timeout: 10_000 })
+    .catch(() => undefined);
+  await page.locator('ion-modal.app-sheet').evaluate((modal: HTMLIonModalElement) => modal.dismiss());
+  await top(page).locator('ion-segment-button').nth(1).click();
+  await settle(page);
+  await top(page).locator('.archive-row').first().click();
+  await page.getByTestId('earlier-version').first().click();
+  await settle(page);
+}
+
 export const STOPS: readonly TourStop[] = [
   {
     name: 'launcher',
@@ -153,6 +175,17 @@ export const STOPS: readonly TourStop[] = [
   },
   { name: 'app-sheet', override: QUICK_CONSENT, reach: openAppSheet },
   { name: 'archive-sheet', override: QUICK_CONSENT, reach: openArchiveSheet },
+  { name: 'earlier-version', override: QUICK_CONSENT, reach: openEarlierVersion },
+  {
+    name: 'apps-archived-versions',
+    override: QUICK_CONSENT,
+    reach: async (page) => {
+      await openEarlierVersion(page);
+      await page.locator('ion-modal.archive-sheet').evaluate((modal: HTMLIonModalElement) => modal.dismiss());
+      await expect(page.locator('ion-modal.archive-sheet')).toBeHidden();
+      await settle(page);
+    },
+  },
   {
     name: 'delete-confirmation',
     override: QUICK_CONSENT,

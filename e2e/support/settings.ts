@@ -22,6 +22,17 @@ export class SettingsPage {
     return this.phone.screen.locator('ion-list-header');
   }
 
+  /** Picks a choice of one of the "Archives" entries in its dialog. */
+  async choose(entry: 'settings-keep-earlier' | 'settings-auto-archive', choice: string): Promise<void> {
+    await this.phone.screen.getByTestId(entry).click();
+    // Other screens below keep their dialogs mounted, hidden.
+    const dialog = this.phone.page.locator('ion-alert:not(.overlay-hidden)');
+    await expect(dialog).toBeVisible();
+    await dialog.locator('button.alert-radio-button', { hasText: choice }).click();
+    await dialog.locator('button', { hasText: 'OK' }).click();
+    await expect(dialog).toBeHidden();
+  }
+
   get language(): Locator {
     return this.phone.screen.getByTestId('settings-language');
   }

@@ -6,8 +6,16 @@ import { ADS_SETTINGS_ENTRY, adsSettingsEntry } from '../ads/settings-ads-entry'
 import { APK_FACTS, ApkFactsCache } from '../apps/archive-facts';
 import { ARCHIVE_STORE, ArchiveStore } from '../apps/archive-store';
 import { OPEN_FILE_STATE, OpenFileState } from '../apps/open-file-state';
+import {
+  ARCHIVES_SETTINGS_ENTRY,
+  AUTO_ARCHIVE_HUB,
+  AutoArchiveHub,
+  archivesSettingsEntry,
+  readKeepEarlier,
+} from '../apps/settings-archives-entry';
 import { OUR_APPS_STORE, OurAppsStore } from '../catalog/our-apps-store';
 import { config } from '../config';
+import { appPreferences } from '../kit/preferences';
 import { SerialTasks } from '../kit/serial-tasks';
 import type { SharedObjects } from '../kit/shared-objects';
 import { ENGLISH_CATALOGUE } from '../l10n/catalogues';
@@ -26,16 +34,27 @@ export function registerAppServices(
 ): void {
   const maker = new MakerServiceClient(platform.http, config.makerServiceUrl);
   shared.provide(MAKER_CLIENT, maker);
-  shared.provide(
-    ARCHIVE_STORE,
-    new ArchiveStore(
-      platform.files,
-      platform.paths,
-      platform.permissions,
-      platform.apkBundles,
-      platform.appProcess,
-      platform.apkInspector,
-    ),
+  const prefs = appPreferences(platform.preferences);
+  const archives = new ArchiveStore(
+    platform.files,
+    platform.paths,
+    platform.permissions,
+    platform.apkBundles,
+    platform.appProcess,
+    platform.apkInspector,
+    { keepEarlier: () => readKeepEarlier(prefs), now: () => platform.clock.now() },
+  );
+  shared.provide(ARCHIVE_STORE, archives);
+  const hub = new AutoArchiveHub();
+  shared.provide(AUTO_ARCHIVE_HUB, hub);
+  // Turning the archiving of updates on asks for the notification that tells of updates made
+  // while the app is closed (Android 13 and later); the answer changes nothing else.
+  const askForNotifications = async () => {
+    if ((await platform.permissions.permissionStatus('postNotifications')) !== 'granted')
+      await platform.permissions.askPermissions(['postNotifications']);
+  };
+  shared.registerFactory(ARCHIVES_SETTINGS_ENTRY, () =>
+    archivesSettingsEntry(prefs, archives, platform.files, askForNotifications, hub),
   );
   shared.register(
     OPEN_FILE_STATE,

@@ -10,7 +10,8 @@ import {
 import { close, search } from 'ionicons/icons';
 import { memo, type ReactNode, useEffect, useLayoutEffect, useRef } from 'react';
 import { useApp, useScreenEntry, useStrings } from '../kit/app-context';
-import { useObservableFields, useObservableValue } from '../kit/observable';
+import { useObservable, useObservableFields, useObservableValue } from '../kit/observable';
+import { appPreferences } from '../kit/preferences';
 import { ScreenScaffold } from '../kit/screen-scaffold';
 import { useScreenState } from '../kit/use-screen-state';
 import { AppSheet } from './app-sheet';
@@ -20,9 +21,11 @@ import { ArchiveSheet } from './archive-sheet';
 import { ARCHIVE_STORE } from './archive-store';
 import { ArchiveTab } from './archive-tab';
 import { BatchFailuresDialog } from './batch-failures-dialog';
+import type { BatchSnapshot } from './batch-state';
 import { InstalledTab } from './installed-tab';
 import { OPEN_FILE_STATE } from './open-file-state';
 import { BatchProgressStrip, SelectionActions, SelectionClose, SelectionTitle } from './selection-bar';
+import { AUTO_ARCHIVE_HUB, readAutoArchive } from './settings-archives-entry';
 import './apps.css';
 
 /**
@@ -136,23 +139,24 @@ function drawnFrom(Part: (props: PartProps) => ReactNode, ...fields: (keyof Apps
   });
 }
 
-const AppsTabsView = drawnFrom(AppsTabs, 'tab');
-const SelectionCloseView = drawnFrom(SelectionClose, 'batch');
-const SelectionTitleView = drawnFrom(SelectionTitle, 'batch', 'selection');
-const SelectionActionsView = drawnFrom(SelectionActions, 'batch');
-const BatchProgressStripView = drawnFrom(BatchProgressStrip, 'batch');
-const ArchiveTabView = drawnFrom(ArchiveTab, 'archiveTab', 'archiveReadings');
-const AppSheetView = drawnFrom(AppSheet, 'appSheet', 'archiving', 'archiveProgress');
-const ArchiveSheetView = drawnFrom(
-  ArchiveSheet,
-  'archiveSheet',
-  'confirmingDelete',
-  'archiveChecks',
-  'archiveReadings',
-);
-const BatchFailuresDialogView = drawnFrom(BatchFailuresDialog, 'batchFailures');
+/** A part of the screen that draws the selection and batch state object. */
+function drawnFromBatches(Part: (props: { state: AppsListState; snapshot: BatchSnapshot }) => ReactNode) {
+  return memo(function BatchPart({ state }: { state: AppsListState }) {
+    return <Part state={state} snapshot={useObservable(state.batches)} />;
+  });
+}
 
-const isSelecting = (snapshot: AppsListSnapshot) =>
+const AppsTabsView = drawnFrom(AppsTabs, 'tab');
+const SelectionCloseView = drawnFromBatches(SelectionClose);
+const SelectionTitleView = drawnFromBatches(SelectionTitle);
+const SelectionActionsView = drawnFromBatches(SelectionActions);
+const BatchProgressStripView = drawnFromBatches(BatchProgressStrip);
+const ArchiveTabView = memo(ArchiveTab);
+const AppSheetView = drawnFrom(AppSheet, 'appSheet', 'archiving', 'archiveProgress');
+const ArchiveSheetView = drawnFrom(ArchiveSheet, 'archiveSheet', 'confirmingDelete');
+const BatchFailuresDialogView = drawnFromBatches(BatchFailuresDialog);
+
+const isSelecting = (snapshot: BatchSnapshot) =>
   snapshot.selection !== undefined || snapshot.batch !== undefined;
 const isSearching = (snapshot: AppsListSnapshot) => snapshot.searching;
 
@@ -171,6 +175,14 @@ export function AppsListScreen() {
         toast: platform.toast,
         facts: shared.get(APK_FACTS),
         texts: () => root.getSnapshot().strings,
+        updates: {
+          archives: shared.get(ARCHIVE_STORE),
+          facts: shared.get(APK_FACTS),
+          updateWatch: platform.updateWatch,
+          readAutoArchive: () => readAutoArchive(appPreferences(platform.preferences)),
+          hub: shared.get(AUTO_ARCHIVE_HUB),
+          texts: () => root.getSnapshot().strings,
+        },
       }),
     (screen) => screen.start(),
   );
@@ -184,7 +196,7 @@ export function AppsListScreen() {
     [shared, state],
   );
   // The screen itself draws again only when the app bar changes between its modes.
-  const selecting = useObservableValue(state, isSelecting);
+  const selecting = useObservableValue(state.batches, isSelecting);
   const searching = useObservableValue(state, isSearching);
   useEffect(() => {
     // Back leaves the selection (or cancels its archiving) before the guard asks about quitting.

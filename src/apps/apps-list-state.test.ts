@@ -50,7 +50,7 @@ async function screen(answer: unknown = ANSWER, profile: Partial<DeviceProfile> 
   const settled = () =>
     vi.waitFor(() => {
       const s = state.getSnapshot();
-      expect(s.archiveTab.kind).toBe('content');
+      expect(state.archiveList.getSnapshot().archiveTab.kind).toBe('content');
       expect(s.installedTab.kind).not.toBe('progress');
       if (s.installedTab.kind === 'content') expect(s.installedTab.content).toBe(s.shownApps);
     });
@@ -63,7 +63,7 @@ const installedNames = (state: AppsListState) => {
   return body.kind === 'content' ? names(body.content) : body.kind;
 };
 const archiveNames = (state: AppsListState) => {
-  const body = state.getSnapshot().archiveTab;
+  const body = state.archiveList.getSnapshot().archiveTab;
   return body.kind === 'content' ? body.content.shown.map((r) => r.name) : body.kind;
 };
 const app = (state: AppsListState, name: string) =>
@@ -77,7 +77,7 @@ describe('the installed tab', () => {
     packages.hold();
     state.start();
     expect(state.getSnapshot().installedTab.kind).toBe('progress');
-    expect(state.getSnapshot().archiveTab.kind).toBe('progress');
+    expect(state.archiveList.getSnapshot().archiveTab.kind).toBe('progress');
     await vi.waitFor(() => expect(packages.queries).toBe(1));
     expect(state.getSnapshot().loaded).toBe(true);
     expect(permissions.asked).toEqual(['storage', 'manageExternalStorage']);
@@ -323,9 +323,9 @@ describe('the archive tab', () => {
     state.start();
     await vi.waitFor(() => expect(archiveNames(state)).toEqual(['Maps']));
     expect(state.getSnapshot().installedTab.kind).toBe('progress');
-    expect(state.getSnapshot().archiveReadings.size).toBe(0);
+    expect(state.facts.getSnapshot().readings.size).toBe(0);
     packages.release();
-    await vi.waitFor(() => expect(state.getSnapshot().archiveReadings.size).toBe(1));
+    await vi.waitFor(() => expect(state.facts.getSnapshot().readings.size).toBe(1));
   });
 
   it('shows folders only, with their size and icon, and a folder missing its files as damaged', async () => {
@@ -335,7 +335,7 @@ describe('the archive tab', () => {
     await files.writeBytes(`${ROOT}/stray.apk`, new Uint8Array([1]));
     state.start();
     await settled();
-    const body = state.getSnapshot().archiveTab;
+    const body = state.archiveList.getSnapshot().archiveTab;
     if (body.kind !== 'content') throw new Error('no list');
     expect(body.content.shown).toEqual([
       {
@@ -358,10 +358,13 @@ describe('the archive tab', () => {
     ]);
     // The icons are read when a row first asks, once for the list.
     const [broken, maps] = body.content.shown as [ArchiveRow, ArchiveRow];
-    expect(state.archiveIconNow(maps)).toBeUndefined();
-    expect(await state.archiveIcon(maps)).toEqual(new Uint8Array([7]));
-    expect(await state.archiveIcon(broken)).toBeUndefined();
-    expect([state.archiveIconNow(maps), state.archiveIconNow(broken)]).toEqual([new Uint8Array([7]), null]);
+    expect(state.archiveList.iconNow(maps)).toBeUndefined();
+    expect(await state.archiveList.icon(maps)).toEqual(new Uint8Array([7]));
+    expect(await state.archiveList.icon(broken)).toBeUndefined();
+    expect([state.archiveList.iconNow(maps), state.archiveList.iconNow(broken)]).toEqual([
+      new Uint8Array([7]),
+      null,
+    ]);
   });
 
   it('keeps the icon a row first read until the archives are listed again', async () => {
@@ -370,14 +373,14 @@ describe('the archive tab', () => {
     state.start();
     await settled();
     const shown = () => {
-      const body = state.getSnapshot().archiveTab;
+      const body = state.archiveList.getSnapshot().archiveTab;
       return (body.kind === 'content' ? body.content.shown[0] : undefined) as ArchiveRow;
     };
-    expect(await state.archiveIcon(shown())).toEqual(new Uint8Array([7]));
+    expect(await state.archiveList.icon(shown())).toEqual(new Uint8Array([7]));
     await files.writeBytes(`${ROOT}/Maps/image.jpeg`, new Uint8Array([8]));
-    expect(await state.archiveIcon(shown())).toEqual(new Uint8Array([7]));
+    expect(await state.archiveList.icon(shown())).toEqual(new Uint8Array([7]));
     await state.refreshArchives();
-    expect(await state.archiveIcon(shown())).toEqual(new Uint8Array([8]));
+    expect(await state.archiveList.icon(shown())).toEqual(new Uint8Array([8]));
   });
 
   it.each([
@@ -392,7 +395,7 @@ describe('the archive tab', () => {
     }
     state.start();
     await settled();
-    const body = state.getSnapshot().archiveTab;
+    const body = state.archiveList.getSnapshot().archiveTab;
     expect(body.kind === 'content' && body.content.rootEmpty).toBe(note);
   });
 
@@ -416,7 +419,7 @@ describe('the archive tab', () => {
       state.toggleSearch();
       state.changeSearchField(text);
       state.selectTab(1);
-      const body = state.getSnapshot().archiveTab;
+      const body = state.archiveList.getSnapshot().archiveTab;
       expect(body.kind === 'content' && body.content.nothingMatches).toBe(note);
     },
   );
@@ -426,7 +429,7 @@ describe('the archive tab', () => {
     await archives.createArchive('/data/local/tmp/maps.apk', 'Maps', new Uint8Array([7]));
     state.start();
     await settled();
-    const body = state.getSnapshot().archiveTab;
+    const body = state.archiveList.getSnapshot().archiveTab;
     const row = body.kind === 'content' ? body.content.shown[0] : undefined;
     if (!row) throw new Error('no row');
     await state.openArchive(row);
@@ -511,9 +514,9 @@ describe('the app sheet', () => {
     await vi.waitFor(() => expect(archiveNames(state)).toEqual(['Clock']));
     expect(await files.exists(`${ROOT}/Clock/setup.apk`)).toBe(true);
     expect(await files.exists(`${ROOT}/Clock/image.jpeg`)).toBe(false);
-    const body = state.getSnapshot().archiveTab;
+    const body = state.archiveList.getSnapshot().archiveTab;
     const row = body.kind === 'content' ? body.content.shown[0] : undefined;
-    expect(row && (await state.archiveIcon(row))).toBeUndefined();
+    expect(row && (await state.archiveList.icon(row))).toBeUndefined();
   });
 
   it.each([

@@ -1,26 +1,18 @@
 import { Store } from '../kit/observable';
 import { whenIdle } from '../kit/when-idle';
 import type { StringCatalogue } from '../l10n/string-catalogue';
-import type { VersionCode } from '../platform/apk-inspector';
 import type { InstalledAppsService } from '../platform/installed-apps';
 import { type ApkInstallerService, INSTALL_ABORTED } from '../platform/installer';
 import type { ShareService } from '../platform/share';
 import type { ToastService } from '../platform/toast';
-import { type ArchiveCheck, archiveChecks, type InstalledFacts } from './archive-checks';
-import type { ApkFactsCache, ArchiveReading } from './archive-facts';
-import { archivedVersions } from './archive-marks';
-import { type ArchiveList, type ArchiveRow, archiveList, readArchiveRow } from './archive-row';
+import type { ApkFactsCache } from './archive-facts';
+import { ArchiveFactsState } from './archive-facts-state';
+import type { ArchiveRow } from './archive-row';
 import type { ArchiveProgress, ArchiveStore, InProgressFlag } from './archive-store';
-import {
-  type ArchiveFailureReason,
-  type BatchFailure,
-  type BatchOutcome,
-  type BatchRun,
-  type BatchTexts,
-  batchSummary,
-  failureReason,
-  reasonText,
-} from './batch-archiving';
+import { ArchiveTabState } from './archive-tab-state';
+import { ArchiveVersionsState } from './archive-versions-state';
+import { type BatchOutcome, type BatchTexts, failureReason, reasonText } from './batch-archiving';
+import { type BatchOptions, BatchState } from './batch-state';
 import { iconsDrawn } from './icon-images';
 import {
   type AppSearch,
@@ -32,6 +24,8 @@ import {
   searchApps,
   visibleApps,
 } from './installed-app';
+import type { TabBody } from './tab-body';
+import { UpdateArchiving, type UpdateArchivingServices } from './update-archiving';
 
 /** Rows drawn before the rest of the installed list is made: more than any screen shows. */
 export const FIRST_SCREEN_ROWS = 48;
@@ -41,9 +35,6 @@ const FIRST_SCREEN_IDLE_MS = 200;
 export type TabIndex = 0 | 1;
 export const INSTALLED_TAB: TabIndex = 0;
 export const ARCHIVED_TAB: TabIndex = 1;
-
-/** What a tab shows: nothing yet, the spinner, or its content. */
-export type TabBody<T> = { kind: 'empty' } | { kind: 'progress' } | { kind: 'content'; content: T };
 
 /**
  * What the installed tab shows: its rows, or, in their place, the note that the search text
@@ -85,7 +76,6 @@ export interface AppsListSnapshot {
   shownApps: readonly InstalledApp[];
   /** The installed tab's content is the switch row over `shownApps` (or over the note that none matches). */
   installedTab: InstalledTabBody;
-  archiveTab: TabBody<ArchiveList>;
   /** The app whose sheet is open. */
   appSheet?: InstalledApp;
   /** The archive whose sheet is open. */
@@ -94,24 +84,9 @@ export interface AppsListSnapshot {
   confirmingDelete: boolean;
   /** Package names being archived right now. */
   archiving: readonly string[];
-  /** What each archive folder's APK files told, by folder path: read in the background. */
-  archiveReadings: ReadonlyMap<string, ArchiveReading>;
-  /** The newest archived version code of each package, for the installed rows' marks. */
-  archivedVersions: ReadonlyMap<string, VersionCode>;
-  /** The checks of the open archive sheet, once they are known. */
-  archiveChecks?: { readonly path: string; readonly checks: readonly ArchiveCheck[] };
   /** Bytes copied so far of each archiving under way, by package name. */
   archiveProgress: Readonly<Record<string, ArchiveProgress>>;
-  /** Package names chosen for a batch archiving, in the order chosen; undefined when not selecting. */
-  selection: readonly string[] | undefined;
-  /** The batch archiving under way. */
-  batch: BatchRun | undefined;
-  /** The apps the last batch could not archive, while the dialog naming them is open. */
-  batchFailures: readonly BatchFailure[] | undefined;
 }
-
-/** Archive folders read between two updates of the marks. */
-const FACTS_CHUNK = 25;
 
 export interface AppsListServices {
   installedApps: InstalledAppsService;
@@ -123,15 +98,11 @@ export interface AppsListServices {
   facts: ApkFactsCache;
   /** The texts of the current language, read when a message is shown. */
   texts: () => Pick<StringCatalogue, 'apkArchived' | 'appNotInstalled'> & BatchTexts;
+  /** The updates archived by themselves; absent, none are. */
+  updates?: UpdateArchivingServices;
 }
 
 const logError = (error: unknown) => console.error(error);
-
-/** An archive's icon as its row first read it: the bytes, none (no readable picture), or not known yet. */
-interface ArchiveIcon {
-  readonly reading: Promise<Uint8Array | undefined>;
-  bytes?: Uint8Array | null;
-}
 
 /**
  * The apps list screen: the installed apps (cached for as long as the screen is shown, then
@@ -140,7 +111,11 @@ interface ArchiveIcon {
 export class AppsListState extends Store<AppsListSnapshot> {
   private readonly permissionsFlag: InProgressFlag = { inProgress: false };
   private started = false;
-  private factsGeneration = 0;
+  /** What the archives' APK files tell: their readings, the installed rows' marks, a sheet's checks. */
+  readonly facts: ArchiveFactsState;
+  /** The selection of installed apps and the batch archiving of them. */
+  readonly batches: BatchState;
+  private updatesStarted = false;
   private showFirstRows?: () => void;
   /** The query of the installed apps on its way, if one is. */
   private listing?: Promise<void>;
@@ -150,13 +125,14 @@ export class AppsListState extends Store<AppsListSnapshot> {
   private readonly firstRows = new Promise<void>((resolve) => {
     this.showFirstRows = resolve;
   });
-  /**
-   * The icons of the listed archives, by folder, read when a row is first drawn and kept until
-   * the archives are listed again: a row scrolled away and back keeps its look.
-   */
-  private archiveIcons = new Map<string, ArchiveIcon>();
+  /** The "Archived" tab. */
+  readonly archiveList: ArchiveTabState;
   /** Each archiving under way, by package name; settles when it ends, whatever its outcome. */
   private readonly running = new Map<string, Promise<void>>();
+  /** The earlier versions of the archive whose sheet is open. */
+  readonly versions: ArchiveVersionsState;
+  /** The archiving of updates, started once the first listing is whole. */
+  private readonly updates?: UpdateArchiving;
 
   constructor(private readonly services: AppsListServices) {
     super({
@@ -170,16 +146,67 @@ export class AppsListState extends Store<AppsListSnapshot> {
       visibleApps: [],
       shownApps: [],
       installedTab: { kind: 'empty' },
-      archiveTab: { kind: 'empty' },
       confirmingDelete: false,
       archiving: [],
-      archiveReadings: new Map(),
-      archivedVersions: new Map(),
       archiveProgress: {},
-      selection: undefined,
-      batch: undefined,
-      batchFailures: undefined,
     });
+    this.batches = new BatchState({
+      allApps: () => this.getSnapshot().allApps,
+      stillInstalled: (app) => this.stillInstalled(app),
+      archivingOf: (packageName) => this.running.get(packageName),
+      archive: (app, options, onProgress) => this.archiveFiles(app, options, onProgress),
+      roomFor: (apps, options) =>
+        this.services.archives
+          .roomFor(apps, { sharedCopy: options.sharedCopy !== false })
+          .catch((error: unknown) => {
+            // Room that cannot be measured stops nothing: each archiving fails in its own way if it must.
+            logError(error);
+            return undefined;
+          }),
+      toast: (text) => {
+        this.services.toast.show(text).catch(logError);
+      },
+      texts: () => this.services.texts(),
+      archivesChanged: () => {
+        if (!this.isDisposed) this.refreshArchives().catch(logError);
+      },
+    });
+    this.facts = new ArchiveFactsState({
+      facts: services.facts,
+      installedApps: services.installedApps,
+      allApps: () => this.getSnapshot().allApps,
+      firstRows: this.firstRows,
+    });
+    this.archiveList = new ArchiveTabState({
+      archives: services.archives,
+      facts: this.facts,
+      searchText: () => this.getSnapshot().searchText,
+      firstRows: this.firstRows,
+    });
+    this.versions = new ArchiveVersionsState({
+      archives: services.archives,
+      checksOf: (row) => this.facts.checksOf(row),
+      changed: () => {
+        if (!this.isDisposed) this.refreshArchives().catch(logError);
+      },
+    });
+    if (services.updates) {
+      this.updates = new UpdateArchiving(services.updates, {
+        disposed: () => this.isDisposed,
+        relist: () => this.relist(),
+        installedApps: () => this.getSnapshot().allApps,
+        runBatch: (apps, options) => this.runBatch(apps, options),
+      });
+    }
+  }
+
+  override dispose(): void {
+    this.updates?.stop();
+    this.versions.dispose();
+    this.facts.dispose();
+    this.batches.dispose();
+    this.archiveList.dispose();
+    super.dispose();
   }
 
   /** Whether a storage permission check is running. */
@@ -197,7 +224,7 @@ export class AppsListState extends Store<AppsListSnapshot> {
     if (this.started) return;
     this.started = true;
     this.update({ installedTab: { kind: 'progress' } });
-    this.update({ archiveTab: { kind: 'progress' } });
+    this.archiveList.showProgress();
     void this.reloadInstalledTab();
     this.refreshArchives().catch(logError);
   }
@@ -262,11 +289,8 @@ export class AppsListState extends Store<AppsListSnapshot> {
     }
     const apps = installedAppsOf(answer, first?.built);
     // A selected app that the new answer no longer holds cannot stay selected.
-    this.update((s) => {
-      if (!s.selection) return { allApps: apps };
-      const listed = new Set(apps.map((a) => a.packageName));
-      return { allApps: apps, selection: s.selection.filter((p) => listed.has(p)) };
-    });
+    this.update({ allApps: apps });
+    this.batches.keepListed(new Set(apps.map((a) => a.packageName)));
   }
 
   async reloadInstalledTab(): Promise<void> {
@@ -280,6 +304,24 @@ export class AppsListState extends Store<AppsListSnapshot> {
       installedTab: installedBody(apps, s.allApps, showSystemApps, searchTextOf(s)),
     }));
     this.showFirstRows?.();
+    if (!this.updatesStarted && this.getSnapshot().allApps.length > 0) {
+      this.updatesStarted = true;
+      this.updates?.start().catch(logError);
+    }
+  }
+
+  /**
+   * Lists the installed apps again for the archiving of updates, without asking for any
+   * permission (it runs when the app comes back to the front, which closing a permission
+   * dialog does), and shows the new list.
+   */
+  private async relist(): Promise<readonly InstalledApp[]> {
+    const answer = await queryInstalledApps(this.services.installedApps);
+    const apps = installedAppsOf(answer);
+    this.update({ allApps: apps });
+    this.batches.keepListed(new Set(apps.map((a) => a.packageName)));
+    await this.reloadInstalledTab();
+    return this.getSnapshot().allApps;
   }
 
   changeShowSystemApps(show: boolean): void {
@@ -329,131 +371,21 @@ export class AppsListState extends Store<AppsListSnapshot> {
 
   /** A tab chosen by a tap or a swipe. Showing the archive tab anew builds its rows again. */
   selectTab(tab: TabIndex): void {
-    const { archiveTab, searchText } = this.getSnapshot();
-    this.update({
-      tab,
-      ...(tab === ARCHIVED_TAB && archiveTab.kind === 'content'
-        ? {
-            archiveTab: {
-              kind: 'content',
-              content: archiveList(archiveTab.content.rows, archiveTab.content.rootEmpty, searchText),
-            },
-          }
-        : {}),
-    });
+    this.update({ tab });
+    if (tab === ARCHIVED_TAB) this.archiveList.rebuild();
   }
 
   /** Lists the archives again; the last refresh to finish sets the tab. */
-  async refreshArchives(): Promise<void> {
-    const entries = await this.services.archives.listArchives();
-    const rows = await Promise.all(
-      entries.filter((e) => e.isDirectory).map((e) => readArchiveRow(this.services.archives, e)),
-    );
-    this.archiveIcons = new Map();
-    this.update((s) => ({
-      archiveTab: { kind: 'content', content: archiveList(rows, entries.length === 0, s.searchText) },
-    }));
-    void this.readArchiveFacts(rows);
-  }
-
-  /**
-   * The icon of a listed archive ("image.jpeg"), or undefined when it has none that reads: read
-   * once for the list, when its row (or its sheet) first asks.
-   */
-  archiveIcon(row: ArchiveRow): Promise<Uint8Array | undefined> {
-    return this.iconOf(row).reading;
-  }
-
-  /** The icon already read for this archive's row: its bytes, null when it has none, undefined when not read yet. */
-  archiveIconNow(row: ArchiveRow): Uint8Array | null | undefined {
-    return this.archiveIcons.get(row.path)?.bytes;
-  }
-
-  private iconOf(row: ArchiveRow): ArchiveIcon {
-    const known = this.archiveIcons.get(row.path);
-    if (known) return known;
-    const reading = this.services.archives.archiveIcon(row.path).catch(() => undefined);
-    const icon: ArchiveIcon = { reading };
-    void reading.then((bytes) => {
-      icon.bytes = bytes ?? null;
-    });
-    this.archiveIcons.set(row.path, icon);
-    return icon;
-  }
-
-  private withReadings(readings: ReadonlyMap<string, ArchiveReading>): Partial<AppsListSnapshot> {
-    return { archiveReadings: readings, archivedVersions: archivedVersions(readings.values()) };
-  }
-
-  /**
-   * Reads what the archives' APK files tell, after the installed tab's first rows have been
-   * drawn, a few folders at a time, the marks following each batch. Folders gone since the
-   * last listing lose their readings at once; a later listing's reading supersedes this one.
-   */
-  private async readArchiveFacts(rows: readonly ArchiveRow[]): Promise<void> {
-    const generation = ++this.factsGeneration;
-    await this.firstRows;
-    const current = () => !this.isDisposed && generation === this.factsGeneration;
-    if (!current()) return;
-    const listed = new Set(rows.map((row) => row.path));
-    this.update((s) =>
-      this.withReadings(new Map([...s.archiveReadings].filter(([path]) => listed.has(path)))),
-    );
-    for (let i = 0; i < rows.length; i += FACTS_CHUNK) {
-      const chunk = rows.slice(i, i + FACTS_CHUNK);
-      const readings = await Promise.all(chunk.map((row) => this.services.facts.readArchive(row)));
-      if (!current()) return;
-      this.update((s) => {
-        const next = new Map(s.archiveReadings);
-        chunk.forEach((row, j) => {
-          const reading = readings[j];
-          if (reading) next.set(row.path, reading);
-        });
-        return this.withReadings(next);
-      });
-    }
-  }
-
-  /** The installed app of the archive's package, as its own APK file tells it (its record if unreadable). */
-  private async installedFacts(reading: ArchiveReading) {
-    if (reading.base.kind !== 'facts') return undefined;
-    return this.installedFactsOf(reading.base.facts.packageName);
-  }
-
   /**
    * The installed app of a package, as its own APK file tells it (its record if unreadable);
    * undefined when it is not installed. Waits for the installed list's first rows.
    */
-  async installedFactsOf(packageName: string): Promise<InstalledFacts | undefined> {
-    await this.firstRows;
-    const app = this.getSnapshot().allApps.find((a) => a.packageName === packageName);
-    if (!app || !(await this.services.installedApps.isInstalled(packageName).catch(() => false)))
-      return undefined;
-    const [own] = await this.services.facts.read([app.apkFilePath]);
-    return own?.kind === 'facts' && own.facts.packageName === packageName
-      ? {
-          versionCode: own.facts.versionCode,
-          ...(own.facts.signers ? { signers: own.facts.signers } : {}),
-          ...(own.facts.signingHistory ? { signingHistory: own.facts.signingHistory } : {}),
-        }
-      : { versionCode: app.versionCode };
+  installedFactsOf(packageName: string) {
+    return this.facts.installedFactsOf(packageName);
   }
 
-  /** Works out the open sheet's checks; the sheet shows at once and the checks when known. */
-  private async checkArchive(row: ArchiveRow): Promise<void> {
-    const [reading, sdkInt] = await Promise.all([
-      this.services.facts.readArchive(row),
-      this.services.facts.deviceSdkInt().catch(() => Number.NaN),
-    ]);
-    // The archives are listed before the installed apps: a sheet opened that early compares
-    // with the installed app once the list knows it, never with an app taken as missing.
-    await this.firstRows;
-    const checks = archiveChecks(reading, await this.installedFacts(reading), sdkInt);
-    this.update((s) => {
-      if (s.archiveSheet?.path !== row.path) return {};
-      const readings = new Map(s.archiveReadings).set(row.path, reading);
-      return { ...this.withReadings(readings), archiveChecks: { path: row.path, checks } };
-    });
+  refreshArchives(): Promise<void> {
+    return this.archiveList.refresh();
   }
 
   /**
@@ -498,8 +430,8 @@ export class AppsListState extends Store<AppsListSnapshot> {
             ),
           }
         : {}),
-      ...(s.selection ? { selection: s.selection.filter((p) => p !== app.packageName) } : {}),
     }));
+    this.batches.keepListed(new Set(this.getSnapshot().allApps.map((a) => a.packageName)));
   }
 
   closeAppSheet(): void {
@@ -535,15 +467,17 @@ export class AppsListState extends Store<AppsListSnapshot> {
    * The files of one archiving, the same for an app archived from its sheet and for each app
    * of a batch: the app counts as archiving meanwhile, with its bytes copied. Throws its failure.
    */
-  private archiveFiles(app: InstalledApp, inBatch = false): Promise<void> {
+  private archiveFiles(
+    app: InstalledApp,
+    options: BatchOptions = {},
+    onProgress?: (progress: ArchiveProgress) => void,
+  ): Promise<void> {
     const { packageName } = app;
     this.update((s) => ({ archiving: [...s.archiving, packageName] }));
-    // One change for both places that show the bytes, so the screen draws once per report.
-    const report = (progress: ArchiveProgress) =>
-      this.update((s) => ({
-        archiveProgress: { ...s.archiveProgress, [packageName]: progress },
-        ...(inBatch && s.batch ? { batch: { ...s.batch, progress } } : {}),
-      }));
+    const report = (progress: ArchiveProgress) => {
+      this.update((s) => ({ archiveProgress: { ...s.archiveProgress, [packageName]: progress } }));
+      onProgress?.(progress);
+    };
     const work = (async () => {
       try {
         await this.services.archives.createArchive(
@@ -552,6 +486,14 @@ export class AppsListState extends Store<AppsListSnapshot> {
           iconBytesOf(app),
           app.splitApkPaths,
           report,
+          {
+            ...options,
+            app: {
+              packageName: app.packageName,
+              versionCode: app.versionCode,
+              ...(app.versionName ? { versionName: app.versionName } : {}),
+            },
+          },
         );
       } finally {
         this.running.delete(packageName);
@@ -570,12 +512,7 @@ export class AppsListState extends Store<AppsListSnapshot> {
 
   /** A long press on a row: selection starts with this app, or the app joins the selection. */
   selectApp(app: InstalledApp): void {
-    if (this.getSnapshot().batch) return;
-    this.update((s) => ({
-      selection: s.selection?.includes(app.packageName)
-        ? s.selection
-        : [...(s.selection ?? []), app.packageName],
-    }));
+    this.batches.select(app);
   }
 
   /**
@@ -583,85 +520,28 @@ export class AppsListState extends Store<AppsListSnapshot> {
    * one ends the selection) and opens nothing; otherwise it opens the app's sheet.
    */
   async tapApp(app: InstalledApp): Promise<void> {
-    const { selection, batch } = this.getSnapshot();
-    if (batch) return;
-    if (!selection) return this.openApp(app);
-    const next = selection.includes(app.packageName)
-      ? selection.filter((p) => p !== app.packageName)
-      : [...selection, app.packageName];
-    this.update({ selection: next.length > 0 ? next : undefined });
+    if (!this.batches.tap(app)) await this.openApp(app);
   }
 
-  /**
-   * Back, or the app bar's close button: a batch under way is cancelled (between apps), else
-   * the selection ends. Answers false when there was neither, so Back goes on to the guard.
-   */
+  /** Back, or the app bar's close button: see `BatchState.leave`. */
   leaveSelection(): boolean {
-    const { selection, batch } = this.getSnapshot();
-    if (batch) {
-      this.cancelBatch();
-      return true;
-    }
-    if (!selection) return false;
-    this.update({ selection: undefined });
-    return true;
+    return this.batches.leave();
   }
 
-  /** The app being archived finishes; no further app of the batch starts. */
   cancelBatch(): void {
-    const { batch } = this.getSnapshot();
-    if (batch && !batch.cancelling) this.update({ batch: { ...batch, cancelling: true } });
+    this.batches.cancel();
   }
 
-  /**
-   * Archives the selected apps one after the other, in the list's order, each by the rules of
-   * a single archiving: it must still be installed (an app gone leaves the list), then its
-   * files as from its sheet; an app without an icon is archived without one. One toast sums
-   * it up instead of one per app; the apps that failed, with why, stay for the dialog.
-   */
-  async archiveSelection(): Promise<BatchOutcome | undefined> {
-    const { selection, batch, allApps } = this.getSnapshot();
-    if (!selection || batch) return undefined;
-    const chosen = new Set(selection);
-    const apps = allApps.filter((a) => chosen.has(a.packageName));
-    let archived = 0;
-    const failures: BatchFailure[] = [];
-    for (const [i, app] of apps.entries()) {
-      if (this.isDisposed || this.getSnapshot().batch?.cancelling) break;
-      this.update({ batch: { index: i + 1, count: apps.length, appName: app.appName, cancelling: false } });
-      const reason = await this.archiveInBatch(app);
-      if (reason) failures.push({ appName: app.appName, packageName: app.packageName, reason });
-      else archived++;
-    }
-    const outcome: BatchOutcome = { archived, failures };
-    this.update({
-      batch: undefined,
-      selection: undefined,
-      batchFailures: failures.length > 0 ? failures : undefined,
-    });
-    if (this.isDisposed) return outcome;
-    this.services.toast.show(batchSummary(outcome, this.services.texts())).catch(logError);
-    this.refreshArchives().catch(logError);
-    return outcome;
+  archiveSelection(): Promise<BatchOutcome | undefined> {
+    return this.batches.archiveSelection();
   }
 
-  /** One app of a batch; answers why it failed, or undefined when it was archived. */
-  private async archiveInBatch(app: InstalledApp): Promise<ArchiveFailureReason | undefined> {
-    if (!(await this.stillInstalled(app))) return 'notInstalled';
-    // An archiving of it from its sheet still runs: it ends first, then this one replaces it.
-    await this.running.get(app.packageName);
-    try {
-      await this.archiveFiles(app, true);
-      return undefined;
-    } catch (error) {
-      logError(error);
-      return failureReason(error);
-    }
+  runBatch(apps: readonly InstalledApp[], options: BatchOptions): Promise<BatchOutcome | undefined> {
+    return this.batches.run(apps, options);
   }
 
-  /** The dialog naming the apps a batch could not archive was closed. */
   closeBatchFailures(): void {
-    this.update({ batchFailures: undefined });
+    this.batches.closeFailures();
   }
 
   /**
@@ -692,8 +572,10 @@ export class AppsListState extends Store<AppsListSnapshot> {
 
   /** Opens the archive's sheet; its files and size are read again for the header. */
   async openArchive(row: ArchiveRow): Promise<void> {
-    this.update({ archiveSheet: row, confirmingDelete: false, archiveChecks: undefined });
-    this.checkArchive(row).catch(logError);
+    this.update({ archiveSheet: row, confirmingDelete: false });
+    this.facts.clearChecks();
+    this.facts.check(row, () => this.getSnapshot().archiveSheet?.path === row.path).catch(logError);
+    this.versions.open(row.path).catch(logError);
     const state = await this.services.archives.inspectArchive(row.path).catch(() => undefined);
     this.update((s) => {
       if (s.archiveSheet?.path !== row.path) return {};
@@ -708,7 +590,9 @@ export class AppsListState extends Store<AppsListSnapshot> {
   }
 
   closeArchiveSheet(): void {
-    this.update({ archiveSheet: undefined, confirmingDelete: false, archiveChecks: undefined });
+    this.versions.close();
+    this.facts.clearChecks();
+    this.update({ archiveSheet: undefined, confirmingDelete: false });
   }
 
   /**

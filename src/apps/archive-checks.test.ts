@@ -74,7 +74,7 @@ async function screen(profile: Partial<DeviceProfile> = {}) {
     }
   }
   const rows = () => {
-    const body = state.getSnapshot().archiveTab;
+    const body = state.archiveList.getSnapshot().archiveTab;
     return body.kind === 'content' ? body.content.rows : [];
   };
   const row = (name: string) => rows().find((r) => r.name === name);
@@ -82,14 +82,14 @@ async function screen(profile: Partial<DeviceProfile> = {}) {
     await vi.waitFor(() => expect(row(name)).toBeDefined());
     await state.openArchive(row(name)!);
     // The checks read the installed app's APK too, which the phone makes at that first read.
-    await vi.waitFor(() => expect(state.getSnapshot().archiveChecks?.path).toBe(row(name)?.path), {
+    await vi.waitFor(() => expect(state.facts.getSnapshot().checks?.path).toBe(row(name)?.path), {
       timeout: 5000,
     });
-    return state.getSnapshot().archiveChecks?.checks ?? [];
+    return state.facts.getSnapshot().checks?.checks ?? [];
   }
   const mark = (): ArchiveMark | undefined => {
     const app = state.getSnapshot().allApps.find((a) => a.packageName === MAPS.packageName);
-    return app && archiveMark(app, state.getSnapshot().archivedVersions);
+    return app && archiveMark(app, state.facts.getSnapshot().versions);
   };
   return { phone, state, archive, row, checksOf, mark };
 }
@@ -273,7 +273,7 @@ describe('the marks of the installed rows', () => {
     await state.archiveApp(maps);
     await vi.waitFor(() => expect(mark()).toBe('archived'));
     // The archive row tells the archived version.
-    const reading = state.getSnapshot().archiveReadings.get(row('Maps')!.path);
+    const reading = state.facts.getSnapshot().readings.get(row('Maps')!.path);
     expect(reading?.base.kind === 'facts' && reading.base.facts.versionName).toBe('1.2');
 
     phone.device.updatePackage(MAPS.packageName);
@@ -285,7 +285,7 @@ describe('the marks of the installed rows', () => {
     await vi.waitFor(() => expect(mark()).toBe('archived'));
 
     await state.deleteArchive(row('Maps')!);
-    await vi.waitFor(() => expect(state.getSnapshot().archivedVersions.size).toBe(0));
+    await vi.waitFor(() => expect(state.facts.getSnapshot().versions.size).toBe(0));
     expect(mark()).toBeUndefined();
   });
 
@@ -294,7 +294,7 @@ describe('the marks of the installed rows', () => {
     await archive('Maps old', { 'setup.apk': archived({ versionCode: 5 }) });
     await archive('Maps', { 'setup.apk': archived({ versionCode: 12 }) });
     state.start();
-    await vi.waitFor(() => expect(state.getSnapshot().archivedVersions.get(MAPS.packageName)).toBe(12));
+    await vi.waitFor(() => expect(state.facts.getSnapshot().versions.get(MAPS.packageName)).toBe(12));
     expect(mark()).toBe('archived');
   });
 });
@@ -311,8 +311,8 @@ describe('a damaged archive', () => {
       await archive('Broken', { 'setup.apk': await bytes() });
       await archive('Maps', { 'setup.apk': archived() });
       state.start();
-      await vi.waitFor(() => expect(state.getSnapshot().archiveReadings.size).toBe(2));
-      const readings = state.getSnapshot().archiveReadings;
+      await vi.waitFor(() => expect(state.facts.getSnapshot().readings.size).toBe(2));
+      const readings = state.facts.getSnapshot().readings;
       expect(isDamagedArchive(row('Broken')!, readings.get(row('Broken')!.path))).toBe(true);
       expect(isDamagedArchive(row('Maps')!, readings.get(row('Maps')!.path))).toBe(false);
       expect(mark()).toBe('archived');

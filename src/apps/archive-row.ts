@@ -15,6 +15,8 @@ export interface ArchiveRow {
   readonly size?: number;
   /** The archive cannot be installed or shared (no readable "setup.apk"): it can only be deleted. */
   readonly damaged: boolean;
+  /** How many earlier versions the folder keeps besides this, its newest set (absent: none). */
+  readonly earlier?: number;
 }
 
 /** The archive tab's list, as built by the last refresh. */

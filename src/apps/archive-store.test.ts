@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { NotAnApkError } from '../platform/apk-inspector';
 import { FileSystemError } from '../platform/files';
 import { SimulatedApkBundles } from '../platform/simulated/apk-bundles';
 import { SimulatedFileSystem } from '../platform/simulated/file-system';
@@ -11,7 +12,11 @@ const ROOT = `${DATA}/archives`;
 const APK = '/data/local/tmp/maps.apk';
 const ICON = new Uint8Array([0x89, 0x50, 0x4e, 0x47]);
 const PROCESS = { startedAtMs: 1_760_000_000_000 };
-const ANDROID_15 = { deviceSdkInt: async () => 35 };
+/** An inspector that reads none of these test files as an APK (they are not real ones). */
+const ANDROID_15 = {
+  deviceSdkInt: async () => 35,
+  inspectAll: async (paths: readonly string[]) => paths.map((p) => new NotAnApkError(p, 'not a zip')),
+};
 
 async function phone(
   options: { mayWrite?: (path: string) => boolean; documents?: string; faults?: () => DeviceFaults } = {},

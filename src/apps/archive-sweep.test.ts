@@ -259,10 +259,11 @@ describe('the start-up sweep beside work the person has just started', () => {
     async (_name, pkg, archivedBefore) => {
       const storage = await afterADeadArchiving(pkg, archivedBefore);
       const folder = [
+        expect.stringMatching(new RegExp(`^${pkg.label}/archived\\.txt \\d+$`)),
         `${pkg.label}/image.jpeg ${ICON.length}`,
         `${pkg.label}/setup.apk ${pkg.apkSize}`,
         ...(pkg.splits ?? []).map((s) => `${pkg.label}/split_${s.name}.apk ${s.apkSize}`),
-      ].sort();
+      ];
       const sharedCopy = `${pkg.label}.${pkg.splits ? 'apks' : 'apk'}`;
       for (const [first, second] of bothOrders(archiving, sweep)) {
         const left = await expectTheSameAtEveryAwaitPoint(storage, pkg, first, second);

@@ -2,10 +2,11 @@ import { IonContent, IonRefresher, IonRefresherContent } from '@ionic/react';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { memo, useCallback, useEffect, useState } from 'react';
 import { useStrings } from '../kit/app-context';
+import { useObservableValue } from '../kit/observable';
 import { useContentScroller } from '../kit/use-content-scroller';
 import { formatText } from '../l10n/format-text';
 import { AppIcon } from './app-icon';
-import type { AppsListSnapshot, AppsListState } from './apps-list-state';
+import type { AppsListState } from './apps-list-state';
 import { type ArchiveReading, isDamagedArchive } from './archive-facts';
 import type { ArchiveList, ArchiveRow } from './archive-row';
 import { formatSize } from './format-size';
@@ -20,12 +21,12 @@ const ARCHIVE_ROW_HEIGHT = 64;
  * null when it has none.
  */
 function useArchiveIcon(state: AppsListState, row: ArchiveRow): Uint8Array | null | undefined {
-  const [icon, setIcon] = useState(() => ({ row, bytes: state.archiveIconNow(row) }));
-  const current = icon.row === row ? icon.bytes : state.archiveIconNow(row);
+  const [icon, setIcon] = useState(() => ({ row, bytes: state.archiveList.iconNow(row) }));
+  const current = icon.row === row ? icon.bytes : state.archiveList.iconNow(row);
   useEffect(() => {
     if (current !== undefined) return;
     let live = true;
-    void state.archiveIcon(row).then((bytes) => {
+    void state.archiveList.icon(row).then((bytes) => {
       if (live) setIcon({ row, bytes: bytes ?? null });
     });
     return () => {
@@ -68,6 +69,14 @@ export function ArchiveSummary({
                 <>
                   {' · '}
                   <bdi className="archive-version">{versionName}</bdi>
+                </>
+              )}
+              {row.earlier !== undefined && row.earlier > 0 && (
+                <>
+                  {' · '}
+                  <bdi className="archive-versions">
+                    {formatText(strings.versionsCount, { count: row.earlier + 1 }, strings.localeCode)}
+                  </bdi>
                 </>
               )}
             </span>
@@ -113,15 +122,8 @@ const ArchiveRowButton = memo(function ArchiveRowButton({
 const rowHeight = () => ARCHIVE_ROW_HEIGHT;
 
 /** Only the rows in view (and a few around) exist, each reading its icon when first drawn. */
-function ArchiveListView({
-  list,
-  readings,
-  state,
-}: {
-  list: ArchiveList;
-  readings: ReadonlyMap<string, ArchiveReading>;
-  state: AppsListState;
-}) {
+function ArchiveListView({ list, state }: { list: ArchiveList; state: AppsListState }) {
+  const readings = useObservableValue(state.facts, (facts) => facts.readings);
   const strings = useStrings();
   const [content, scroller] = useContentScroller();
   // Read once: reading the window's size forces a layout.
@@ -178,9 +180,9 @@ function ArchiveListView({
 }
 
 /** The "Archived" tab: the archive folders, or a note that there are none, under pull-to-refresh. */
-export function ArchiveTab({ state, snapshot }: { state: AppsListState; snapshot: AppsListSnapshot }) {
-  const body = snapshot.archiveTab;
+export function ArchiveTab({ state }: { state: AppsListState }) {
+  const body = useObservableValue(state.archiveList, (tab) => tab.archiveTab);
   if (body.kind === 'empty') return null;
   if (body.kind === 'progress') return <TabSpinner />;
-  return <ArchiveListView list={body.content} readings={snapshot.archiveReadings} state={state} />;
+  return <ArchiveListView list={body.content} state={state} />;
 }

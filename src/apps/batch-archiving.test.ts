@@ -2,12 +2,12 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ScreenStack } from '../kit/screen-stack';
 import { loadCatalogue } from '../l10n/catalogues';
 import { en } from '../l10n/strings/en';
-import type { DeviceFaults, PackageProfile } from '../platform/simulated/profile';
+import type { DeviceFaults, DeviceProfile, PackageProfile } from '../platform/simulated/profile';
 import { ScriptedPermissions } from '../test-support/installed-apps';
 import { simulatedPhone } from '../test-support/simulated';
 import { type AppsListSnapshot, AppsListState } from './apps-list-state';
 import { ApkFactsCache } from './archive-facts';
-import { ArchiveStore } from './archive-store';
+import { ArchiveStore, ROOM_MARGIN_BYTES } from './archive-store';
 import { type BatchFailure, batchSummary } from './batch-archiving';
 import type { InstalledApp } from './installed-app';
 
@@ -29,8 +29,12 @@ const pkg = (label: string, fields: Partial<PackageProfile> = {}): PackageProfil
 });
 
 /** The apps list on a simulated phone holding `packages`, loaded, with shared storage granted. */
-async function screen(packages: PackageProfile[], faults: DeviceFaults = {}) {
-  const phone = await simulatedPhone({ packages, faults });
+async function screen(
+  packages: PackageProfile[],
+  faults: DeviceFaults = {},
+  profile: Partial<DeviceProfile> = {},
+) {
+  const phone = await simulatedPhone({ packages, faults, ...profile });
   const { platform, files } = phone;
   await platform.permissions.askPermissions(['storage']);
   const archives = new ArchiveStore(
@@ -51,8 +55,10 @@ async function screen(packages: PackageProfile[], faults: DeviceFaults = {}) {
     texts: () => en,
   });
   state.start();
-  await vi.waitFor(() => expect(state.getSnapshot().archiveTab.kind).toBe('content'));
+  await vi.waitFor(() => expect(state.archiveList.getSnapshot().archiveTab.kind).toBe('content'));
   await vi.waitFor(() => expect(state.getSnapshot().installedTab.kind).toBe('content'));
+  // The whole list is made a moment after its first rows are drawn.
+  await vi.waitFor(() => expect(state.getSnapshot().allApps).toHaveLength(packages.length));
   const app = (label: string) => state.getSnapshot().allApps.find((a) => a.appName === label) as InstalledApp;
   // The first screenful is drawn before the whole list is made: wait for every app.
   await vi.waitFor(() => expect(packages.filter((p) => !app(p.label)).map((p) => p.label)).toEqual([]));
@@ -78,7 +84,7 @@ afterEach(() => vi.restoreAllMocks());
 describe('selecting installed apps', () => {
   it('starts with a long press, adds and removes with taps, and ends when the last one is removed', async () => {
     const { state, app } = await screen([pkg('Alpha'), pkg('Bravo'), pkg('Charlie')]);
-    const selection = () => state.getSnapshot().selection;
+    const selection = () => state.batches.getSnapshot().selection;
 
     // Before a long press, a tap opens the sheet.
     await state.tapApp(app('Alpha'));
@@ -111,7 +117,7 @@ describe('selecting installed apps', () => {
 
     select('Alpha', 'Bravo');
     expect(stack.handleBack()).toBe(true);
-    expect(state.getSnapshot().selection).toBeUndefined();
+    expect(state.batches.getSnapshot().selection).toBeUndefined();
     expect(guard).not.toHaveBeenCalled();
     stack.handleBack();
     expect(guard).toHaveBeenCalledTimes(1);
@@ -119,7 +125,7 @@ describe('selecting installed apps', () => {
     select('Alpha', 'Bravo');
     const run = state.archiveSelection();
     stack.handleBack();
-    expect(state.getSnapshot().batch?.cancelling).toBe(true);
+    expect(state.batches.getSnapshot().batch?.cancelling).toBe(true);
     expect(await run).toEqual({ archived: 1, failures: [] });
     expect(guard).toHaveBeenCalledTimes(1);
     expect(stack.entries).toHaveLength(1);
@@ -130,7 +136,7 @@ describe('selecting installed apps', () => {
     select('Alpha', 'Bravo');
     phone.device.uninstall('com.example.alpha');
     await state.pullInstalled();
-    expect(state.getSnapshot().selection).toEqual(['com.example.bravo']);
+    expect(state.batches.getSnapshot().selection).toEqual(['com.example.bravo']);
   });
 });
 
@@ -186,8 +192,8 @@ describe('a batch archiving', () => {
     s.select(...labels);
     row.before?.(s);
     const seen: string[] = [];
-    const stop = s.state.subscribe(() => {
-      const batch = s.state.getSnapshot().batch;
+    const stop = s.state.batches.subscribe(() => {
+      const batch = s.state.batches.getSnapshot().batch;
       const line = batch && `${batch.index}/${batch.count} ${batch.appName}`;
       if (line && seen.at(-1) !== line) seen.push(line);
     });
@@ -199,17 +205,17 @@ describe('a batch archiving', () => {
     expect(outcome?.archived).toBe(row.archived.length);
     expect(await s.archived()).toEqual(row.archived);
     const after = s.state.getSnapshot();
-    expect(after.batchFailures?.map(({ appName, reason }) => ({ appName, reason }))).toEqual(row.failures);
+    const batches = s.state.batches.getSnapshot();
+    expect(batches.batchFailures?.map(({ appName, reason }) => ({ appName, reason }))).toEqual(row.failures);
+    expect(batches).toMatchObject({ selection: undefined, batch: undefined });
     expect(after).toMatchObject({
-      selection: undefined,
-      batch: undefined,
       archiving: [],
       archiveProgress: {},
     });
     await vi.waitFor(() => expect(s.toasts()).toEqual([row.toast]));
     // The archive tab is listed again once, at the end.
     await vi.waitFor(() =>
-      expect(after.archiveTab.kind === 'content' && s.state.getSnapshot().archiveTab).toMatchObject({
+      expect(s.state.archiveList.getSnapshot().archiveTab).toMatchObject({
         content: { shown: row.archived.map((name) => ({ name })) },
       }),
     );
@@ -217,7 +223,25 @@ describe('a batch archiving', () => {
     const [first] = row.failures;
     expect(shownNames(after).includes(first?.appName ?? '')).toBe(first?.reason !== 'notInstalled');
     s.state.closeBatchFailures();
-    expect(s.state.getSnapshot().batchFailures).toBeUndefined();
+    expect(s.state.batches.getSnapshot().batchFailures).toBeUndefined();
+  });
+
+  it.each([
+    // Each APK twice (the archive and the shared copy), and the margin.
+    { name: 'just fit', room: 2 * (2 * 20_000 + 9_000) + ROOM_MARGIN_BYTES, archived: ['Alpha', 'Bravo'] },
+    { name: 'miss by one byte', room: 2 * (2 * 20_000 + 9_000) + ROOM_MARGIN_BYTES - 1, archived: [] },
+  ])('whose APKs $name in the free space: archives all or writes nothing', async ({ room, archived }) => {
+    const packages = [pkg('Alpha'), pkg('Bravo', { splits: [{ name: 'config.fr', apkSize: 9_000 }] })];
+    const s = await screen(packages, {}, { freeStorageBytes: room });
+    s.select('Alpha', 'Bravo');
+    const before = s.files.listAll('/data/user/0').length;
+    const outcome = await s.state.archiveSelection();
+    expect(await s.archived()).toEqual(archived);
+    if (archived.length > 0) return;
+    expect(outcome).toMatchObject({ archived: 0 });
+    expect(s.files.listAll('/data/user/0')).toHaveLength(before);
+    expect(s.state.batches.getSnapshot().batchFailures?.map((f) => f.reason)).toEqual(['noRoom', 'noRoom']);
+    await vi.waitFor(() => expect(s.toasts()).toEqual(['0 archived, 2 failed']));
   });
 
   it('archives an app without an icon without one, and says so with the short summary', async () => {
@@ -226,7 +250,7 @@ describe('a batch archiving', () => {
     expect(await s.state.archiveSelection()).toEqual({ archived: 2, failures: [] });
     expect(await s.files.exists(`${ROOT}/Plain/setup.apk`)).toBe(true);
     expect(await s.files.exists(`${ROOT}/Plain/image.jpeg`)).toBe(false);
-    expect(s.state.getSnapshot().batchFailures).toBeUndefined();
+    expect(s.state.batches.getSnapshot().batchFailures).toBeUndefined();
     await vi.waitFor(() => expect(s.toasts()).toEqual(['2 archived']));
   });
 
@@ -234,9 +258,9 @@ describe('a batch archiving', () => {
     const s = await screen([pkg('Alpha', { apkSize: SMALL }), pkg('Bravo', { apkSize: 3 * SMALL })]);
     s.select('Alpha', 'Bravo');
     const progress: string[] = [];
-    const stop = s.state.subscribe(() => {
-      const p = s.state.getSnapshot().batch?.progress;
-      const line = p && `${s.state.getSnapshot().batch?.appName} ${p.copied}/${p.total}`;
+    const stop = s.state.batches.subscribe(() => {
+      const p = s.state.batches.getSnapshot().batch?.progress;
+      const line = p && `${s.state.batches.getSnapshot().batch?.appName} ${p.copied}/${p.total}`;
       if (line && progress.at(-1) !== line) progress.push(line);
     });
     await s.state.archiveSelection();
@@ -247,14 +271,14 @@ describe('a batch archiving', () => {
   it.each([1, 2])('cancelled while app %i runs, finishes that app and starts no other', async (at) => {
     const s = await screen([pkg('Alpha'), pkg('Bravo'), pkg('Charlie')]);
     s.select('Alpha', 'Bravo', 'Charlie');
-    const stop = s.state.subscribe(() => {
-      if (s.state.getSnapshot().batch?.index === at) s.state.cancelBatch();
+    const stop = s.state.batches.subscribe(() => {
+      if (s.state.batches.getSnapshot().batch?.index === at) s.state.cancelBatch();
     });
     const outcome = await s.state.archiveSelection();
     stop();
     expect(outcome).toEqual({ archived: at, failures: [] });
     expect(await s.archived()).toEqual(['Alpha', 'Bravo', 'Charlie'].slice(0, at));
-    expect(s.state.getSnapshot()).toMatchObject({ selection: undefined, batch: undefined });
+    expect(s.state.batches.getSnapshot()).toMatchObject({ selection: undefined, batch: undefined });
     await vi.waitFor(() => expect(s.toasts()).toEqual([`${at} archived`]));
   });
 
@@ -267,7 +291,7 @@ describe('a batch archiving', () => {
     const run = s.state.archiveSelection();
     s.state.selectApp(s.app('Alpha'));
     await s.state.tapApp(s.app('Bravo'));
-    expect(s.state.getSnapshot().selection).toHaveLength(2);
+    expect(s.state.batches.getSnapshot().selection).toHaveLength(2);
     expect(await s.state.archiveSelection()).toBeUndefined();
     await fromSheet;
     expect(await run).toEqual({ archived: 2, failures: [] });

@@ -4,7 +4,7 @@ import { FileSystemError } from '../platform/files';
 import { type ArchiveProgress, UnsafeArchiveNameError } from './archive-store';
 
 /** Why one app of a batch was not archived, in words the person can act on. */
-export type ArchiveFailureReason = 'notInstalled' | 'unsafeName' | 'storageFull' | 'copyFailed';
+export type ArchiveFailureReason = 'notInstalled' | 'unsafeName' | 'storageFull' | 'copyFailed' | 'noRoom';
 
 export interface BatchFailure {
   appName: string;
@@ -37,6 +37,7 @@ export type BatchTexts = Pick<
   | 'reasonUnsafeName'
   | 'reasonStorageFull'
   | 'reasonCopyFailed'
+  | 'reasonNoRoom'
 >;
 
 /** The reason told for an archiving's error; anything unforeseen reads as files not copied. */
@@ -56,6 +57,8 @@ export function reasonText(reason: ArchiveFailureReason, texts: BatchTexts): str
       return texts.reasonStorageFull;
     case 'copyFailed':
       return texts.reasonCopyFailed;
+    case 'noRoom':
+      return texts.reasonNoRoom;
   }
 }
 

@@ -1,8 +1,9 @@
 import { IonButton, IonModal } from '@ionic/react';
 import { useRef } from 'react';
 import { useStrings } from '../kit/app-context';
-import type { AppsListSnapshot, AppsListState } from './apps-list-state';
+import type { AppsListState } from './apps-list-state';
 import { type BatchFailure, reasonText } from './batch-archiving';
+import type { BatchSnapshot } from './batch-state';
 import { useLastDefined } from './use-last-defined';
 
 /**
@@ -10,13 +11,7 @@ import { useLastDefined } from './use-last-defined';
  * IonModal unmounted from inside the screen's content fails in React's removeChild) and keeps
  * its last list while it closes.
  */
-export function BatchFailuresDialog({
-  state,
-  snapshot,
-}: {
-  state: AppsListState;
-  snapshot: AppsListSnapshot;
-}) {
+export function BatchFailuresDialog({ state, snapshot }: { state: AppsListState; snapshot: BatchSnapshot }) {
   const strings = useStrings();
   const modal = useRef<HTMLIonModalElement>(null);
   const failures: readonly BatchFailure[] = useLastDefined(snapshot.batchFailures) ?? [];

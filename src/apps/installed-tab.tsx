@@ -71,11 +71,7 @@ const InstalledRow = memo(function InstalledRow({
   );
 });
 
-const ROW_FIELDS = [
-  'installedTab',
-  'archivedVersions',
-  'selection',
-] as const satisfies readonly (keyof AppsListSnapshot)[];
+const ROW_FIELDS = ['installedTab'] as const satisfies readonly (keyof AppsListSnapshot)[];
 const NO_APPS: readonly InstalledApp[] = [];
 
 /**
@@ -84,7 +80,9 @@ const NO_APPS: readonly InstalledApp[] = [];
  * smooth, and costs the same to draw, with thousands of apps.
  */
 function InstalledRows({ state, scroller }: { state: AppsListState; scroller: HTMLElement | null }) {
-  const { installedTab, archivedVersions, selection } = useObservableFields(state, ROW_FIELDS);
+  const { installedTab } = useObservableFields(state, ROW_FIELDS);
+  const selection = useObservableValue(state.batches, (batches) => batches.selection);
+  const archivedVersions = useObservableValue(state.facts, (facts) => facts.versions);
   const apps = installedTab.kind === 'content' ? installedTab.content : NO_APPS;
   // Read once: reading the window's size forces a layout, which a keystroke must not pay.
   const [initialHeight] = useState(() => window.innerHeight);

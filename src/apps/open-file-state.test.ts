@@ -141,7 +141,14 @@ describe('a file opened while the app runs', () => {
         .listAll(ROOT)
         .filter((f) => f.size >= 0)
         .map((f) => f.path),
-    ).toEqual([`${ROOT}/${NOTES.label}/image.jpeg`, `${ROOT}/${NOTES.label}/setup.apk`]);
+    ).toEqual([
+      `${ROOT}/${NOTES.label}/archived.txt`,
+      `${ROOT}/${NOTES.label}/image.jpeg`,
+      `${ROOT}/${NOTES.label}/setup.apk`,
+    ]);
+    // A file the user added is kept as an archiving by hand.
+    const info = new TextDecoder().decode(await o.files.readBytes(`${ROOT}/${NOTES.label}/archived.txt`));
+    expect(info).toMatch(/^by=hand$/m);
     expect(
       o.files
         .listAll(SHARED)

@@ -4,12 +4,13 @@ import { useRef } from 'react';
 import { useStrings } from '../kit/app-context';
 import { useFittedTitle } from '../kit/fit-label';
 import { formatText } from '../l10n/format-text';
-import type { AppsListSnapshot, AppsListState } from './apps-list-state';
+import type { AppsListState } from './apps-list-state';
+import type { BatchSnapshot } from './batch-state';
 import { formatSize } from './format-size';
 
 interface BarProps {
   state: AppsListState;
-  snapshot: AppsListSnapshot;
+  snapshot: BatchSnapshot;
 }
 
 /** Leaves the selection, or, while a batch runs, cancels it between apps. */
@@ -28,7 +29,7 @@ export function SelectionClose({ state, snapshot }: BarProps) {
 }
 
 /** "3 selected", or "Archiving 2 of 3" while the batch runs; like every title, never cut. */
-export function SelectionTitle({ snapshot }: { snapshot: AppsListSnapshot }) {
+export function SelectionTitle({ snapshot }: { snapshot: BatchSnapshot }) {
   const strings = useStrings();
   const element = useRef<HTMLSpanElement>(null);
   const { batch, selection } = snapshot;
@@ -70,7 +71,7 @@ export function SelectionActions({ state, snapshot }: BarProps) {
 }
 
 /** Under the app bar while a batch runs: the app being archived and its bytes copied. */
-export function BatchProgressStrip({ snapshot }: { snapshot: AppsListSnapshot }) {
+export function BatchProgressStrip({ snapshot }: { snapshot: BatchSnapshot }) {
   const { batch } = snapshot;
   if (!batch) return null;
   const progress = batch.progress;

@@ -33,6 +33,8 @@ const atlas = (fields: Partial<PackageProfile> = {}): PackageProfile => ({
   ...fields,
 });
 const WHOLE = 40_000 + 30_000 + 20_000 + 9_000;
+/** The size of "archived.txt", which carries the time of the archiving. */
+const INFO = expect.any(Number);
 /** The bundle of Atlas: its APKs and the zip's frame (local headers, no descriptors, directory). */
 const BUNDLE = WHOLE + 4 * (30 + 46) + 22 + [8, 26, 23, 19].reduce((sum, n) => sum + 2 * n, 0);
 
@@ -79,6 +81,7 @@ async function folderFiles(p: Phone, name = 'Atlas'): Promise<Record<string, num
   if (!(await p.files.exists(folder))) return {};
   const entries: Record<string, number> = {};
   for (const entry of await p.files.readdir(folder)) {
+    if (entry.isDirectory) continue;
     entries[entry.path.slice(folder.length + 1)] = await p.files.size(entry.path);
   }
   return entries;
@@ -144,6 +147,7 @@ describe('archiving a split app', () => {
       'split_config.xxhdpi.apk': 20_000,
       'split_config.fr.apk': 9_000,
       'image.jpeg': ICON.length,
+      'archived.txt': INFO,
     });
     expect(await bytesOf(p, `${ROOT}/Atlas/split_config.xxhdpi.apk`)).toEqual(
       await bytesOf(p, p.app.splitApkPaths[1] ?? ''),
@@ -190,7 +194,7 @@ describe('archiving a split app', () => {
     expect(localHeaders(bundle, directory)).toEqual(expected);
   });
 
-  it('replaces the whole set when archived again after an update, removing splits the new version lacks', async () => {
+  it('keeps the set of the build before an update as an earlier version, and the top holds the new set alone', async () => {
     const first = await phone();
     await first.archive();
     const updated = await phone({
@@ -202,11 +206,20 @@ describe('archiving a split app', () => {
       'setup.apk': 40_000,
       'split_config.arm64_v8a.apk': 31_000,
       'image.jpeg': ICON.length,
+      'archived.txt': INFO,
     });
     expect(await updated.store.inspectArchive(`${ROOT}/Atlas`)).toEqual({
       kind: 'whole',
       apkPaths: [`${ROOT}/Atlas/setup.apk`, `${ROOT}/Atlas/split_config.arm64_v8a.apk`],
       size: 71_000,
+    });
+    expect(await folderFiles(updated, 'Atlas/earlier/20')).toEqual({
+      'setup.apk': 40_000,
+      'split_config.arm64_v8a.apk': 30_000,
+      'split_config.xxhdpi.apk': 20_000,
+      'split_config.fr.apk': 9_000,
+      'image.jpeg': ICON.length,
+      'archived.txt': INFO,
     });
   });
 
@@ -271,6 +284,7 @@ describe('an archiving that fails half-way', () => {
         'split_config.xxhdpi.apk': 20_000,
         'split_config.fr.apk': 9_000,
         'image.jpeg': ICON.length,
+        'archived.txt': INFO,
       });
       // Read back on the phone restarted without the faults.
       const healthy = await phone({ storage: faulty.storage });
@@ -290,7 +304,7 @@ describe('an archiving that fails half-way', () => {
     await expect(denied.archive()).resolves.toBeUndefined();
     await denied.store.sharedCopiesDone();
     expect(denied.files.listAll('/storage/emulated/0').filter((f) => f.size >= 0)).toEqual([]);
-    expect(Object.keys(await folderFiles(denied))).toHaveLength(5);
+    expect(Object.keys(await folderFiles(denied))).toHaveLength(6);
   });
 
   it('completes the archive without waiting for the shared bundle, which lands afterwards under its own name', async () => {
@@ -305,7 +319,7 @@ describe('an archiving that fails half-way', () => {
       }),
     });
     await p.archive();
-    expect(Object.keys(await folderFiles(p))).toHaveLength(5);
+    expect(Object.keys(await folderFiles(p))).toHaveLength(6);
     expect(p.files.listAll('/storage/emulated/0').filter((f) => f.size >= 0)).toEqual([]);
     release();
     await p.store.sharedCopiesDone();
@@ -319,8 +333,11 @@ describe('an archiving that fails half-way', () => {
     const gate = new Promise<void>((resolve) => {
       release = resolve;
     });
+    // What an archiving writes before its bundle: its files, "archived.txt" and the move's record.
+    const measured = await phone({ bundles: () => ({ writeBundle: () => new Promise(() => undefined) }) });
+    await measured.archive();
     const p = await phone({
-      faults: { dieDuringCopyAfterBytes: WHOLE + ICON.length + 100 },
+      faults: { dieDuringCopyAfterBytes: measured.files.bytesWritten + 100 },
       bundles: (phoneBundles) => ({
         writeBundle: (destination, entries) =>
           gate.then(() => phoneBundles.writeBundle(destination, entries)),
@@ -337,7 +354,7 @@ describe('an archiving that fails half-way', () => {
     ]);
     await restarted.store.sweepTemporaryFiles();
     expect(shared()).toEqual([]);
-    expect(Object.keys(await folderFiles(restarted))).toHaveLength(5);
+    expect(Object.keys(await folderFiles(restarted))).toHaveLength(6);
   });
 
   it('when the process dies mid-copy, keeps the cut file until the restart sweeps it, the earlier archive whole', async () => {
@@ -361,6 +378,7 @@ describe('an archiving that fails half-way', () => {
       'split_config.xxhdpi.apk': 20_000,
       'split_config.fr.apk': 9_000,
       'image.jpeg': ICON.length,
+      'archived.txt': INFO,
     });
     expect(await bytesOf(restarted, `${ROOT}/Atlas/split_config.xxhdpi.apk`)).toEqual(earlier);
   });
@@ -413,6 +431,7 @@ describe('the sweep of a dead archiving', () => {
     expect(Object.keys(await folderFiles(p)).sort()).toEqual(
       [
         ...keep,
+        'archived.txt',
         'image.jpeg',
         'setup.apk',
         'split_config.arm64_v8a.apk',
@@ -421,8 +440,8 @@ describe('the sweep of a dead archiving', () => {
       ].sort(),
     );
     expect(await p.files.exists(`${ROOT}/Ghost`)).toBe(false);
-    // A folder that was empty before is no leftover of an archiving: it stays, listed as damaged.
-    expect(await p.store.inspectArchive(`${ROOT}/Empty`)).toMatchObject({ kind: 'damaged' });
+    // An empty folder is what an archiving that died right after making it leaves: it goes too.
+    expect(await p.files.exists(`${ROOT}/Empty`)).toBe(false);
     expect(await p.files.exists(`${CACHE}/Atlas.apks`)).toBe(false);
     expect(await p.files.readdir(CACHE)).toEqual([]);
     expect(

@@ -38,6 +38,12 @@ export const Prefs = {
   adFreeGrant: text('3fd'),
   /** Local date-time of the last complete catalogue refresh. Absent: the catalogue is stale. */
   ourAppsLastUpdate: text('our_apps_last_update'),
+  /** How many earlier versions made by automatic archiving each app keeps: "0", "1", "2", "5", "all". Absent or unreadable: "1". */
+  keepEarlier: text('keepEarlier'),
+  /** Which apps have their updates archived by themselves: "off", "archived", "all". Absent or unreadable: "off". */
+  autoArchive: text('autoArchive'),
+  /** The last look at the package changes: "⟨boot count⟩:⟨sequence number⟩". Absent or unreadable: none taken. */
+  changedSequence: text('changedSequence'),
 } as const;
 
 /**

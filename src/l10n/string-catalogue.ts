@@ -136,6 +136,32 @@ export interface StringCatalogue {
   refusedDamaged: string;
   /** Why: it could not be read to its end. */
   refusedUnreadable: string;
+  // archives and versions
+  /** The settings section of the archives. */
+  archivesHeading: string;
+  /** Settings: how many earlier versions made by automatic archiving each app keeps. */
+  keepEarlierVersions: string;
+  /** The choice of keeping every earlier version. */
+  keepAllVersions: string;
+  archiveUpdatesAutomatically: string;
+  autoArchiveOff: string;
+  /** Automatic archiving watches the apps that have an archive. */
+  autoArchiveArchived: string;
+  /** Automatic archiving watches every user app. */
+  autoArchiveAll: string;
+  /** Settings: the size of every version of every archive, then the free space. */
+  spaceUsed: string;
+  /** On an archive's row: how many versions its folder keeps; no plural form. */
+  versionsCount: string;
+  /** The notification of updates found while the app was closed; no plural form. */
+  updatedAppsToArchive: string;
+  /** The heading of the earlier versions on an archive's sheet. */
+  earlierVersionsHeading: string;
+  deleteVersion: string;
+  /** Why a batch or an automatic archiving did not start: its APKs would not fit. */
+  reasonNoRoom: string;
+  /** The name of the notifications of updates to archive, in the phone's settings. */
+  updatesChannelName: string;
 }
 
 /** What a text set file holds: every key but the store link, which is one build setting. */

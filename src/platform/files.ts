@@ -43,6 +43,11 @@ export interface FileSystem {
   remove(path: string): Promise<void>;
   /** Deletes a folder with everything in it. */
   removeRecursive(path: string): Promise<void>;
+  /**
+   * The bytes the app can still write on the storage that holds `path` (an existing folder or
+   * file): what the system reports as available to apps, which keeps a reserve of its own.
+   */
+  freeSpace(path: string): Promise<number>;
 }
 
 export type FileErrorCode =

@@ -1,4 +1,8 @@
-export type Permission = 'storage' | 'manageExternalStorage' | 'installPackages';
+/**
+ * "postNotifications" is Android 13's run-time notification permission; before Android 13 an
+ * app may post notifications without asking, and it reads granted.
+ */
+export type Permission = 'storage' | 'manageExternalStorage' | 'installPackages' | 'postNotifications';
 
 export type PermissionStatus =
   'denied' | 'granted' | 'restricted' | 'limited' | 'permanentlyDenied' | 'provisional';

@@ -21,6 +21,7 @@ import type { ShareService } from './share';
 import type { SqlDatabaseService } from './sql';
 import type { StoreRedirectService } from './store-redirect';
 import type { ToastService } from './toast';
+import type { UpdateWatchService } from './update-watch';
 
 /** Every outside service the app uses: one set for the phone, one for the simulated device. */
 export interface Platform {
@@ -49,4 +50,5 @@ export interface Platform {
   readonly clock: Clock;
   readonly appProcess: AppProcess;
   readonly appearance: SystemAppearance;
+  readonly updateWatch: UpdateWatchService;
 }

@@ -1,6 +1,9 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { ConsentManagerApi, ConsentSnapshot } from '../ads/consent-state';
 import { adsSettingsEntry } from '../ads/settings-ads-entry';
+import { ArchiveStore } from '../apps/archive-store';
+import { archivesSettingsEntry } from '../apps/settings-archives-entry';
+import { appPreferences } from '../kit/preferences';
 import { appDataFolder } from '../kit/storage-layout';
 import type { PathService } from '../platform/paths';
 import type { PreferencesStore } from '../platform/preferences';
@@ -48,6 +51,18 @@ async function page(overrides: PageOverrides = {}, paths?: PathService) {
       overrides.consentManager ?? (() => consent.manager),
     ),
     appDataFolder: overrides.appDataFolder ?? (() => appDataFolder(paths ?? phone.platform.paths)),
+    archives: archivesSettingsEntry(
+      appPreferences(overrides.preferences ?? phone.platform.preferences),
+      new ArchiveStore(
+        phone.files,
+        phone.platform.paths,
+        phone.platform.permissions,
+        phone.platform.apkBundles,
+        phone.platform.appProcess,
+        phone.platform.apkInspector,
+      ),
+      phone.files,
+    ),
   };
   const open = async () => {
     const state = new SettingsState(services);
@@ -68,6 +83,8 @@ describe('SettingsState', () => {
       nonPersonalized: true,
       folderPath: '',
       languagePickerOpen: false,
+      keepEarlier: '1',
+      autoArchive: 'off',
     });
     expect((await open()).getSnapshot().folderPath).toBe('/data/user/0/app.kestrin.apkarchive');
   });
@@ -169,5 +186,34 @@ describe('the data folder entry', () => {
       { documentsFolderName: 'files', documentsDirectory: async () => documents },
     );
     expect((await open()).getSnapshot().folderPath).toBe(folder);
+  });
+});
+
+describe('the archives section', () => {
+  it('reads an absent or unreadable choice as its default, and stores each choice as text', async () => {
+    const { phone, open } = await page();
+    await phone.platform.preferences.setString('keepEarlier', '3');
+    const state = await open();
+    expect(state.getSnapshot()).toMatchObject({ keepEarlier: '1', autoArchive: 'off' });
+    await state.setKeepEarlier('all');
+    await state.setAutoArchive('archived');
+    expect(await phone.platform.preferences.getString('keepEarlier')).toBe('all');
+    expect(await phone.platform.preferences.getString('autoArchive')).toBe('archived');
+    expect((await open()).getSnapshot()).toMatchObject({ keepEarlier: 'all', autoArchive: 'archived' });
+  });
+
+  it('measures every file of every version, and the free space after them', async () => {
+    const { phone, open } = await page();
+    const root = '/data/user/0/app.kestrin.apkarchive/archives';
+    const before = (await open()).getSnapshot().space;
+    await phone.files.mkdir(root).catch(() => undefined);
+    await phone.files.mkdir(`${root}/Maps`);
+    await phone.files.mkdir(`${root}/Maps/earlier`);
+    await phone.files.mkdir(`${root}/Maps/earlier/11`);
+    await phone.files.writeBytes(`${root}/Maps/setup.apk`, new Uint8Array(3000));
+    await phone.files.writeBytes(`${root}/Maps/earlier/11/setup.apk`, new Uint8Array(2000));
+    const { space } = (await open()).getSnapshot();
+    expect(space?.used).toBe(5000);
+    expect(space?.free).toBe((before?.free ?? 0) - 5000);
   });
 });

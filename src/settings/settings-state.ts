@@ -1,4 +1,6 @@
 import type { AdsSettingsEntry } from '../ads/settings-ads-entry';
+import type { KeepEarlier } from '../apps/archive-versions';
+import type { ArchivesSettingsEntry, AutoArchive } from '../apps/settings-archives-entry';
 import { Store } from '../kit/observable';
 
 export interface SettingsSnapshot {
@@ -9,6 +11,13 @@ export interface SettingsSnapshot {
   /** The app's data folder. */
   folderPath: string;
   languagePickerOpen: boolean;
+  /** The archives' choices, once read (their defaults until then). */
+  keepEarlier: KeepEarlier;
+  autoArchive: AutoArchive;
+  /** The archives' bytes and the free space, once measured. */
+  space?: { used: number; free: number };
+  /** The choice whose dialog is open. */
+  choosing?: 'keepEarlier' | 'autoArchive';
 }
 
 export interface SettingsServices {
@@ -16,6 +25,8 @@ export interface SettingsServices {
   ads: AdsSettingsEntry;
   /** The folder under which the app keeps its archives. */
   appDataFolder: () => Promise<string>;
+  /** The "Archives" section: the earlier versions kept, automatic archiving, the space used. */
+  archives: ArchivesSettingsEntry;
 }
 
 /**
@@ -28,10 +39,17 @@ export class SettingsState extends Store<SettingsSnapshot> {
   private switched = false;
 
   constructor(private readonly services: SettingsServices) {
-    super({ consentRegime: false, nonPersonalized: true, folderPath: '', languagePickerOpen: false });
+    super({
+      consentRegime: false,
+      nonPersonalized: true,
+      folderPath: '',
+      languagePickerOpen: false,
+      keepEarlier: '1',
+      autoArchive: 'off',
+    });
   }
 
-  /** The three loads of the page, started in this order without waiting; each redraws when it ends. */
+  /** The loads of the page, started in this order without waiting; each redraws when it ends. */
   start(): void {
     const report = (error: unknown) => console.error(error);
     this.services.ads
@@ -49,6 +67,40 @@ export class SettingsState extends Store<SettingsSnapshot> {
       .then(() => this.services.appDataFolder())
       .then((folderPath) => this.update({ folderPath }))
       .catch(report);
+    const { archives } = this.services;
+    archives
+      .readKeepEarlier()
+      .then((keepEarlier) => this.update({ keepEarlier }))
+      .catch(report);
+    archives
+      .readAutoArchive()
+      .then((autoArchive) => this.update({ autoArchive }))
+      .catch(report);
+    archives
+      .spaceUsed()
+      .then((space) => this.update({ space }))
+      .catch(report);
+  }
+
+  /** Opens the dialog of one of the archives' choices. */
+  choose(choice: 'keepEarlier' | 'autoArchive'): void {
+    this.update({ choosing: choice });
+  }
+
+  closeChoice(): void {
+    this.update({ choosing: undefined });
+  }
+
+  /** "Earlier versions to keep" chosen: shown at once, then stored (the next archiving prunes by it). */
+  setKeepEarlier(keepEarlier: KeepEarlier): Promise<void> {
+    this.update({ keepEarlier, choosing: undefined });
+    return this.services.archives.writeKeepEarlier(keepEarlier);
+  }
+
+  /** "Archive updates automatically" chosen: shown at once, then stored. */
+  setAutoArchive(autoArchive: AutoArchive): Promise<void> {
+    this.update({ autoArchive, choosing: undefined });
+    return this.services.archives.writeAutoArchive(autoArchive);
   }
 
   /** The switch "Enable personalized ads" moved to `enabled`: shown at once, then stored. */

@@ -62,7 +62,7 @@ export type FilesystemCalls = Pick<
 >;
 
 /** The calls of the app's own plugin this class makes: moves, which the file system plugin does in two steps. */
-export type DeviceFileCalls = Pick<KestrinDevicePlugin, 'moveFile'>;
+export type DeviceFileCalls = Pick<KestrinDevicePlugin, 'moveFile' | 'freeSpace'>;
 
 function parentOf(path: string): string {
   const index = path.replace(/\/+$/, '').lastIndexOf('/');
@@ -179,6 +179,14 @@ export class AndroidFileSystem implements FileSystem {
       const mapped = toFileSystemError(error, from);
       const missingFolder = /OS-PLUG-FILE-0011/.test(String((error as { code?: unknown })?.code));
       throw missingFolder || mapped.code === 'ENOSPC' ? new FileSystemError(mapped.code, to) : mapped;
+    }
+  }
+
+  async freeSpace(path: string): Promise<number> {
+    try {
+      return (await this.device.freeSpace({ path })).bytes;
+    } catch (error) {
+      throw toFileSystemError(error, path);
     }
   }
 

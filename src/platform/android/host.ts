@@ -23,6 +23,7 @@ import { AndroidShare } from './share';
 import { AndroidSqlDatabase } from './sql-database';
 import { AndroidStoreRedirect } from './store-redirect';
 import { AndroidToast } from './toast';
+import { AndroidUpdateWatch } from './update-watch';
 
 /** The phone: services over the Capacitor plugins and the app's own native plugin. */
 export async function createAndroidHost(): Promise<PlatformHost> {
@@ -55,6 +56,7 @@ export async function createAndroidHost(): Promise<PlatformHost> {
     // Read once as the web app starts, which it does afresh in every process of the app.
     appProcess: { startedAtMs: Date.now() },
     appearance: new MediaQueryAppearance(),
+    updateWatch: new AndroidUpdateWatch(),
   };
   return { platform, container, onProcessEnd: (listener) => processExit.onExit(listener) };
 }

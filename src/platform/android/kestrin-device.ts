@@ -2,6 +2,7 @@ import { type PluginListenerHandle, registerPlugin } from '@capacitor/core';
 import type { TcfValues } from '../consent-inspector';
 import type { CrashServiceOptions } from '../crash-reporter';
 import type { Permission, PermissionStatus } from '../permissions';
+import type { UpdateChecks } from '../update-watch';
 
 /**
  * The app's own native plugin (android/app/src/main/java/app/kestrin/apkarchive/KestrinDevicePlugin.java):
@@ -60,6 +61,25 @@ export interface KestrinDevicePlugin {
    * `to`. Asks for no permission.
    */
   moveFile(options: { from: string; to: string }): Promise<void>;
+
+  /**
+   * The bytes available to the app on the file system that holds `path` (StatFs's
+   * `getAvailableBytes`, which leaves out the blocks kept for the system). Rejects with
+   * "No such file or directory" when `path` does not exist. Asks for no permission.
+   */
+  freeSpace(options: { path: string }): Promise<{ bytes: number }>;
+
+  /**
+   * Keeps what the look for updates while the app is closed needs in the plugin's own shared
+   * preferences and schedules its periodic job (UpdateCheckJob: every 6 hours, persisted across
+   * restarts, not while storage is low); `watch` "off" cancels it. The job counts the watched
+   * apps whose installed version code is not their archive's newest (from each archive folder's
+   * "archived.txt", else its "setup.apk"), looking only at the packages `getChangedPackages`
+   * names since its last look when the phone has not restarted since (stored as
+   * "⟨boot count⟩:⟨sequence number⟩" under the app's preference "changedSequence"), and posts
+   * one notification with `notificationText` ("{count}" replaced), which opens the app.
+   */
+  scheduleUpdateChecks(options: UpdateChecks): Promise<void>;
 
   /**
    * Installs the APKs at `paths` (a base and its splits) in one PackageInstaller session:
@@ -162,6 +182,15 @@ export interface KestrinDevicePlugin {
     destination: string;
   }): Promise<void>;
 
+  /**
+   * "packageChanged" with `{ packageName }` for each package added or replaced while the app
+   * runs (a receiver of ACTION_PACKAGE_ADDED and ACTION_PACKAGE_REPLACED registered from the
+   * plugin's load to its destruction).
+   */
+  addListener(
+    eventName: 'packageChanged',
+    listener: (event: { packageName?: unknown }) => void,
+  ): Promise<PluginListenerHandle>;
   addListener(event: 'documentHanded', listener: () => void): Promise<PluginListenerHandle>;
   addListener(
     event: 'documentCopyProgress',

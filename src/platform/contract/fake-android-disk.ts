@@ -15,6 +15,16 @@ export class FakeAndroidDisk {
   storageGranted = false;
   /** No byte more fits: a write creates or truncates its file, then fails. */
   full = false;
+  /** What StatFs reports free while the disk holds no file and is not full. */
+  capacityBytes = 8 * 1024 ** 3;
+
+  /** The bytes available: none when full, else the capacity less the files held. */
+  freeBytes(): number {
+    if (this.full) return 0;
+    let held = 0;
+    for (const node of this.nodes.values()) if (node.kind === 'file') held += node.bytes.length;
+    return Math.max(0, this.capacityBytes - held);
+  }
   private lastStamp = 0;
 
   constructor(folders: string[] = []) {

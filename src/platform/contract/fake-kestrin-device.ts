@@ -13,8 +13,9 @@ function moveFailed(errno: string, text: string, path: string): CapacitorExcepti
 /**
  * Calls of the app's own plugin (KestrinDevicePlugin.java). The permission calls as on Android 11–12:
  * "storage" is READ_EXTERNAL_STORAGE behind the system's dialog, which Android stops showing
- * after the second refusal (Capacitor then reads the state DENIED: "permanentlyDenied");
- * the other two are settings pages whose switch the person turns on ("grant") or leaves.
+ * after the second refusal (Capacitor then reads the state DENIED: "permanentlyDenied"), and
+ * "postNotifications" behind its own dialog as on Android 13; the other two are settings pages
+ * whose switch the person turns on ("grant") or leaves.
  * A granted permission answers at once; an unknown name rejects as the plugin does.
  *
  * `moveFile` over a disk in memory, shared with the file system plugin's fake: one rename(2),
@@ -22,10 +23,10 @@ function moveFailed(errno: string, text: string, path: string): CapacitorExcepti
  * where a death leaves neither file. Shared storage needs the storage permission (Android 10).
  */
 export class FakeKestrinDevice
-  implements Pick<KestrinDevicePlugin, 'permissionStatus' | 'requestPermission' | 'moveFile'>
+  implements Pick<KestrinDevicePlugin, 'permissionStatus' | 'requestPermission' | 'moveFile' | 'freeSpace'>
 {
   private readonly granted = new Set<Permission>();
-  private storageRefusals = 0;
+  private readonly refusals: Partial<Record<Permission, number>> = {};
   /** How often a dialog or settings page was shown. */
   shown = 0;
 
@@ -42,12 +43,13 @@ export class FakeKestrinDevice
     if (
       permission !== 'storage' &&
       permission !== 'manageExternalStorage' &&
-      permission !== 'installPackages'
+      permission !== 'installPackages' &&
+      permission !== 'postNotifications'
     ) {
       throw new CapacitorException(`Unknown permission: ${permission}`);
     }
     if (this.granted.has(permission)) return 'granted';
-    return permission === 'storage' && this.storageRefusals >= 2 ? 'permanentlyDenied' : 'denied';
+    return (this.refusals[permission] ?? 0) >= 2 ? 'permanentlyDenied' : 'denied';
   }
 
   async permissionStatus({ permission }: { permission: Permission }) {
@@ -61,8 +63,17 @@ export class FakeKestrinDevice
     if (status === 'permanentlyDenied') return { status };
     this.shown++;
     if (this.answers[permission] === 'grant') this.granted.add(permission);
-    else if (permission === 'storage') this.storageRefusals++;
+    // The run-time dialogs count refusals; the settings pages can be refused any number of times.
+    else if (permission === 'storage' || permission === 'postNotifications')
+      this.refusals[permission] = (this.refusals[permission] ?? 0) + 1;
     return { status: this.statusOf(permission) };
+  }
+
+  /** The disk's free space: none once it is full, else what is left of its capacity. */
+  async freeSpace({ path }: { path: string }) {
+    if (!this.disk.nodes.has(path))
+      throw new CapacitorException('No such file or directory', undefined, { path });
+    return { bytes: this.disk.freeBytes() };
   }
 
   async moveFile({ from, to }: { from: string; to: string }) {

@@ -46,6 +46,7 @@ const NO_PERMISSION_ANSWERS = {
   storage: 'deny',
   manageExternalStorage: 'deny',
   installPackages: 'deny',
+  postNotifications: 'deny',
 } as const;
 
 async function makeAndroidWithFakePlugin(): Promise<Subject> {
@@ -95,6 +96,7 @@ describe.each([
     ['a move of it', (f: FileSystem) => f.rename(missing, `${APP}/moved.apk`)],
     ['the removal of it as a folder', (f: FileSystem) => f.removeRecursive(missing)],
     ['its entries', (f: FileSystem) => f.readdir(missing)],
+    ['the free space where it would be', (f: FileSystem) => f.freeSpace(missing)],
   ])('a missing file fails %s with ENOENT naming it', async (_case, work) => {
     const { files } = await make();
     expect(await rejection(work(files))).toEqual({ code: 'ENOENT', path: missing });
@@ -246,6 +248,15 @@ describe.each([
     ]);
     expect(await files.isDirectory(`${folder}/icons`)).toBe(true);
     expect(await files.isDirectory(`${folder}/base.apk`)).toBe(false);
+  });
+
+  it('answers less free space once a file is written, and more once it is removed', async () => {
+    const { files } = await make();
+    const before = await files.freeSpace(APP);
+    await files.writeBytes(`${APP}/big.bin`, new Uint8Array(10_000));
+    expect(await files.freeSpace(APP)).toBe(before - 10_000);
+    await files.remove(`${APP}/big.bin`);
+    expect(await files.freeSpace(APP)).toBe(before);
   });
 
   it('reads back every byte written and answers sizes in bytes', async () => {

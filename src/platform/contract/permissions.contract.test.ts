@@ -22,11 +22,12 @@ async function makeAndroidWithFakePlugin(answers: Answers): Promise<Subject> {
   return { permissions: new AndroidPermissions(plugin), grant: (p) => plugin.grant(p) };
 }
 
-const ALL: Permission[] = ['storage', 'manageExternalStorage', 'installPackages'];
+const ALL: Permission[] = ['storage', 'manageExternalStorage', 'installPackages', 'postNotifications'];
 const everyone = (answer: Answer): Answers => ({
   storage: answer,
   manageExternalStorage: answer,
   installPackages: answer,
+  postNotifications: answer,
 });
 
 describe.each([
@@ -40,6 +41,7 @@ describe.each([
       storage: 'granted',
       manageExternalStorage: 'granted',
       installPackages: 'granted',
+      postNotifications: 'granted',
     });
     for (const permission of ALL) expect(await permissions.permissionStatus(permission)).toBe('granted');
   });
@@ -50,17 +52,19 @@ describe.each([
     expect(await permissions.permissionStatus('storage')).toBe('denied');
   });
 
-  it('stop asking for storage after two refusals; the settings pages can be refused any number of times', async () => {
+  it('stop asking for storage and notifications after two refusals; the settings pages can be refused any number of times', async () => {
     const { permissions } = await make(everyone('deny'));
     expect(await permissions.askPermissions(ALL)).toEqual({
       storage: 'denied',
       manageExternalStorage: 'denied',
       installPackages: 'denied',
+      postNotifications: 'denied',
     });
     const second = {
       storage: 'permanentlyDenied',
       manageExternalStorage: 'denied',
       installPackages: 'denied',
+      postNotifications: 'permanentlyDenied',
     };
     expect(await permissions.askPermissions(ALL)).toEqual(second);
     expect(await permissions.askPermissions(ALL)).toEqual(second);

@@ -68,6 +68,14 @@ export interface DeviceState {
   /** How many times a fault has killed the app's process on this phone (kept across restarts). */
   processDeaths: number;
   records: DeviceRecords;
+  /** The app's notifications in the status bar, oldest first. */
+  notifications: DeviceNotification[];
+}
+
+/** A notification the app posted: one of each id at a time. */
+export interface DeviceNotification {
+  id: string;
+  text: string;
 }
 
 /** A newer build of a package installed over the profile's one (same signer, same sizes). */
@@ -152,7 +160,56 @@ export class SimulatedDevice extends Store<DeviceState> {
       faults: { ...profile.faults },
       processDeaths: saved.processDeaths ?? 0,
       records: emptyRecords(),
+      notifications: SimulatedDevice.readNotifications(deviceStore, profileName),
     });
+  }
+
+  /** The notifications kept across restarts, under a key of their own (not the panel's state). */
+  private static readNotifications(
+    store: SimulatedDevice['deviceStore'],
+    profileName: string,
+  ): DeviceNotification[] {
+    const key = `device.notifications.${profileName}`;
+    try {
+      const text = store instanceof Map ? store.get(key) : store?.getItem(key);
+      return text ? (JSON.parse(text) as DeviceNotification[]) : [];
+    } catch {
+      return [];
+    }
+  }
+
+  private saveNotifications(): void {
+    this.writeDeviceValue('notifications', JSON.stringify(this.getSnapshot().notifications));
+  }
+
+  /** Posts the app's notification `id` (replacing one of that id) in the status bar. */
+  postNotification(notification: DeviceNotification): void {
+    this.update((s) => ({
+      notifications: [...s.notifications.filter((n) => n.id !== notification.id), notification],
+    }));
+    this.saveNotifications();
+  }
+
+  /** The person tapped a notification (or swiped it away): it goes. */
+  removeNotification(id: string): void {
+    if (!this.getSnapshot().notifications.some((n) => n.id === id)) return;
+    this.update((s) => ({ notifications: s.notifications.filter((n) => n.id !== id) }));
+    this.saveNotifications();
+  }
+
+  /** A device-side value kept across restarts (a system service's own storage). */
+  readDeviceValue(name: string): string | undefined {
+    const key = `device.${name}.${this.profileName}`;
+    return (
+      (this.deviceStore instanceof Map ? this.deviceStore.get(key) : this.deviceStore?.getItem(key)) ??
+      undefined
+    );
+  }
+
+  writeDeviceValue(name: string, value: string): void {
+    const key = `device.${name}.${this.profileName}`;
+    if (this.deviceStore instanceof Map) this.deviceStore.set(key, value);
+    else this.deviceStore?.setItem(key, value);
   }
 
   private static readSaved(store: SimulatedDevice['deviceStore'], profileName: string): PersistedDeviceState {

@@ -53,6 +53,8 @@ export interface FileSystemOptions {
   faults?: () => DeviceFaults;
   /** Called when a fault ends the app's process; the file system answers nothing afterwards. */
   onProcessDeath?: () => void;
+  /** The bytes the storage has free while the app keeps no file (read at each operation); unbounded when absent. */
+  capacityBytes?: () => number;
 }
 
 /** The answer of a process that is gone: it never comes. */
@@ -95,6 +97,8 @@ export class SimulatedFileSystem implements FileSystem {
   private written = 0;
   /** A fault ended the process: nothing it asks for is done any more. */
   private dead = false;
+  /** Moves of files the app has asked for since its process started. */
+  private renames = 0;
 
   /**
    * The stored paths in each folder, in the order they were made: a folder is listed without
@@ -102,12 +106,18 @@ export class SimulatedFileSystem implements FileSystem {
    */
   private readonly children = new Map<string, Set<string>>();
 
+  /** Bytes of every file the app keeps: what the storage's free space runs down by. */
+  private storedBytes = 0;
+
   private constructor(
     private readonly nodes: Map<string, FileNode>,
     private readonly backend: FileBackend | undefined,
     private readonly options: FileSystemOptions,
   ) {
-    for (const path of nodes.keys()) this.indexed(path);
+    for (const [path, node] of nodes) {
+      this.indexed(path);
+      if (node.kind === 'file') this.storedBytes += node.data.size;
+    }
   }
 
   private indexed(path: string): void {
@@ -122,11 +132,18 @@ export class SimulatedFileSystem implements FileSystem {
   }
 
   private setNode(path: string, node: FileNode): void {
+    this.storedBytes -= this.sizeOf(this.nodes.get(path));
+    this.storedBytes += this.sizeOf(node);
     this.nodes.set(path, node);
     this.indexed(path);
   }
 
+  private sizeOf(node: FileNode | undefined): number {
+    return node?.kind === 'file' ? node.data.size : 0;
+  }
+
   private deleteNode(path: string): void {
+    this.storedBytes -= this.sizeOf(this.nodes.get(path));
     this.nodes.delete(path);
     const parent = parentOf(path);
     const names = this.children.get(parent);
@@ -170,6 +187,11 @@ export class SimulatedFileSystem implements FileSystem {
     if (path === undefined || !this.options.askBefore || this.dead) return undefined;
     const wait = this.options.askBefore(normalizePath(path));
     return wait ? wait.then(() => this.asking(...rest)) : this.asking(...rest);
+  }
+
+  /** The moves of files the app has asked for since its process started: what `dieAtRename` counts. */
+  get renamesMade(): number {
+    return this.renames;
   }
 
   /** Bytes the app has written since its process started: what the faults' byte counts run over. */
@@ -314,9 +336,10 @@ export class SimulatedFileSystem implements FileSystem {
     if (this.dead) return never();
     const path = normalizePath(rawPath);
     this.checkTarget(path);
-    const { storageFullAfterBytes: full, dieDuringCopyAfterBytes: die } = this.faults();
+    const { dieDuringCopyAfterBytes: die } = this.faults();
     const dieLeft = die === undefined ? Number.POSITIVE_INFINITY : Math.max(0, die - this.written);
-    const fullLeft = full === undefined ? Number.POSITIVE_INFINITY : Math.max(0, full - this.written);
+    // The file written over gives its room back.
+    const fullLeft = this.room(this.sizeOf(this.nodes.get(path)));
     if (data.size > dieLeft && dieLeft <= fullLeft) {
       // Dead from here on: a write running beside this one must not die a second time.
       this.dead = true;
@@ -335,6 +358,30 @@ export class SimulatedFileSystem implements FileSystem {
     }
     this.written += data.size;
     await this.put(path, { kind: 'file', data, modifiedMs: this.stamp() });
+  }
+
+  /** The bytes a write can still put down: the storage's free space, or less when it is made full sooner. */
+  private room(freedByWrite = 0): number {
+    const { storageFullAfterBytes: full } = this.faults();
+    const capacity = this.options.capacityBytes?.();
+    return Math.min(
+      full === undefined ? Number.POSITIVE_INFINITY : Math.max(0, full - this.written),
+      capacity === undefined
+        ? Number.POSITIVE_INFINITY
+        : Math.max(0, capacity - this.storedBytes + freedByWrite),
+    );
+  }
+
+  async freeSpace(rawPath: string): Promise<number> {
+    const asking = this.asking(rawPath);
+    if (asking) await asking;
+    if (this.dead) return never();
+    const path = normalizePath(rawPath);
+    if (!this.node(path)) throw new FileSystemError('ENOENT', path);
+    // The storage's capacity less the app's files. A storage made full by the faults fills
+    // as if another app wrote meanwhile: the free space read before does not foresee it.
+    const capacity = this.options.capacityBytes?.();
+    return capacity === undefined ? Number.MAX_SAFE_INTEGER : Math.max(0, capacity - this.storedBytes);
   }
 
   private checkTarget(path: string): void {
@@ -358,6 +405,11 @@ export class SimulatedFileSystem implements FileSystem {
     const asking = this.asking(rawFrom, rawTo);
     if (asking) await asking;
     if (this.dead) return never();
+    if (++this.renames === this.faults().dieAtRename) {
+      this.dead = true;
+      this.options.onProcessDeath?.();
+      return never();
+    }
     const from = normalizePath(rawFrom);
     const to = normalizePath(rawTo);
     const data = this.file(from);

@@ -13,9 +13,16 @@ import { type FileBackend, type FileNode, SimulatedFileSystem } from './file-sys
 import { SimulatedHttpClient } from './http';
 import { createInstalledApps } from './packages';
 import { createPermissions, type SimulatedPermissions } from './permissions';
-import { BASE_PROFILE, DEFAULT_ABIS, DEFAULT_SDK_INT, type DeviceProfile } from './profile';
+import {
+  BASE_PROFILE,
+  DEFAULT_ABIS,
+  DEFAULT_FREE_STORAGE_BYTES,
+  DEFAULT_SDK_INT,
+  type DeviceProfile,
+} from './profile';
 import { createSqlDatabase } from './sqlite';
 import { SimulatedInstaller, SimulatedShare, SimulatedToast } from './system-ui';
+import { SimulatedUpdateWatch } from './update-watch';
 
 /** The app's private data folder on the device, and its documents folder inside it. */
 /** Android's private data folder of the app with this application id. */
@@ -107,6 +114,7 @@ export async function createSimulatedPlatform(options: {
           })
         : undefined,
     faults: () => device.getSnapshot().faults,
+    capacityBytes: () => device.profile.freeStorageBytes ?? DEFAULT_FREE_STORAGE_BYTES,
     onProcessDeath: () => device.killProcess(),
     folders: [
       `${APP_DATA_FOLDER}/${DOCUMENTS_FOLDER_NAME}`,
@@ -156,6 +164,7 @@ export async function createSimulatedPlatform(options: {
     crashReporter: new SimulatedCrashReporter(device),
     clock,
     appProcess: { startedAtMs: device.startProcess(clock.now()) },
+    updateWatch: new SimulatedUpdateWatch(device, files),
     appearance: {
       isDark: () => device.getSnapshot().darkMode,
       subscribe: (listener) => {

@@ -1,8 +1,16 @@
 import { Store } from '../../kit/observable';
 import type { Permission, PermissionService, PermissionStatus } from '../permissions';
 import type { SimulatedDevice } from './device';
+import { DEFAULT_SDK_INT } from './profile';
 
-export const PERMISSIONS: readonly Permission[] = ['storage', 'manageExternalStorage', 'installPackages'];
+export const PERMISSIONS: readonly Permission[] = [
+  'storage',
+  'manageExternalStorage',
+  'installPackages',
+  'postNotifications',
+];
+/** Android 13, the first version whose apps ask before posting notifications. */
+const FIRST_SDK_ASKING_FOR_NOTIFICATIONS = 33;
 
 /** What the permission overlay shows: the runtime dialog, or a special-access settings page. */
 export interface PermissionRequest {
@@ -19,6 +27,10 @@ export interface PermissionState {
   refusals: Record<Permission, number>;
 }
 
+/** Permissions asked in Android's run-time dialog; the others are special-access settings pages. */
+export const isRuntime = (permission: Permission) =>
+  permission === 'storage' || permission === 'postNotifications';
+
 /** The app's label as the system's dialogs name it. */
 const APP_LABEL = 'Kestrin';
 const PERMISSIONS_KEY = 'device.permissions';
@@ -27,8 +39,13 @@ const REFUSALS_BEFORE_PERMANENT = 2;
 
 function neverAsked(): PermissionState {
   return {
-    statuses: { storage: 'denied', manageExternalStorage: 'denied', installPackages: 'denied' },
-    refusals: { storage: 0, manageExternalStorage: 0, installPackages: 0 },
+    statuses: {
+      storage: 'denied',
+      manageExternalStorage: 'denied',
+      installPackages: 'denied',
+      postNotifications: 'denied',
+    },
+    refusals: { storage: 0, manageExternalStorage: 0, installPackages: 0, postNotifications: 0 },
   };
 }
 
@@ -77,7 +94,17 @@ export class SimulatedPermissions extends Store<PermissionState> implements Perm
   }
 
   isGranted(permission: Permission): boolean {
-    return this.getSnapshot().statuses[permission] === 'granted';
+    return this.statusOf(permission) === 'granted';
+  }
+
+  /** Below Android 13 notifications need no permission: they read granted. */
+  private statusOf(permission: Permission): PermissionStatus {
+    if (
+      permission === 'postNotifications' &&
+      (this.device.profile.sdkInt ?? DEFAULT_SDK_INT) < FIRST_SDK_ASKING_FOR_NOTIFICATIONS
+    )
+      return 'granted';
+    return this.getSnapshot().statuses[permission];
   }
 
   /** Sets a status as the person would in the system settings. */
@@ -95,7 +122,7 @@ export class SimulatedPermissions extends Store<PermissionState> implements Perm
   }
 
   async permissionStatus(permission: Permission): Promise<PermissionStatus> {
-    return this.getSnapshot().statuses[permission];
+    return this.statusOf(permission);
   }
 
   askPermissions(permissions: Permission[]): Promise<Partial<Record<Permission, PermissionStatus>>> {
@@ -109,12 +136,12 @@ export class SimulatedPermissions extends Store<PermissionState> implements Perm
   }
 
   private async request(permission: Permission): Promise<PermissionStatus> {
-    const current = this.getSnapshot().statuses[permission];
+    const current = this.statusOf(permission);
     if (current === 'granted') return current;
     this.device.record('permissionRequests', permission);
     // Android answers at once, with no dialog, once the person has refused it for good.
     if (current === 'permanentlyDenied') return current;
-    const answer = this.device.profile.permissions[permission];
+    const answer = this.device.profile.permissions[permission] ?? 'ask';
     // The overlay answers true (allowed), false (refused) or nothing: dismissed (a tap outside,
     // Back, the process ending), or a settings page left after its switch already took effect.
     const decision =
@@ -122,18 +149,17 @@ export class SimulatedPermissions extends Store<PermissionState> implements Perm
         ? await this.device.present<unknown>('permission', {
             permission,
             appLabel: APP_LABEL,
-            setAllowed:
-              permission === 'storage'
-                ? undefined
-                : (allowed: boolean) => this.setStatus(permission, allowed ? 'granted' : 'denied'),
+            setAllowed: isRuntime(permission)
+              ? undefined
+              : (allowed: boolean) => this.setStatus(permission, allowed ? 'granted' : 'denied'),
           } satisfies PermissionRequest)
         : answer === 'grant';
     if (decision === true) {
       this.setStatus(permission, 'granted');
-    } else if (decision === false && permission === 'storage') {
+    } else if (decision === false && isRuntime(permission)) {
       // Only the runtime dialog counts refusals; the special-access pages can always be opened again.
-      const refusals = this.getSnapshot().refusals.storage + 1;
-      this.update((s) => ({ refusals: { ...s.refusals, storage: refusals } }));
+      const refusals = this.getSnapshot().refusals[permission] + 1;
+      this.update((s) => ({ refusals: { ...s.refusals, [permission]: refusals } }));
       this.setStatus(permission, refusals >= REFUSALS_BEFORE_PERMANENT ? 'permanentlyDenied' : 'denied');
     } else if (decision === false) {
       this.setStatus(permission, 'denied');

@@ -61,6 +61,8 @@ export interface DeviceFaults {
   failCopyOf?: string;
   /** The app's process dies once it has written this many bytes: the file being written stays cut short. */
   dieDuringCopyAfterBytes?: number;
+  /** The app's process dies just before its move of a file number N (from 1, counted from its start): that move is not made. */
+  dieAtRename?: number;
 }
 
 export type DialogAnswer = 'grant' | 'deny' | 'ask';
@@ -79,7 +81,13 @@ export interface DeviceProfile {
   listAppsDelayMs?: number;
   /** Appended to the package service's answer exactly as given (for malformed entries). */
   rawPackages: unknown[];
-  permissions: { storage: DialogAnswer; manageExternalStorage: DialogAnswer; installPackages: DialogAnswer };
+  /** `postNotifications` (Android 13's notification permission) is optional: "ask" when absent. */
+  permissions: {
+    storage: DialogAnswer;
+    manageExternalStorage: DialogAnswer;
+    installPackages: DialogAnswer;
+    postNotifications?: DialogAnswer;
+  };
   consent: { regime: boolean; formAvailable: boolean; answer: ConsentAnswer };
   /** Whether ads fill; `rewardedSeconds` is how long the rewarded ad plays (default 5). */
   ads: { banner: AdFill; rewarded: AdFill; rewardedSeconds?: number };
@@ -89,7 +97,14 @@ export interface DeviceProfile {
   abis?: string[];
   /** Faults of the phone's storage, process and network (none by default); the device panel changes them. */
   faults?: DeviceFaults;
+  /**
+   * The bytes the phone's storage has free before the app keeps any file (default 64 GiB):
+   * the app's files take from it, and a write past it fails as a full storage does.
+   */
+  freeStorageBytes?: number;
 }
+
+export const DEFAULT_FREE_STORAGE_BYTES = 64 * 1024 ** 3;
 
 export const DEFAULT_SDK_INT = 35;
 /** What a phone of these years reports: 64-bit ARM, and 32-bit ARM beside it. */

@@ -97,6 +97,20 @@ export function DeviceShell({
         <div className="status-bar" style={barStyle}>
           <Clock />
           <span className="status-icons" role="img" aria-label={state.network ? 'Network on' : 'Network off'}>
+            {state.notifications.length > 0 && (
+              <svg
+                className="status-notification"
+                viewBox="0 0 24 24"
+                width="14"
+                height="14"
+                aria-hidden="true"
+              >
+                <path
+                  fill="currentColor"
+                  d="M12 22c1.1 0 2-.9 2-2h-4c0 1.1.9 2 2 2zm6-6v-5c0-3.07-1.64-5.64-4.5-6.32V4c0-.83-.67-1.5-1.5-1.5s-1.5.67-1.5 1.5v.68C7.63 5.36 6 7.92 6 11v5l-2 2v1h16v-1l-2-2z"
+                />
+              </svg>
+            )}
             {state.network ? '▲ ●' : '✕'}
           </span>
         </div>
@@ -108,6 +122,28 @@ export function DeviceShell({
                 <span>Kestrin</span>
               </button>
             </div>
+          )}
+          {state.notifications.length > 0 && (
+            <ul className="device-notifications" aria-label="Notifications">
+              {state.notifications.map((notification) => (
+                <li key={notification.id}>
+                  <button
+                    type="button"
+                    className="device-notification"
+                    data-testid="device-notification"
+                    onClick={() => {
+                      device.removeNotification(notification.id);
+                      // Opens the app on its launcher, as every start does; a running app comes to the front.
+                      if (device.getSnapshot().screen === 'home') location.reload();
+                    }}
+                  >
+                    <img src="/icon.svg" alt="" width={20} height={20} />
+                    <span className="device-notification-app">Kestrin</span>
+                    <span className="device-notification-text">{notification.text}</span>
+                  </button>
+                </li>
+              ))}
+            </ul>
           )}
           {afterApp && <afterApp.OverlayLayer device={device} files={environment.files} />}
         </div>

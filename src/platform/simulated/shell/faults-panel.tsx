@@ -3,7 +3,7 @@ import type { SimulatedEnvironment } from '../index';
 import type { DeviceFaults } from '../profile';
 import { PanelSection } from './device-panel';
 
-type NumberFault = 'storageFullAfterBytes' | 'dieDuringCopyAfterBytes';
+type NumberFault = 'storageFullAfterBytes' | 'dieDuringCopyAfterBytes' | 'dieAtRename';
 
 /** The phone's storage and process faults, changed while the app runs (a restart takes the profile's again). */
 export function FaultsPanel({ environment }: { environment: SimulatedEnvironment }) {
@@ -32,6 +32,7 @@ export function FaultsPanel({ environment }: { environment: SimulatedEnvironment
     <PanelSection title="Faults">
       {numberRow('storageFullAfterBytes', 'Storage full after (bytes)')}
       {numberRow('dieDuringCopyAfterBytes', 'Process dies after (bytes)')}
+      {numberRow('dieAtRename', 'Process dies at file move no.')}
       <label className="panel-row">
         Reading fails for
         <input

@@ -1,5 +1,5 @@
 import { type ComponentType, useState } from 'react';
-import type { PermissionRequest } from '../permissions';
+import { isRuntime, type PermissionRequest } from '../permissions';
 import type { OverlayProps } from './overlay-props';
 
 /** Android's runtime dialog: answers true (Allow) or false (Don't allow); a tap outside answers nothing. */
@@ -15,7 +15,15 @@ function RuntimePermissionDialog({ props, resolve }: OverlayProps<PermissionRequ
         </svg>
       </div>
       <p className="permission-question">
-        Allow <strong>{props.appLabel}</strong> to access photos, media and files on your device?
+        {props.permission === 'postNotifications' ? (
+          <>
+            Allow <strong>{props.appLabel}</strong> to send you notifications?
+          </>
+        ) : (
+          <>
+            Allow <strong>{props.appLabel}</strong> to access photos, media and files on your device?
+          </>
+        )}
       </p>
       <div className="permission-choices">
         <button type="button" onClick={() => resolve(true)} data-testid="permission-allow">
@@ -89,7 +97,7 @@ function SpecialAccessPage({ props, resolve }: OverlayProps<PermissionRequest>) 
 }
 
 function PermissionOverlay(overlay: OverlayProps<PermissionRequest>) {
-  return overlay.props.permission === 'storage' ? (
+  return isRuntime(overlay.props.permission) ? (
     <RuntimePermissionDialog {...overlay} />
   ) : (
     <SpecialAccessPage {...overlay} />

@@ -22,6 +22,7 @@ const PERMISSION_NAMES = {
   storage: 'Storage',
   manageExternalStorage: 'All files access',
   installPackages: 'Install unknown apps',
+  postNotifications: 'Notifications',
 } as const;
 
 function InstalledPackages({ environment }: { environment: SimulatedEnvironment }) {

@@ -6,9 +6,13 @@ import android.content.IntentSender;
 
 public final class PendingIntent {
     public static final int FLAG_MUTABLE = 1 << 25;
+    /** API level 23. */
+    public static final int FLAG_IMMUTABLE = 1 << 26;
     public static final int FLAG_UPDATE_CURRENT = 1 << 27;
 
     PendingIntent() { throw new RuntimeException("Stub!"); }
+
+    public static PendingIntent getActivity(Context context, int requestCode, Intent intent, int flags) { throw new RuntimeException("Stub!"); }
 
     public static PendingIntent getBroadcast(Context context, int requestCode, Intent intent, int flags) { throw new RuntimeException("Stub!"); }
 

@@ -1,5 +1,6 @@
 package android.content;
 
+import android.content.pm.ApplicationInfo;
 import android.content.pm.PackageManager;
 import android.content.res.Resources;
 import java.io.File;
@@ -24,4 +25,9 @@ public abstract class Context {
     public abstract void startActivity(Intent intent);
 
     public abstract void unregisterReceiver(BroadcastReceiver receiver);
+
+    public abstract ApplicationInfo getApplicationInfo();
+
+    /** API level 23. */
+    public final <T> T getSystemService(Class<T> serviceClass) { throw new RuntimeException("Stub!"); }
 }

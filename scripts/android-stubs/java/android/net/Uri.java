@@ -4,4 +4,5 @@ public abstract class Uri {
     public static Uri parse(String uriString) { throw new RuntimeException("Stub!"); }
 
     public abstract String getLastPathSegment();
+    public abstract String getSchemeSpecificPart();
 }

@@ -33,5 +33,8 @@ public abstract class PackageManager {
 
     public abstract boolean canRequestPackageInstalls();
 
+    /** API level 26. */
+    public abstract ChangedPackages getChangedPackages(int sequenceNumber);
+
     public abstract PackageInstaller getPackageInstaller();
 }

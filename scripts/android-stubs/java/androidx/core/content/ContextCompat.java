@@ -6,6 +6,7 @@ import android.content.Intent;
 import android.content.IntentFilter;
 
 public class ContextCompat {
+    public static final int RECEIVER_EXPORTED = 0x2;
     public static final int RECEIVER_NOT_EXPORTED = 0x4;
 
     protected ContextCompat() { throw new RuntimeException("Stub!"); }

@@ -3,8 +3,10 @@ package app.kestrin.apkarchive;
 import android.Manifest;
 import android.app.Activity;
 import android.content.ActivityNotFoundException;
+import android.content.BroadcastReceiver;
 import android.content.Context;
 import android.content.Intent;
+import android.content.IntentFilter;
 import android.content.SharedPreferences;
 import android.content.pm.ApplicationInfo;
 import android.content.pm.PackageInfo;
@@ -14,11 +16,13 @@ import android.net.Uri;
 import android.os.Build;
 import android.os.Environment;
 import android.provider.OpenableColumns;
+import android.os.StatFs;
 import android.provider.Settings;
 import android.system.ErrnoException;
 import android.system.Os;
 import android.util.Base64;
 import androidx.activity.result.ActivityResult;
+import androidx.core.content.ContextCompat;
 import com.getcapacitor.JSArray;
 import com.getcapacitor.JSObject;
 import com.getcapacitor.PermissionState;
@@ -55,17 +59,20 @@ import java.util.concurrent.atomic.AtomicBoolean;
     name = "KestrinDevice",
     permissions = {
         @Permission(alias = KestrinDevicePlugin.STORAGE_READ, strings = { Manifest.permission.READ_EXTERNAL_STORAGE }),
-        @Permission(alias = KestrinDevicePlugin.STORAGE_WRITE, strings = { Manifest.permission.WRITE_EXTERNAL_STORAGE })
+        @Permission(alias = KestrinDevicePlugin.STORAGE_WRITE, strings = { Manifest.permission.WRITE_EXTERNAL_STORAGE }),
+        @Permission(alias = KestrinDevicePlugin.NOTIFICATIONS, strings = { Manifest.permission.POST_NOTIFICATIONS })
     }
 )
 public class KestrinDevicePlugin extends Plugin {
 
     static final String STORAGE_READ = "storageRead";
     static final String STORAGE_WRITE = "storageWrite";
+    static final String NOTIFICATIONS = "notifications";
 
     private static final String STORAGE = "storage";
     private static final String MANAGE_EXTERNAL_STORAGE = "manageExternalStorage";
     private static final String INSTALL_PACKAGES = "installPackages";
+    private static final String POST_NOTIFICATIONS = "postNotifications";
 
     private static final String[] TCF_TEXT_KEYS = {
         "IABTCF_PurposeConsents",
@@ -100,6 +107,19 @@ public class KestrinDevicePlugin extends Plugin {
     /** Bundles and installer sessions read whole APKs: one at a time, off the plugin thread. */
     private final ExecutorService apkWork = Executors.newSingleThreadExecutor();
 
+    /** Package additions and replacements while the app runs, told to the web app as "packageChanged". */
+    private final BroadcastReceiver packageChanges = new BroadcastReceiver() {
+        @Override
+        public void onReceive(Context context, Intent intent) {
+            Uri data = intent.getData();
+            // An update sends ADDED (replacing) and then REPLACED: it is told once.
+            if (data == null || (Intent.ACTION_PACKAGE_ADDED.equals(intent.getAction()) && intent.getBooleanExtra(Intent.EXTRA_REPLACING, false))) return;
+            JSObject change = new JSObject();
+            change.put("packageName", data.getSchemeSpecificPart());
+            notifyListeners("packageChanged", change);
+        }
+    };
+
     /** Set by the first load in the process: a recreated activity's plugin must not sweep its sessions. */
     private static final AtomicBoolean staleSessionsSwept = new AtomicBoolean();
 
@@ -107,6 +127,11 @@ public class KestrinDevicePlugin extends Plugin {
     public void load() {
         // The document of the VIEW intent that started this activity, if any: taken by the page.
         handIn(getActivity().getIntent(), false);
+        IntentFilter filter = new IntentFilter(Intent.ACTION_PACKAGE_ADDED);
+        filter.addAction(Intent.ACTION_PACKAGE_REPLACED);
+        filter.addDataScheme("package");
+        // The package manager's broadcasts come from the system: the receiver takes them exported.
+        ContextCompat.registerReceiver(getContext(), packageChanges, filter, ContextCompat.RECEIVER_EXPORTED);
         if (!staleSessionsSwept.compareAndSet(false, true)) return;
         Context context = getContext().getApplicationContext();
         // Once a process, first on the installs' thread: no session of this process is open
@@ -136,6 +161,29 @@ public class KestrinDevicePlugin extends Plugin {
         inspection.shutdownNow();
         iconDrawing.shutdownNow();
         apkWork.shutdownNow();
+        getContext().unregisterReceiver(packageChanges);
+    }
+
+    // Updates while the app is closed ------------------------------------------------------------
+
+    @PluginMethod
+    public void scheduleUpdateChecks(PluginCall call) {
+        String watch = call.getString("watch", "off");
+        String root = call.getString("archiveRoot", "");
+        if (!"off".equals(watch) && !"archived".equals(watch) && !"all".equals(watch)) {
+            call.reject("Unknown watch: " + watch);
+            return;
+        }
+        getContext()
+            .getSharedPreferences(UpdateCheckJob.CHECKS, Context.MODE_PRIVATE)
+            .edit()
+            .putString(UpdateCheckJob.WATCH, watch)
+            .putString(UpdateCheckJob.ARCHIVE_ROOT, root)
+            .putString(UpdateCheckJob.NOTIFICATION_TEXT, call.getString("notificationText", "{count}"))
+            .putString(UpdateCheckJob.CHANNEL_NAME, call.getString("channelName", "Kestrin"))
+            .apply();
+        UpdateCheckJob.schedule(getContext(), !"off".equals(watch));
+        call.resolve();
     }
 
     @PluginMethod
@@ -195,6 +243,26 @@ public class KestrinDevicePlugin extends Plugin {
         } catch (ErrnoException e) {
             // ENOENT stands for a missing source and for a missing destination folder alike.
             rejectMove(call, e.getMessage(), source.exists() ? to : from, e);
+        }
+    }
+
+    /**
+     * The bytes free to apps on the file system that holds the path: StatFs's available blocks,
+     * which leave out the ones the system keeps for itself (Android 4.3 and later).
+     */
+    @PluginMethod
+    public void freeSpace(PluginCall call) {
+        String path = call.getString("path", "");
+        if (path == null || path.isEmpty() || !new File(path).exists()) {
+            rejectMove(call, "No such file or directory", path, null);
+            return;
+        }
+        try {
+            JSObject result = new JSObject();
+            result.put("bytes", new StatFs(path).getAvailableBytes());
+            call.resolve(result);
+        } catch (IllegalArgumentException e) {
+            rejectMove(call, e.getMessage(), path, e);
         }
     }
 
@@ -563,6 +631,9 @@ public class KestrinDevicePlugin extends Plugin {
                 if (aliases.length == 0) resolveStatus(call, status);
                 else requestPermissionForAliases(aliases, call, "storagePermissionAnswered");
                 break;
+            case POST_NOTIFICATIONS:
+                requestPermissionForAliases(new String[] { NOTIFICATIONS }, call, "notificationPermissionAnswered");
+                break;
             case MANAGE_EXTERNAL_STORAGE:
                 openSettings(
                     call,
@@ -579,6 +650,11 @@ public class KestrinDevicePlugin extends Plugin {
     @PermissionCallback
     private void storagePermissionAnswered(PluginCall call) {
         resolveStatus(call, statusOf(STORAGE));
+    }
+
+    @PermissionCallback
+    private void notificationPermissionAnswered(PluginCall call) {
+        resolveStatus(call, statusOf(POST_NOTIFICATIONS));
     }
 
     @ActivityCallback
@@ -628,6 +704,10 @@ public class KestrinDevicePlugin extends Plugin {
             case MANAGE_EXTERNAL_STORAGE:
                 if (Build.VERSION.SDK_INT < Build.VERSION_CODES.R) return "granted";
                 return Environment.isExternalStorageManager() ? "granted" : "denied";
+            case POST_NOTIFICATIONS:
+                // Before Android 13 an app posts notifications without asking.
+                if (Build.VERSION.SDK_INT < Build.VERSION_CODES.TIRAMISU) return "granted";
+                return contractStatus(getPermissionState(NOTIFICATIONS));
             case INSTALL_PACKAGES:
                 if (Build.VERSION.SDK_INT < Build.VERSION_CODES.O) return "granted";
                 return getContext().getPackageManager().canRequestPackageInstalls() ? "granted" : "denied";

@@ -1,0 +1,14 @@
+package android.app.job;
+
+import android.app.Service;
+
+/** API level 21. */
+public abstract class JobService extends Service {
+    public JobService() { throw new RuntimeException("Stub!"); }
+
+    public abstract boolean onStartJob(JobParameters params);
+
+    public abstract boolean onStopJob(JobParameters params);
+
+    public final void jobFinished(JobParameters params, boolean wantsReschedule) { throw new RuntimeException("Stub!"); }
+}

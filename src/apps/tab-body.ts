@@ -1,0 +1,2 @@
+/** What a tab shows: nothing yet, the spinner, or its content. */
+export type TabBody<T> = { kind: 'empty' } | { kind: 'progress' } | { kind: 'content'; content: T };

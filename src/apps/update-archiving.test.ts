@@ -1,0 +1,135 @@
+import { describe, expect, it, vi } from 'vitest';
+import { appPreferences } from '../kit/preferences';
+import { en } from '../l10n/strings/en';
+import { memoryStorage } from '../platform/simulated';
+import type { PackageProfile } from '../platform/simulated/profile';
+import { UPDATES_NOTIFICATION } from '../platform/simulated/update-watch';
+import { simulatedPhone } from '../test-support/simulated';
+import { AppsListState } from './apps-list-state';
+import { ApkFactsCache } from './archive-facts';
+import { ArchiveStore } from './archive-store';
+import { loadInstalledApps } from './installed-app';
+import { AutoArchiveHub, readAutoArchive } from './settings-archives-entry';
+
+const app = (label: string, versionCode = 11): PackageProfile => ({
+  label,
+  packageName: `com.example.${label.toLowerCase()}`,
+  versionName: `1.${versionCode}`,
+  versionCode,
+  system: false,
+  category: 6,
+  enabled: true,
+  installTime: 1700000000000,
+  updateTime: 1700000000000,
+  icon: 'generated',
+  apkSize: 30_000,
+});
+const PACKAGES = [app('Maps'), app('Notes'), { ...app('Settings'), system: true }];
+
+/** The apps list on a phone with Maps archived by hand, automatic archiving set to `watch`. */
+async function phoneWith(watch: string, storage = memoryStorage()) {
+  const phone = await simulatedPhone({ packages: PACKAGES }, storage);
+  const { platform, files } = phone;
+  await platform.permissions.askPermissions(['storage']);
+  const archives = new ArchiveStore(
+    files,
+    platform.paths,
+    platform.permissions,
+    platform.apkBundles,
+    platform.appProcess,
+    platform.apkInspector,
+  );
+  const [maps] = await loadInstalledApps(platform.installedApps);
+  await archives.createArchive(maps?.apkFilePath ?? '', 'Maps', undefined);
+  await archives.sharedCopiesDone();
+  await platform.preferences.setString('autoArchive', watch);
+  const facts = new ApkFactsCache(files, platform.apkInspector);
+  const state = new AppsListState({
+    installedApps: platform.installedApps,
+    archives,
+    installer: platform.installer,
+    share: platform.share,
+    toast: platform.toast,
+    facts,
+    texts: () => en,
+    updates: {
+      archives,
+      facts,
+      updateWatch: platform.updateWatch,
+      readAutoArchive: () => readAutoArchive(appPreferences(platform.preferences)),
+      hub: new AutoArchiveHub(),
+      texts: () => en,
+    },
+  });
+  const info = async (folder: string) =>
+    new TextDecoder().decode(await files.readBytes(`${await archives.archiveRoot()}/${folder}/archived.txt`));
+  const toasts = () => phone.device.getSnapshot().records.toasts;
+  return { phone, state, archives, info, toasts };
+}
+
+describe('updates archived by themselves while the app runs', () => {
+  it('archives a watched app updated while the app runs, by update and without a shared copy', async () => {
+    const { phone, state, info, toasts } = await phoneWith('archived');
+    state.start();
+    await vi.waitFor(() => expect(state.getSnapshot().allApps).toHaveLength(3));
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(toasts()).toEqual([]);
+
+    const sharedBefore = phone.files.listAll('/storage/emulated/0').length;
+    phone.device.updatePackage('com.example.maps');
+    phone.device.updatePackage('com.example.notes');
+    await vi.waitFor(() => expect(toasts()).toEqual(['1 archived']), { timeout: 3000 });
+    expect(await info('Maps')).toMatch(/versionCode=12\n.*by=update\n$/s);
+    expect(await info('Maps/earlier/11')).toMatch(/versionCode=11\n.*by=hand\n$/s);
+    // Notes has no archive: "Apps I have archived" leaves it.
+    expect(phone.files.listAll('/data/user/0/app.kestrin.apkarchive/archives/Notes')).toEqual([]);
+    expect(phone.files.listAll('/storage/emulated/0')).toHaveLength(sharedBefore);
+    state.dispose();
+  });
+
+  it('"All my apps" archives every user app not yet archived at the first listing, as one batch', async () => {
+    const { state, toasts, info } = await phoneWith('all');
+    const seen: string[] = [];
+    state.batches.subscribe(() => {
+      const batch = state.batches.getSnapshot().batch;
+      if (batch && seen.at(-1) !== batch.appName) seen.push(batch.appName);
+    });
+    state.start();
+    await vi.waitFor(() => expect(toasts()).toEqual(['1 archived']), { timeout: 3000 });
+    expect(seen).toEqual(['Notes']);
+    expect(await info('Notes')).toMatch(/by=update/);
+    state.dispose();
+  });
+
+  it('archives nothing when it is off', async () => {
+    const { phone, state, toasts } = await phoneWith('off');
+    state.start();
+    await vi.waitFor(() => expect(state.getSnapshot().allApps).toHaveLength(3));
+    phone.device.updatePackage('com.example.maps');
+    await new Promise((resolve) => setTimeout(resolve, 800));
+    expect(toasts()).toEqual([]);
+    state.dispose();
+  });
+});
+
+describe('the look for updates while the app is closed', () => {
+  it('counts the watched apps updated on the home screen in one notification', async () => {
+    const storage = memoryStorage();
+    const { phone, state } = await phoneWith('archived', storage);
+    state.start();
+    await vi.waitFor(() =>
+      expect(phone.device.readDeviceValue('updateChecks')).toContain('"watch":"archived"'),
+    );
+    state.dispose();
+    phone.device.endProcess(0);
+    phone.device.updatePackage('com.example.notes');
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(phone.device.getSnapshot().notifications).toEqual([]);
+    phone.device.updatePackage('com.example.maps');
+    await vi.waitFor(() =>
+      expect(phone.device.getSnapshot().notifications).toEqual([
+        { id: UPDATES_NOTIFICATION, text: 'Updated apps to archive: 1' },
+      ]),
+    );
+  });
+});
