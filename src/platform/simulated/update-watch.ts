@@ -130,7 +130,8 @@ export class SimulatedUpdateWatch implements UpdateWatchService {
 
   async scheduleUpdateChecks(checks: UpdateChecks): Promise<void> {
     this.device.writeDeviceValue(CHECKS, JSON.stringify(checks));
-    if (checks.watch === 'off') this.device.removeNotification(UPDATES_NOTIFICATION);
+    // The app runs and archives the updates itself: a notification of them is done with.
+    this.device.removeNotification(UPDATES_NOTIFICATION);
   }
 
   async addPackageChangeListener(listener: (change: PackageChange) => void): Promise<ListenerHandle> {
