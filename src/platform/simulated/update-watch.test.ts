@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { simulatedPhone } from '../../test-support/simulated';
+import type { PermissionStatus } from '../permissions';
 import type { WatchedApps } from '../update-watch';
 import { memoryStorage } from './index';
 import type { PackageProfile } from './profile';
@@ -20,9 +21,17 @@ const app = (label: string, system = false): PackageProfile => ({
 });
 const PACKAGES = [app('Maps'), app('Notes'), app('Clock', true)];
 
-/** A phone whose archive root holds Maps at version 11, the look set to `watch`. */
-async function phoneWatching(watch: WatchedApps, storage = memoryStorage()) {
-  const phone = await simulatedPhone({ packages: PACKAGES }, storage);
+/**
+ * A phone whose archive root holds Maps at version 11, the look set to `watch`, the app allowed
+ * to post notifications unless `notifications` says otherwise.
+ */
+async function phoneWatching(
+  watch: WatchedApps,
+  storage = memoryStorage(),
+  { sdkInt = 35, notifications = 'granted' as PermissionStatus } = {},
+) {
+  const phone = await simulatedPhone({ packages: PACKAGES, sdkInt }, storage);
+  phone.permissions.setStatus('postNotifications', notifications);
   const archiveRoot = `${phone.appDataFolder}/archives`;
   await phone.files.mkdir(archiveRoot);
   await phone.files.mkdir(`${archiveRoot}/Maps`);
@@ -54,6 +63,26 @@ describe('the look for updates while the app is closed', () => {
       phone.device.endProcess(0);
       phone.device.updatePackage('com.example.maps');
       await vi.waitFor(() => expect(notifications(phone)).toEqual([{ id: UPDATES_NOTIFICATION, text }]));
+    },
+  );
+
+  it.each([
+    [33, 'denied', 0],
+    [33, 'permanentlyDenied', 0],
+    [33, 'granted', 1],
+    // Before Android 13 an app posts notifications without asking.
+    [32, 'denied', 1],
+  ] satisfies Array<[number, PermissionStatus, number]>)(
+    'on API level %i with the notification permission %s, %i notification shows',
+    async (sdkInt, permission, shown) => {
+      const { phone } = await phoneWatching('archived', memoryStorage(), {
+        sdkInt,
+        notifications: permission,
+      });
+      phone.device.endProcess(0);
+      phone.device.updatePackage('com.example.maps');
+      await new Promise((resolve) => setTimeout(resolve, 50));
+      expect(notifications(phone)).toHaveLength(shown);
     },
   );
 
