@@ -116,6 +116,8 @@ describe('the look for updates while the app is closed', () => {
   it('counts the watched apps updated on the home screen in one notification', async () => {
     const storage = memoryStorage();
     const { phone, state } = await phoneWith('archived', storage);
+    // Allowed as the setting asks when it is turned on: without it Android shows no notification.
+    phone.permissions.setStatus('postNotifications', 'granted');
     state.start();
     await vi.waitFor(() =>
       expect(phone.device.readDeviceValue('updateChecks')).toContain('"watch":"archived"'),

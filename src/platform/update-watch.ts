@@ -31,7 +31,9 @@ export interface ListenerHandle {
 export interface UpdateWatchService {
   /**
    * Stores what the look while the app is closed watches and how it tells, and starts it
-   * (`watch` "off" stops it). Called again at each start, so the texts follow the language.
+   * (`watch` "off" stops it). Called again at each start, so the texts follow the language;
+   * it also takes away a notification of updates posted before, since the running app archives
+   * them itself. A look never posts while the app is on the screen.
    */
   scheduleUpdateChecks(checks: UpdateChecks): Promise<void>;
   /** Calls `listener` for each package added or replaced while the app runs. */

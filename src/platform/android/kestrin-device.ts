@@ -77,7 +77,8 @@ export interface KestrinDevicePlugin {
    * "archived.txt", else its "setup.apk"), looking only at the packages `getChangedPackages`
    * names since its last look when the phone has not restarted since (stored as
    * "⟨boot count⟩:⟨sequence number⟩" under the app's preference "changedSequence"), and posts
-   * one notification with `notificationText` ("{count}" replaced), which opens the app.
+   * one notification with `notificationText` ("{count}" replaced), which opens the app, unless
+   * the app is in the foreground. Takes away a notification of updates posted before.
    */
   scheduleUpdateChecks(options: UpdateChecks): Promise<void>;
 

@@ -164,7 +164,7 @@ export async function createSimulatedPlatform(options: {
     crashReporter: new SimulatedCrashReporter(device),
     clock,
     appProcess: { startedAtMs: device.startProcess(clock.now()) },
-    updateWatch: new SimulatedUpdateWatch(device, files),
+    updateWatch: new SimulatedUpdateWatch(device, files, () => permissions.isGranted('postNotifications')),
     appearance: {
       isDark: () => device.getSnapshot().darkMode,
       subscribe: (listener) => {

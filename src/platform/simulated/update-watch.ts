@@ -35,6 +35,8 @@ export class SimulatedUpdateWatch implements UpdateWatchService {
   constructor(
     private readonly device: SimulatedDevice,
     private readonly files: SimulatedFileSystem,
+    /** Whether the app may post notifications (Android 13's permission; granted before 13). */
+    private readonly mayNotify: () => boolean,
   ) {
     this.last = device.getSnapshot();
     device.subscribe(() => this.seen(device.getSnapshot()));
@@ -123,7 +125,8 @@ export class SimulatedUpdateWatch implements UpdateWatchService {
         ? archived.get(name) !== code
         : archived.has(name) && archived.get(name) !== code,
     ).length;
-    if (count > 0) {
+    // Without the permission Android shows nothing of the app's notifications.
+    if (count > 0 && this.mayNotify()) {
       this.device.postNotification({
         id: UPDATES_NOTIFICATION,
         text: checks.notificationText.replaceAll('{count}', String(count)),
@@ -134,7 +137,8 @@ export class SimulatedUpdateWatch implements UpdateWatchService {
 
   async scheduleUpdateChecks(checks: UpdateChecks): Promise<void> {
     this.device.writeDeviceValue(CHECKS, JSON.stringify(checks));
-    if (checks.watch === 'off') this.device.removeNotification(UPDATES_NOTIFICATION);
+    // The app runs and archives the updates itself: a notification of them is done with.
+    this.device.removeNotification(UPDATES_NOTIFICATION);
   }
 
   async addPackageChangeListener(listener: (change: PackageChange) => void): Promise<ListenerHandle> {

@@ -6,6 +6,10 @@ import android.content.ComponentName;
 public class JobInfo {
     JobInfo() { throw new RuntimeException("Stub!"); }
 
+    public long getIntervalMillis() { throw new RuntimeException("Stub!"); }
+
+    public boolean isPersisted() { throw new RuntimeException("Stub!"); }
+
     public static final class Builder {
         public Builder(int jobId, ComponentName jobService) { throw new RuntimeException("Stub!"); }
 

@@ -183,6 +183,8 @@ public class KestrinDevicePlugin extends Plugin {
             .putString(UpdateCheckJob.CHANNEL_NAME, call.getString("channelName", "Kestrin"))
             .apply();
         UpdateCheckJob.schedule(getContext(), !"off".equals(watch));
+        // The app runs and archives the updates itself: a notification of them is done with.
+        UpdateCheckJob.cancelNotification(getContext());
         call.resolve();
     }
 

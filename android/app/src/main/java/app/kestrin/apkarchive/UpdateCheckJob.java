@@ -1,5 +1,6 @@
 package app.kestrin.apkarchive;
 
+import android.app.ActivityManager;
 import android.app.Notification;
 import android.app.NotificationChannel;
 import android.app.NotificationManager;
@@ -62,6 +63,10 @@ public class UpdateCheckJob extends JobService {
             scheduler.cancel(JOB_ID);
             return;
         }
+        // The app schedules at each start: a job already there is kept, since scheduling it again
+        // would stop it if it runs and start its period over.
+        JobInfo pending = scheduler.getPendingJob(JOB_ID);
+        if (pending != null && pending.getIntervalMillis() == PERIOD_MS && pending.isPersisted()) return;
         JobInfo.Builder job = new JobInfo.Builder(JOB_ID, new ComponentName(context, UpdateCheckJob.class))
             .setPeriodic(PERIOD_MS)
             .setPersisted(true);
@@ -179,9 +184,25 @@ public class UpdateCheckJob extends JobService {
         return versions;
     }
 
+    /**
+     * Takes the notification away: the app does so as it starts, when its apps list archives the
+     * updates itself, so a notification left from a look before would tell of work done.
+     */
+    static void cancelNotification(Context context) {
+        NotificationManager manager = context.getSystemService(NotificationManager.class);
+        if (manager != null) manager.cancel(NOTIFICATION_ID);
+    }
+
+    /** Whether the app is on the screen now: its apps list then archives the updates itself. */
+    private static boolean appInForeground() {
+        ActivityManager.RunningAppProcessInfo process = new ActivityManager.RunningAppProcessInfo();
+        ActivityManager.getMyMemoryState(process);
+        return process.importance == ActivityManager.RunningAppProcessInfo.IMPORTANCE_FOREGROUND;
+    }
+
     private static void notify(Context context, SharedPreferences checks, int count) {
         NotificationManager manager = context.getSystemService(NotificationManager.class);
-        if (manager == null || !manager.areNotificationsEnabled()) return;
+        if (manager == null || !manager.areNotificationsEnabled() || appInForeground()) return;
         String text = checks.getString(NOTIFICATION_TEXT, "{count}").replace("{count}", String.valueOf(count));
         Notification.Builder builder;
         if (Build.VERSION.SDK_INT >= Build.VERSION_CODES.O) {
@@ -199,7 +220,7 @@ public class UpdateCheckJob extends JobService {
             );
         }
         Notification notification = builder
-            .setSmallIcon(context.getApplicationInfo().icon)
+            .setSmallIcon(R.drawable.ic_stat_updates)
             .setContentText(text)
             .setAutoCancel(true)
             .build();
