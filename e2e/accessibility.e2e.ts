@@ -9,7 +9,8 @@ for (const look of LOOKS) {
     for (const stop of STOPS) {
       test(`${stop.name} has no serious or critical accessibility violation`, async ({ page }) => {
         const lookAtStop = async () => {
-          await page.goto(`/?${tourQuery(stop, look)}`);
+          // A screen that leaves by itself may be gone by the page's load event.
+          await page.goto(`/?${tourQuery(stop, look)}`, stop.stillShown ? { waitUntil: 'commit' } : {});
           await stop.reach(page);
           return new AxeBuilder({ page })
             .include('.app-direction')

@@ -112,7 +112,11 @@ test('an .apk from Download: its facts and checks, installed in one session, the
   const archived = await archiveFiles(page);
   // Under the APK's own label, its own icon as the picture; and no copy on shared storage, the
   // file came from there.
-  expect(archived?.sort()).toEqual([`${ROOT}/Notes/image.jpeg`, `${ROOT}/Notes/setup.apk`]);
+  expect(archived?.sort()).toEqual([
+    `${ROOT}/Notes/archived.txt`,
+    `${ROOT}/Notes/image.jpeg`,
+    `${ROOT}/Notes/setup.apk`,
+  ]);
   expect(await apps.phone.fileExists(`${SHARED}/org.example.notes.apk`)).toBe(false);
 
   await page.locator('ion-modal.opened-file-sheet').evaluate((m: HTMLIonModalElement) => m.dismiss());
@@ -178,7 +182,7 @@ test('an .xapk: APKs in a folder, named by its APK’s own label over manifest.j
   await expect.poll(() => apps.phone.records('toasts')).toEqual(['APK archived']);
   const archived = await archiveFiles(page);
   expect(archived?.sort()).toEqual(
-    ['image.jpeg', 'setup.apk', 'split_config.arm64_v8a.apk', 'split_config.xxhdpi.apk'].map(
+    ['archived.txt', 'image.jpeg', 'setup.apk', 'split_config.arm64_v8a.apk', 'split_config.xxhdpi.apk'].map(
       (n) => `${ROOT}/Atlas/${n}`,
     ),
   );
