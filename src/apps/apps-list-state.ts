@@ -30,6 +30,7 @@ import {
   installedAppsOf,
   queryInstalledApps,
   searchApps,
+  startedSearch,
   visibleApps,
 } from './installed-app';
 
@@ -302,6 +303,14 @@ export class AppsListState extends Store<AppsListSnapshot> {
       this.refreshArchives().catch(logError);
     } else {
       this.update({ searching: true });
+      // What a search of the list needs is made while the field opens, not at the first keystroke.
+      whenIdle(() => {
+        const now = this.getSnapshot();
+        if (this.isDisposed || !now.searching || !now.loaded || now.allApps.length === 0) return;
+        const last = this.lastSearch;
+        if (last?.all === now.allApps && last.showSystemApps === now.showSystemApps) return;
+        this.lastSearch = startedSearch(now.allApps as InstalledApp[], now.showSystemApps);
+      });
     }
   }
 

@@ -1,14 +1,22 @@
 import { IonContent, IonIcon, IonRefresher, IonRefresherContent, IonToggle } from '@ionic/react';
 import { checkmarkCircle } from 'ionicons/icons';
-import { memo, type PointerEvent, type ReactNode, useCallback, useState } from 'react';
+import {
+  memo,
+  type PointerEvent,
+  type ReactNode,
+  useCallback,
+  useLayoutEffect,
+  useRef,
+  useState,
+} from 'react';
 import { useStrings } from '../kit/app-context';
 import { useFixedRows } from '../kit/fixed-rows';
 import { useObservableFields, useObservableValue } from '../kit/observable';
 import { useContentScroller } from '../kit/use-content-scroller';
 import type { AppsListSnapshot, AppsListState } from './apps-list-state';
 import { type ArchiveMark, archiveMark } from './archive-marks';
+import { iconImageOf } from './icon-images';
 import type { InstalledApp } from './installed-app';
-import { KeptIcon } from './kept-icon';
 import { TabSpinner } from './tab-spinner';
 import { useLongPress } from './use-long-press';
 import { useRippleOnTouch } from './use-ripple-on-touch';
@@ -16,25 +24,87 @@ import { useRippleOnTouch } from './use-ripple-on-touch';
 /** Row height in CSS pixels; apps.css draws rows at exactly this height. */
 export const INSTALLED_ROW_HEIGHT = 64;
 
-/** One row; it draws again only when its app, place, mark or selection changes (not at every keystroke). */
+/**
+ * The elements of a row that show its app. A keystroke gives the rows on screen other apps:
+ * the list writes each row's new texts, package and icon into these in place (what changes,
+ * and only that), so that a row is not drawn again for it. Each icon keeps one image element,
+ * loaded and decoded once, which moves into the row that shows its app; the slot's size is
+ * fixed, so a new icon lays out nothing around it.
+ */
+interface RowFace {
+  app?: InstalledApp;
+  readonly button: HTMLButtonElement;
+  readonly title: HTMLElement;
+  readonly subtitle: HTMLElement;
+  readonly icon: HTMLElement;
+}
+
+function showApp(face: RowFace, app: InstalledApp): void {
+  const before = face.app;
+  if (before === app) return;
+  face.app = app;
+  if (before?.appName !== app.appName) face.title.textContent = app.appName;
+  if (before?.packageName !== app.packageName) {
+    face.subtitle.textContent = app.packageName;
+    face.button.dataset.package = app.packageName;
+  }
+  const image = iconImageOf(app);
+  if (face.icon.firstChild !== (image ?? null)) {
+    if (image) face.icon.replaceChildren(image);
+    else face.icon.replaceChildren();
+  }
+}
+
+/** The faces of the rows drawn, by their place in the list. */
+type RowFaces = Map<number, RowFace>;
+
+/**
+ * One row, at one place of the list for its whole life. It draws again only when its place's
+ * mark or selection changes; the app it shows is written into its face by the list.
+ */
 const InstalledRow = memo(function InstalledRow({
-  app,
-  top,
+  index,
+  faces,
   state,
   mark,
   selected,
 }: {
-  app: InstalledApp;
-  top: number;
+  index: number;
+  faces: RowFaces;
   state: AppsListState;
   mark: ArchiveMark | undefined;
   /** While apps are being selected: whether this one is (undefined otherwise). */
   selected: boolean | undefined;
 }) {
   const strings = useStrings();
+  const button = useRef<HTMLButtonElement>(null);
+  const title = useRef<HTMLSpanElement>(null);
+  const subtitle = useRef<HTMLSpanElement>(null);
+  const icon = useRef<HTMLSpanElement>(null);
+  useLayoutEffect(() => {
+    if (!button.current || !title.current || !subtitle.current || !icon.current) return;
+    const face: RowFace = {
+      button: button.current,
+      title: title.current,
+      subtitle: subtitle.current,
+      icon: icon.current,
+    };
+    faces.set(index, face);
+    return () => {
+      if (faces.get(index) === face) faces.delete(index);
+    };
+  }, [faces, index]);
+  // A press reads the app the row shows when it comes.
+  const appShown = () => faces.get(index)?.app;
   const press = useLongPress(
-    () => void state.tapApp(app),
-    () => state.selectApp(app),
+    () => {
+      const app = appShown();
+      if (app) void state.tapApp(app);
+    },
+    () => {
+      const app = appShown();
+      if (app) state.selectApp(app);
+    },
   );
   const { ripple, rippled, onPointerDown: touched } = useRippleOnTouch();
   const pressed = press.onPointerDown;
@@ -47,19 +117,19 @@ const InstalledRow = memo(function InstalledRow({
   );
   return (
     <button
+      ref={button}
       type="button"
       className={`app-row installed-row ion-activatable${selected ? ' selected' : ''}${rippled ? ' rippled' : ''}`}
-      style={{ transform: `translateY(${top}px)` }}
+      style={{ transform: `translateY(${index * INSTALLED_ROW_HEIGHT}px)` }}
       {...press}
       onPointerDown={onPointerDown}
       aria-pressed={selected}
-      data-package={app.packageName}
     >
-      <KeptIcon app={app} />
+      <span ref={icon} className="app-icon icon-slot" aria-hidden="true" />
       {selected && <IonIcon icon={checkmarkCircle} className="row-check" aria-hidden="true" />}
       <span className="app-row-text">
-        <span className="app-row-title">{app.appName}</span>
-        <span className="app-row-subtitle">{app.packageName}</span>
+        <span ref={title} className="app-row-title" />
+        <span ref={subtitle} className="app-row-subtitle" />
       </span>
       {ripple}
       {mark && (
@@ -88,12 +158,21 @@ function InstalledRows({ state, scroller }: { state: AppsListState; scroller: HT
   const apps = installedTab.kind === 'content' ? installedTab.content : NO_APPS;
   // Read once: reading the window's size forces a layout, which a keystroke must not pay.
   const [initialHeight] = useState(() => window.innerHeight);
+  const [faces] = useState<RowFaces>(() => new Map());
   const { start, end, totalHeight } = useFixedRows({
     count: apps.length,
     rowHeight: INSTALLED_ROW_HEIGHT,
     scroller,
     overscan: 1,
     initialHeight,
+  });
+  // After the rows' own effects, so that a row made in this draw has its face already.
+  useLayoutEffect(() => {
+    for (let index = start; index < end; index++) {
+      const face = faces.get(index);
+      const app = apps[index];
+      if (face && app) showApp(face, app);
+    }
   });
   if (installedTab.kind === 'noMatch') return <NoMatchNote />;
   const rows: ReactNode[] = [];
@@ -105,8 +184,8 @@ function InstalledRows({ state, scroller }: { state: AppsListState; scroller: HT
       // and take their new apps (a text and an image each) instead of being made again.
       <InstalledRow
         key={index}
-        app={app}
-        top={index * INSTALLED_ROW_HEIGHT}
+        index={index}
+        faces={faces}
         state={state}
         mark={archiveMark(app, archivedVersions)}
         selected={selection?.includes(app.packageName)}
