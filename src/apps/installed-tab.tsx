@@ -1,12 +1,12 @@
 import { IonContent, IonIcon, IonRefresher, IonRefresherContent, IonToggle } from '@ionic/react';
 import { checkmarkCircle } from 'ionicons/icons';
 import {
+  createRef,
   memo,
   type PointerEvent,
   type ReactNode,
   useCallback,
   useLayoutEffect,
-  useRef,
   useState,
 } from 'react';
 import { useStrings } from '../kit/app-context';
@@ -31,27 +31,32 @@ export const INSTALLED_ROW_HEIGHT = 64;
  * loaded and decoded once, which moves into the row that shows its app; the slot's size is
  * fixed, so a new icon lays out nothing around it.
  */
-interface RowFace {
+class RowFace {
+  /** The app the elements show; none until the list first gives the row one. */
   app?: InstalledApp;
-  readonly button: HTMLButtonElement;
-  readonly title: HTMLElement;
-  readonly subtitle: HTMLElement;
-  readonly icon: HTMLElement;
-}
+  readonly button = createRef<HTMLButtonElement>();
+  readonly title = createRef<HTMLSpanElement>();
+  readonly subtitle = createRef<HTMLSpanElement>();
+  readonly icon = createRef<HTMLSpanElement>();
 
-function showApp(face: RowFace, app: InstalledApp): void {
-  const before = face.app;
-  if (before === app) return;
-  face.app = app;
-  if (before?.appName !== app.appName) face.title.textContent = app.appName;
-  if (before?.packageName !== app.packageName) {
-    face.subtitle.textContent = app.packageName;
-    face.button.dataset.package = app.packageName;
-  }
-  const image = iconImageOf(app);
-  if (face.icon.firstChild !== (image ?? null)) {
-    if (image) face.icon.replaceChildren(image);
-    else face.icon.replaceChildren();
+  show(app: InstalledApp): void {
+    const before = this.app;
+    const button = this.button.current;
+    const title = this.title.current;
+    const subtitle = this.subtitle.current;
+    const icon = this.icon.current;
+    if (before === app || !button || !title || !subtitle || !icon) return;
+    this.app = app;
+    if (before?.appName !== app.appName) title.textContent = app.appName;
+    if (before?.packageName !== app.packageName) {
+      subtitle.textContent = app.packageName;
+      button.dataset.package = app.packageName;
+    }
+    const image = iconImageOf(app);
+    if (icon.firstChild !== (image ?? null)) {
+      if (image) icon.replaceChildren(image);
+      else icon.replaceChildren();
+    }
   }
 }
 
@@ -77,33 +82,20 @@ const InstalledRow = memo(function InstalledRow({
   selected: boolean | undefined;
 }) {
   const strings = useStrings();
-  const button = useRef<HTMLButtonElement>(null);
-  const title = useRef<HTMLSpanElement>(null);
-  const subtitle = useRef<HTMLSpanElement>(null);
-  const icon = useRef<HTMLSpanElement>(null);
+  const [face] = useState(() => new RowFace());
   useLayoutEffect(() => {
-    if (!button.current || !title.current || !subtitle.current || !icon.current) return;
-    const face: RowFace = {
-      button: button.current,
-      title: title.current,
-      subtitle: subtitle.current,
-      icon: icon.current,
-    };
     faces.set(index, face);
     return () => {
       if (faces.get(index) === face) faces.delete(index);
     };
-  }, [faces, index]);
+  }, [faces, index, face]);
   // A press reads the app the row shows when it comes.
-  const appShown = () => faces.get(index)?.app;
   const press = useLongPress(
     () => {
-      const app = appShown();
-      if (app) void state.tapApp(app);
+      if (face.app) void state.tapApp(face.app);
     },
     () => {
-      const app = appShown();
-      if (app) state.selectApp(app);
+      if (face.app) state.selectApp(face.app);
     },
   );
   const { ripple, rippled, onPointerDown: touched } = useRippleOnTouch();
@@ -117,7 +109,7 @@ const InstalledRow = memo(function InstalledRow({
   );
   return (
     <button
-      ref={button}
+      ref={face.button}
       type="button"
       className={`app-row installed-row ion-activatable${selected ? ' selected' : ''}${rippled ? ' rippled' : ''}`}
       style={{ transform: `translateY(${index * INSTALLED_ROW_HEIGHT}px)` }}
@@ -125,11 +117,11 @@ const InstalledRow = memo(function InstalledRow({
       onPointerDown={onPointerDown}
       aria-pressed={selected}
     >
-      <span ref={icon} className="app-icon icon-slot" aria-hidden="true" />
+      <span ref={face.icon} className="app-icon icon-slot" aria-hidden="true" />
       {selected && <IonIcon icon={checkmarkCircle} className="row-check" aria-hidden="true" />}
       <span className="app-row-text">
-        <span ref={title} className="app-row-title" />
-        <span ref={subtitle} className="app-row-subtitle" />
+        <span ref={face.title} className="app-row-title" />
+        <span ref={face.subtitle} className="app-row-subtitle" />
       </span>
       {ripple}
       {mark && (
@@ -169,9 +161,8 @@ function InstalledRows({ state, scroller }: { state: AppsListState; scroller: HT
   // After the rows' own effects, so that a row made in this draw has its face already.
   useLayoutEffect(() => {
     for (let index = start; index < end; index++) {
-      const face = faces.get(index);
       const app = apps[index];
-      if (face && app) showApp(face, app);
+      if (app) faces.get(index)?.show(app);
     }
   });
   if (installedTab.kind === 'noMatch') return <NoMatchNote />;
