@@ -7,13 +7,14 @@ import {
   type ReactNode,
   useCallback,
   useLayoutEffect,
+  useRef,
   useState,
 } from 'react';
 import { useStrings } from '../kit/app-context';
-import { useFixedRows } from '../kit/fixed-rows';
+import { type RowWindow, useFixedRows } from '../kit/fixed-rows';
 import { useObservableFields, useObservableValue } from '../kit/observable';
 import { useContentScroller } from '../kit/use-content-scroller';
-import type { AppsListSnapshot, AppsListState } from './apps-list-state';
+import type { AppsListSnapshot, AppsListState, InstalledTabBody } from './apps-list-state';
 import { type ArchiveMark, archiveMark } from './archive-marks';
 import { iconImageOf } from './icon-images';
 import type { InstalledApp } from './installed-app';
@@ -133,38 +134,81 @@ const InstalledRow = memo(function InstalledRow({
   );
 });
 
-const ROW_FIELDS = [
-  'installedTab',
-  'archivedVersions',
-  'selection',
-] as const satisfies readonly (keyof AppsListSnapshot)[];
+const ROW_FIELDS = ['archivedVersions', 'selection'] as const satisfies readonly (keyof AppsListSnapshot)[];
 const NO_APPS: readonly InstalledApp[] = [];
+const MARK_KEYS = { archived: 'a', archiveOutdated: 'o' } as const satisfies Record<ArchiveMark, string>;
 
 /**
- * The rows in view (and one more at each edge): the only part of the tab a keystroke draws
- * again, reading the list from the screen's state itself. Only they exist, so the list stays
- * smooth, and costs the same to draw, with thousands of apps.
+ * What the rows drawn for a snapshot depend on besides their apps: the tab's kind, the rows
+ * of the window, and their marks; while apps are being selected, every new list.
+ */
+function drawnKey(snapshot: AppsListSnapshot, windowOf: (count: number) => RowWindow): unknown {
+  const tab = snapshot.installedTab;
+  if (tab.kind !== 'content' || snapshot.selection !== undefined) return tab;
+  const { start, end } = windowOf(tab.content.length);
+  let key = `${start}:${end}:`;
+  for (let index = start; index < end; index++) {
+    const mark = archiveMark(tab.content[index] as InstalledApp, snapshot.archivedVersions);
+    key += mark ? MARK_KEYS[mark] : '-';
+  }
+  return key;
+}
+
+/** The rows' apps and the list's height, written in place for the tab's list. */
+function showApps(
+  tab: InstalledTabBody,
+  window: RowWindow,
+  faces: RowFaces,
+  list: HTMLDivElement | null,
+): void {
+  const apps = tab.kind === 'content' ? tab.content : NO_APPS;
+  for (let index = window.start; index < window.end; index++) {
+    const app = apps[index];
+    if (app) faces.get(index)?.show(app);
+  }
+  const height = `${apps.length * INSTALLED_ROW_HEIGHT}px`;
+  if (list && list.style.height !== height) list.style.height = height;
+}
+
+/**
+ * The rows in view (and one more at each edge). Only they exist, so the list stays smooth,
+ * and costs the same to draw, with thousands of apps. A keystroke that keeps the same rows
+ * on screen (with the same marks) draws nothing: the rows' new apps and the list's height are
+ * written in place as the list changes, in the keystroke's own event. Only a change of the
+ * rows themselves (fewer of them, a scroll, a mark, the note in their place) draws them again.
  */
 function InstalledRows({ state, scroller }: { state: AppsListState; scroller: HTMLElement | null }) {
-  const { installedTab, archivedVersions, selection } = useObservableFields(state, ROW_FIELDS);
+  const { archivedVersions, selection } = useObservableFields(state, ROW_FIELDS);
+  // Read here and not held: a list that changed without drawing the rows again is read as it is now.
+  const installedTab = state.getSnapshot().installedTab;
   const apps = installedTab.kind === 'content' ? installedTab.content : NO_APPS;
   // Read once: reading the window's size forces a layout, which a keystroke must not pay.
   const [initialHeight] = useState(() => window.innerHeight);
   const [faces] = useState<RowFaces>(() => new Map());
-  const { start, end, totalHeight } = useFixedRows({
+  const list = useRef<HTMLDivElement>(null);
+  const { start, end, windowOf } = useFixedRows({
     count: apps.length,
     rowHeight: INSTALLED_ROW_HEIGHT,
     scroller,
     overscan: 1,
     initialHeight,
   });
+  useObservableValue(state, (snapshot) => drawnKey(snapshot, windowOf));
+  const drawnWindow = useRef(windowOf);
   // After the rows' own effects, so that a row made in this draw has its face already.
   useLayoutEffect(() => {
-    for (let index = start; index < end; index++) {
-      const app = apps[index];
-      if (app) faces.get(index)?.show(app);
-    }
+    drawnWindow.current = windowOf;
+    showApps(installedTab, { start, end }, faces, list.current);
   });
+  useLayoutEffect(
+    () =>
+      state.subscribe(() => {
+        const tab = state.getSnapshot().installedTab;
+        if (tab.kind !== 'content') return;
+        showApps(tab, drawnWindow.current(tab.content.length), faces, list.current);
+      }),
+    [state, faces],
+  );
   if (installedTab.kind === 'noMatch') return <NoMatchNote />;
   const rows: ReactNode[] = [];
   for (let index = start; index < end; index++) {
@@ -184,7 +228,7 @@ function InstalledRows({ state, scroller }: { state: AppsListState; scroller: HT
     );
   }
   return (
-    <div className="virtual-rows" style={{ height: totalHeight }}>
+    <div ref={list} className="virtual-rows">
       {rows}
     </div>
   );
