@@ -1,3 +1,4 @@
+import { afterFrame } from '../kit/after-frame';
 import { Store } from '../kit/observable';
 import { whenIdle } from '../kit/when-idle';
 import type { StringCatalogue } from '../l10n/string-catalogue';
@@ -303,8 +304,9 @@ export class AppsListState extends Store<AppsListSnapshot> {
       this.refreshArchives().catch(logError);
     } else {
       this.update({ searching: true });
-      // What a search of the list needs is made while the field opens, not at the first keystroke.
-      whenIdle(() => {
+      // What a search of the list needs is made once the open field is drawn, before the first
+      // keystroke (which comes a frame or more later) rather than in it.
+      afterFrame(() => {
         const now = this.getSnapshot();
         if (this.isDisposed || !now.searching || !now.loaded || now.allApps.length === 0) return;
         const last = this.lastSearch;
