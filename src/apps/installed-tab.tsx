@@ -194,18 +194,20 @@ function InstalledRows({ state, scroller }: { state: AppsListState; scroller: HT
     initialHeight,
   });
   useObservableValue(state, (snapshot) => drawnKey(snapshot, windowOf));
-  const drawnWindow = useRef(windowOf);
+  const drawn = useRef({ windowOf, tab: installedTab });
   // After the rows' own effects, so that a row made in this draw has its face already.
   useLayoutEffect(() => {
-    drawnWindow.current = windowOf;
+    drawn.current = { windowOf, tab: installedTab };
     showApps(installedTab, { start, end }, faces, list.current);
   });
   useLayoutEffect(
     () =>
       state.subscribe(() => {
         const tab = state.getSnapshot().installedTab;
-        if (tab.kind !== 'content') return;
-        showApps(tab, drawnWindow.current(tab.content.length), faces, list.current);
+        // Most changes of the screen's state leave the list as it is.
+        if (tab === drawn.current.tab || tab.kind !== 'content') return;
+        drawn.current.tab = tab;
+        showApps(tab, drawn.current.windowOf(tab.content.length), faces, list.current);
       }),
     [state, faces],
   );
