@@ -1,3 +1,4 @@
+import { afterFrame } from '../kit/after-frame';
 import { Store } from '../kit/observable';
 import { whenIdle } from '../kit/when-idle';
 import type { StringCatalogue } from '../l10n/string-catalogue';
@@ -22,6 +23,7 @@ import {
   installedAppsOf,
   queryInstalledApps,
   searchApps,
+  startedSearch,
   visibleApps,
 } from './installed-app';
 import type { TabBody } from './tab-body';
@@ -344,6 +346,15 @@ export class AppsListState extends Store<AppsListSnapshot> {
       this.refreshArchives().catch(logError);
     } else {
       this.update({ searching: true });
+      // What a search of the list needs is made once the open field is drawn, before the first
+      // keystroke (which comes a frame or more later) rather than in it.
+      afterFrame(() => {
+        const now = this.getSnapshot();
+        if (this.isDisposed || !now.searching || !now.loaded || now.allApps.length === 0) return;
+        const last = this.lastSearch;
+        if (last?.all === now.allApps && last.showSystemApps === now.showSystemApps) return;
+        this.lastSearch = startedSearch(now.allApps as InstalledApp[], now.showSystemApps);
+      });
     }
   }
 

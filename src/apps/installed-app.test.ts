@@ -286,4 +286,39 @@ describe('the visible apps', () => {
       expect(names(previous.apps)).toEqual(names(visibleApps(source, showSystem, true, text)));
     }
   });
+
+  // Over several 32-app words, with letters outside ASCII that are told apart only by the
+  // test of the text ('é' and 'ĩ'), a letter of two code units, and a text that would match
+  // across a name and its package if the two were searched as one.
+  it('finds what a search of the whole list finds, in the same order, in a long list', () => {
+    const words = ['Café', 'Tĩn', 'Diary', 'Дневник', 'Radio 📻', 'Editor', 'Pixie', 'atlas', 'Atlas'];
+    const long = Array.from({ length: 150 }, (_, i) =>
+      app(`${words[i % words.length]} ${i}`, `org.n${i}.${i % 3 ? 'maps' : 'tools'}`, i % 7 === 0),
+    );
+    const texts = [
+      'é',
+      'ĩ',
+      'i',
+      'Д',
+      'D',
+      '📻',
+      '\u{d83d}',
+      'a',
+      'at',
+      '',
+      's 1',
+      's 14',
+      '9.org',
+      'x',
+      '1',
+      '149',
+    ];
+    let previous: ReturnType<typeof searchApps> | undefined;
+    for (const showSystem of [true, false]) {
+      for (const text of [...texts, 'zz']) {
+        previous = searchApps(long, showSystem, text, previous);
+        expect(previous.apps, text).toEqual(visibleApps(long, showSystem, true, text));
+      }
+    }
+  });
 });

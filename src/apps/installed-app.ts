@@ -303,11 +303,42 @@ interface SearchBase {
   readonly texts: readonly string[];
 }
 
-function searchBase(apps: readonly InstalledApp[]): SearchBase {
-  return { apps, texts: apps.map((app) => `${app.appName}\n${app.packageName}`) };
+/** Code units are sorted into classes: each ASCII one has its own, the others share 32. */
+const UNIT_CLASSES = 160;
+
+function unitClass(unit: number): number {
+  return unit < 128 ? unit : 128 + (unit & 31);
 }
 
-function matching(base: SearchBase, text: string): { apps: InstalledApp[]; base: SearchBase } {
+/**
+ * The whole list's search texts, and for each class of code units the set of the apps whose
+ * text holds one of them (a bit an app, `words` 32-bit words a class). A text that is no
+ * narrowing of the previous one is looked for only in the apps that hold all of its classes:
+ * for a first letter typed, a text taken back or a new one pasted, that is a fraction of the
+ * list, found a word (32 apps) at a time. 20 bytes an app.
+ */
+interface WholeBase extends SearchBase {
+  readonly words: number;
+  readonly holding: Uint32Array;
+}
+
+function wholeBase(apps: readonly InstalledApp[]): WholeBase {
+  const texts = apps.map((app) => `${app.appName}\n${app.packageName}`);
+  const words = Math.ceil(apps.length / 32);
+  const holding = new Uint32Array(UNIT_CLASSES * words);
+  for (let i = 0; i < texts.length; i++) {
+    const text = texts[i] as string;
+    const word = i >> 5;
+    const bit = 1 << (i & 31);
+    for (let j = 0; j < text.length; j++) {
+      const at = unitClass(text.charCodeAt(j)) * words + word;
+      holding[at] = (holding[at] as number) | bit;
+    }
+  }
+  return { apps, texts, words, holding };
+}
+
+function matching(base: SearchBase, text: string): SearchBase {
   const apps: InstalledApp[] = [];
   const texts: string[] = [];
   for (let i = 0; i < base.apps.length; i++) {
@@ -317,7 +348,32 @@ function matching(base: SearchBase, text: string): { apps: InstalledApp[]; base:
       texts.push(haystack);
     }
   }
-  return { apps, base: { apps, texts } };
+  return { apps, texts };
+}
+
+/** `matching` over the whole list, testing only the apps that hold every code unit class of `text`. */
+function matchingWhole(whole: WholeBase, text: string): SearchBase {
+  const { words, holding } = whole;
+  const classes = [...new Set(Array.from(text, (_, j) => unitClass(text.charCodeAt(j))))];
+  // One ASCII code unit is its own class: every app that holds its class holds the text.
+  const exact = text.length === 1 && text.charCodeAt(0) < 128;
+  const apps: InstalledApp[] = [];
+  const texts: string[] = [];
+  for (let word = 0; word < words; word++) {
+    let bits = 0xffffffff;
+    for (const unit of classes) bits &= holding[unit * words + word] as number;
+    while (bits !== 0) {
+      const low = bits & -bits;
+      bits ^= low;
+      const i = word * 32 + 31 - Math.clz32(low);
+      const haystack = whole.texts[i] as string;
+      if (exact || haystack.includes(text)) {
+        apps.push(whole.apps[i] as InstalledApp);
+        texts.push(haystack);
+      }
+    }
+  }
+  return { apps, texts };
 }
 
 /** The result of one search keystroke, kept so that the next one can start from it. */
@@ -327,9 +383,18 @@ export interface AppSearch {
   readonly text: string;
   readonly apps: InstalledApp[];
   /** The search texts of the whole list as the switch shows it, made once per list. */
-  readonly whole: SearchBase;
+  readonly whole: WholeBase;
   /** The search texts of `apps`, for the next keystroke to narrow. */
   readonly found: SearchBase;
+}
+
+/**
+ * The search of an empty text over the list as the switch shows it, with what a search of
+ * that list needs made ahead: a field just opened can have it made before the first keystroke.
+ */
+export function startedSearch(all: InstalledApp[], showSystemApps: boolean): AppSearch {
+  const whole = wholeBase(visibleApps(all, showSystemApps, false, ''));
+  return { all, showSystemApps, text: '', apps: whole.apps as InstalledApp[], whole, found: whole };
 }
 
 /**
@@ -345,8 +410,11 @@ export function searchApps(
 ): AppSearch {
   const sameList =
     previous !== undefined && previous.all === all && previous.showSystemApps === showSystemApps;
-  const whole = sameList ? previous.whole : searchBase(visibleApps(all, showSystemApps, false, ''));
-  const narrows = sameList && text.includes(previous.text);
-  const { apps, base } = matching(narrows ? previous.found : whole, text);
-  return { all, showSystemApps, text, apps, whole, found: base };
+  const start = sameList ? previous : startedSearch(all, showSystemApps);
+  if (text === start.text) return start;
+  // Every text holds the empty one: the whole list.
+  if (text === '') return { ...start, text, apps: start.whole.apps as InstalledApp[], found: start.whole };
+  const narrows = start.found !== start.whole && text.includes(start.text);
+  const found = narrows ? matching(start.found, text) : matchingWhole(start.whole, text);
+  return { ...start, text, apps: found.apps as InstalledApp[], found };
 }

@@ -48,7 +48,11 @@ export function useFixedRows({
   scroller: HTMLElement | null;
   overscan: number;
   initialHeight: number;
-}): RowWindow & { totalHeight: number } {
+}): RowWindow & {
+  totalHeight: number;
+  /** The window of a list of `count` rows at the same scroll position and viewport. */
+  windowOf: (count: number) => RowWindow;
+} {
   const [viewport, setViewport] = useState<Viewport>({ scrollTop: 0, height: initialHeight });
   useEffect(() => {
     if (!scroller) return;
@@ -77,8 +81,7 @@ export function useFixedRows({
       scroller.removeEventListener('scroll', scrolled);
     };
   }, [scroller, rowHeight]);
-  return {
-    ...rowWindow(count, rowHeight, viewport.scrollTop, viewport.height, overscan),
-    totalHeight: count * rowHeight,
-  };
+  const windowOf = (rows: number) =>
+    rowWindow(rows, rowHeight, viewport.scrollTop, viewport.height, overscan);
+  return { ...windowOf(count), totalHeight: count * rowHeight, windowOf };
 }
