@@ -5,24 +5,15 @@ import { build } from 'vite';
 import { FIRST_SCREEN_ROWS } from '../../src/apps/apps-list-state';
 import type { iconImageOf } from '../../src/apps/icon-images';
 import type { firstInstalledApps } from '../../src/apps/installed-app';
-import { type BenchRow, launchBrowser, median, PHONE, percentile, startService } from '../support';
-
-const BENCH_PROFILE = JSON.parse(
-  readFileSync(new URL('../../src/platform/simulated/profiles/bench.json', import.meta.url), 'utf8'),
-) as { packages: Array<Record<string, unknown>> } & Record<string, unknown>;
-
-/** The bench profile with `count` packages: cut short, or repeated under new package names. */
-function profileModule(count: number): string {
-  const base = BENCH_PROFILE.packages;
-  const packages = Array.from({ length: count }, (_, i) => {
-    const pkg = base[i % base.length] as Record<string, unknown>;
-    const round = Math.floor(i / base.length);
-    return round === 0
-      ? pkg
-      : { ...pkg, label: `${pkg.label} ${round + 1}`, packageName: `${pkg.packageName}.r${round + 1}` };
-  });
-  return `export default ${JSON.stringify({ ...BENCH_PROFILE, packages })};`;
-}
+import {
+  type BenchRow,
+  benchProfileModule,
+  launchBrowser,
+  median,
+  PHONE,
+  percentile,
+  startService,
+} from '../support';
 
 /** What the installed list showed after one keystroke, kept to make the same changes again by hand. */
 interface DrawnList {
@@ -119,7 +110,7 @@ async function phoneWithoutApp(browser: Browser, url: string, count: number, scr
   const context = await browser.newContext(PHONE);
   const page = await context.newPage();
   await page.route('**/assets/bench-*.js', (route) =>
-    route.fulfill({ contentType: 'text/javascript', body: profileModule(count) }),
+    route.fulfill({ contentType: 'text/javascript', body: benchProfileModule(count) }),
   );
   const noStart = appWithoutStart();
   await page.route(`**/assets/${noStart.file}`, (route) =>
@@ -282,7 +273,7 @@ async function measureList(
     const page = await context.newPage();
     // The bench profile is a chunk of its own: served here with the number of packages asked for.
     await page.route('**/assets/bench-*.js', (route) =>
-      route.fulfill({ contentType: 'text/javascript', body: profileModule(count) }),
+      route.fulfill({ contentType: 'text/javascript', body: benchProfileModule(count) }),
     );
     await page.addInitScript(firstRowsProbe);
     await page.goto(`${url}/?device=bench`);
