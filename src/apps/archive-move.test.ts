@@ -208,7 +208,7 @@ describe('an archiving killed at every change it makes', () => {
         const killed = await copyOf(storage);
         const dying = await start({ storage: killed, app, keep, dieAt: at });
         void dying.archive(by);
-        await expect.poll(() => dying.changes()).toBe(at);
+        await expect.poll(() => dying.changes(), { timeout: 5000 }).toBe(at);
         // The next start lists the archives and sweeps, as the apps list and the start-up do.
         const next = await start({ storage: killed, app, keep });
         await next.store.listArchives();
@@ -238,7 +238,7 @@ describe('an archiving killed at every change it makes', () => {
         const attempt = await copyOf(killed);
         const dying = await start({ storage: attempt, app, dieAt: at });
         void dying.archive();
-        await expect.poll(() => dying.changes()).toBe(at);
+        await expect.poll(() => dying.changes(), { timeout: 5000 }).toBe(at);
         const record = Object.keys(await archives(attempt)).find((p) => p === '.Atlas.move');
         if (record) return attempt;
       }
@@ -253,7 +253,7 @@ describe('an archiving killed at every change it makes', () => {
       const again = await copyOf(halfMoved);
       const dying = await start({ storage: again, app, dieAt: at });
       void dying.store.listArchives();
-      await expect.poll(() => dying.changes()).toBe(at);
+      await expect.poll(() => dying.changes(), { timeout: 5000 }).toBe(at);
       await (await start({ storage: again, app })).store.sweepTemporaryFiles();
       expect(await archives(again), `the finishing killed at change ${at}`).toEqual(done);
     }

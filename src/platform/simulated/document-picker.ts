@@ -1,4 +1,3 @@
-import { Inflate } from 'fflate';
 import {
   type CopyProgress,
   type DocumentPicker,
@@ -190,6 +189,8 @@ export class SimulatedDocumentPicker implements DocumentPicker {
     const chunks: Uint8Array<ArrayBuffer>[] = [];
     let total = 0;
     let ended = false;
+    // The inflater's code is fetched at the first compressed entry.
+    const { Inflate } = await import('fflate');
     const inflater = new Inflate((chunk, final) => {
       total += chunk.length;
       if (total > size) throw damaged('The entry inflates past its size');

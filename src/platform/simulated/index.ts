@@ -2,10 +2,12 @@ import type { Clock } from '../clock';
 import { FileSystemError } from '../files';
 import type { Platform } from '../platform';
 import { TypedPreferences } from '../preferences-codec';
+import type { UpdateWatchService } from '../update-watch';
 import { type AdsDeviceControl, createAdsAndConsent } from './ads';
 import { SimulatedApkBundles } from './apk-bundles';
 import { createApkMount } from './apk-files';
 import { SimulatedApkInspector } from './apk-inspector';
+import { whenAppHasDrawn } from './app-drawn';
 import { SimulatedCrashReporter } from './crash-reporter';
 import { PrefixedStringStore, SimulatedDevice } from './device';
 import { SimulatedDocumentPicker } from './document-picker';
@@ -22,7 +24,6 @@ import {
 } from './profile';
 import { createSqlDatabase } from './sqlite';
 import { SimulatedInstaller, SimulatedShare, SimulatedToast } from './system-ui';
-import { SimulatedUpdateWatch } from './update-watch';
 
 /** The app's private data folder on the device, and its documents folder inside it. */
 /** Android's private data folder of the app with this application id. */
@@ -164,7 +165,7 @@ export async function createSimulatedPlatform(options: {
     crashReporter: new SimulatedCrashReporter(device),
     clock,
     appProcess: { startedAtMs: device.startProcess(clock.now()) },
-    updateWatch: new SimulatedUpdateWatch(device, files, () => permissions.isGranted('postNotifications')),
+    updateWatch: lazyUpdateWatch(device, files, () => permissions.isGranted('postNotifications')),
     appearance: {
       isDark: () => device.getSnapshot().darkMode,
       subscribe: (listener) => {
@@ -188,5 +189,28 @@ export async function createSimulatedPlatform(options: {
     sharedPreferences,
     adsControl: adsAndConsent.control,
     appDataFolder: APP_DATA_FOLDER,
+  };
+}
+
+/**
+ * The phone's update watch, whose code is fetched once the app has drawn its first frame and the
+ * page is idle (outside a browser, at once): the launcher needs none of it. Every call waits for it.
+ */
+function lazyUpdateWatch(
+  device: SimulatedDevice,
+  files: SimulatedFileSystem,
+  mayNotify: () => boolean,
+): UpdateWatchService {
+  let loading: Promise<UpdateWatchService> | undefined;
+  const watch = () => {
+    loading ??= import('./update-watch').then((m) => new m.SimulatedUpdateWatch(device, files, mayNotify));
+    return loading;
+  };
+  if (typeof document === 'undefined' || typeof requestIdleCallback !== 'function') void watch();
+  else whenAppHasDrawn(() => requestIdleCallback(() => void watch(), { timeout: 1000 }));
+  return {
+    scheduleUpdateChecks: async (checks) => (await watch()).scheduleUpdateChecks(checks),
+    addPackageChangeListener: async (listener) => (await watch()).addPackageChangeListener(listener),
+    addResumeListener: async (listener) => (await watch()).addResumeListener(listener),
   };
 }

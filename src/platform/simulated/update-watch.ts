@@ -1,7 +1,6 @@
 import { type VersionCode, versionCodeOfText } from '../apk-inspector';
 import { FileSystemError } from '../files';
 import type { ListenerHandle, PackageChange, UpdateChecks, UpdateWatchService } from '../update-watch';
-import { readApkFacts } from './apk-manifest-reader';
 import type { DeviceState, SimulatedDevice } from './device';
 import type { SimulatedFileSystem } from './file-system';
 
@@ -104,6 +103,8 @@ export class SimulatedUpdateWatch implements UpdateWatchService {
       // No "archived.txt": the APK tells.
     }
     try {
+      // The reader's code is fetched at the first look, as the inspector's is.
+      const { readApkFacts } = await import('./apk-manifest-reader');
       const facts = await readApkFacts(
         await this.files.readBlob(`${folder}/setup.apk`),
         `${folder}/setup.apk`,
