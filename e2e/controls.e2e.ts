@@ -18,6 +18,15 @@ const top = '.stack-screen.top';
 /** A switch's track and handle against what is behind it; on, the handle against the track. */
 async function expectSwitchStandsOut(toggle: Locator, label: string): Promise<void> {
   const on = (await toggle.getAttribute('aria-checked')) === 'true';
+  // The colours are read once the switch's transitions (and the row's ripple) have ended.
+  await toggle.page().evaluate(() =>
+    Promise.all(
+      document
+        .getAnimations()
+        .filter((a) => a.effect?.getTiming().iterations !== Number.POSITIVE_INFINITY)
+        .map((a) => a.finished.catch(() => undefined)),
+    ),
+  );
   const c = await drawnColours(toggle, {
     outline: { selector: '.toggle-icon', property: 'border-top-color' },
     track: { selector: '.toggle-icon', property: 'background-color' },
