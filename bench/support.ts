@@ -134,3 +134,24 @@ export function benchProfileModule(count: number): string {
   });
   return `export default ${JSON.stringify({ ...BENCH_PROFILE, packages })};`;
 }
+
+/** A split app of 5 APKs, 300 MB in all: the base, native code, a 150 MB feature, density and language. */
+export const SPLIT_APP = {
+  label: 'Big Split',
+  packageName: 'com.example.bigsplit',
+  versionName: '1.0',
+  versionCode: 1,
+  system: false,
+  category: 0,
+  enabled: true,
+  installTime: 1700000000000,
+  updateTime: 1700000000000,
+  icon: 'generated',
+  apkSize: 100 * 1024 * 1024,
+  splits: [
+    { name: 'config.arm64_v8a', apkSize: 40 * 1024 * 1024 },
+    { name: 'level_packs', apkSize: 150 * 1024 * 1024 },
+    { name: 'config.xxhdpi', apkSize: 8 * 1024 * 1024 },
+    { name: 'config.en', apkSize: 2 * 1024 * 1024 },
+  ],
+};

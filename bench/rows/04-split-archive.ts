@@ -7,30 +7,10 @@ import {
   launchBrowser,
   median,
   PHONE,
+  SPLIT_APP,
   startService,
 } from '../support';
 
-const MB = 1024 * 1024;
-/** A split app of 5 APKs, 300 MB in all: the base, native code, a 150 MB feature, density and language. */
-const SPLIT_APP = {
-  label: 'Big Split',
-  packageName: 'com.example.bigsplit',
-  versionName: '1.0',
-  versionCode: 1,
-  system: false,
-  category: 0,
-  enabled: true,
-  installTime: 1700000000000,
-  updateTime: 1700000000000,
-  icon: 'generated',
-  apkSize: 100 * MB,
-  splits: [
-    { name: 'config.arm64_v8a', apkSize: 40 * MB },
-    { name: 'level_packs', apkSize: 150 * MB },
-    { name: 'config.xxhdpi', apkSize: 8 * MB },
-    { name: 'config.en', apkSize: 2 * MB },
-  ],
-};
 const OVERRIDE = {
   packages: [SPLIT_APP],
   listAppsDelayMs: 0,

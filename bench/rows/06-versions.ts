@@ -7,6 +7,7 @@ import {
   launchBrowser,
   median,
   PHONE,
+  SPLIT_APP,
   startService,
   tapToToast,
 } from '../support';
@@ -18,27 +19,6 @@ declare global {
   }
 }
 
-const MB = 1024 * 1024;
-/** The split app of the split-archive row: 5 APKs, 300 MB in all. */
-const SPLIT_APP = {
-  label: 'Big Split',
-  packageName: 'com.example.bigsplit',
-  versionName: '1.0',
-  versionCode: 1,
-  system: false,
-  category: 0,
-  enabled: true,
-  installTime: 1700000000000,
-  updateTime: 1700000000000,
-  icon: 'generated',
-  apkSize: 100 * MB,
-  splits: [
-    { name: 'config.arm64_v8a', apkSize: 40 * MB },
-    { name: 'level_packs', apkSize: 150 * MB },
-    { name: 'config.xxhdpi', apkSize: 8 * MB },
-    { name: 'config.en', apkSize: 2 * MB },
-  ],
-};
 const OVERRIDE = { packages: [SPLIT_APP], listAppsDelayMs: 0, permissions: ARCHIVING_PERMISSIONS };
 const RUNS = 3;
 const ARCHIVES = 500;
