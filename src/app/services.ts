@@ -35,13 +35,17 @@ export function registerAppServices(
   const maker = new MakerServiceClient(platform.http, config.makerServiceUrl);
   shared.provide(MAKER_CLIENT, maker);
   const prefs = appPreferences(platform.preferences);
+  // In memory for the run: what APK files told, per path, size and modification time. The
+  // archiving reads the archive it replaces through it: the marks have mostly read it already.
+  const facts = new ApkFactsCache(platform.files, platform.apkInspector);
+  shared.provide(APK_FACTS, facts);
   const archives = new ArchiveStore(
     platform.files,
     platform.paths,
     platform.permissions,
     platform.apkBundles,
     platform.appProcess,
-    platform.apkInspector,
+    facts,
     { keepEarlier: () => readKeepEarlier(prefs), now: () => platform.clock.now() },
   );
   shared.provide(ARCHIVE_STORE, archives);
@@ -70,8 +74,6 @@ export function registerAppServices(
         texts: () => texts(),
       }),
   );
-  // In memory for the run: what the archives' APK files told, per path, size and modification time.
-  shared.register(APK_FACTS, () => new ApkFactsCache(platform.files, platform.apkInspector));
 
   shared.registerFactory(
     AD_FREE_STATE,

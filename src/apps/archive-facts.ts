@@ -75,6 +75,17 @@ export class ApkFactsCache {
     );
   }
 
+  /**
+   * The inspector's answers for these files, read once per file as `read` reads them; throws
+   * when the inspector itself failed on one of them.
+   */
+  async inspectAll(paths: readonly string[]): Promise<Array<ApkFacts | NotAnApkError>> {
+    return (await this.read(paths)).map((reading, i) => {
+      if (reading.kind === 'unknown') throw new Error(`the APK inspector could not read ${paths[i]}`);
+      return reading.kind === 'facts' ? reading.facts : new NotAnApkError(paths[i] ?? '', reading.reason);
+    });
+  }
+
   private async inspect(paths: string[]): Promise<ApkReading[]> {
     try {
       const answers = await this.inspector.inspectAll(paths);

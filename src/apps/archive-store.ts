@@ -388,13 +388,16 @@ export class ArchiveStore {
     };
     let steps: MoveStep[];
     const record = join(root, moveRecordName(appName));
+    // What the folder's newest set is, read while the copies are made (the folder is this
+    // archiving's until it ends, so the set stays as read).
+    const newestSet = keepEarlier !== '0' && source && info ? this.setFacts(folder) : undefined;
     try {
       const temporaries = await this.copyAll(archiveFiles, folder, written, small, onProgress);
       const placed = [
         ...archiveFiles.map((file, i): Placed => ({ temporary: temporaries[i] ?? '', name: file.name })),
         ...small.map((f): Placed => ({ temporary: f.path, name: f.name })),
       ];
-      steps = await this.planMove(folder, placed, written, source, info, keepEarlier);
+      steps = await this.planMove(folder, placed, written, source, info, keepEarlier, newestSet);
       this.recordsOfThisRun.add(record);
       await this.writeWhole(
         record,
@@ -449,6 +452,7 @@ export class ArchiveStore {
     source: SourceFacts | undefined,
     info: ArchivedInfo | undefined,
     keepEarlier: KeepEarlier,
+    newestSet: ReturnType<ArchiveStore['setFacts']> | undefined,
   ): Promise<MoveStep[]> {
     const relative = (path: string) => path.slice(folder.length + 1);
     const newNames = new Set(placed.map((p) => p.name));
@@ -458,8 +462,8 @@ export class ArchiveStore {
     const earlier = await this.earlierSets(folder);
     const steps: MoveStep[] = [];
     let kept: EarlierSet | undefined;
-    if (keepEarlier !== '0' && source && info && top.includes(APK_FILE_NAME)) {
-      const newest = await this.setFacts(folder);
+    if (newestSet && source && info && top.includes(APK_FILE_NAME)) {
+      const newest = await newestSet;
       if (
         newest &&
         newest.packageName === source.packageName &&
