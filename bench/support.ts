@@ -122,8 +122,8 @@ const BENCH_PROFILE = JSON.parse(
   readFileSync(new URL('../src/platform/simulated/profiles/bench.json', import.meta.url), 'utf8'),
 ) as { packages: Array<Record<string, unknown>> } & Record<string, unknown>;
 
-/** The bench profile's chunk with `count` packages: cut short, or repeated under new package names. */
-export function benchProfileModule(count: number): string {
+/** The bench profile's data file with `count` packages: cut short, or repeated under new package names. */
+export function benchProfileData(count: number): string {
   const base = BENCH_PROFILE.packages;
   const packages = Array.from({ length: count }, (_, i) => {
     const pkg = base[i % base.length] as Record<string, unknown>;
@@ -132,7 +132,7 @@ export function benchProfileModule(count: number): string {
       ? pkg
       : { ...pkg, label: `${pkg.label} ${round + 1}`, packageName: `${pkg.packageName}.r${round + 1}` };
   });
-  return `export default ${JSON.stringify({ ...BENCH_PROFILE, packages })};`;
+  return JSON.stringify({ ...BENCH_PROFILE, packages });
 }
 
 /** A split app of 5 APKs, 300 MB in all: the base, native code, a 150 MB feature, density and language. */

@@ -7,7 +7,7 @@ import type { iconImageOf } from '../../src/apps/icon-images';
 import type { firstInstalledApps } from '../../src/apps/installed-app';
 import {
   type BenchRow,
-  benchProfileModule,
+  benchProfileData,
   launchBrowser,
   median,
   PHONE,
@@ -109,8 +109,8 @@ function appWithoutStart(): { file: string; body: string } {
 async function phoneWithoutApp(browser: Browser, url: string, count: number, script: string): Promise<Page> {
   const context = await browser.newContext(PHONE);
   const page = await context.newPage();
-  await page.route('**/assets/bench-*.js', (route) =>
-    route.fulfill({ contentType: 'text/javascript', body: benchProfileModule(count) }),
+  await page.route('**/assets/bench-*.json', (route) =>
+    route.fulfill({ contentType: 'application/json', body: benchProfileData(count) }),
   );
   const noStart = appWithoutStart();
   await page.route(`**/assets/${noStart.file}`, (route) =>
@@ -271,9 +271,9 @@ async function measureList(
   for (let run = 0; run < runs; run++) {
     const context = await browser.newContext(PHONE);
     const page = await context.newPage();
-    // The bench profile is a chunk of its own: served here with the number of packages asked for.
-    await page.route('**/assets/bench-*.js', (route) =>
-      route.fulfill({ contentType: 'text/javascript', body: benchProfileModule(count) }),
+    // The bench profile is a data file of its own: served here with the number of packages asked for.
+    await page.route('**/assets/bench-*.json', (route) =>
+      route.fulfill({ contentType: 'application/json', body: benchProfileData(count) }),
     );
     await page.addInitScript(firstRowsProbe);
     await page.goto(`${url}/?device=bench`);

@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import type { Browser } from '@playwright/test';
 import {
   type BenchRow,
-  benchProfileModule,
+  benchProfileData,
   ensureBuilt,
   launchBrowser,
   PHONE,
@@ -64,16 +64,16 @@ async function firstStart(browser: Browser, url: string, device: 'bench' | 'defa
 
 /**
  * A copy of the build whose bench profile holds `count` packages, served by a service of its
- * own: the profile comes over the network as the built chunk does (a route of the browser's
- * would add its own cost, growing with the chunk).
+ * own: the profile comes over the network as the built data file does (a route of the browser's
+ * would add its own cost, growing with the file).
  */
 async function benchPhone(count: number): Promise<{ url: string; stop(): void }> {
   ensureBuilt();
   const root = mkdtempSync(join(tmpdir(), `kestrin-bench-${count}-`));
   cpSync('dist', root, { recursive: true });
-  const chunk = readdirSync(join(root, 'assets')).find((f) => /^bench-.*\.js$/.test(f));
-  if (!chunk) throw new Error('the build has no bench profile chunk');
-  writeFileSync(join(root, 'assets', chunk), benchProfileModule(count));
+  const data = readdirSync(join(root, 'assets')).find((f) => /^bench-.*\.json$/.test(f));
+  if (!data) throw new Error('the build has no bench profile data file');
+  writeFileSync(join(root, 'assets', data), benchProfileData(count));
   const service = await startService({ STATIC_ROOT: root });
   return {
     url: service.url,

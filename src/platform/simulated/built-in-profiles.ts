@@ -7,13 +7,11 @@ import { BASE_PROFILE, type DeviceProfile, mergeProfile } from './profile';
  * The profiles a phone may start on by default: each a data file of its own (its address
  * here), read when asked for, so that a start parses its JSON rather than a script of it.
  */
-const DATA_FILES = import.meta.glob<string>(['./profiles/*.json', '!./profiles/bench.json'], {
+const DATA_FILES = import.meta.glob<string>('./profiles/*.json', {
   query: '?url',
   import: 'default',
   eager: true,
 });
-/** Profiles too large to ship in every start-up: fetched only when asked for. */
-const LOADED_ON_DEMAND = import.meta.glob<{ default: Partial<DeviceProfile> }>('./profiles/bench.json');
 
 /** Reads a profile's data file from its address. */
 export type ProfileReader = (url: string) => Promise<unknown>;
@@ -34,9 +32,7 @@ export async function builtInProfile(
 ): Promise<DeviceProfile | undefined> {
   const path = `./profiles/${name}.json`;
   const url = DATA_FILES[path];
-  if (url !== undefined) return mergeProfile(BASE_PROFILE, (await read(url)) as Partial<DeviceProfile>);
-  const load = LOADED_ON_DEMAND[path];
-  return load ? mergeProfile(BASE_PROFILE, (await load()).default) : undefined;
+  return url === undefined ? undefined : mergeProfile(BASE_PROFILE, await read(url));
 }
 
 /**
