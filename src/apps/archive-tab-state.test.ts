@@ -4,6 +4,17 @@ import type { ArchiveRow } from './archive-row';
 
 afterEach(() => vi.restoreAllMocks());
 
+/** Writes the archive root's entries: a name ending in "/" is a folder, any other a one-byte file. */
+async function fillRoot(
+  files: Awaited<ReturnType<typeof appsListScreen>>['files'],
+  entries: readonly string[],
+) {
+  for (const entry of entries) {
+    if (entry.endsWith('/')) await files.mkdir(`${ROOT}/${entry.slice(0, -1)}`);
+    else await files.writeBytes(`${ROOT}/${entry}`, new Uint8Array([1]));
+  }
+}
+
 describe('the archive tab', () => {
   it('shows folders only, with their size and icon, and a folder missing its files as damaged', async () => {
     const { state, files, archives, settled } = await appsListScreen();
@@ -66,10 +77,7 @@ describe('the archive tab', () => {
     ['a folder', ['Maps/'], false],
   ] as const)('with %s in the root, the note that nothing is archived: %s', async (_case, entries, note) => {
     const { state, files, settled } = await appsListScreen();
-    for (const entry of entries) {
-      if (entry.endsWith('/')) await files.mkdir(`${ROOT}/${entry.slice(0, -1)}`);
-      else await files.writeBytes(`${ROOT}/${entry}`, new Uint8Array([1]));
-    }
+    await fillRoot(files, entries);
     state.start();
     await settled();
     const body = state.archiveList.getSnapshot().archiveTab;
@@ -87,10 +95,7 @@ describe('the archive tab', () => {
     'with %s in the root and the search text "%s", the note that no app matches: %s',
     async (_case, text, note, entries) => {
       const { state, files, settled } = await appsListScreen();
-      for (const entry of entries) {
-        if (entry.endsWith('/')) await files.mkdir(`${ROOT}/${entry.slice(0, -1)}`);
-        else await files.writeBytes(`${ROOT}/${entry}`, new Uint8Array([1]));
-      }
+      await fillRoot(files, entries);
       state.start();
       await settled();
       state.installed.toggleSearch();

@@ -65,7 +65,7 @@ export interface InstalledTabSnapshot {
 /** What the installed tab needs of the apps list it is part of. */
 export interface InstalledTabHost {
   installedApps: InstalledAppsService;
-  /** Asks for the storage permissions before the first query. */
+  /** Asks for the storage permissions before each query but a relist's. */
   archives: Pick<ArchiveStore, 'ensureStoragePermissions'>;
   /** The apps a new listing (or a dropped app) left in the list. */
   listed(apps: readonly InstalledApp[]): void;

@@ -212,7 +212,7 @@ function InstalledRows({ state, scroller }: { state: AppsListState; scroller: HT
     () =>
       state.installed.subscribe(() => {
         const tab = state.installed.getSnapshot().installedTab;
-        // Most changes of the screen's state leave the list as it is.
+        // Most changes of the tab's state (the search field's text, say) leave the list as it is.
         if (tab === drawn.current.tab || tab.kind !== 'content') return;
         drawn.current.tab = tab;
         showApps(tab, drawn.current.windowOf(tab.content.length), faces, list.current);
