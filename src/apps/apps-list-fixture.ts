@@ -8,7 +8,8 @@ import { ApkFactsCache } from './archive-facts';
 import { ArchiveStore } from './archive-store';
 import type { InstalledApp } from './installed-app';
 
-/** The tests' apps list: its state objects over a scripted package manager and permission service. */
+// The apps list of the unit tests: its state objects over a scripted package manager and
+// permission service, on the simulated phone.
 
 export const ROOT = '/data/user/0/app.kestrin.apkarchive/archives';
 
