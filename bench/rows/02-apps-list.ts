@@ -2,9 +2,9 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import type { Browser, Page } from '@playwright/test';
 import { build } from 'vite';
-import { FIRST_SCREEN_ROWS } from '../../src/apps/apps-list-state';
 import type { iconImageOf } from '../../src/apps/icon-images';
 import type { firstInstalledApps } from '../../src/apps/installed-app';
+import { FIRST_SCREEN_ROWS } from '../../src/apps/installed-tab-state';
 import {
   type BenchRow,
   benchProfileData,

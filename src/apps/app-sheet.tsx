@@ -4,26 +4,27 @@ import { useRef } from 'react';
 import { useStrings } from '../kit/app-context';
 import { useDialogName } from '../kit/use-dialog-name';
 import { AppIcon } from './app-icon';
-import type { AppsListSnapshot, AppsListState } from './apps-list-state';
+import type { AppSheetSnapshot } from './app-sheet-state';
+import type { AppsListState } from './apps-list-state';
 import { iconUrlOf } from './installed-app';
 import { SheetRow } from './sheet-row';
 import { useLastDefined } from './use-last-defined';
 
 /** The actions on one installed app; no row closes the sheet. */
-export function AppSheet({ state, snapshot }: { state: AppsListState; snapshot: AppsListSnapshot }) {
+export function AppSheet({ state, snapshot }: { state: AppsListState; snapshot: AppSheetSnapshot }) {
   const strings = useStrings();
-  const app = useLastDefined(snapshot.appSheet);
+  const app = useLastDefined(snapshot.app);
   const archiving = app !== undefined && snapshot.archiving.includes(app.packageName);
   const modal = useRef<HTMLIonModalElement>(null);
   useDialogName(modal, app?.appName);
   return (
     <IonModal
       ref={modal}
-      isOpen={snapshot.appSheet !== undefined}
+      isOpen={snapshot.app !== undefined}
       breakpoints={[0, 1]}
       initialBreakpoint={1}
       className="auto-sheet app-sheet"
-      onDidDismiss={() => state.closeAppSheet()}
+      onDidDismiss={() => state.appSheet.close()}
     >
       {app && (
         <div className="sheet-body">
@@ -43,17 +44,17 @@ export function AppSheet({ state, snapshot }: { state: AppsListState; snapshot: 
             {...(app && snapshot.archiveProgress[app.packageName]
               ? { progress: snapshot.archiveProgress[app.packageName] }
               : {})}
-            onTap={() => void state.archiveApp(app)}
+            onTap={() => void state.appSheet.archive(app)}
           />
           <SheetRow
             icon={shareSocialOutline}
             text={strings.shareApk}
-            onTap={() => void state.shareApp(app)}
+            onTap={() => void state.appSheet.share(app)}
           />
           <SheetRow
             icon={logoGooglePlaystore}
             text={strings.openOnStore}
-            onTap={() => state.openStorePage(app)}
+            onTap={() => state.appSheet.openStorePage(app)}
           />
         </div>
       )}

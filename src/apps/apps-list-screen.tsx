@@ -10,7 +10,7 @@ import {
 import { close, search } from 'ionicons/icons';
 import { memo, type ReactNode, useEffect, useLayoutEffect, useRef } from 'react';
 import { useApp, useScreenEntry, useStrings } from '../kit/app-context';
-import { useObservable, useObservableFields, useObservableValue } from '../kit/observable';
+import { type Observable, useObservable, useObservableFields, useObservableValue } from '../kit/observable';
 import { appPreferences } from '../kit/preferences';
 import { ScreenScaffold } from '../kit/screen-scaffold';
 import { useScreenState } from '../kit/use-screen-state';
@@ -23,6 +23,7 @@ import { ArchiveTab } from './archive-tab';
 import { BatchFailuresDialog } from './batch-failures-dialog';
 import type { BatchSnapshot } from './batch-state';
 import { InstalledTab } from './installed-tab';
+import type { InstalledTabSnapshot } from './installed-tab-state';
 import { OPEN_FILE_STATE } from './open-file-state';
 import { BatchProgressStrip, SelectionActions, SelectionClose, SelectionTitle } from './selection-bar';
 import { AUTO_ARCHIVE_HUB, readAutoArchive } from './settings-archives-entry';
@@ -41,14 +42,14 @@ const SearchFieldView = memo(function SearchField({ state }: { state: AppsListSt
     const element = field.current;
     if (!element) return;
     const show = () => {
-      const text = state.getSnapshot().searchField;
+      const text = state.installed.getSnapshot().searchField;
       if (element.value !== text) element.value = text;
     };
     show();
-    const unsubscribe = state.subscribe(show);
+    const unsubscribe = state.installed.subscribe(show);
     const typed = (event: Event) => {
       event.stopPropagation();
-      state.changeSearchField(element.value);
+      state.installed.changeSearchField(element.value);
     };
     element.addEventListener('input', typed);
     return () => {
@@ -80,7 +81,7 @@ function useTabIds(): { installedId: string; archivedId: string } {
 }
 
 /** The two tabs' labels. */
-function AppsTabs({ state, snapshot }: PartProps) {
+function AppsTabs({ state, snapshot }: PartProps<AppsListSnapshot>) {
   const strings = useStrings();
   const { installedId, archivedId } = useTabIds();
   const tab = snapshot.tab;
@@ -118,47 +119,51 @@ const SearchToggle = memo(function SearchToggle({
       key={name}
       data-testid="search-toggle"
       aria-label={name}
-      onClick={() => state.toggleSearch()}
+      onClick={() => state.installed.toggleSearch()}
     >
       <IonIcon slot="icon-only" icon={searching ? close : search} aria-hidden="true" />
     </IonButton>
   );
 });
 
-type PartProps = { state: AppsListState; snapshot: AppsListSnapshot };
+type PartProps<S> = { state: AppsListState; snapshot: S };
 
 /**
- * A part of the screen that reads the store itself and draws again only when one of `fields`
- * is replaced (every change replaces what it changes): a keystroke redraws the installed rows,
- * not the screen around them, the archive tab or the closed sheets.
+ * A part of the screen that reads one of its state objects itself and draws again only when
+ * one of `fields` is replaced (every change replaces what it changes): a keystroke redraws the
+ * installed rows, not the screen around them, the archive tab or the closed sheets.
  * Keep each list in step with the fields its component reads.
  */
-function drawnFrom(Part: (props: PartProps) => ReactNode, ...fields: (keyof AppsListSnapshot)[]) {
+function drawnFrom<S extends object>(
+  store: (state: AppsListState) => Observable<S>,
+  Part: (props: PartProps<S>) => ReactNode,
+  ...fields: (keyof S)[]
+) {
   return memo(function StorePart({ state }: { state: AppsListState }) {
-    return <Part state={state} snapshot={useObservableFields(state, fields)} />;
+    return <Part state={state} snapshot={useObservableFields(store(state), fields)} />;
   });
 }
 
 /** A part of the screen that draws the selection and batch state object. */
-function drawnFromBatches(Part: (props: { state: AppsListState; snapshot: BatchSnapshot }) => ReactNode) {
+function drawnFromBatches(Part: (props: PartProps<BatchSnapshot>) => ReactNode) {
   return memo(function BatchPart({ state }: { state: AppsListState }) {
     return <Part state={state} snapshot={useObservable(state.batches)} />;
   });
 }
 
-const AppsTabsView = drawnFrom(AppsTabs, 'tab');
+const AppsTabsView = drawnFrom((state) => state, AppsTabs, 'tab');
 const SelectionCloseView = drawnFromBatches(SelectionClose);
 const SelectionTitleView = drawnFromBatches(SelectionTitle);
 const SelectionActionsView = drawnFromBatches(SelectionActions);
 const BatchProgressStripView = drawnFromBatches(BatchProgressStrip);
 const ArchiveTabView = memo(ArchiveTab);
-const AppSheetView = drawnFrom(AppSheet, 'appSheet', 'archiving', 'archiveProgress');
-const ArchiveSheetView = drawnFrom(ArchiveSheet, 'archiveSheet', 'confirmingDelete');
+const AppSheetView = drawnFrom((state) => state.appSheet, AppSheet, 'app', 'archiving', 'archiveProgress');
+const ArchiveSheetView = drawnFrom((state) => state.archiveSheet, ArchiveSheet, 'row', 'confirmingDelete');
 const BatchFailuresDialogView = drawnFromBatches(BatchFailuresDialog);
 
 const isSelecting = (snapshot: BatchSnapshot) =>
   snapshot.selection !== undefined || snapshot.batch !== undefined;
-const isSearching = (snapshot: AppsListSnapshot) => snapshot.searching;
+const isSearching = (snapshot: InstalledTabSnapshot) => snapshot.searching;
 
 /** The main screen: installed apps and archives in two tabs, with search, under the back guard. */
 export function AppsListScreen() {
@@ -190,17 +195,17 @@ export function AppsListScreen() {
     // A file opened from the drawer or handed in by another app shows its sheet over this list.
     () =>
       shared.get(OPEN_FILE_STATE).attach({
-        installedFacts: (packageName) => state.installedFactsOf(packageName),
-        archived: () => void state.refreshArchives().catch((error: unknown) => console.error(error)),
+        installedFacts: (packageName) => state.facts.installedFactsOf(packageName),
+        archived: () => void state.archiveList.refresh().catch((error: unknown) => console.error(error)),
       }),
     [shared, state],
   );
   // The screen itself draws again only when the app bar changes between its modes.
   const selecting = useObservableValue(state.batches, isSelecting);
-  const searching = useObservableValue(state, isSearching);
+  const searching = useObservableValue(state.installed, isSearching);
   useEffect(() => {
     // Back leaves the selection (or cancels its archiving) before the guard asks about quitting.
-    entry.handlers.leaveMode = () => state.leaveSelection();
+    entry.handlers.leaveMode = () => state.batches.leave();
     return () => {
       entry.handlers.leaveMode = undefined;
     };

@@ -80,7 +80,7 @@ async function screen(profile: Partial<DeviceProfile> = {}) {
   const row = (name: string) => rows().find((r) => r.name === name);
   async function checksOf(name: string): Promise<readonly ArchiveCheck[]> {
     await vi.waitFor(() => expect(row(name)).toBeDefined());
-    await state.openArchive(row(name)!);
+    await state.archiveSheet.open(row(name)!);
     // The checks read the installed app's APK too, which the phone makes at that first read.
     await vi.waitFor(() => expect(state.facts.getSnapshot().checks?.path).toBe(row(name)?.path), {
       timeout: 5000,
@@ -88,7 +88,7 @@ async function screen(profile: Partial<DeviceProfile> = {}) {
     return state.facts.getSnapshot().checks?.checks ?? [];
   }
   const mark = (): ArchiveMark | undefined => {
-    const app = state.getSnapshot().allApps.find((a) => a.packageName === MAPS.packageName);
+    const app = state.installed.getSnapshot().allApps.find((a) => a.packageName === MAPS.packageName);
     return app && archiveMark(app, state.facts.getSnapshot().versions);
   };
   return { phone, state, archive, row, checksOf, mark };
@@ -179,7 +179,7 @@ describe('the checks on an archive’s sheet', () => {
       'setup.apk': archived({ versionCode: 3, signer: OTHER_SIGNER, targetSdk: 22 }),
     });
     state.start();
-    await vi.waitFor(() => expect(state.getSnapshot().allApps).toHaveLength(1));
+    await vi.waitFor(() => expect(state.installed.getSnapshot().allApps).toHaveLength(1));
     phone.device.uninstall(MAPS.packageName);
     expect(await checksOf('Maps')).toEqual(['madeForOldAndroid']);
   });
@@ -267,24 +267,24 @@ describe('the marks of the installed rows', () => {
   it('follow an archiving, an update of the installed app, a new archiving and a deletion', async () => {
     const { phone, state, row, mark } = await screen();
     state.start();
-    await vi.waitFor(() => expect(state.getSnapshot().allApps).toHaveLength(1));
+    await vi.waitFor(() => expect(state.installed.getSnapshot().allApps).toHaveLength(1));
     expect(mark()).toBeUndefined();
-    const maps = state.getSnapshot().allApps[0]!;
-    await state.archiveApp(maps);
+    const maps = state.installed.getSnapshot().allApps[0]!;
+    await state.appSheet.archive(maps);
     await vi.waitFor(() => expect(mark()).toBe('archived'));
     // The archive row tells the archived version.
     const reading = state.facts.getSnapshot().readings.get(row('Maps')!.path);
     expect(reading?.base.kind === 'facts' && reading.base.facts.versionName).toBe('1.2');
 
     phone.device.updatePackage(MAPS.packageName);
-    await state.pullInstalled();
+    await state.installed.pull();
     await vi.waitFor(() => expect(mark()).toBe('archiveOutdated'));
 
     // Archived again: same size, a later modification time, so the cached facts are read again.
-    await state.archiveApp(state.getSnapshot().allApps[0]!);
+    await state.appSheet.archive(state.installed.getSnapshot().allApps[0]!);
     await vi.waitFor(() => expect(mark()).toBe('archived'));
 
-    await state.deleteArchive(row('Maps')!);
+    await state.archiveSheet.deleteArchive(row('Maps')!);
     await vi.waitFor(() => expect(state.facts.getSnapshot().versions.size).toBe(0));
     expect(mark()).toBeUndefined();
   });

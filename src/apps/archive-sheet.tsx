@@ -11,9 +11,10 @@ import { useRef } from 'react';
 import { useStrings } from '../kit/app-context';
 import { useObservable } from '../kit/observable';
 import { useDialogName } from '../kit/use-dialog-name';
-import type { AppsListSnapshot, AppsListState } from './apps-list-state';
+import type { AppsListState } from './apps-list-state';
 import { ArchiveCheckList } from './archive-check-list';
 import { isDamagedArchive } from './archive-facts';
+import type { ArchiveSheetSnapshot } from './archive-sheet-state';
 import { ArchiveSummary } from './archive-tab';
 import type { EarlierVersionRow } from './archive-versions-state';
 import { formatSize } from './format-size';
@@ -78,12 +79,12 @@ function EarlierVersions({ state }: { state: AppsListState }) {
                     <SheetRow
                       icon={downloadOutline}
                       text={strings.openApkFile}
-                      onTap={() => void state.installArchive(chosen.row)}
+                      onTap={() => void state.archiveSheet.install(chosen.row)}
                     />
                     <SheetRow
                       icon={shareSocialOutline}
                       text={strings.shareApk}
-                      onTap={() => void state.shareArchive(chosen.row)}
+                      onTap={() => void state.archiveSheet.share(chosen.row)}
                     />
                   </>
                 )}
@@ -116,9 +117,9 @@ function EarlierVersions({ state }: { state: AppsListState }) {
  * The actions on one archive. Deleting asks first; the sheet closes once the confirmation
  * has closed, whatever the answer (closing it earlier leaves the page hidden from screen readers).
  */
-export function ArchiveSheet({ state, snapshot }: { state: AppsListState; snapshot: AppsListSnapshot }) {
+export function ArchiveSheet({ state, snapshot }: { state: AppsListState; snapshot: ArchiveSheetSnapshot }) {
   const strings = useStrings();
-  const row = useLastDefined(snapshot.archiveSheet);
+  const row = useLastDefined(snapshot.row);
   const modal = useRef<HTMLIonModalElement>(null);
   useDialogName(modal, row?.name);
   const facts = useObservable(state.facts);
@@ -126,11 +127,11 @@ export function ArchiveSheet({ state, snapshot }: { state: AppsListState; snapsh
   return (
     <IonModal
       ref={modal}
-      isOpen={snapshot.archiveSheet !== undefined}
+      isOpen={snapshot.row !== undefined}
       breakpoints={[0, 1]}
       initialBreakpoint={1}
       className="auto-sheet archive-sheet"
-      onDidDismiss={() => state.closeArchiveSheet()}
+      onDidDismiss={() => state.archiveSheet.close()}
     >
       {row && (
         <div className="sheet-body">
@@ -144,16 +145,20 @@ export function ArchiveSheet({ state, snapshot }: { state: AppsListState; snapsh
               <SheetRow
                 icon={downloadOutline}
                 text={strings.openApkFile}
-                onTap={() => void state.installArchive(row)}
+                onTap={() => void state.archiveSheet.install(row)}
               />
               <SheetRow
                 icon={shareSocialOutline}
                 text={strings.shareApk}
-                onTap={() => void state.shareArchive(row)}
+                onTap={() => void state.archiveSheet.share(row)}
               />
             </>
           )}
-          <SheetRow icon={trashOutline} text={strings.deleteApp} onTap={() => state.askDelete()} />
+          <SheetRow
+            icon={trashOutline}
+            text={strings.deleteApp}
+            onTap={() => state.archiveSheet.askDelete()}
+          />
           <EarlierVersions state={state} />
           <IonAlert
             isOpen={snapshot.confirmingDelete}
@@ -162,9 +167,9 @@ export function ArchiveSheet({ state, snapshot }: { state: AppsListState; snapsh
             message={strings.deleteQuestion}
             buttons={[
               { text: strings.cancel, role: 'cancel' },
-              { text: strings.delete, role: 'confirm', handler: () => state.deleteArchive(row) },
+              { text: strings.delete, role: 'confirm', handler: () => state.archiveSheet.deleteArchive(row) },
             ]}
-            onDidDismiss={() => state.deleteConfirmationClosed()}
+            onDidDismiss={() => state.archiveSheet.deleteConfirmationClosed()}
           />
         </div>
       )}

@@ -111,7 +111,7 @@ const ArchiveRowButton = memo(function ArchiveRowButton({
       className="app-row archive-row ion-activatable"
       style={{ transform: `translateY(${top}px)` }}
       onPointerDown={onPointerDown}
-      onClick={() => void state.openArchive(row)}
+      onClick={() => void state.archiveSheet.open(row)}
     >
       <ArchiveSummary state={state} row={row} reading={reading} />
       {ripple}
@@ -144,8 +144,8 @@ function ArchiveListView({ list, state }: { list: ArchiveList; state: AppsListSt
       <IonRefresher
         slot="fixed"
         onIonRefresh={(event) => {
-          state
-            .refreshArchives()
+          state.archiveList
+            .refresh()
             .catch((error: unknown) => console.error(error))
             .finally(() => event.detail.complete());
         }}

@@ -64,9 +64,9 @@ describe('the earlier versions of an archive', () => {
     await archive();
     state.start();
     await vi.waitFor(() => expect(row()?.earlier).toBe(1));
-    await vi.waitFor(() => expect(state.getSnapshot().allApps).toHaveLength(1));
+    await vi.waitFor(() => expect(state.installed.getSnapshot().allApps).toHaveLength(1));
 
-    await state.openArchive(row() as ArchiveRow);
+    await state.archiveSheet.open(row() as ArchiveRow);
     await vi.waitFor(() => expect(state.versions.getSnapshot().versions).toHaveLength(1));
     const [earlier] = state.versions.getSnapshot().versions ?? [];
     expect(earlier?.version.info).toMatchObject({ versionCode: 11, versionName: '1.11', by: 'hand' });

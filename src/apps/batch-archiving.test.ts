@@ -5,11 +5,12 @@ import { en } from '../l10n/strings/en';
 import type { DeviceFaults, DeviceProfile, PackageProfile } from '../platform/simulated/profile';
 import { ScriptedPermissions } from '../test-support/installed-apps';
 import { simulatedPhone } from '../test-support/simulated';
-import { type AppsListSnapshot, AppsListState } from './apps-list-state';
+import { AppsListState } from './apps-list-state';
 import { ApkFactsCache } from './archive-facts';
 import { ArchiveStore, ROOM_MARGIN_BYTES } from './archive-store';
 import { type BatchFailure, batchSummary } from './batch-archiving';
 import type { InstalledApp } from './installed-app';
+import type { InstalledTabSnapshot } from './installed-tab-state';
 
 const ROOT = '/data/user/0/app.kestrin.apkarchive/archives';
 
@@ -56,15 +57,16 @@ async function screen(
   });
   state.start();
   await vi.waitFor(() => expect(state.archiveList.getSnapshot().archiveTab.kind).toBe('content'));
-  await vi.waitFor(() => expect(state.getSnapshot().installedTab.kind).toBe('content'));
+  await vi.waitFor(() => expect(state.installed.getSnapshot().installedTab.kind).toBe('content'));
   // The whole list is made a moment after its first rows are drawn.
-  await vi.waitFor(() => expect(state.getSnapshot().allApps).toHaveLength(packages.length));
-  const app = (label: string) => state.getSnapshot().allApps.find((a) => a.appName === label) as InstalledApp;
+  await vi.waitFor(() => expect(state.installed.getSnapshot().allApps).toHaveLength(packages.length));
+  const app = (label: string) =>
+    state.installed.getSnapshot().allApps.find((a) => a.appName === label) as InstalledApp;
   // The first screenful is drawn before the whole list is made: wait for every app.
   await vi.waitFor(() => expect(packages.filter((p) => !app(p.label)).map((p) => p.label)).toEqual([]));
   const select = (...labels: string[]) => {
     const [first, ...rest] = labels;
-    state.selectApp(app(first ?? ''));
+    state.batches.select(app(first ?? ''));
     for (const label of rest) void state.tapApp(app(label));
   };
   const toasts = () => phone.device.getSnapshot().records.toasts;
@@ -72,7 +74,7 @@ async function screen(
   return { phone, files, archives, state, app, select, toasts, archived };
 }
 
-const shownNames = (s: AppsListSnapshot) =>
+const shownNames = (s: InstalledTabSnapshot) =>
   s.installedTab.kind === 'content' ? s.installedTab.content.map((a) => a.appName) : [];
 
 beforeEach(() => {
@@ -88,17 +90,17 @@ describe('selecting installed apps', () => {
 
     // Before a long press, a tap opens the sheet.
     await state.tapApp(app('Alpha'));
-    expect(state.getSnapshot().appSheet?.appName).toBe('Alpha');
-    state.closeAppSheet();
+    expect(state.appSheet.getSnapshot().app?.appName).toBe('Alpha');
+    state.appSheet.close();
 
-    state.selectApp(app('Bravo'));
-    state.selectApp(app('Bravo'));
+    state.batches.select(app('Bravo'));
+    state.batches.select(app('Bravo'));
     expect(selection()).toEqual(['com.example.bravo']);
     await state.tapApp(app('Alpha'));
     await state.tapApp(app('Charlie'));
     expect(selection()).toEqual(['com.example.bravo', 'com.example.alpha', 'com.example.charlie']);
     // While selecting, a tap opens no sheet.
-    expect(state.getSnapshot().appSheet).toBeUndefined();
+    expect(state.appSheet.getSnapshot().app).toBeUndefined();
     await state.tapApp(app('Alpha'));
     await state.tapApp(app('Bravo'));
     expect(selection()).toEqual(['com.example.charlie']);
@@ -112,7 +114,7 @@ describe('selecting installed apps', () => {
     const guard = vi.fn();
     const entry = stack.top;
     if (!entry) throw new Error('no screen');
-    entry.handlers.leaveMode = () => state.leaveSelection();
+    entry.handlers.leaveMode = () => state.batches.leave();
     entry.handlers.backGuard = guard;
 
     select('Alpha', 'Bravo');
@@ -123,7 +125,7 @@ describe('selecting installed apps', () => {
     expect(guard).toHaveBeenCalledTimes(1);
 
     select('Alpha', 'Bravo');
-    const run = state.archiveSelection();
+    const run = state.batches.archiveSelection();
     stack.handleBack();
     expect(state.batches.getSnapshot().batch?.cancelling).toBe(true);
     expect(await run).toEqual({ archived: 1, failures: [] });
@@ -135,7 +137,7 @@ describe('selecting installed apps', () => {
     const { state, phone, select } = await screen([pkg('Alpha'), pkg('Bravo')]);
     select('Alpha', 'Bravo');
     phone.device.uninstall('com.example.alpha');
-    await state.pullInstalled();
+    await state.installed.pull();
     expect(state.batches.getSnapshot().selection).toEqual(['com.example.bravo']);
   });
 });
@@ -188,7 +190,7 @@ describe('a batch archiving', () => {
   ])('goes on past $name, with one summary toast and the failures kept for the dialog', async (row) => {
     const bravoApk = (await screen(apps)).app('Bravo').apkFilePath;
     const s = await screen(row.packages ?? apps, row.faults?.(bravoApk));
-    const labels = s.state.getSnapshot().allApps.map((a) => a.appName);
+    const labels = s.state.installed.getSnapshot().allApps.map((a) => a.appName);
     s.select(...labels);
     row.before?.(s);
     const seen: string[] = [];
@@ -198,17 +200,17 @@ describe('a batch archiving', () => {
       if (line && seen.at(-1) !== line) seen.push(line);
     });
 
-    const outcome = await s.state.archiveSelection();
+    const outcome = await s.state.batches.archiveSelection();
     stop();
 
     expect(seen).toEqual(labels.map((label, i) => `${i + 1}/3 ${label}`));
     expect(outcome?.archived).toBe(row.archived.length);
     expect(await s.archived()).toEqual(row.archived);
-    const after = s.state.getSnapshot();
+    const after = s.state.installed.getSnapshot();
     const batches = s.state.batches.getSnapshot();
     expect(batches.batchFailures?.map(({ appName, reason }) => ({ appName, reason }))).toEqual(row.failures);
     expect(batches).toMatchObject({ selection: undefined, batch: undefined });
-    expect(after).toMatchObject({
+    expect(s.state.appSheet.getSnapshot()).toMatchObject({
       archiving: [],
       archiveProgress: {},
     });
@@ -222,7 +224,7 @@ describe('a batch archiving', () => {
     // An app found uninstalled leaves the list, as a tap on it would.
     const [first] = row.failures;
     expect(shownNames(after).includes(first?.appName ?? '')).toBe(first?.reason !== 'notInstalled');
-    s.state.closeBatchFailures();
+    s.state.batches.closeFailures();
     expect(s.state.batches.getSnapshot().batchFailures).toBeUndefined();
   });
 
@@ -235,7 +237,7 @@ describe('a batch archiving', () => {
     const s = await screen(packages, {}, { freeStorageBytes: room });
     s.select('Alpha', 'Bravo');
     const before = s.files.listAll('/data/user/0').length;
-    const outcome = await s.state.archiveSelection();
+    const outcome = await s.state.batches.archiveSelection();
     expect(await s.archived()).toEqual(archived);
     if (archived.length > 0) return;
     expect(outcome).toMatchObject({ archived: 0 });
@@ -247,7 +249,7 @@ describe('a batch archiving', () => {
   it('archives an app without an icon without one, and says so with the short summary', async () => {
     const s = await screen([pkg('Alpha'), pkg('Plain', { icon: null })]);
     s.select('Alpha', 'Plain');
-    expect(await s.state.archiveSelection()).toEqual({ archived: 2, failures: [] });
+    expect(await s.state.batches.archiveSelection()).toEqual({ archived: 2, failures: [] });
     expect(await s.files.exists(`${ROOT}/Plain/setup.apk`)).toBe(true);
     expect(await s.files.exists(`${ROOT}/Plain/image.jpeg`)).toBe(false);
     expect(s.state.batches.getSnapshot().batchFailures).toBeUndefined();
@@ -263,7 +265,7 @@ describe('a batch archiving', () => {
       const line = p && `${s.state.batches.getSnapshot().batch?.appName} ${p.copied}/${p.total}`;
       if (line && progress.at(-1) !== line) progress.push(line);
     });
-    await s.state.archiveSelection();
+    await s.state.batches.archiveSelection();
     stop();
     expect(progress).toEqual(['Alpha 0/20000', 'Alpha 20000/20000', 'Bravo 0/60000', 'Bravo 60000/60000']);
   });
@@ -272,9 +274,9 @@ describe('a batch archiving', () => {
     const s = await screen([pkg('Alpha'), pkg('Bravo'), pkg('Charlie')]);
     s.select('Alpha', 'Bravo', 'Charlie');
     const stop = s.state.batches.subscribe(() => {
-      if (s.state.batches.getSnapshot().batch?.index === at) s.state.cancelBatch();
+      if (s.state.batches.getSnapshot().batch?.index === at) s.state.batches.cancel();
     });
-    const outcome = await s.state.archiveSelection();
+    const outcome = await s.state.batches.archiveSelection();
     stop();
     expect(outcome).toEqual({ archived: at, failures: [] });
     expect(await s.archived()).toEqual(['Alpha', 'Bravo', 'Charlie'].slice(0, at));
@@ -285,14 +287,14 @@ describe('a batch archiving', () => {
   it('waits for an archiving of the same app from its sheet, then archives it again, with no "APK archived" of its own', async () => {
     const s = await screen([pkg('Alpha'), pkg('Bravo')]);
     const create = vi.spyOn(s.archives, 'createArchive');
-    const fromSheet = s.state.archiveApp(s.app('Alpha'));
+    const fromSheet = s.state.appSheet.archive(s.app('Alpha'));
     s.select('Alpha', 'Bravo');
     // Taps and long presses change nothing while the batch runs.
-    const run = s.state.archiveSelection();
-    s.state.selectApp(s.app('Alpha'));
+    const run = s.state.batches.archiveSelection();
+    s.state.batches.select(s.app('Alpha'));
     await s.state.tapApp(s.app('Bravo'));
     expect(s.state.batches.getSnapshot().selection).toHaveLength(2);
-    expect(await s.state.archiveSelection()).toBeUndefined();
+    expect(await s.state.batches.archiveSelection()).toBeUndefined();
     await fromSheet;
     expect(await run).toEqual({ archived: 2, failures: [] });
     expect(create.mock.calls.map((call) => call[1])).toEqual(['Alpha', 'Alpha', 'Bravo']);
@@ -302,7 +304,7 @@ describe('a batch archiving', () => {
   it('drops its results once the screen has gone', async () => {
     const s = await screen([pkg('Alpha'), pkg('Bravo')]);
     s.select('Alpha', 'Bravo');
-    const run = s.state.archiveSelection();
+    const run = s.state.batches.archiveSelection();
     s.state.dispose();
     // The app under way when the screen went still completes; no other starts.
     expect(await run).toEqual({ archived: 1, failures: [] });

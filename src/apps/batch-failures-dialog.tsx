@@ -22,7 +22,7 @@ export function BatchFailuresDialog({ state, snapshot }: { state: AppsListState;
       // Not a "kestrin-dialog": that class names the exit confirmation to the browser tests.
       className="batch-failures"
       aria-label={strings.notArchivedTitle}
-      onDidDismiss={() => state.closeBatchFailures()}
+      onDidDismiss={() => state.batches.closeFailures()}
     >
       <div className="dialog-body">
         <h2 className="dialog-title">{strings.notArchivedTitle}</h2>

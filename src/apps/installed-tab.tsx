@@ -15,10 +15,11 @@ import { type RowWindow, useFixedRows } from '../kit/fixed-rows';
 import { useObservableValue } from '../kit/observable';
 import { useContentScroller } from '../kit/use-content-scroller';
 import type { VersionCode } from '../platform/apk-inspector';
-import type { AppsListState, InstalledTabBody } from './apps-list-state';
+import type { AppsListState } from './apps-list-state';
 import { type ArchiveMark, archiveMark } from './archive-marks';
 import { iconImageOf } from './icon-images';
 import type { InstalledApp } from './installed-app';
+import type { InstalledTabBody } from './installed-tab-state';
 import { TabSpinner } from './tab-spinner';
 import { useLongPress } from './use-long-press';
 import { useRippleOnTouch } from './use-ripple-on-touch';
@@ -97,7 +98,7 @@ const InstalledRow = memo(function InstalledRow({
       if (face.app) void state.tapApp(face.app);
     },
     () => {
-      if (face.app) state.selectApp(face.app);
+      if (face.app) state.batches.select(face.app);
     },
   );
   const { ripple, rippled, onPointerDown: touched } = useRippleOnTouch();
@@ -185,7 +186,7 @@ function InstalledRows({ state, scroller }: { state: AppsListState; scroller: HT
   const selection = useObservableValue(state.batches, (batches) => batches.selection);
   const archivedVersions = useObservableValue(state.facts, (facts) => facts.versions);
   // Read here and not held: a list that changed without drawing the rows again is read as it is now.
-  const installedTab = state.getSnapshot().installedTab;
+  const installedTab = state.installed.getSnapshot().installedTab;
   const apps = installedTab.kind === 'content' ? installedTab.content : NO_APPS;
   // Read once: reading the window's size forces a layout, which a keystroke must not pay.
   const [initialHeight] = useState(() => window.innerHeight);
@@ -198,7 +199,7 @@ function InstalledRows({ state, scroller }: { state: AppsListState; scroller: HT
     overscan: 1,
     initialHeight,
   });
-  useObservableValue(state, (snapshot) =>
+  useObservableValue(state.installed, (snapshot) =>
     drawnKey(snapshot.installedTab, selection !== undefined, archivedVersions, windowOf),
   );
   const drawn = useRef({ windowOf, tab: installedTab });
@@ -209,9 +210,9 @@ function InstalledRows({ state, scroller }: { state: AppsListState; scroller: HT
   });
   useLayoutEffect(
     () =>
-      state.subscribe(() => {
-        const tab = state.getSnapshot().installedTab;
-        // Most changes of the screen's state leave the list as it is.
+      state.installed.subscribe(() => {
+        const tab = state.installed.getSnapshot().installedTab;
+        // Most changes of the tab's state (the search field's text, say) leave the list as it is.
         if (tab === drawn.current.tab || tab.kind !== 'content') return;
         drawn.current.tab = tab;
         showApps(tab, drawn.current.windowOf(tab.content.length), faces, list.current);
@@ -257,7 +258,7 @@ const InstalledList = memo(function InstalledList({ state }: { state: AppsListSt
       <IonRefresher
         slot="fixed"
         onIonRefresh={(event) => {
-          void state.pullInstalled().finally(() => event.detail.complete());
+          void state.installed.pull().finally(() => event.detail.complete());
         }}
       >
         <IonRefresherContent />
@@ -275,7 +276,7 @@ const SwitchRow = memo(function SwitchRow({ checked, state }: { checked: boolean
       <IonToggle
         checked={checked}
         justify="space-between"
-        onIonChange={(event) => state.changeShowSystemApps(event.detail.checked)}
+        onIonChange={(event) => state.installed.changeShowSystemApps(event.detail.checked)}
       >
         {strings.showSystemApps}
       </IonToggle>
@@ -289,8 +290,8 @@ const SwitchRow = memo(function SwitchRow({ checked, state }: { checked: boolean
  * the toolkit's components are set up during the wait, and the answer only adds the rows.
  */
 export const InstalledTab = memo(function InstalledTab({ state }: { state: AppsListState }) {
-  const kind = useObservableValue(state, (snapshot) => snapshot.installedTab.kind);
-  const showSystemApps = useObservableValue(state, (snapshot) => snapshot.showSystemApps);
+  const kind = useObservableValue(state.installed, (snapshot) => snapshot.installedTab.kind);
+  const showSystemApps = useObservableValue(state.installed, (snapshot) => snapshot.showSystemApps);
   if (kind === 'empty') return null;
   return (
     <>

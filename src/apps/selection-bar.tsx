@@ -21,7 +21,7 @@ export function SelectionClose({ state, snapshot }: BarProps) {
       aria-label={strings.cancel}
       data-testid="selection-close"
       disabled={snapshot.batch?.cancelling === true}
-      onClick={() => state.leaveSelection()}
+      onClick={() => state.batches.leave()}
     >
       <IonIcon slot="icon-only" icon={close} />
     </IonButton>
@@ -57,14 +57,14 @@ export function SelectionActions({ state, snapshot }: BarProps) {
       <IonButton
         data-testid="batch-cancel"
         disabled={snapshot.batch.cancelling}
-        onClick={() => state.cancelBatch()}
+        onClick={() => state.batches.cancel()}
       >
         {strings.cancel}
       </IonButton>
     );
   }
   return (
-    <IonButton data-testid="archive-selected" onClick={() => void state.archiveSelection()}>
+    <IonButton data-testid="archive-selected" onClick={() => void state.batches.archiveSelection()}>
       {strings.archiveSelected}
     </IonButton>
   );

@@ -71,7 +71,7 @@ describe('updates archived by themselves while the app runs', () => {
   it('archives a watched app updated while the app runs, by update and without a shared copy', async () => {
     const { phone, state, info, toasts } = await phoneWith('archived');
     state.start();
-    await vi.waitFor(() => expect(state.getSnapshot().allApps).toHaveLength(3));
+    await vi.waitFor(() => expect(state.installed.getSnapshot().allApps).toHaveLength(3));
     await new Promise((resolve) => setTimeout(resolve, 50));
     expect(toasts()).toEqual([]);
 
@@ -104,7 +104,7 @@ describe('updates archived by themselves while the app runs', () => {
   it('archives nothing when it is off', async () => {
     const { phone, state, toasts } = await phoneWith('off');
     state.start();
-    await vi.waitFor(() => expect(state.getSnapshot().allApps).toHaveLength(3));
+    await vi.waitFor(() => expect(state.installed.getSnapshot().allApps).toHaveLength(3));
     phone.device.updatePackage('com.example.maps');
     await new Promise((resolve) => setTimeout(resolve, 800));
     expect(toasts()).toEqual([]);
