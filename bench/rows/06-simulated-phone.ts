@@ -2,14 +2,7 @@ import { cpSync, mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node:fs
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Browser } from '@playwright/test';
-import {
-  type BenchRow,
-  benchProfileData,
-  ensureBuilt,
-  launchBrowser,
-  PHONE,
-  startService,
-} from '../support';
+import { type BenchRow, benchProfileData, ensureBuilt, launchBrowser, PHONE, startService } from '../support';
 
 declare global {
   interface Window {

@@ -20,6 +20,8 @@ describe('the icon worker', () => {
 
     vi.resetModules();
     await loadIconEncoder();
-    expect(answers[0]).toEqual(['com.example.one', 'com.example.two'].map((n) => toBase64(generatedIconPng(n))));
+    expect(answers[0]).toEqual(
+      ['com.example.one', 'com.example.two'].map((n) => toBase64(generatedIconPng(n))),
+    );
   });
 });
