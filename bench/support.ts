@@ -109,6 +109,25 @@ export function tapToToast(target: Locator): Promise<number> {
   );
 }
 
+/**
+ * Waits until the page has been idle for a while: five idle periods in a row with nearly their
+ * whole 50 ms free (work started at the first idle moment, such as drawing icons or readying a
+ * module, has ended), or 10 s at most.
+ */
+export async function whenSettled(page: Page): Promise<void> {
+  // A string, as tsx would name the inner function with a helper the page lacks.
+  await page.evaluate(`new Promise((resolve) => {
+    const until = performance.now() + 10000;
+    let quiet = 0;
+    const look = (deadline) => {
+      quiet = deadline.timeRemaining() >= 45 ? quiet + 1 : 0;
+      if (quiet >= 5 || performance.now() > until) resolve();
+      else requestIdleCallback(look);
+    };
+    requestIdleCallback(look);
+  })`);
+}
+
 /** Opens the first installed app's sheet and answers its "Archive APK" row, settled. */
 export async function archiveRowOfFirstApp(page: Page): Promise<Locator> {
   await page.locator('.stack-screen.top .installed-row').first().click({ timeout: 20_000 });

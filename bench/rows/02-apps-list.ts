@@ -13,6 +13,7 @@ import {
   PHONE,
   percentile,
   startService,
+  whenSettled,
 } from '../support';
 
 /** What the installed list showed after one keystroke, kept to make the same changes again by hand. */
@@ -287,6 +288,9 @@ async function measureList(
     await page.locator('.stack-screen.top [data-testid="search-toggle"]').click();
     await page.locator('[data-testid="search-field"]').waitFor();
     const typed = [...QUERIES, ...QUERIES];
+    // Each side is timed on a page at rest: what the app and the simulated phone start once
+    // the list is drawn would otherwise fall on some keystrokes and not on others.
+    await whenSettled(page);
     figures.typed.push(...(await keystrokes(page, '[data-testid="search-field"]', typed, true)));
     // Typed into with the focus on it, as the search field is: a field without the focus draws
     // no caret, and the moving caret is part of what every keystroke costs the frame.
@@ -296,8 +300,10 @@ async function measureList(
       document.body.append(field);
       field.focus();
     });
+    await whenSettled(page);
     figures.bare.push(...(await keystrokes(page, '#bare-field', typed)));
     // Last: it changes the app's rows behind React's back.
+    await whenSettled(page);
     figures.byHand.push(...(await byHand(page, typed)));
     await context.close();
     // On a phone of its own, started as this one was, with no app drawing on it.
