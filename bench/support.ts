@@ -110,6 +110,32 @@ export function tapToToast(target: Locator): Promise<number> {
 }
 
 /**
+ * Has the simulated phone make the installed apps' APK files now. It makes each when first
+ * read, once per page load; on a phone the installer wrote them when the app was installed.
+ * A row whose bare calls run after the app's (with the files made by then) times both with
+ * the files there, as a phone has them.
+ */
+export async function makeInstalledApks(page: Page): Promise<void> {
+  await page.waitForFunction(() => window.kestrinDevice !== undefined);
+  await page.evaluate(async (scratch) => {
+    const environment = window.kestrinDevice;
+    if (!environment) throw new Error('no simulated device');
+    const { files, platform } = environment;
+    const apps = (await platform.installedApps.listApps(false, false, false)) as Array<{
+      apk_file_path: string;
+      split_apk_paths?: string[];
+    }>;
+    for (const app of apps) {
+      for (const source of [app.apk_file_path, ...(app.split_apk_paths ?? [])]) {
+        const made = `${scratch}/.made.apk`;
+        await files.copy(source, made);
+        await files.remove(made);
+      }
+    }
+  }, APP_FILES);
+}
+
+/**
  * Waits until the page has been idle for a while: five idle periods in a row with nearly their
  * whole 50 ms free (work started at the first idle moment, such as drawing icons or readying a
  * module, has ended), or 10 s at most.

@@ -4,6 +4,7 @@ import {
   archiveRowOfFirstApp,
   type BenchRow,
   launchBrowser,
+  makeInstalledApks,
   PHONE,
   startService,
 } from '../support';
@@ -43,6 +44,7 @@ export async function rows(): Promise<BenchRow[]> {
       const context = await browser.newContext(PHONE);
       const page = await context.newPage();
       await page.goto(`${service.url}/?override=${encodeURIComponent(JSON.stringify(OVERRIDE))}`);
+      await makeInstalledApks(page);
       const archiveRow = await archiveRowOfFirstApp(page);
       await recordStoreCalls(page);
       const tap = await tapToToastAt(archiveRow);

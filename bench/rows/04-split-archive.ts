@@ -5,6 +5,7 @@ import {
   archiveRowOfFirstApp,
   type BenchRow,
   launchBrowser,
+  makeInstalledApks,
   median,
   PHONE,
   SPLIT_APP,
@@ -45,6 +46,7 @@ export async function rows(): Promise<BenchRow[]> {
       const context = await browser.newContext(PHONE);
       const page = await context.newPage();
       await page.goto(`${service.url}/?override=${encodeURIComponent(JSON.stringify(OVERRIDE))}`);
+      await makeInstalledApks(page);
       const archiveRow = await archiveRowOfFirstApp(page);
       await recordStoreCalls(page);
       const tap = await tapToToastAt(archiveRow);

@@ -4,6 +4,7 @@ import {
   ARCHIVING_PERMISSIONS,
   type BenchRow,
   launchBrowser,
+  makeInstalledApks,
   median,
   PHONE,
   startService,
@@ -67,6 +68,7 @@ export async function rows(): Promise<BenchRow[]> {
       }
       const title = page.locator('.stack-screen.top [data-testid="selection-title"]');
       await title.filter({ hasText: `${COUNT} selected` }).waitFor();
+      await makeInstalledApks(page);
       await page.waitForTimeout(500);
       await recordStoreCalls(page);
       const tap = await tapToToastAt(page.locator('.stack-screen.top [data-testid="archive-selected"]'));

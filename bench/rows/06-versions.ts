@@ -5,6 +5,7 @@ import {
   archiveRowOfFirstApp,
   type BenchRow,
   launchBrowser,
+  makeInstalledApks,
   median,
   PHONE,
   SPLIT_APP,
@@ -65,30 +66,6 @@ async function bareCalls(page: Page): Promise<number> {
     await files.rename(`${folder}/.info.partial`, `${folder}/info`);
     await files.remove(`${scratch}/.record`);
     return performance.now() - start;
-  }, APP_FILES);
-}
-
-/**
- * Has the simulated phone make the installed app's APK files now. It makes them when first
- * read, once per page load; on a phone the installer wrote them with the update. Both the
- * archiving and its bare calls then time with the files there, as a phone has them.
- */
-async function madeInstalledApks(page: Page): Promise<void> {
-  await page.waitForFunction(() => window.kestrinDevice !== undefined);
-  await page.evaluate(async (scratch) => {
-    const environment = window.kestrinDevice;
-    if (!environment) throw new Error('no simulated device');
-    const { files, platform } = environment;
-    const [app] = (await platform.installedApps.listApps(true, false, false)) as Array<{
-      apk_file_path: string;
-      split_apk_paths: string[];
-    }>;
-    if (!app) throw new Error('no app');
-    for (const [i, source] of [app.apk_file_path, ...app.split_apk_paths].entries()) {
-      const made = `${scratch}/made-${i}.apk`;
-      await files.copy(source, made);
-      await files.remove(made);
-    }
   }, APP_FILES);
 }
 
@@ -207,7 +184,7 @@ export async function rows(): Promise<BenchRow[]> {
       // The update installed, and the app started again to list it.
       await page.evaluate((name) => window.kestrinDevice?.device.updatePackage(name), SPLIT_APP.packageName);
       await page.reload();
-      await madeInstalledApks(page);
+      await makeInstalledApks(page);
       archiving.push(await tapToToast(await archiveRowOfFirstApp(page)));
       bare.push(await bareCalls(page));
       await context.close();
