@@ -26,7 +26,10 @@ async function settledRss(server: RunningServer): Promise<number> {
 
 async function malformed(server: RunningServer, asset: string) {
   await load(server.url, 'both', 16, 1);
-  await malformedRun(server, 500, MAKER_BODY_LIMIT, asset);
+  // As many before the measured run: the memory the process takes once for such requests
+  // (its buffers, its compiled code) is taken by then, and what the measured run adds is
+  // what they leave behind.
+  await malformedRun(server, MALFORMED, MAKER_BODY_LIMIT, asset);
   const before = await settledRss(server);
   const statuses = await malformedRun(server, MALFORMED, MAKER_BODY_LIMIT, asset);
   const growth = (await settledRss(server)) - before;
@@ -72,7 +75,7 @@ export async function rows(): Promise<BenchRow[]> {
         note: `${others ? `other answers: ${others}; ` : ''}0 crashes, a good ping answered afterwards`,
       },
       {
-        name: `RSS growth over ${MALFORMED.toLocaleString('en')} malformed requests`,
+        name: `RSS growth over ${MALFORMED.toLocaleString('en')} malformed requests, after as many`,
         value: bad.growth,
         reference: bareBad.growth,
         unit: 'MB',
