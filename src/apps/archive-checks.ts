@@ -45,7 +45,10 @@ function isIncomplete(base: ApkFacts, archive: ArchiveReading): boolean {
   const splits = archive.splits.flatMap((s) => (s.kind === 'facts' ? [s.facts] : []));
   if (
     splits.some(
-      (s) => s.packageName !== base.packageName || !sameVersionCode(s.versionCode, base.versionCode) || !s.splitName,
+      (s) =>
+        s.packageName !== base.packageName ||
+        !sameVersionCode(s.versionCode, base.versionCode) ||
+        !s.splitName,
     )
   )
     return true;

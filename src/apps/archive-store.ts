@@ -469,7 +469,8 @@ export class ArchiveStore {
       if (
         newest &&
         newest.packageName === source.packageName &&
-        (!sameVersionCode(newest.versionCode, source.versionCode) || !sameSigners(newest.signers, await source.signers()))
+        (!sameVersionCode(newest.versionCode, source.versionCode) ||
+          !sameSigners(newest.signers, await source.signers()))
       ) {
         const name = earlierFolderName(newest.versionCode, new Set(earlier.map((e) => e.name)));
         const to = `${EARLIER_FOLDER}/${name}`;

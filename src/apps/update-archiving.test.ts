@@ -1,12 +1,12 @@
 import { describe, expect, it, vi } from 'vitest';
 import { appPreferences } from '../kit/preferences';
 import { en } from '../l10n/strings/en';
+import type { ApkFacts, ApkInspector } from '../platform/apk-inspector';
+import type { FileSystem } from '../platform/files';
 import { memoryStorage } from '../platform/simulated';
 import type { PackageProfile } from '../platform/simulated/profile';
 import { UPDATES_NOTIFICATION } from '../platform/simulated/update-watch';
 import { simulatedPhone } from '../test-support/simulated';
-import type { ApkFacts, ApkInspector } from '../platform/apk-inspector';
-import type { FileSystem } from '../platform/files';
 import { AppsListState } from './apps-list-state';
 import { ApkFactsCache } from './archive-facts';
 import { ArchiveStore } from './archive-store';
@@ -90,6 +90,21 @@ describe('updates archived by themselves while the app runs', () => {
     state.dispose();
   });
 
+  it('archives a watched app re-signed by another developer at its archived version, keeping the earlier build', async () => {
+    const { phone, state, info, toasts } = await phoneWith('archived');
+    state.start();
+    await vi.waitFor(() => expect(state.getSnapshot().allApps).toHaveLength(3));
+    phone.device.resignPackage('com.example.maps');
+    await vi.waitFor(() => expect(toasts()).toEqual(['1 archived']), { timeout: 3000 });
+    expect(await info('Maps')).toMatch(/versionCode=11\n.*by=update\n$/s);
+    expect(await info('Maps/earlier/11')).toMatch(/versionCode=11\n.*by=hand\n$/s);
+    // Archived: the next look finds the re-signed build in place and archives nothing more.
+    phone.device.updatePackage('com.example.notes');
+    await new Promise((resolve) => setTimeout(resolve, 1000));
+    expect(toasts()).toEqual(['1 archived']);
+    state.dispose();
+  });
+
   it('"All my apps" archives every user app not yet archived at the first listing, as one batch', async () => {
     const { state, toasts, info } = await phoneWith('all');
     const seen: string[] = [];
@@ -150,13 +165,18 @@ const ARCHIVED_APK = '/archives/Maps/setup.apk';
  * whose one archive holds `archived`, watching "Apps I have archived". The installed APK's
  * file is read through a real facts cache; the inspector's calls are counted by path.
  */
-async function lookWith(installed: Partial<ApkFacts> & Pick<InstalledApp, 'versionCode'>, archived: Partial<ApkFacts>) {
+async function lookWith(
+  installed: Partial<ApkFacts> & Pick<InstalledApp, 'versionCode'>,
+  archived: Partial<ApkFacts>,
+) {
   const facts = (path: string): Partial<ApkFacts> => (path === INSTALLED_APK ? installed : archived);
   const inspected: string[] = [];
   const inspector = {
     inspectAll: async (paths: readonly string[]) => {
       inspected.push(...paths);
-      return paths.map((path): ApkFacts => ({ packageName: 'com.example.maps', versionCode: 11, ...facts(path) }));
+      return paths.map(
+        (path): ApkFacts => ({ packageName: 'com.example.maps', versionCode: 11, ...facts(path) }),
+      );
     },
   } as unknown as ApkInspector;
   const files = { stat: async () => ({ size: 1000, modifiedMs: 1 }) } as unknown as FileSystem;
@@ -219,13 +239,12 @@ describe('which watched apps the look archives', () => {
       { versionCode: 11n, signers: [DEV] },
       [],
     ],
-  ] satisfies Array<[string, Partial<ApkFacts> & Pick<InstalledApp, 'versionCode'>, Partial<ApkFacts>, string[]]>)(
-    '%s',
-    async (_, installed, archived, expected) => {
-      const { names } = await lookWith(installed, archived);
-      expect(await names()).toEqual(expected);
-    },
-  );
+  ] satisfies Array<
+    [string, Partial<ApkFacts> & Pick<InstalledApp, 'versionCode'>, Partial<ApkFacts>, string[]]
+  >)('%s', async (_, installed, archived, expected) => {
+    const { names } = await lookWith(installed, archived);
+    expect(await names()).toEqual(expected);
+  });
 
   it('reads the installed APK only where the codes are equal, and once while the file is unchanged', async () => {
     const newer = await lookWith({ versionCode: 12, signers: [OTHER] }, { signers: [DEV] });

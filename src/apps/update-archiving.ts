@@ -158,7 +158,8 @@ export class UpdateArchiving {
     // An archive whose signers are unknown may be this very build.
     if (signed.length === 0 || signed.length < builds.length) return false;
     const [own] = await this.services.facts.read([app.apkFilePath]);
-    if (own?.kind !== 'facts' || own.facts.packageName !== app.packageName || !own.facts.signers) return false;
+    if (own?.kind !== 'facts' || own.facts.packageName !== app.packageName || !own.facts.signers)
+      return false;
     const installed = { signers: own.facts.signers, signingHistory: own.facts.signingHistory };
     return !signed.some((archive) => sameDeveloper(archive, installed));
   }
