@@ -1,7 +1,7 @@
 import type { StringCatalogue } from '../l10n/string-catalogue';
 import { type ApkFacts, sameDeveloper, sameVersionCode, type VersionCode } from '../platform/apk-inspector';
 import type { ListenerHandle, UpdateWatchService } from '../platform/update-watch';
-import type { ApkFactsCache } from './archive-facts';
+import type { ApkFactsCache, ApkReading } from './archive-facts';
 import type { ArchiveStore } from './archive-store';
 import type { BatchOutcome } from './batch-archiving';
 import type { InstalledApp } from './installed-app';
@@ -140,28 +140,17 @@ export class UpdateArchiving {
       if (app.systemApp === true) return false;
       return watch === 'all' || archived.has(app.packageName);
     });
-    const changed = await Promise.all(
-      watched.map(async (app) => {
-        const newest = archived.get(app.packageName);
-        if (!newest || !sameVersionCode(newest.versionCode, app.versionCode)) return true;
-        return this.signedByAnother(app, newest.builds);
-      }),
+    // The apps at their archived code whose signers decide: their APKs read in one call.
+    const sameCode = watched.filter((app) => {
+      const newest = archived.get(app.packageName);
+      return newest !== undefined && sameVersionCode(newest.versionCode, app.versionCode);
+    });
+    const toRead = sameCode.filter((app) => knownSigners(archived.get(app.packageName)));
+    const own = await this.services.facts.read(toRead.map((app) => app.apkFilePath));
+    const resigned = new Set(
+      toRead.filter((app, i) => signedByAnother(app, own[i], archived.get(app.packageName))),
     );
-    return watched.filter((_, i) => changed[i]);
-  }
-
-  /** Whether the installed app's signers are none of the developers of the archived builds of its code. */
-  private async signedByAnother(app: InstalledApp, builds: readonly ApkFacts[]): Promise<boolean> {
-    const signed = builds.flatMap((b) =>
-      b.signers ? [{ signers: b.signers, signingHistory: b.signingHistory }] : [],
-    );
-    // An archive whose signers are unknown may be this very build.
-    if (signed.length === 0 || signed.length < builds.length) return false;
-    const [own] = await this.services.facts.read([app.apkFilePath]);
-    if (own?.kind !== 'facts' || own.facts.packageName !== app.packageName || !own.facts.signers)
-      return false;
-    const installed = { signers: own.facts.signers, signingHistory: own.facts.signingHistory };
-    return !signed.some((archive) => sameDeveloper(archive, installed));
+    return watched.filter((app) => !sameCode.includes(app) || resigned.has(app));
   }
 
   private async archiveUpdates(): Promise<void> {
@@ -201,6 +190,25 @@ export class UpdateArchiving {
 interface ArchivedVersion {
   versionCode: VersionCode;
   builds: ApkFacts[];
+}
+
+/** Whether every archived build of the code tells its signers: an unknown one may be the installed build. */
+const knownSigners = (archived: ArchivedVersion | undefined) =>
+  archived?.builds.every((build) => build.signers !== undefined) === true;
+
+/** Whether the installed app's own APK names signers of none of the archived builds' developers. */
+function signedByAnother(
+  app: InstalledApp,
+  own: ApkReading | undefined,
+  archived: ArchivedVersion | undefined,
+) {
+  if (own?.kind !== 'facts' || own.facts.packageName !== app.packageName || !own.facts.signers) return false;
+  const installed = { signers: own.facts.signers, signingHistory: own.facts.signingHistory };
+  return !(archived?.builds ?? []).some(
+    (build) =>
+      build.signers !== undefined &&
+      sameDeveloper({ signers: build.signers, signingHistory: build.signingHistory }, installed),
+  );
 }
 
 const logError = (error: unknown) => console.error(error);
