@@ -146,6 +146,24 @@ test('an update made while the app is closed is told by a notification, whose ta
   await expect(apps.archiveRow('Maps')).toContainText('1.3 · Versions: 2');
 });
 
+test('a build of the archived version re-signed by another developer is archived by itself, running and closed', async ({
+  page,
+}) => {
+  const apps = await AppsList.open(page, { override: PHONE });
+  await archiveFromSheet(apps, 'Maps');
+  await archiveUpdates(apps, 'Apps I have archived');
+
+  await apps.phone.resignPackage('com.example.maps');
+  await expect.poll(() => apps.phone.records<string>('toasts'), { timeout: 15_000 }).toContain('1 archived');
+  expect(await archivedText(page, 'Maps')).toMatch(/versionCode=12\n.*by=update\n$/s);
+  expect(await archivedText(page, 'Maps/earlier/12')).toContain('by=hand');
+
+  await page.getByTestId('device-home').click();
+  await expect(page.getByTestId('home-screen')).toBeVisible();
+  await apps.phone.resignPackage('com.example.maps');
+  await expect(page.getByTestId('device-notification')).toHaveText(/Updated apps to archive: 1/);
+});
+
 test('a death at each move of a replacing archiving leaves, after the next start, the earlier set or the new one whole', async ({
   browser,
 }, testInfo) => {

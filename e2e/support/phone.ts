@@ -100,6 +100,13 @@ export class Phone {
     await this.page.getByTestId('device-panel-toggle').click();
   }
 
+  /** Installs the same build of a package signed by another developer's key, from the device panel. */
+  async resignPackage(packageName: string): Promise<void> {
+    await this.page.getByTestId('device-panel-toggle').click();
+    await this.page.getByTestId(`resign-${packageName}`).click();
+    await this.page.getByTestId('device-panel-toggle').click();
+  }
+
   /** Confirms the package installer's sheet; resolves with Android's refusal code, or undefined. */
   async confirmInstall(): Promise<string | undefined> {
     const installer = this.page.getByRole('dialog', { name: 'Package installer' });

@@ -299,6 +299,22 @@ describe('the marks of the installed rows', () => {
   });
 });
 
+describe('version codes in two forms', () => {
+  it.each<[string, bigint | number, bigint | number]>([
+    ['a number on record, a bigint read', 11, 11n],
+    ['a bigint on record, a number read', 11n, 11],
+    ['past 2^53, a bigint on record, an inexact number read', 2n ** 60n, 2 ** 60],
+  ])('compare as one code: %s', (_name, recorded, read) => {
+    const facts = { packageName: 'com.example.maps', versionCode: read, requiredSplits: ['config.en'] };
+    const split = { packageName: 'com.example.maps', versionCode: recorded, splitName: 'config.en' };
+    const reading: ArchiveReading = {
+      base: { kind: 'facts', facts },
+      splits: [{ kind: 'facts', facts: split }],
+    };
+    expect(archiveChecks(reading, { versionCode: recorded }, 35)).toEqual(['sameVersion']);
+  });
+});
+
 describe('a damaged archive', () => {
   it.each<[string, () => Promise<Blob>]>([
     ['is cut short', async () => (await apkFile(archived(), 200_000)).slice(0, 100_000)],

@@ -1,4 +1,4 @@
-import type { ApkFacts, VersionCode } from '../platform/apk-inspector';
+import { type ApkFacts, sameDeveloper, sameVersionCode, type VersionCode } from '../platform/apk-inspector';
 import type { ArchiveReading } from './archive-facts';
 
 /** What the archive's sheet warns of before installing again; each only when it applies. */
@@ -36,27 +36,6 @@ const OLDEST_ALLOWED_TARGET = 23;
 /** Android 14. */
 const TARGET_CHECK_FROM_SDK = 34;
 
-const sameSet = (a: readonly string[], b: readonly string[]) =>
-  a.length === b.length && a.every((digest) => b.includes(digest));
-
-interface Signed {
-  signers: readonly string[];
-  signingHistory?: readonly string[] | undefined;
-}
-
-/** Whether `one`'s single signer is a certificate of `other`'s signing history. */
-const inHistoryOf = (one: Signed, other: Signed) =>
-  one.signers.length === 1 && other.signingHistory?.includes(one.signers[0] as string) === true;
-
-/**
- * Whether two builds come from one developer: the same signers, or, for a developer who rotated
- * the key, one build's signer in the other's signing history (either way round: an archive may
- * be older or newer than the rotation). Where the parser gives only the legacy signatures, a
- * rotated build names its lineage's first certificate, which is in the other build's history.
- */
-const sameDeveloper = (a: Signed, b: Signed) =>
-  sameSet(a.signers, b.signers) || inHistoryOf(a, b) || inHistoryOf(b, a);
-
 /**
  * Whether the archive's splits make a whole set with its base: every split of the base's package
  * and version, and every split the base says it needs present. Splits that cannot be read
@@ -66,7 +45,10 @@ function isIncomplete(base: ApkFacts, archive: ArchiveReading): boolean {
   const splits = archive.splits.flatMap((s) => (s.kind === 'facts' ? [s.facts] : []));
   if (
     splits.some(
-      (s) => s.packageName !== base.packageName || s.versionCode !== base.versionCode || !s.splitName,
+      (s) =>
+        s.packageName !== base.packageName ||
+        !sameVersionCode(s.versionCode, base.versionCode) ||
+        !s.splitName,
     )
   )
     return true;
@@ -88,7 +70,7 @@ export function archiveChecks(
   const base = archive.base.facts;
   const checks: ArchiveCheck[] = [];
   if (installed) {
-    if (base.versionCode === installed.versionCode) checks.push('sameVersion');
+    if (sameVersionCode(base.versionCode, installed.versionCode)) checks.push('sameVersion');
     if (base.versionCode < installed.versionCode) checks.push('olderVersion');
     const { signers, signingHistory } = installed;
     if (

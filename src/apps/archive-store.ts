@@ -1,7 +1,13 @@
 import { sharedKey } from '../kit/shared-objects';
 import { appDataFolder, archiveRoot, joinPath as join } from '../kit/storage-layout';
 import type { ApkBundleService } from '../platform/apk-bundles';
-import { type ApkFacts, type ApkInspector, NotAnApkError, type VersionCode } from '../platform/apk-inspector';
+import {
+  type ApkFacts,
+  type ApkInspector,
+  NotAnApkError,
+  sameVersionCode,
+  type VersionCode,
+} from '../platform/apk-inspector';
 import type { AppProcess } from '../platform/app-process';
 import { type DirectoryEntry, type FileSystem, FileSystemError } from '../platform/files';
 import type { PathService } from '../platform/paths';
@@ -467,7 +473,8 @@ export class ArchiveStore {
       if (
         newest &&
         newest.packageName === source.packageName &&
-        (newest.versionCode !== source.versionCode || !sameSigners(newest.signers, await source.signers()))
+        (!sameVersionCode(newest.versionCode, source.versionCode) ||
+          !sameSigners(newest.signers, await source.signers()))
       ) {
         const name = earlierFolderName(newest.versionCode, new Set(earlier.map((e) => e.name)));
         const to = `${EARLIER_FOLDER}/${name}`;

@@ -1,7 +1,7 @@
 import type { StringCatalogue } from '../l10n/string-catalogue';
-import type { VersionCode } from '../platform/apk-inspector';
+import { type ApkFacts, sameDeveloper, sameVersionCode, type VersionCode } from '../platform/apk-inspector';
 import type { ListenerHandle, UpdateWatchService } from '../platform/update-watch';
-import type { ApkFactsCache } from './archive-facts';
+import type { ApkFactsCache, ApkReading } from './archive-facts';
 import type { ArchiveStore } from './archive-store';
 import type { BatchOutcome } from './batch-archiving';
 import type { InstalledApp } from './installed-app';
@@ -125,18 +125,32 @@ export class UpdateArchiving {
       });
   }
 
-  /** The watched apps whose installed version is not their newest archive's. */
+  /**
+   * The watched apps whose installed build is not their newest archive's: another version code,
+   * or the same code signed by another developer (a key rotated in the build's lineage is the
+   * same developer). Signers are read only where the codes are equal, the installed APK through
+   * the facts cache (read again only when the file changed); signers that cannot be read, on
+   * either side, make no difference, so an app whose APK tells none is not archived over and over.
+   */
   async appsToArchive(): Promise<InstalledApp[]> {
     const watch = await this.services.readAutoArchive();
     if (watch === 'off') return [];
     const archived = await this.archivedVersions();
-    return this.host
-      .installedApps()
-      .filter((app) => app.systemApp !== true)
-      .filter((app) => {
-        const code = archived.get(app.packageName);
-        return watch === 'all' ? code !== app.versionCode : code !== undefined && code !== app.versionCode;
-      });
+    const watched = this.host.installedApps().filter((app) => {
+      if (app.systemApp === true) return false;
+      return watch === 'all' || archived.has(app.packageName);
+    });
+    // The apps at their archived code whose signers decide: their APKs read in one call.
+    const sameCode = watched.filter((app) => {
+      const newest = archived.get(app.packageName);
+      return newest !== undefined && sameVersionCode(newest.versionCode, app.versionCode);
+    });
+    const toRead = sameCode.filter((app) => knownSigners(archived.get(app.packageName)));
+    const own = await this.services.facts.read(toRead.map((app) => app.apkFilePath));
+    const resigned = new Set(
+      toRead.filter((app, i) => signedByAnother(app, own[i], archived.get(app.packageName))),
+    );
+    return watched.filter((app) => !sameCode.includes(app) || resigned.has(app));
   }
 
   private async archiveUpdates(): Promise<void> {
@@ -150,21 +164,51 @@ export class UpdateArchiving {
     }
   }
 
-  /** The version code of each package's newest archive, as its "setup.apk" tells it. */
-  private async archivedVersions(): Promise<Map<string, VersionCode>> {
+  /**
+   * Each package's newest archived version code, as the "setup.apk" files tell it, with the
+   * builds archived at that code (two folders may hold one package: two apps of one name).
+   */
+  private async archivedVersions(): Promise<Map<string, ArchivedVersion>> {
     const entries = (await this.services.archives.listArchives()).filter((e) => e.isDirectory);
     const readings = await Promise.all(
       entries.map((e) => this.services.facts.readArchive({ path: e.path, apkPaths: [] })),
     );
-    const codes = new Map<string, VersionCode>();
+    const versions = new Map<string, ArchivedVersion>();
     for (const { base } of readings) {
       if (base.kind !== 'facts') continue;
       const { packageName, versionCode } = base.facts;
-      const known = codes.get(packageName);
-      if (known === undefined || BigInt(versionCode) > BigInt(known)) codes.set(packageName, versionCode);
+      const known = versions.get(packageName);
+      if (known === undefined || versionCode > known.versionCode)
+        versions.set(packageName, { versionCode, builds: [base.facts] });
+      else if (sameVersionCode(versionCode, known.versionCode)) known.builds.push(base.facts);
     }
-    return codes;
+    return versions;
   }
+}
+
+/** A package's newest archived version code, and the facts of each archived base APK of that code. */
+interface ArchivedVersion {
+  versionCode: VersionCode;
+  builds: ApkFacts[];
+}
+
+/** Whether every archived build of the code tells its signers: an unknown one may be the installed build. */
+const knownSigners = (archived: ArchivedVersion | undefined) =>
+  archived?.builds.every((build) => build.signers !== undefined) === true;
+
+/** Whether the installed app's own APK names signers of none of the archived builds' developers. */
+function signedByAnother(
+  app: InstalledApp,
+  own: ApkReading | undefined,
+  archived: ArchivedVersion | undefined,
+) {
+  if (own?.kind !== 'facts' || own.facts.packageName !== app.packageName || !own.facts.signers) return false;
+  const installed = { signers: own.facts.signers, signingHistory: own.facts.signingHistory };
+  return !(archived?.builds ?? []).some(
+    (build) =>
+      build.signers !== undefined &&
+      sameDeveloper({ signers: build.signers, signingHistory: build.signingHistory }, installed),
+  );
 }
 
 const logError = (error: unknown) => console.error(error);

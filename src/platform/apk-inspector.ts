@@ -7,7 +7,8 @@
 /**
  * A version code as Android reads it from API 28 on (`getLongVersionCode`: `versionCodeMajor` in
  * the high 32 bits, `versionCode` below): a number while it is a safe integer, a bigint only past
- * 2^53 - 1 (a large major). One value has one form, so `===` and `<` compare two of them.
+ * 2^53 - 1 (a large major). `<` and `>` compare two of them whatever their forms; for equality
+ * use `sameVersionCode`, since a record may carry a number where an APK reading has a bigint.
  */
 export type VersionCode = number | bigint;
 
@@ -47,6 +48,31 @@ export interface ApkFacts {
    */
   requiredSplits?: string[];
 }
+
+/** The signers of a build, and its signing history when it rotated its key (as `ApkFacts` gives them). */
+export interface Signed {
+  signers: readonly string[];
+  signingHistory?: readonly string[] | undefined;
+}
+
+const sameSet = (a: readonly string[], b: readonly string[]) =>
+  a.length === b.length && a.every((digest) => b.includes(digest));
+
+/** Whether `one`'s single signer is a certificate of `other`'s signing history. */
+const inHistoryOf = (one: Signed, other: Signed) =>
+  one.signers.length === 1 && other.signingHistory?.includes(one.signers[0] as string) === true;
+
+/**
+ * Whether two builds come from one developer: the same signers, or, for a developer who rotated
+ * the key, one build's signer in the other's signing history (either way round: an archive may
+ * be older or newer than the rotation). Where the parser gives only the legacy signatures, a
+ * rotated build names its lineage's first certificate, which is in the other build's history.
+ */
+export const sameDeveloper = (a: Signed, b: Signed): boolean =>
+  sameSet(a.signers, b.signers) || inHistoryOf(a, b) || inHistoryOf(b, a);
+
+/** Whether two version codes are one, whichever form each is in. */
+export const sameVersionCode = (a: VersionCode, b: VersionCode): boolean => BigInt(a) === BigInt(b);
 
 /** The file is missing, truncated, not a zip, or a zip without an Android manifest. */
 export class NotAnApkError extends Error {

@@ -26,7 +26,7 @@ export interface ListenerHandle {
  * replacements registered while the app runs; the framework's job scheduler every few hours,
  * not while storage is low, comparing with `getChangedPackages` since the last look (the
  * version codes when the phone has restarted since). The simulated device: its panel's
- * "Update"; an update made while the app is closed is looked at at once.
+ * "Update" and "Re-sign"; a change made while the app is closed is looked at at once.
  */
 export interface UpdateWatchService {
   /**

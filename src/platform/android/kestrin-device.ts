@@ -73,8 +73,9 @@ export interface KestrinDevicePlugin {
    * Keeps what the look for updates while the app is closed needs in the plugin's own shared
    * preferences and schedules its periodic job (UpdateCheckJob: every 6 hours, persisted across
    * restarts, not while storage is low); `watch` "off" cancels it. The job counts the watched
-   * apps whose installed version code is not their archive's newest (from each archive folder's
-   * "archived.txt", else its "setup.apk"), looking only at the packages `getChangedPackages`
+   * apps whose installed build is not their archive's newest: another version code (from each
+   * archive folder's "archived.txt", else its "setup.apk"), or the same one signed by another
+   * developer (the installed APK's and "setup.apk"'s signers, read only then), looking only at the packages `getChangedPackages`
    * names since its last look when the phone has not restarted since (stored as
    * "⟨boot count⟩:⟨sequence number⟩" under the app's preference "changedSequence"), and posts
    * one notification with `notificationText` ("{count}" replaced), which opens the app, unless

@@ -281,7 +281,7 @@ export function createApkMount(device: SimulatedDevice): ReadOnlyMount {
       if (!listed || !installed(listed)) return undefined;
       // An update from the device panel installs new bytes at the same paths.
       const pkg = device.currentPackage(listed);
-      const key = `${path}#${pkg.versionCode}`;
+      const key = `${path}#${pkg.versionCode}#${signerNameOf(pkg)}`;
       let data = files.get(key);
       if (!data) {
         const split = splitOf.get(path);

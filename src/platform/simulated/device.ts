@@ -78,11 +78,13 @@ export interface DeviceNotification {
   text: string;
 }
 
-/** A newer build of a package installed over the profile's one (same signer, same sizes). */
+/** A build of a package installed over the profile's one (same sizes). */
 export interface PackageUpdate {
   versionCode: number;
   versionName: string;
   updateTime: number;
+  /** The signer of a build re-signed by someone else (no signing history); absent: the profile's. */
+  signer?: string;
 }
 
 /** The next version name: its last number counted up ("1.9" → "1.10"), or ".1" added. */
@@ -291,14 +293,42 @@ export class SimulatedDevice extends Store<DeviceState> {
     this.update({ faults: { ...faults } });
   }
 
-  /** Installs the next build of a package over it: version code one higher, a later time. */
+  /** Installs the next build of a package over it: version code one higher, a later time, the same signer. */
   updatePackage(packageName: string): void {
     const listed = this.profile.packages.find((p) => p.packageName === packageName);
     if (!listed) return;
     const current = this.currentPackage(listed);
-    const update: PackageUpdate = {
+    const signer = this.getSnapshot().updates[packageName]?.signer;
+    this.installBuild(packageName, current, {
       versionCode: current.versionCode + 1,
       versionName: nextVersionName(current.versionName),
+      ...(signer === undefined ? {} : { signer }),
+    });
+  }
+
+  /**
+   * Installs the package's build re-signed by someone else over it (on a phone: the app
+   * uninstalled, then the other key's build of the same version installed): the same version
+   * code and name, a later time, a signer of its own with no signing history.
+   */
+  resignPackage(packageName: string): void {
+    const listed = this.profile.packages.find((p) => p.packageName === packageName);
+    if (!listed) return;
+    const current = this.currentPackage(listed);
+    this.installBuild(packageName, current, {
+      versionCode: current.versionCode,
+      versionName: current.versionName ?? '',
+      signer: `${current.signer ?? current.packageName} re-signed`,
+    });
+  }
+
+  private installBuild(
+    packageName: string,
+    current: PackageProfile,
+    build: Omit<PackageUpdate, 'updateTime'>,
+  ): void {
+    const update: PackageUpdate = {
+      ...build,
       updateTime: Math.max(Date.now() + this.profile.clockOffsetMs, current.updateTime + 1),
     };
     this.update((s) => ({ updates: { ...s.updates, [packageName]: update } }));
@@ -308,7 +338,11 @@ export class SimulatedDevice extends Store<DeviceState> {
   /** The profile's package as installed now: with its update from the panel, if any. */
   currentPackage(pkg: PackageProfile): PackageProfile {
     const update = this.getSnapshot().updates[pkg.packageName];
-    return update ? { ...pkg, ...update } : pkg;
+    if (!update) return pkg;
+    if (update.signer === undefined) return { ...pkg, ...update };
+    // Another developer's key: the profile's lineage is not its own.
+    const { signingHistory: _, ...unrotated } = pkg;
+    return { ...unrotated, ...update };
   }
 
   /** Puts back every package the profile lists, as the profile lists them. */

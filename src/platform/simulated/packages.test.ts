@@ -341,6 +341,25 @@ describe('the APK files', () => {
     expect(apkSigner('com.c').digest).not.toBe(digest);
   });
 
+  it('re-signed from the panel, is the same version under another key of its own, kept by a later update', async () => {
+    const { platform, device } = await simulatedPhone({
+      packages: [pkg({ packageName: 'com.a', signer: 'New key', signingHistory: ['Old key', 'New key'] })],
+    });
+    const facts = () => platform.apkInspector.inspect(apkPathFor('com.a'));
+    const before = await platform.files.stat(apkPathFor('com.a'));
+    device.resignPackage('com.a');
+    const resigned = await facts();
+    expect(resigned).toMatchObject({ versionCode: 1, versionName: '1.0' });
+    // Another developer's key: none of the profile's lineage.
+    expect(resigned).not.toHaveProperty('signingHistory');
+    expect(resigned.signers).toHaveLength(1);
+    expect(resigned.signers).not.toContain(apkSigner('New key').digest);
+    expect(resigned.signers).not.toContain(apkSigner('Old key').digest);
+    expect((await platform.files.stat(apkPathFor('com.a'))).modifiedMs).toBeGreaterThan(before.modifiedMs);
+    device.updatePackage('com.a');
+    expect(await facts()).toMatchObject({ versionCode: 2, signers: resigned.signers });
+  });
+
   it('has the same bytes for the same package on every phone, and other bytes for another', async () => {
     const packages = [
       pkg({ packageName: 'com.a', apkSize: 150_000 }),

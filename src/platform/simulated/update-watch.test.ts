@@ -2,6 +2,8 @@ import { describe, expect, it, vi } from 'vitest';
 import { simulatedPhone } from '../../test-support/simulated';
 import type { PermissionStatus } from '../permissions';
 import type { WatchedApps } from '../update-watch';
+import { apkPathFor } from './apk-files';
+import type { SimulatedDevice } from './device';
 import { memoryStorage } from './index';
 import type { PackageProfile } from './profile';
 import { UPDATES_NOTIFICATION } from './update-watch';
@@ -94,6 +96,42 @@ describe('the look for updates while the app is closed', () => {
     expect(notifications(phone)).toEqual([]);
   });
 
+  it.each([
+    [
+      'another developer re-signs Maps at its archived version: counted',
+      true,
+      (d: SimulatedDevice) => d.resignPackage('com.example.maps'),
+      1,
+    ],
+    [
+      'Maps re-signed, its archive with no "setup.apk" to tell its signers: not counted',
+      false,
+      (d: SimulatedDevice) => d.resignPackage('com.example.maps'),
+      0,
+    ],
+    [
+      'Notes updated, Maps installed as archived: not counted',
+      true,
+      (d: SimulatedDevice) => d.updatePackage('com.example.notes'),
+      0,
+    ],
+  ] as const)('%s', async (_, withApk, change, count) => {
+    const { phone, archiveRoot } = await phoneWatching('archived');
+    if (withApk) await phone.files.copy(apkPathFor('com.example.maps'), `${archiveRoot}/Maps/setup.apk`);
+    phone.device.endProcess(0);
+    change(phone.device);
+    if (count > 0) {
+      await vi.waitFor(() =>
+        expect(notifications(phone)).toEqual([
+          { id: UPDATES_NOTIFICATION, text: `Updated apps to archive: ${count}` },
+        ]),
+      );
+    } else {
+      await new Promise((resolve) => setTimeout(resolve, 300));
+      expect(notifications(phone)).toEqual([]);
+    }
+  });
+
   it('the app started again takes the notification away: it archives the updates itself', async () => {
     const storage = memoryStorage();
     const { phone, archiveRoot } = await phoneWatching('archived', storage);
@@ -124,10 +162,12 @@ describe('package changes while the app runs', () => {
     );
     phone.device.updatePackage('com.example.maps');
     phone.device.updatePackage('com.example.notes');
-    expect(changes).toEqual(['com.example.maps', 'com.example.notes']);
+    // The same version signed by another key is a change too.
+    phone.device.resignPackage('com.example.notes');
+    expect(changes).toEqual(['com.example.maps', 'com.example.notes', 'com.example.notes']);
     await handle.remove();
     phone.device.updatePackage('com.example.maps');
-    expect(changes).toHaveLength(2);
+    expect(changes).toHaveLength(3);
     await new Promise((resolve) => setTimeout(resolve, 50));
     expect(notifications(phone)).toEqual([]);
   });

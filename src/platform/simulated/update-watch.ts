@@ -1,4 +1,11 @@
-import { type VersionCode, versionCodeOfText } from '../apk-inspector';
+import {
+  type ApkFacts,
+  type Signed,
+  sameDeveloper,
+  sameVersionCode,
+  type VersionCode,
+  versionCodeOfText,
+} from '../apk-inspector';
 import { FileSystemError } from '../files';
 import type { ListenerHandle, PackageChange, UpdateChecks, UpdateWatchService } from '../update-watch';
 import type { DeviceState, SimulatedDevice } from './device';
@@ -8,14 +15,36 @@ import type { SimulatedFileSystem } from './file-system';
 export const UPDATES_NOTIFICATION = 'updatesToArchive';
 const CHECKS = 'updateChecks';
 
-/** The version codes installed now, by package (user packages only). */
-function installedCodes(device: SimulatedDevice, state: DeviceState): Map<string, number> {
-  const codes = new Map<string, number>();
+/** A package's build as installed now: its version code and the name of its signer. */
+interface InstalledBuild {
+  versionCode: number;
+  signer: string;
+}
+
+/** The builds installed now, by package (user packages only). */
+function installedBuilds(device: SimulatedDevice, state: DeviceState): Map<string, InstalledBuild> {
+  const builds = new Map<string, InstalledBuild>();
   for (const listed of device.profile.packages) {
     if (listed.system || state.uninstalled.includes(listed.packageName)) continue;
-    codes.set(listed.packageName, state.updates[listed.packageName]?.versionCode ?? listed.versionCode);
+    const update = state.updates[listed.packageName];
+    builds.set(listed.packageName, {
+      versionCode: update?.versionCode ?? listed.versionCode,
+      signer: update?.signer ?? listed.signer ?? listed.packageName,
+    });
   }
-  return codes;
+  return builds;
+}
+
+/** The signers an APK's facts tell; undefined when they tell none. */
+const signedOf = (facts: ApkFacts | undefined): Signed | undefined =>
+  facts?.signers && { signers: facts.signers, signingHistory: facts.signingHistory };
+
+/** What an archive folder's newest set tells of its build. */
+interface ArchivedBuild {
+  packageName: string;
+  versionCode: VersionCode;
+  /** Its "setup.apk", for its signers where the version code alone does not decide. */
+  apkPath: string;
 }
 
 /**
@@ -45,9 +74,12 @@ export class SimulatedUpdateWatch implements UpdateWatchService {
     const before = this.last;
     this.last = now;
     if (now.updates !== before.updates || now.uninstalled !== before.uninstalled) {
-      const was = installedCodes(this.device, before);
-      const changed = [...installedCodes(this.device, now)]
-        .filter(([name, code]) => was.get(name) !== code)
+      const was = installedBuilds(this.device, before);
+      const changed = [...installedBuilds(this.device, now)]
+        .filter(([name, build]) => {
+          const old = was.get(name);
+          return old?.versionCode !== build.versionCode || old.signer !== build.signer;
+        })
         .map(([name]) => name);
       if (changed.length > 0) {
         if (now.screen === 'app') {
@@ -71,61 +103,89 @@ export class SimulatedUpdateWatch implements UpdateWatchService {
     }
   }
 
-  /** The newest archived version code of each package, from each folder's "archived.txt" or its APK. */
-  private async archivedCodes(root: string): Promise<Map<string, VersionCode>> {
-    const codes = new Map<string, VersionCode>();
+  /**
+   * Each package's newest archived builds, from each folder's "archived.txt" or its APK: those
+   * of its highest version code (two apps of one name share a package).
+   */
+  private async archivedBuilds(root: string): Promise<Map<string, ArchivedBuild[]>> {
+    const builds = new Map<string, ArchivedBuild[]>();
     let folders: string[];
     try {
       folders = (await this.files.readdir(root)).filter((e) => e.isDirectory).map((e) => e.path);
     } catch (error) {
-      if (error instanceof FileSystemError) return codes;
+      if (error instanceof FileSystemError) return builds;
       throw error;
     }
     for (const folder of folders) {
       const fact = await this.folderFact(folder);
-      const known = fact && codes.get(fact.packageName);
-      if (fact && (known === undefined || BigInt(fact.versionCode) > BigInt(known)))
-        codes.set(fact.packageName, fact.versionCode);
+      if (!fact) continue;
+      const known = builds.get(fact.packageName)?.[0];
+      if (known === undefined || fact.versionCode > known.versionCode) builds.set(fact.packageName, [fact]);
+      else if (sameVersionCode(fact.versionCode, known.versionCode)) builds.get(fact.packageName)?.push(fact);
     }
-    return codes;
+    return builds;
   }
 
-  private async folderFact(
-    folder: string,
-  ): Promise<{ packageName: string; versionCode: VersionCode } | undefined> {
+  private async folderFact(folder: string): Promise<ArchivedBuild | undefined> {
+    const apkPath = `${folder}/setup.apk`;
     try {
       const text = new TextDecoder().decode(await this.files.readBytes(`${folder}/archived.txt`));
       const packageName = /^package=(.+)$/m.exec(text)?.[1]?.trim();
       const code = /^versionCode=(-?\d+)\s*$/m.exec(text)?.[1];
       const versionCode = code === undefined ? undefined : versionCodeOfText(code);
-      if (packageName && versionCode !== undefined) return { packageName, versionCode };
+      if (packageName && versionCode !== undefined) return { packageName, versionCode, apkPath };
     } catch {
       // No "archived.txt": the APK tells.
     }
+    const facts = await this.apkFacts(apkPath);
+    return facts && { packageName: facts.packageName, versionCode: facts.versionCode, apkPath };
+  }
+
+  /** What an APK file says of itself; undefined when it cannot be read. */
+  private async apkFacts(path: string): Promise<ApkFacts | undefined> {
     try {
       // The reader's code is fetched at the first look, as the inspector's is.
       const { readApkFacts } = await import('./apk-manifest-reader');
-      const facts = await readApkFacts(
-        await this.files.readBlob(`${folder}/setup.apk`),
-        `${folder}/setup.apk`,
-      );
-      return { packageName: facts.packageName, versionCode: facts.versionCode };
+      return await readApkFacts(await this.files.readBlob(path), path);
     } catch {
       return undefined;
     }
+  }
+
+  /**
+   * Whether the installed build is not the newest archived one, as the phone's job decides:
+   * another version code, or the same code signed by another developer (a key rotated in the
+   * lineage is the same one). The APKs are read for their signers only where the codes are
+   * equal; signers that cannot be read make no difference.
+   */
+  private async isUpdate(
+    packageName: string,
+    build: InstalledBuild,
+    newest: readonly ArchivedBuild[] | undefined,
+  ): Promise<boolean> {
+    const [first] = newest ?? [];
+    if (!first || !sameVersionCode(first.versionCode, build.versionCode)) return true;
+    const { apkPathFor } = await import('./apk-files');
+    const installed = signedOf(await this.apkFacts(apkPathFor(packageName)));
+    if (!installed) return false;
+    for (const archived of newest ?? []) {
+      const signed = signedOf(await this.apkFacts(archived.apkPath));
+      if (!signed || sameDeveloper(signed, installed)) return false;
+    }
+    return true;
   }
 
   /** The look the periodic job makes: one notification for the watched apps to archive. */
   async lookWhileClosed(): Promise<number> {
     const checks = this.checks();
     if (!checks || checks.watch === 'off') return 0;
-    const archived = await this.archivedCodes(checks.archiveRoot);
-    const installed = installedCodes(this.device, this.device.getSnapshot());
-    const count = [...installed].filter(([name, code]) =>
-      checks.watch === 'all'
-        ? archived.get(name) !== code
-        : archived.has(name) && archived.get(name) !== code,
-    ).length;
+    const archived = await this.archivedBuilds(checks.archiveRoot);
+    const installed = installedBuilds(this.device, this.device.getSnapshot());
+    let count = 0;
+    for (const [name, build] of installed) {
+      if (checks.watch !== 'all' && !archived.has(name)) continue;
+      if (await this.isUpdate(name, build, archived.get(name))) count++;
+    }
     // Without the permission Android shows nothing of the app's notifications.
     if (count > 0 && this.mayNotify()) {
       this.device.postNotification({

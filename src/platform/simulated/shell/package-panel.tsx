@@ -85,6 +85,15 @@ function InstalledPackages({ environment }: { environment: SimulatedEnvironment 
             <button
               type="button"
               className="panel-button"
+              title="Installs the same build signed by another developer's key (as if uninstalled first)"
+              onClick={() => device.resignPackage(p.packageName)}
+              data-testid={`resign-${p.packageName}`}
+            >
+              Re-sign
+            </button>
+            <button
+              type="button"
+              className="panel-button"
               onClick={() => device.uninstall(p.packageName)}
               data-testid={`uninstall-${p.packageName}`}
             >

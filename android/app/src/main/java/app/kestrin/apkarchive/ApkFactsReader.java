@@ -58,6 +58,45 @@ final class ApkFactsReader {
         return answer;
     }
 
+    /** The digests of an APK's signers and of its signing history (see `read`). */
+    static final class Signers {
+        final List<String> signers;
+        final List<String> history;
+
+        Signers(List<String> signers, List<String> history) {
+            this.signers = signers;
+            this.history = history;
+        }
+
+        /**
+         * Whether two builds come from one developer, as the app's checks before install decide:
+         * the same signers, or one build's single signer in the other's signing history.
+         */
+        boolean sameDeveloper(Signers other) {
+            return (signers.size() == other.signers.size() && signers.containsAll(other.signers))
+                || inHistoryOf(this, other)
+                || inHistoryOf(other, this);
+        }
+
+        private static boolean inHistoryOf(Signers one, Signers other) {
+            return one.signers.size() == 1 && other.history.contains(one.signers.get(0));
+        }
+    }
+
+    /**
+     * The signers of a base APK file, read as `read` reads them (so an installed app's own APK
+     * and an archived one compare as the app compares them); null when the file tells none.
+     */
+    Signers signersOf(String path) {
+        PackageInfo info = packageManager.getPackageArchiveInfo(path, signatureFlags());
+        if (info == null) return null;
+        Signing signing = signing(info);
+        List<String> signers = ApkAnswers.digests(bytesOf(signing.signers));
+        if (signers.isEmpty()) return null;
+        List<String> history = signing.history.length > 1 ? ApkAnswers.digests(bytesOf(signing.history)) : new ArrayList<>();
+        return new Signers(signers, history);
+    }
+
     private JSObject readSplit(File file, JSObject answer) {
         try {
             ApkAnswers.Split split = ApkAnswers.split(file, Build.VERSION.SDK_INT >= Build.VERSION_CODES.P);

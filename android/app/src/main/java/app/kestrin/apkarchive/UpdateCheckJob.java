@@ -26,14 +26,15 @@ import java.io.FileInputStream;
 import java.io.IOException;
 import java.io.InputStreamReader;
 import java.nio.charset.StandardCharsets;
+import java.util.ArrayList;
 import java.util.HashMap;
 import java.util.List;
 import java.util.Map;
 
 /**
  * The look for updates of watched apps while the app is closed: a periodic job of the
- * framework's scheduler. It counts the watched apps whose installed version code is not the
- * one of their archive's newest set, and posts one notification saying how many; tapping it
+ * framework's scheduler. It counts the watched apps whose installed build is not their
+ * archive's newest set (another version code, or the same one signed by another developer), and posts one notification saying how many; tapping it
  * opens the app on its launcher, whose apps list then archives them. What it watches and its
  * texts are the app's, stored by `KestrinDevicePlugin.scheduleUpdateChecks`.
  */
@@ -103,19 +104,19 @@ public class UpdateCheckJob extends JobService {
         if ("off".equals(watch) || root == null) return;
         if (!somethingChanged(context)) return;
         PackageManager packages = context.getPackageManager();
-        Map<String, Long> archived = archivedVersions(packages, new File(root));
+        Map<String, Archived> archived = archivedVersions(packages, new File(root));
+        ApkFactsReader reader = new ApkFactsReader(packages);
         int count = 0;
         if ("all".equals(watch)) {
             for (PackageInfo info : packages.getInstalledPackages(0)) {
                 if (info.applicationInfo == null || (info.applicationInfo.flags & ApplicationInfo.FLAG_SYSTEM) != 0) continue;
-                Long code = archived.get(info.packageName);
-                if (code == null || code != PackageInfoCompat.getLongVersionCode(info)) count++;
+                Archived newest = archived.get(info.packageName);
+                if (newest == null || isUpdate(reader, info, newest)) count++;
             }
         } else {
-            for (Map.Entry<String, Long> entry : archived.entrySet()) {
+            for (Map.Entry<String, Archived> entry : archived.entrySet()) {
                 try {
-                    PackageInfo info = packages.getPackageInfo(entry.getKey(), 0);
-                    if (PackageInfoCompat.getLongVersionCode(info) != entry.getValue()) count++;
+                    if (isUpdate(reader, packages.getPackageInfo(entry.getKey(), 0), entry.getValue())) count++;
                 } catch (PackageManager.NameNotFoundException gone) {
                     // Not installed any more: nothing to archive.
                 }
@@ -154,9 +155,40 @@ public class UpdateCheckJob extends JobService {
         return names != null && !names.isEmpty();
     }
 
-    /** The newest archived version code of each package: each folder's "archived.txt", else its "setup.apk". */
-    private static Map<String, Long> archivedVersions(PackageManager packages, File root) {
-        Map<String, Long> versions = new HashMap<>();
+    /** A package's newest archived version code, and the archive folders that hold a build of it. */
+    private static final class Archived {
+        final long code;
+        final List<File> folders = new ArrayList<>();
+
+        Archived(long code) {
+            this.code = code;
+        }
+    }
+
+    /**
+     * Whether the installed build is not the newest archived one: another version code, or the
+     * same code signed by another developer (a key rotated in the lineage is the same one). The
+     * APKs are read for their signers only where the codes are equal; signers that cannot be
+     * read, on either side, make no difference, so such an app is not counted at every look.
+     */
+    private static boolean isUpdate(ApkFactsReader reader, PackageInfo info, Archived newest) {
+        if (PackageInfoCompat.getLongVersionCode(info) != newest.code) return true;
+        if (info.applicationInfo == null || info.applicationInfo.sourceDir == null) return false;
+        ApkFactsReader.Signers installed = reader.signersOf(info.applicationInfo.sourceDir);
+        if (installed == null) return false;
+        for (File folder : newest.folders) {
+            ApkFactsReader.Signers archive = reader.signersOf(new File(folder, "setup.apk").getPath());
+            if (archive == null || archive.sameDeveloper(installed)) return false;
+        }
+        return true;
+    }
+
+    /**
+     * The newest archived version code of each package (each folder's "archived.txt", else its
+     * "setup.apk"), with the folders archived at that code (two apps of one name share a package).
+     */
+    private static Map<String, Archived> archivedVersions(PackageManager packages, File root) {
+        Map<String, Archived> versions = new HashMap<>();
         File[] folders = root.listFiles(File::isDirectory);
         if (folders == null) return versions;
         for (File folder : folders) {
@@ -178,8 +210,12 @@ public class UpdateCheckJob extends JobService {
                 packageName = info.packageName;
                 code = PackageInfoCompat.getLongVersionCode(info);
             }
-            Long known = versions.get(packageName);
-            if (known == null || known < code) versions.put(packageName, code);
+            Archived known = versions.get(packageName);
+            if (known == null || known.code < code) {
+                known = new Archived(code);
+                versions.put(packageName, known);
+            }
+            if (known.code == code) known.folders.add(folder);
         }
         return versions;
     }
