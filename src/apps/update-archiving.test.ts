@@ -93,7 +93,7 @@ describe('updates archived by themselves while the app runs', () => {
   it('archives a watched app re-signed by another developer at its archived version, keeping the earlier build', async () => {
     const { phone, state, info, toasts } = await phoneWith('archived');
     state.start();
-    await vi.waitFor(() => expect(state.getSnapshot().allApps).toHaveLength(3));
+    await vi.waitFor(() => expect(state.installed.getSnapshot().allApps).toHaveLength(3));
     phone.device.resignPackage('com.example.maps');
     await vi.waitFor(() => expect(toasts()).toEqual(['1 archived']), { timeout: 3000 });
     expect(await info('Maps')).toMatch(/versionCode=11\n.*by=update\n$/s);
