@@ -64,8 +64,13 @@ const CHANGES = new Set(['mkdir', 'writeBytes', 'copy', 'rename', 'remove', 'rem
  * The file system of a process that is killed just before its `at`-th change (a write, a copy, a
  * rename, a removal, a folder made): that change is not made, and no call answers any more.
  */
-function dyingAt(files: FileSystem, at: number): { files: FileSystem; changes: () => number } {
+function dyingAt(
+  files: FileSystem,
+  at: number,
+): { files: FileSystem; changes: () => number; dead: () => boolean } {
   let changes = 0;
+  /** Calls made before the death and not answered yet: a dead process has none. */
+  let running = 0;
   const proxy = new Proxy(files, {
     get: (target, key) => {
       const member = Reflect.get(target, key, target) as unknown;
@@ -73,11 +78,14 @@ function dyingAt(files: FileSystem, at: number): { files: FileSystem; changes: (
       return (...args: unknown[]) => {
         if (changes >= at) return new Promise(() => undefined);
         if (CHANGES.has(String(key)) && ++changes >= at) return new Promise(() => undefined);
-        return (member as (...a: unknown[]) => Promise<unknown>).apply(target, args);
+        const answer = (member as (...a: unknown[]) => unknown).apply(target, args);
+        if (!(answer instanceof Promise)) return answer;
+        running++;
+        return answer.finally(() => running--);
       };
     },
   });
-  return { files: proxy, changes: () => changes };
+  return { files: proxy, changes: () => changes, dead: () => changes >= at && running === 0 };
 }
 
 interface Start {
@@ -109,7 +117,7 @@ async function start({ storage, app = atlas(20, []), keep = '1', dieAt = Number.
       by,
       sharedCopy: false,
     });
-  return { phone, store, archive, changes: dying.changes };
+  return { phone, store, archive, changes: dying.changes, dead: dying.dead };
 }
 
 /** Every file under the archive root, hidden ones included, with a checksum of its bytes. */
@@ -208,7 +216,8 @@ describe('an archiving killed at every change it makes', () => {
         const killed = await copyOf(storage);
         const dying = await start({ storage: killed, app, keep, dieAt: at });
         void dying.archive(by);
-        await expect.poll(() => dying.changes(), { timeout: 5000 }).toBe(at);
+        // The next start comes once the process is gone: no call of it still lands.
+        await expect.poll(() => dying.dead(), { timeout: 5000 }).toBe(true);
         // The next start lists the archives and sweeps, as the apps list and the start-up do.
         const next = await start({ storage: killed, app, keep });
         await next.store.listArchives();
@@ -238,7 +247,8 @@ describe('an archiving killed at every change it makes', () => {
         const attempt = await copyOf(killed);
         const dying = await start({ storage: attempt, app, dieAt: at });
         void dying.archive();
-        await expect.poll(() => dying.changes(), { timeout: 5000 }).toBe(at);
+        // The next start comes once the process is gone: no call of it still lands.
+        await expect.poll(() => dying.dead(), { timeout: 5000 }).toBe(true);
         const record = Object.keys(await archives(attempt)).find((p) => p === '.Atlas.move');
         if (record) return attempt;
       }
@@ -253,7 +263,7 @@ describe('an archiving killed at every change it makes', () => {
       const again = await copyOf(halfMoved);
       const dying = await start({ storage: again, app, dieAt: at });
       void dying.store.listArchives();
-      await expect.poll(() => dying.changes(), { timeout: 5000 }).toBe(at);
+      await expect.poll(() => dying.dead(), { timeout: 5000 }).toBe(true);
       await (await start({ storage: again, app })).store.sweepTemporaryFiles();
       expect(await archives(again), `the finishing killed at change ${at}`).toEqual(done);
     }
