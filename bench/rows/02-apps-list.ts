@@ -123,6 +123,9 @@ async function phoneWithoutApp(browser: Browser, url: string, count: number, scr
   );
   await page.goto(`${url}/?device=bench`);
   await page.waitForFunction(() => window.kestrinDevice !== undefined, null, { timeout: 60_000 });
+  // The static first frame goes as the app's launcher would take it away: the phone draws its
+  // icons ahead from then on, as it does beside the app.
+  await page.evaluate(() => document.getElementById('boot-frame')?.remove());
   await page.addScriptTag({ url: `${url}/assets/kestrin-first-rows.js` });
   return page;
 }

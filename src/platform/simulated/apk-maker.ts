@@ -254,19 +254,29 @@ export async function makeApk(plan: ApkPlan): Promise<Blob> {
   return new Blob([head, ...fill.parts(assetStart, end), block, directory, endRecord]);
 }
 
+/** Signers made ahead of the first APK reads: those of the first apps of the profile. */
+const SIGNERS_MADE_AHEAD = 256;
+/** Longest stretch of making signers in one idle callback. */
+const IDLE_SLICE_MS = 6;
+
 /**
  * Readies what every APK needs (this module, its period with the period's digest and CRCs)
- * and the signers of the phone's apps, a few at a time while the browser stays idle: the first
+ * and the signers of the phone's first apps, a few at a time while the browser stays idle: the first
  * read of a file then makes only the file. Nothing of any file is made here.
  */
 export async function prepareApkMaking(signers: readonly string[]): Promise<void> {
   filler ??= new Filler();
   await filler.periodDigest(PERIOD);
   if (typeof requestIdleCallback !== 'function') return;
-  const left = [...new Set(signers)];
+  // The first ones only: a phone of thousands of apps would keep the page busy for seconds,
+  // and a signer not made here is made with its first APK, which takes longer itself.
+  const left = [...new Set(signers)].slice(0, SIGNERS_MADE_AHEAD);
   const work = (deadline: IdleDeadline) => {
-    // One signer takes a few milliseconds: none is begun without room for it.
-    while (left.length > 0 && deadline.timeRemaining() > 8) apkSigner(left.shift() as string);
+    // One signer takes a few milliseconds: none is begun without room for it, and a key
+    // pressed meanwhile waits at most one short slice.
+    const sliceEnd = performance.now() + IDLE_SLICE_MS;
+    while (left.length > 0 && deadline.timeRemaining() > 8 && performance.now() < sliceEnd)
+      apkSigner(left.shift() as string);
     if (left.length > 0) requestIdleCallback(work);
   };
   requestIdleCallback(work);
