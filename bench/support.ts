@@ -117,7 +117,7 @@ export function tapToToast(target: Locator): Promise<number> {
  */
 export async function makeInstalledApks(page: Page): Promise<void> {
   await page.waitForFunction(() => window.kestrinDevice !== undefined);
-  await page.evaluate(async (scratch) => {
+  await page.evaluate(async () => {
     const environment = window.kestrinDevice;
     if (!environment) throw new Error('no simulated device');
     const { files, platform } = environment;
@@ -125,14 +125,10 @@ export async function makeInstalledApks(page: Page): Promise<void> {
       apk_file_path: string;
       split_apk_paths?: string[];
     }>;
-    for (const app of apps) {
-      for (const source of [app.apk_file_path, ...(app.split_apk_paths ?? [])]) {
-        const made = `${scratch}/.made.apk`;
-        await files.copy(source, made);
-        await files.remove(made);
-      }
-    }
-  }, APP_FILES);
+    // Read as a Blob: made, and nothing written.
+    for (const app of apps)
+      for (const source of [app.apk_file_path, ...(app.split_apk_paths ?? [])]) await files.readBlob(source);
+  });
 }
 
 /**
