@@ -1,7 +1,16 @@
 import { type ChildProcess, spawn, spawnSync } from 'node:child_process';
-import { readFileSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
-import { type Browser, chromium, devices, type Locator, type Page } from '@playwright/test';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import {
+  type Browser,
+  type BrowserContext,
+  chromium,
+  devices,
+  type Locator,
+  type Page,
+} from '@playwright/test';
 import { CHROMIUM_ARGS, findChromium } from '../scripts/find-chromium.mjs';
 
 /** One line of the table: a figure beside the bare cost of the same work (see bench/run.ts). */
@@ -76,6 +85,23 @@ export async function launchBrowser(): Promise<Browser> {
 
 export const PHONE = devices['Pixel 7'];
 
+/**
+ * A browser of its own with one phone's page whose storage is on disk, as a phone's is. A row
+ * that writes hundreds of MB needs it: a private context keeps every stored file in memory,
+ * and soon refuses more. Closing the context removes its storage.
+ */
+export async function phoneOnDisk(): Promise<{ context: BrowserContext; page: Page }> {
+  const folder = mkdtempSync(join(tmpdir(), 'kestrin-bench-phone-'));
+  const { defaultBrowserType: _, ...phone } = PHONE;
+  const context = await chromium.launchPersistentContext(folder, {
+    ...phone,
+    executablePath: await findChromium(),
+    args: CHROMIUM_ARGS,
+  });
+  context.on('close', () => rmSync(folder, { recursive: true, force: true }));
+  return { context, page: context.pages()[0] ?? (await context.newPage()) };
+}
+
 /** The permissions an archiving row's phone grants, so that no system dialog stands in the way. */
 export const ARCHIVING_PERMISSIONS = {
   storage: 'grant',
@@ -128,6 +154,24 @@ export async function makeInstalledApks(page: Page): Promise<void> {
     // Read as a Blob: made, and nothing written.
     for (const app of apps)
       for (const source of [app.apk_file_path, ...(app.split_apk_paths ?? [])]) await files.readBlob(source);
+  });
+}
+
+/**
+ * Removes the archives and the shared copies the row's archivings wrote, once they are timed:
+ * the browser holds its storage's files in memory, and a raw write of hundreds of MB beside
+ * them all would run past what it allows.
+ */
+export async function removeArchivesMade(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    const environment = window.kestrinDevice;
+    if (!environment) throw new Error('no simulated device');
+    const { files } = environment;
+    const root = `${environment.appDataFolder}/archives`;
+    if (await files.exists(root)) await files.removeRecursive(root);
+    const shared = '/storage/emulated/0';
+    for (const entry of await files.readdir(shared))
+      if (!entry.isDirectory && /\.apks?$/i.test(entry.path)) await files.remove(entry.path);
   });
 }
 

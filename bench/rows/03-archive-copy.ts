@@ -3,9 +3,9 @@ import {
   ARCHIVING_PERMISSIONS,
   archiveRowOfFirstApp,
   type BenchRow,
-  launchBrowser,
   makeInstalledApks,
-  PHONE,
+  phoneOnDisk,
+  removeArchivesMade,
   startService,
 } from '../support';
 
@@ -35,14 +35,12 @@ const OVERRIDE = {
  */
 export async function rows(): Promise<BenchRow[]> {
   const service = await startService();
-  const browser = await launchBrowser();
   try {
     const archiving: number[] = [];
     const bare: number[] = [];
     const raw: number[] = [];
     for (let run = 0; run < 5; run++) {
-      const context = await browser.newContext(PHONE);
-      const page = await context.newPage();
+      const { context, page } = await phoneOnDisk();
       await page.goto(`${service.url}/?override=${encodeURIComponent(JSON.stringify(OVERRIDE))}`);
       await makeInstalledApks(page);
       const archiveRow = await archiveRowOfFirstApp(page);
@@ -52,6 +50,7 @@ export async function rows(): Promise<BenchRow[]> {
       // Made again once the app is quiet (its shared copy may end after the toast).
       await page.waitForTimeout(500);
       bare.push(await replayStoreCalls(page, { kind: 'window', from: tap.start, until: tap.end }));
+      await removeArchivesMade(page);
       raw.push(
         await page.evaluate(async () => {
           const environment = window.kestrinDevice;
@@ -89,7 +88,6 @@ export async function rows(): Promise<BenchRow[]> {
       },
     ];
   } finally {
-    await browser.close();
     service.stop();
   }
 }

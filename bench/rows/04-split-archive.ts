@@ -4,10 +4,10 @@ import {
   ARCHIVING_PERMISSIONS,
   archiveRowOfFirstApp,
   type BenchRow,
-  launchBrowser,
   makeInstalledApks,
   median,
-  PHONE,
+  phoneOnDisk,
+  removeArchivesMade,
   SPLIT_APP,
   startService,
 } from '../support';
@@ -34,7 +34,6 @@ interface NotedCall {
  */
 export async function rows(): Promise<BenchRow[]> {
   const service = await startService();
-  const browser = await launchBrowser();
   try {
     const archiving: number[] = [];
     const archivingBare: number[] = [];
@@ -43,8 +42,7 @@ export async function rows(): Promise<BenchRow[]> {
     const raw: number[] = [];
     const shared = `/storage/emulated/0/${SPLIT_APP.label}.apks`;
     for (let run = 0; run < 3; run++) {
-      const context = await browser.newContext(PHONE);
-      const page = await context.newPage();
+      const { context, page } = await phoneOnDisk();
       await page.goto(`${service.url}/?override=${encodeURIComponent(JSON.stringify(OVERRIDE))}`);
       await makeInstalledApks(page);
       const archiveRow = await archiveRowOfFirstApp(page);
@@ -73,6 +71,7 @@ export async function rows(): Promise<BenchRow[]> {
       await page.waitForTimeout(500);
       archivingBare.push(await replayStoreCalls(page, { kind: 'window', from: tap.start, until: tap.end }));
       bundlingBare.push(await replayStoreCalls(page, { kind: 'bundle', path: '/storage/' }));
+      await removeArchivesMade(page);
       raw.push(
         await page.evaluate(async (scratch) => {
           const environment = window.kestrinDevice;
@@ -135,7 +134,6 @@ export async function rows(): Promise<BenchRow[]> {
       },
     ];
   } finally {
-    await browser.close();
     service.stop();
   }
 }

@@ -3,10 +3,10 @@ import {
   APP_FILES,
   ARCHIVING_PERMISSIONS,
   type BenchRow,
-  launchBrowser,
   makeInstalledApks,
   median,
-  PHONE,
+  phoneOnDisk,
+  removeArchivesMade,
   startService,
 } from '../support';
 
@@ -42,14 +42,12 @@ const OVERRIDE = {
  */
 export async function rows(): Promise<BenchRow[]> {
   const service = await startService();
-  const browser = await launchBrowser();
   try {
     const batch: number[] = [];
     const bare: number[] = [];
     const raw: number[] = [];
     for (let run = 0; run < 3; run++) {
-      const context = await browser.newContext(PHONE);
-      const page = await context.newPage();
+      const { context, page } = await phoneOnDisk();
       // Fifty packages make a query too long for the service's header limit: the page is fetched
       // without it, while the app still reads it from its own address.
       await page.route(
@@ -78,6 +76,7 @@ export async function rows(): Promise<BenchRow[]> {
       // Made again once the app is quiet (the last shared copies may end after the toast).
       await page.waitForTimeout(500);
       bare.push(await replayStoreCalls(page, { kind: 'window', from: tap.start, until: tap.end }));
+      await removeArchivesMade(page);
       raw.push(
         await page.evaluate(async (scratch) => {
           const environment = window.kestrinDevice;
@@ -91,6 +90,8 @@ export async function rows(): Promise<BenchRow[]> {
             const start = performance.now();
             await environment.files.writeBytes(`${scratch}/raw-write-${i}.bin`, bytes);
             total += performance.now() - start;
+            // Removed again, so that the browser's quota holds fifty of them one after another.
+            await environment.files.remove(`${scratch}/raw-write-${i}.bin`);
           }
           return total;
         }, APP_FILES),
@@ -116,7 +117,6 @@ export async function rows(): Promise<BenchRow[]> {
       },
     ];
   } finally {
-    await browser.close();
     service.stop();
   }
 }
