@@ -291,6 +291,9 @@ async function measureList(
     await page.locator('.stack-screen.top [data-testid="search-toggle"]').click();
     await page.locator('[data-testid="search-field"]').waitFor();
     const typed = [...QUERIES, ...QUERIES];
+    // Once untimed first: the first time a row shows an app, its icon is decoded, which the
+    // floor below (the app's own icon elements moved by hand) never does.
+    await keystrokes(page, '[data-testid="search-field"]', QUERIES);
     // Each side is timed on a page at rest: what the app and the simulated phone start once
     // the list is drawn would otherwise fall on some keystrokes and not on others.
     await whenSettled(page);
