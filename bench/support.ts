@@ -98,7 +98,15 @@ export async function phoneOnDisk(): Promise<{ context: BrowserContext; page: Pa
     executablePath: await findChromium(),
     args: CHROMIUM_ARGS,
   });
-  context.on('close', () => rmSync(folder, { recursive: true, force: true }));
+  const close = context.close.bind(context);
+  context.close = async (options) => {
+    await close(options);
+    try {
+      rmSync(folder, { recursive: true, force: true, maxRetries: 5, retryDelay: 100 });
+    } catch {
+      // The browser's last writes still going: a folder in the temporary directory stays.
+    }
+  };
   return { context, page: context.pages()[0] ?? (await context.newPage()) };
 }
 

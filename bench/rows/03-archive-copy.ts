@@ -3,8 +3,9 @@ import {
   ARCHIVING_PERMISSIONS,
   archiveRowOfFirstApp,
   type BenchRow,
+  launchBrowser,
   makeInstalledApks,
-  phoneOnDisk,
+  PHONE,
   removeArchivesMade,
   startService,
 } from '../support';
@@ -35,12 +36,14 @@ const OVERRIDE = {
  */
 export async function rows(): Promise<BenchRow[]> {
   const service = await startService();
+  const browser = await launchBrowser();
   try {
     const archiving: number[] = [];
     const bare: number[] = [];
     const raw: number[] = [];
     for (let run = 0; run < 5; run++) {
-      const { context, page } = await phoneOnDisk();
+      const context = await browser.newContext(PHONE);
+      const page = await context.newPage();
       await page.goto(`${service.url}/?override=${encodeURIComponent(JSON.stringify(OVERRIDE))}`);
       await makeInstalledApks(page);
       const archiveRow = await archiveRowOfFirstApp(page);
@@ -88,6 +91,7 @@ export async function rows(): Promise<BenchRow[]> {
       },
     ];
   } finally {
+    await browser.close();
     service.stop();
   }
 }

@@ -8,7 +8,6 @@ import {
   makeInstalledApks,
   median,
   PHONE,
-  phoneOnDisk,
   SPLIT_APP,
   startService,
   tapToToast,
@@ -176,7 +175,8 @@ export async function rows(): Promise<BenchRow[]> {
     const archiving: number[] = [];
     const bare: number[] = [];
     for (let run = 0; run < RUNS; run++) {
-      const { context, page } = await phoneOnDisk();
+      const context = await browser.newContext(PHONE);
+      const page = await context.newPage();
       await page.goto(`${service.url}/?override=${encodeURIComponent(JSON.stringify(OVERRIDE))}`);
       await tapToToast(await archiveRowOfFirstApp(page));
       const shared = `/storage/emulated/0/${SPLIT_APP.label}.apks`;

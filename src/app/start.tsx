@@ -6,6 +6,7 @@ import { LaterStart } from '../kit/later-start';
 import { INITIAL_ROUTE } from '../kit/routes';
 import { ScreenStack } from '../kit/screen-stack';
 import { SharedObjects } from '../kit/shared-objects';
+import { readyNumberFormats } from '../l10n/format-text';
 import type { CrashReporter } from '../platform/crash-reporter';
 import type { Platform } from '../platform/platform';
 import { AppRoot } from './app-root';
@@ -113,6 +114,7 @@ export async function startApp(
   // may leave at any moment; the others once those are in, the page itself has loaded (fetched
   // earlier, they would hold back the page's load event) and the browser is idle.
   const launcherDrawn = () => {
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(readyNumberFormats);
     const exits = Promise.all([later.whenReady(), preloadLauncherExits()]);
     exits.catch((error: unknown) => console.error(error));
     const others = () => {
