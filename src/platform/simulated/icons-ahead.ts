@@ -50,7 +50,10 @@ export function drawIconsAhead(packageNames: string[]): IconsAhead {
 
   /** The batches posted to a worker and not answered yet. */
   const inHand = new Set<string[]>();
+  let started = false;
   const startWorkers = () => {
+    if (started) return;
+    started = true;
     const count = Math.min(
       MAX_WORKERS,
       Math.max(1, (globalThis.navigator?.hardwareConcurrency ?? 2) - 1),
@@ -105,6 +108,9 @@ export function drawIconsAhead(packageNames: string[]): IconsAhead {
 
   return {
     async finish() {
+      // Asked for before the workers' start (a start that lists at once): they start now and
+      // share the drawing with this thread.
+      startWorkers();
       await loadIconEncoder();
       for (;;) {
         const batch = queue.shift() ?? inHand.values().next().value;
