@@ -46,6 +46,16 @@ describe('icons drawn ahead', () => {
     },
   );
 
+  it('starts the workers at once when the listing asks for the icons before they have started', async () => {
+    const started = { count: 0 };
+    vi.stubGlobal('Worker', fakeWorker('draws', started));
+    const names = Array.from({ length: 450 }, (_, i) => `com.example.early${i}`);
+    const finished = drawIconsAhead(names).finish();
+    expect(started.count).toBeGreaterThan(0);
+    await finished;
+    expect(names.every(isIconDrawn)).toBe(true);
+  });
+
   it('starts no worker for icons drawn already', async () => {
     const started = { count: 0 };
     vi.stubGlobal('Worker', fakeWorker('draws', started));
