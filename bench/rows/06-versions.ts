@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { firstRowsAfterRestart, firstRowsProbe, writeSmallArchives } from '../archive-folders';
 import {
   APP_FILES,
   ARCHIVING_PERMISSIONS,
@@ -12,13 +13,6 @@ import {
   startService,
   tapToToast,
 } from '../support';
-
-declare global {
-  interface Window {
-    /** When the first installed rows were on screen, set by the probe below. */
-    firstVersionRowsAt?: number;
-  }
-}
 
 const OVERRIDE = { packages: [SPLIT_APP], listAppsDelayMs: 0, permissions: ARCHIVING_PERMISSIONS };
 const RUNS = 3;
@@ -69,100 +63,6 @@ async function bareCalls(page: Page): Promise<number> {
   }, APP_FILES);
 }
 
-/** Notes when the first installed rows are in the page, measured from the navigation's start. */
-function firstRowsProbe() {
-  const observer = new MutationObserver(() => {
-    if (document.querySelectorAll('.stack-screen.top .installed-row').length === 0) return;
-    observer.disconnect();
-    requestAnimationFrame(() =>
-      setTimeout(() => {
-        window.firstVersionRowsAt = performance.now();
-      }, 0),
-    );
-  });
-  observer.observe(document, { childList: true, subtree: true });
-}
-
-/**
- * Writes `count` archive folders, each a small "setup.apk" carrying one installed app's facts,
- * its icon and "archived.txt", and two earlier versions under "earlier/" alike (a whole copy of
- * 1,500 bench APKs would not fit the browser's quota).
- */
-async function writeVersionedArchives(page: Page, count: number): Promise<void> {
-  await page.evaluate(async (n) => {
-    const environment = window.kestrinDevice;
-    if (!environment) throw new Error('no simulated phone');
-    const { files, platform } = environment;
-    const apps = (await platform.installedApps.listApps(true, false, false)) as Array<Record<string, string>>;
-    const root = `${environment.appDataFolder}/archives`;
-    if (!(await files.exists(root))) await files.mkdir(root);
-    const icon = new Uint8Array([0x89, 0x50, 0x4e, 0x47]);
-    const text = (value: string) => new TextEncoder().encode(value);
-    /** A zip of one stored entry, the manifest; the reader finds it through the central directory. */
-    const apk = (manifest: string) => {
-      const name = text('AndroidManifest.xml');
-      const data = text(manifest);
-      const local = new DataView(new ArrayBuffer(30));
-      local.setUint32(0, 0x04034b50, true);
-      local.setUint32(18, data.length, true);
-      local.setUint32(22, data.length, true);
-      local.setUint16(26, name.length, true);
-      const central = new DataView(new ArrayBuffer(46));
-      central.setUint32(0, 0x02014b50, true);
-      central.setUint32(20, data.length, true);
-      central.setUint32(24, data.length, true);
-      central.setUint16(28, name.length, true);
-      const end = new DataView(new ArrayBuffer(22));
-      end.setUint32(0, 0x06054b50, true);
-      end.setUint16(8, 1, true);
-      end.setUint16(10, 1, true);
-      end.setUint32(12, 46 + name.length, true);
-      end.setUint32(16, 30 + name.length + data.length, true);
-      const parts = [local, name, data, central, name, end].map((p) =>
-        p instanceof DataView ? new Uint8Array(p.buffer) : p,
-      );
-      const bytes = new Uint8Array(parts.reduce((sum, p) => sum + p.length, 0));
-      let at = 0;
-      for (const part of parts) {
-        bytes.set(part, at);
-        at += part.length;
-      }
-      return bytes;
-    };
-    for (const app of apps.slice(0, n)) {
-      const folder = `${root}/${app.app_name}`;
-      if (await files.exists(folder)) continue;
-      const facts = await platform.apkInspector.inspect(app.apk_file_path ?? '');
-      const set = async (at: string, code: number) => {
-        const manifest = `<manifest package="${facts.packageName}" versionCode="${code}" versionName="${facts.versionName ?? ''}" minSdk="${facts.minSdk}" targetSdk="${facts.targetSdk}" signer="${facts.signers?.join(',')}"/>`;
-        await files.writeBytes(`${at}/setup.apk`, apk(manifest));
-        await files.writeBytes(`${at}/image.jpeg`, icon);
-        await files.writeBytes(
-          `${at}/archived.txt`,
-          text(
-            `package=${facts.packageName}\nversionCode=${code}\narchivedAt=2026-12-30T12:00:00+01:00\nby=hand\n`,
-          ),
-        );
-      };
-      await files.mkdir(folder);
-      // The bench phone's version codes are small numbers.
-      const newest = Number(facts.versionCode);
-      await set(folder, newest);
-      await files.mkdir(`${folder}/earlier`);
-      for (const code of [newest - 1, newest - 2]) {
-        await files.mkdir(`${folder}/earlier/${code}`);
-        await set(`${folder}/earlier/${code}`, code);
-      }
-    }
-  }, count);
-}
-
-async function firstRowsAfterRestart(page: Page): Promise<number> {
-  await page.reload();
-  await page.waitForFunction(() => window.firstVersionRowsAt !== undefined, null, { timeout: 60_000 });
-  return page.evaluate(() => window.firstVersionRowsAt ?? Number.NaN);
-}
-
 /**
  * Archiving an update of a 300 MB split app whose earlier version is kept, against the store's
  * calls it makes, made bare; and the start with 500 archives of three versions each, against the
@@ -202,8 +102,8 @@ export async function rows(): Promise<BenchRow[]> {
       await page.addInitScript({ content: 'window.__name = (f) => f;' });
       await page.addInitScript(firstRowsProbe);
       await page.goto(`${service.url}/?device=bench`);
-      await page.waitForFunction(() => window.firstVersionRowsAt !== undefined, null, { timeout: 60_000 });
-      await writeVersionedArchives(page, count);
+      await page.waitForFunction(() => window.firstInstalledRowsAt !== undefined, null, { timeout: 60_000 });
+      await writeSmallArchives(page, count, 2);
       await firstRowsAfterRestart(page);
       for (let run = 0; run < START_RUNS; run++) times.push(await firstRowsAfterRestart(page));
       await context.close();
