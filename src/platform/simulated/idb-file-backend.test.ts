@@ -5,6 +5,7 @@ import {
   ContentSharingBackend,
   type KeyValueTarget,
   type StoreWrite,
+  TREE_KEY,
 } from './idb-file-backend';
 
 /** A store in memory that counts its writes, the bytes of contents they carry, and the contents read. */
@@ -13,12 +14,13 @@ function memoryTarget(initial: Array<[string, unknown]> = []) {
   const writes: StoreWrite[][] = [];
   const reads: string[][] = [];
   const target: KeyValueTarget = {
-    nodes: async () => [...values].filter(([key]) => !key.startsWith(CONTENT_PREFIX)),
-    contentKeys: async () => [...values.keys()].filter((key) => key.startsWith(CONTENT_PREFIX)),
-    contents: async (keys) => {
-      reads.push(keys);
+    values: async (keys) => {
+      const contents = keys.filter((key) => key.startsWith(CONTENT_PREFIX));
+      if (contents.length > 0) reads.push(contents);
       return keys.map((key) => values.get(key));
     },
+    pathRecords: async () => [...values].filter(([key]) => key.startsWith('/')),
+    contentKeys: async () => [...values.keys()].filter((key) => key.startsWith(CONTENT_PREFIX)),
     write: async (changes) => {
       writes.push(changes);
       for (const { key, value } of changes) {
@@ -38,8 +40,21 @@ const DIR = '/data/files';
 const text = async (files: SimulatedFileSystem, path: string) =>
   new TextDecoder().decode(await files.readBytes(path));
 
-async function phone(target: KeyValueTarget) {
-  return SimulatedFileSystem.open(new ContentSharingBackend(target), { folders: [DIR] });
+async function phone(target: KeyValueTarget, compactAfter?: number) {
+  return SimulatedFileSystem.open(new ContentSharingBackend(target, compactAfter), { folders: [DIR] });
+}
+
+/** Every file and folder with its size and time, as a start lists them. */
+async function listing(files: SimulatedFileSystem, folder = DIR): Promise<string[]> {
+  const lines: string[] = [];
+  for (const { path, isDirectory } of await files.readdir(folder)) {
+    if (isDirectory) lines.push(`${path}/`, ...(await listing(files, path)));
+    else {
+      const { size, modifiedMs } = await files.stat(path);
+      lines.push(`${path} ${size} ${modifiedMs}`);
+    }
+  }
+  return lines.sort();
 }
 
 describe('the simulated device storage of files', () => {
@@ -103,7 +118,7 @@ describe('the simulated device storage of files', () => {
     expect(store.storedContents()).toBe(1);
     await files.removeRecursive(DIR);
     expect(store.storedContents()).toBe(0);
-    expect([...store.values.keys()]).toEqual([]);
+    expect([...store.values.keys()].filter((key) => !key.startsWith(TREE_KEY))).toEqual([]);
   });
 
   it('reads the files an earlier build stored with their contents inline, and changes them alike', async () => {
@@ -125,7 +140,7 @@ describe('the simulated device storage of files', () => {
     expect(await again.exists(`${DIR}/moved.txt`)).toBe(false);
   });
 
-  it('writes the changes of one turn together, and contents nobody holds are dropped at the next start', async () => {
+  it('writes the changes of one turn together, as one record of the tree', async () => {
     const store = memoryTarget();
     const files = await phone(store.target);
     store.writes.length = 0;
@@ -135,9 +150,50 @@ describe('the simulated device storage of files', () => {
       files.writeBytes(`${DIR}/z`, new Uint8Array(1)),
     ]);
     expect(store.writes).toHaveLength(1);
+    expect(store.writes[0]?.filter((change) => change.key.startsWith(TREE_KEY))).toHaveLength(1);
+  });
 
-    store.values.set('content:lost', new Blob(['no one holds this']));
-    await phone(store.target);
-    expect(store.values.has('content:lost')).toBe(false);
+  it.each([
+    { compactAfter: 5, records: 'the whole tree and a few writes after it' },
+    { compactAfter: 1000, records: 'more writes than a start reads at once' },
+  ])('starts from $records: the same tree, times and all', async ({ compactAfter }) => {
+    const store = memoryTarget();
+    const files = await phone(store.target, compactAfter);
+    for (let i = 0; i < 40; i++) {
+      await files.mkdir(`${DIR}/app${i}`);
+      await files.writeBytes(`${DIR}/app${i}/setup.apk`, new Uint8Array(i + 1));
+      if (i % 3 === 0) await files.rename(`${DIR}/app${i}/setup.apk`, `${DIR}/app${i}/base.apk`);
+      if (i % 4 === 0) await files.removeRecursive(`${DIR}/app${i}`);
+    }
+    const before = await listing(files);
+    const treeRecords = [...store.values.keys()].filter((key) => key.startsWith(TREE_KEY));
+    // At most so many writes are kept before the whole tree takes their place.
+    expect(treeRecords.length).toBeLessThanOrEqual(Math.min(compactAfter + 1, store.writes.length));
+    expect([...store.values.keys()].filter((key) => key.startsWith('/'))).toEqual([]);
+
+    const again = await phone(store.target, compactAfter);
+    expect(await listing(again)).toEqual(before);
+    expect(before.some((line) => line.endsWith(' 0'))).toBe(false);
+    // And the next start, after more writes on top, alike.
+    await again.writeBytes(`${DIR}/app1/setup.apk`, new Uint8Array(40));
+    expect(await listing(await phone(store.target, compactAfter))).toEqual(await listing(again));
+  });
+
+  it('reads the one record per path of an earlier build, and its next write stores the tree in their place', async () => {
+    const store = memoryTarget([
+      ['/data', { kind: 'dir' }],
+      [DIR, { kind: 'dir' }],
+      [`${DIR}/kept.txt`, { kind: 'file', content: 'content:k', size: 4 }],
+      ['content:k', new Blob(['kept'])],
+      // Contents no file holds any more are of no use.
+      ['content:lost', new Blob(['no one holds this'])],
+    ]);
+    const files = await phone(store.target);
+    expect(await text(files, `${DIR}/kept.txt`)).toBe('kept');
+    await files.mkdir(`${DIR}/new`);
+    expect([...store.values.keys()].filter((key) => !key.startsWith(TREE_KEY)).sort()).toEqual(['content:k']);
+    const again = await phone(store.target);
+    expect(await listing(again)).toEqual([`${DIR}/kept.txt 4 0`, `${DIR}/new/`]);
+    expect(await text(again, `${DIR}/kept.txt`)).toBe('kept');
   });
 });
