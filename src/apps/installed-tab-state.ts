@@ -255,12 +255,16 @@ export class InstalledTabState extends Store<InstalledTabSnapshot> {
       // update (one render a keystroke). This is what the reload below would show a moment later.
       this.lastSearch = searchApps(now.allApps as InstalledApp[], now.showSystemApps, text, this.lastSearch);
       const visible = this.lastSearch.apps;
+      const tab = now.installedTab;
+      // The same apps as the list shows (the next letter of a text they all hold): the list
+      // and its rows stay as they are, and only the field's text changes.
+      const unchanged = tab.kind === 'content' && tab.content === visible && now.shownApps === visible;
       this.update({
         searchField: text,
         searchText: text,
         visibleApps: visible,
         shownApps: visible,
-        installedTab: installedBody(visible, now.allApps, now.showSystemApps, text),
+        installedTab: unchanged ? tab : installedBody(visible, now.allApps, now.showSystemApps, text),
       });
       return;
     }
