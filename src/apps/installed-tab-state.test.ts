@@ -221,6 +221,11 @@ describe('search', () => {
     expect(body()).toBe(maps);
     state.installed.changeSearchField('com.example.');
     expect(installedNames(state)).toEqual(['Clock', 'Maps', 'Notes']);
+    state.installed.changeSearchField('zz');
+    const none = body();
+    expect(none.kind).toBe('noMatch');
+    state.installed.changeSearchField('zzz');
+    expect(body()).toBe(none);
   });
 
   it('shows the note when the one app found turns out to be uninstalled', async () => {
