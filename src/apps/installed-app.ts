@@ -339,8 +339,8 @@ function wholeBase(apps: readonly InstalledApp[]): WholeBase {
 }
 
 /**
- * The places (in `base`) of the apps whose text holds `text`, in order, in a buffer shared by
- * every search (read before the next one), and how many there are.
+ * The places of the last search's matches in the list it searched, in order: one buffer for
+ * every search, read out before the next one begins.
  */
 let places = new Int32Array(0);
 
