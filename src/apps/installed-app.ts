@@ -338,27 +338,47 @@ function wholeBase(apps: readonly InstalledApp[]): WholeBase {
   return { apps, texts, words, holding };
 }
 
+/**
+ * The places of the last search's matches in the list it searched, in order: one buffer for
+ * every search, read out before the next one begins.
+ */
+let places = new Int32Array(0);
+
+/**
+ * The apps of `base` whose text holds `text`. When every one does, `base` itself: a keystroke
+ * that keeps the whole result (the next letter of a text every app holds) makes no new list.
+ */
 function matching(base: SearchBase, text: string): SearchBase {
+  const { apps, texts } = base;
+  if (places.length < apps.length) places = new Int32Array(apps.length);
+  let count = 0;
+  for (let i = 0; i < apps.length; i++) if ((texts[i] as string).includes(text)) places[count++] = i;
+  return count === apps.length ? base : pickedOf(base, count);
+}
+
+/** The first `count` apps of `base` that `places` names, with their texts. */
+function pickedOf(base: SearchBase, count: number): SearchBase {
   const apps: InstalledApp[] = [];
   const texts: string[] = [];
-  for (let i = 0; i < base.apps.length; i++) {
-    const haystack = base.texts[i] as string;
-    if (haystack.includes(text)) {
-      apps.push(base.apps[i] as InstalledApp);
-      texts.push(haystack);
-    }
+  for (let k = 0; k < count; k++) {
+    const i = places[k] as number;
+    apps.push(base.apps[i] as InstalledApp);
+    texts.push(base.texts[i] as string);
   }
   return { apps, texts };
 }
 
-/** `matching` over the whole list, testing only the apps that hold every code unit class of `text`. */
+/**
+ * `matching` over the whole list, testing only the apps that hold every code unit class of
+ * `text`. When every app holds the text, the whole list itself.
+ */
 function matchingWhole(whole: WholeBase, text: string): SearchBase {
   const { words, holding } = whole;
   const classes = [...new Set(Array.from(text, (_, j) => unitClass(text.charCodeAt(j))))];
   // One ASCII code unit is its own class: every app that holds its class holds the text.
   const exact = text.length === 1 && text.charCodeAt(0) < 128;
-  const apps: InstalledApp[] = [];
-  const texts: string[] = [];
+  if (places.length < whole.apps.length) places = new Int32Array(whole.apps.length);
+  let count = 0;
   for (let word = 0; word < words; word++) {
     let bits = 0xffffffff;
     for (const unit of classes) bits &= holding[unit * words + word] as number;
@@ -366,14 +386,10 @@ function matchingWhole(whole: WholeBase, text: string): SearchBase {
       const low = bits & -bits;
       bits ^= low;
       const i = word * 32 + 31 - Math.clz32(low);
-      const haystack = whole.texts[i] as string;
-      if (exact || haystack.includes(text)) {
-        apps.push(whole.apps[i] as InstalledApp);
-        texts.push(haystack);
-      }
+      if (exact || (whole.texts[i] as string).includes(text)) places[count++] = i;
     }
   }
-  return { apps, texts };
+  return count === whole.apps.length ? whole : pickedOf(whole, count);
 }
 
 /** The result of one search keystroke, kept so that the next one can start from it. */
@@ -400,7 +416,9 @@ export function startedSearch(all: InstalledApp[], showSystemApps: boolean): App
 /**
  * `visibleApps` while searching, for a field that changes a keystroke at a time: a text that
  * holds the previous one matches only apps the previous result held, so that result is
- * filtered instead of the whole list (same records, same order).
+ * filtered instead of the whole list (same records, same order). A result that holds the same
+ * apps as the previous one is the previous one's list itself, and a result of the whole list
+ * is the whole list's: an unchanged list stays the same object from one keystroke to the next.
  */
 export function searchApps(
   all: InstalledApp[],
@@ -414,7 +432,8 @@ export function searchApps(
   if (text === start.text) return start;
   // Every text holds the empty one: the whole list.
   if (text === '') return { ...start, text, apps: start.whole.apps as InstalledApp[], found: start.whole };
-  const narrows = start.found !== start.whole && text.includes(start.text);
+  // A text that holds the previous one (of one letter or more) keeps only apps it found.
+  const narrows = start.text !== '' && text.includes(start.text);
   const found = narrows ? matching(start.found, text) : matchingWhole(start.whole, text);
   return { ...start, text, apps: found.apps as InstalledApp[], found };
 }

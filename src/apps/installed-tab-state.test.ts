@@ -199,6 +199,35 @@ describe('search', () => {
     await vi.waitFor(() => expect(installedNames(state)).toEqual(['Clock', 'Maps', 'Notes']));
   });
 
+  // The list redraws its rows only for a new body: a keystroke that finds the same apps must
+  // leave the body as it was, and one that finds others must give a new one.
+  it('keeps the body of the list while the keystrokes find the same apps', async () => {
+    const { state } = await appsListScreen();
+    state.start();
+    await vi.waitFor(() => expect(installedNames(state)).toHaveLength(3));
+    state.installed.toggleSearch();
+    const body = () => state.installed.getSnapshot().installedTab;
+    state.installed.changeSearchField('c');
+    const whole = body();
+    for (const text of ['co', 'com.example', '', 'e']) {
+      state.installed.changeSearchField(text);
+      expect(body(), text).toBe(whole);
+      expect(state.installed.getSnapshot().searchField).toBe(text);
+    }
+    state.installed.changeSearchField('com.example.m');
+    expect(installedNames(state)).toEqual(['Maps']);
+    const maps = body();
+    state.installed.changeSearchField('com.example.ma');
+    expect(body()).toBe(maps);
+    state.installed.changeSearchField('com.example.');
+    expect(installedNames(state)).toEqual(['Clock', 'Maps', 'Notes']);
+    state.installed.changeSearchField('zz');
+    const none = body();
+    expect(none.kind).toBe('noMatch');
+    state.installed.changeSearchField('zzz');
+    expect(body()).toBe(none);
+  });
+
   it('shows the note when the one app found turns out to be uninstalled', async () => {
     const { state, packages } = await appsListScreen();
     state.start();

@@ -28,6 +28,9 @@ const FIRST_SCREEN_IDLE_MS = 200;
  */
 export type InstalledTabBody = TabBody<readonly InstalledApp[]> | { kind: 'noMatch' };
 
+/** The note in place of the rows: one object, so that typing on past a text that matches nothing redraws nothing. */
+const NO_MATCH: InstalledTabBody = { kind: 'noMatch' };
+
 /** The installed tab over the apps a filtering kept, from the whole list and the filter's values. */
 function installedBody(
   apps: readonly InstalledApp[],
@@ -37,7 +40,7 @@ function installedBody(
 ): InstalledTabBody {
   const nothingFound =
     apps.length === 0 && searchText !== '' && all.some((app) => showSystemApps || app.systemApp !== true);
-  return nothingFound ? { kind: 'noMatch' } : { kind: 'content', content: apps };
+  return nothingFound ? NO_MATCH : { kind: 'content', content: apps };
 }
 
 /** The text the installed list is filtered with: none while the search is off. */
@@ -255,12 +258,16 @@ export class InstalledTabState extends Store<InstalledTabSnapshot> {
       // update (one render a keystroke). This is what the reload below would show a moment later.
       this.lastSearch = searchApps(now.allApps as InstalledApp[], now.showSystemApps, text, this.lastSearch);
       const visible = this.lastSearch.apps;
+      const tab = now.installedTab;
+      // The same apps as the list shows (the next letter of a text they all hold): the list
+      // and its rows stay as they are, and only the field's text changes.
+      const unchanged = tab.kind === 'content' && tab.content === visible && now.shownApps === visible;
       this.update({
         searchField: text,
         searchText: text,
         visibleApps: visible,
         shownApps: visible,
-        installedTab: installedBody(visible, now.allApps, now.showSystemApps, text),
+        installedTab: unchanged ? tab : installedBody(visible, now.allApps, now.showSystemApps, text),
       });
       return;
     }
