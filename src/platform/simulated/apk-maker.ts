@@ -17,6 +17,7 @@ import {
 } from './apk-zip';
 import { crc32Combine } from './crc32-combine';
 import { sealDex } from './dex-file';
+import { idleWorkYieldingToInput } from './idle-work';
 import { seededRandom } from './seeded-random';
 import { apkSigner } from './signer-certificate';
 
@@ -271,13 +272,12 @@ export async function prepareApkMaking(signers: readonly string[]): Promise<void
   // The first ones only: a phone of thousands of apps would keep the page busy for seconds,
   // and a signer not made here is made with its first APK, which takes longer itself.
   const left = [...new Set(signers)].slice(0, SIGNERS_MADE_AHEAD);
-  const work = (deadline: IdleDeadline) => {
+  idleWorkYieldingToInput((deadline) => {
     // One signer takes a few milliseconds: none is begun without room for it, and a key
     // pressed meanwhile waits at most one short slice.
     const sliceEnd = performance.now() + IDLE_SLICE_MS;
     while (left.length > 0 && deadline.timeRemaining() > 8 && performance.now() < sliceEnd)
       apkSigner(left.shift() as string);
-    if (left.length > 0) requestIdleCallback(work);
-  };
-  requestIdleCallback(work);
+    return left.length > 0;
+  });
 }
