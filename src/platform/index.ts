@@ -1,3 +1,4 @@
+import { Capacitor } from '@capacitor/core';
 import { config } from '../config';
 import type { Platform } from './platform';
 
@@ -11,20 +12,11 @@ export interface PlatformHost {
 }
 
 /**
- * Whether the page runs in the Android app: Capacitor's Android runtime hands the page its
- * bridge before any script runs, which is what @capacitor/core itself looks for. Asked here
- * without loading that library, which the simulated phone's start does not use.
- */
-export function inAndroidApp(): boolean {
-  return (globalThis as { androidBridge?: unknown }).androidBridge != null;
-}
-
-/**
  * The one place that knows which set runs: the Capacitor plugins on a phone, the
  * simulated device everywhere else.
  */
 export async function createPlatformHost(): Promise<PlatformHost> {
-  if (inAndroidApp()) {
+  if (Capacitor.isNativePlatform()) {
     const { createAndroidHost } = await import('./android/host');
     return createAndroidHost();
   }
