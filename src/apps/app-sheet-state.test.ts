@@ -25,6 +25,44 @@ describe('the app sheet', () => {
     await vi.waitFor(() => expect(installedNames(state)).toEqual(['Clock', 'Maps', 'Settings']));
   });
 
+  it("shows an archiving's progress once a frame, the last reported, and none once it has ended", async () => {
+    const { state, archives, settled } = await appsListScreen();
+    state.start();
+    await settled();
+    const maps = app(state, 'Maps');
+    let report: ((progress: { copied: number; total: number }) => void) | undefined;
+    let finish: () => void = () => undefined;
+    vi.spyOn(archives, 'createArchive').mockImplementation(
+      async (_apk, _name, _icon, _splits, onProgress) => {
+        report = onProgress;
+        await new Promise<void>((resolve) => {
+          finish = resolve;
+        });
+      },
+    );
+    const frames: Array<() => void> = [];
+    vi.stubGlobal('requestAnimationFrame', (callback: () => void) => frames.push(callback));
+    try {
+      const archiving = state.appSheet.archive(maps);
+      await vi.waitFor(() => expect(report).toBeDefined());
+      const progress = () => state.appSheet.getSnapshot().archiveProgress[maps.packageName];
+      report?.({ copied: 0, total: 30 });
+      report?.({ copied: 10, total: 30 });
+      expect(progress()).toBeUndefined();
+      expect(frames).toHaveLength(1);
+      frames.shift()?.();
+      expect(progress()).toEqual({ copied: 10, total: 30 });
+      // Reported in the archiving's last moments, drawn after it ended: nothing is shown.
+      report?.({ copied: 30, total: 30 });
+      finish();
+      await archiving;
+      for (const frame of frames.splice(0)) frame();
+      expect(progress()).toBeUndefined();
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+
   it('archives with a toast and a refresh, refusing a second archiving of the same app meanwhile', async () => {
     const { state, phone, archives, settled } = await appsListScreen();
     state.start();

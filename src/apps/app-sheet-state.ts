@@ -69,6 +69,33 @@ export class AppSheetState extends Store<AppSheetSnapshot> {
     return this.running.get(packageName);
   }
 
+  /** Progress reported since the last frame, by package name: shown together, once a frame. */
+  private readonly progressToShow = new Map<string, ArchiveProgress>();
+
+  /**
+   * Shows an archiving's progress with the next frame: the copies report it several times a
+   * frame, and each report drawn at once would hold the next copy back by a render.
+   */
+  private showProgress(packageName: string, progress: ArchiveProgress): void {
+    const first = this.progressToShow.size === 0;
+    this.progressToShow.set(packageName, progress);
+    if (!first) return;
+    const show = () => {
+      const shown = [...this.progressToShow];
+      this.progressToShow.clear();
+      if (this.isDisposed) return;
+      this.update((s) => {
+        // An archiving that has ended meanwhile shows no progress any more.
+        const still = shown.filter(([name]) => s.archiving.includes(name));
+        return still.length === 0
+          ? {}
+          : { archiveProgress: { ...s.archiveProgress, ...Object.fromEntries(still) } };
+      });
+    };
+    if (typeof requestAnimationFrame === 'function') requestAnimationFrame(show);
+    else show();
+  }
+
   /**
    * Archives the app's APK and icon, then tells the user and lists the archives again. A
    * second archiving of an app whose archiving runs is refused. A failure is told in a toast
@@ -102,7 +129,7 @@ export class AppSheetState extends Store<AppSheetSnapshot> {
     const { packageName } = app;
     this.update((s) => ({ archiving: [...s.archiving, packageName] }));
     const report = (progress: ArchiveProgress) => {
-      this.update((s) => ({ archiveProgress: { ...s.archiveProgress, [packageName]: progress } }));
+      this.showProgress(packageName, progress);
       onProgress?.(progress);
     };
     const work = (async () => {

@@ -74,8 +74,6 @@ export class ContentSharingBackend implements FileBackend {
   private readonly tree = new Map<string, TreeNode>();
   /** The journal's records in the store (its slots taken). */
   private journalLength = 0;
-  /** Whether the store holds a whole tree (written by this build's format). */
-  private hasWholeTree = false;
   /** Per-path records of earlier builds, deleted by the first whole-tree record. */
   private pathKeys: string[] = [];
   private queued: StoreWrite[] = [];
@@ -119,7 +117,6 @@ export class ContentSharingBackend implements FileBackend {
       }
     }
     this.journalLength = journal.length;
-    this.hasWholeTree = whole !== undefined;
 
     const nodes = new Map<string, FileNode>();
     for (const [path, node] of this.tree) {
@@ -224,7 +221,6 @@ export class ContentSharingBackend implements FileBackend {
     this.holders.clear();
     this.tree.clear();
     this.journalLength = 0;
-    this.hasWholeTree = false;
     this.pathKeys = [];
     await this.target.clear();
   }
@@ -290,12 +286,12 @@ export class ContentSharingBackend implements FileBackend {
     // builds' records of one path each).
     const whole = wholeTree(this.tree);
     const replaced = [...Array.from({ length: this.journalLength }, (_, i) => slotKey(i)), ...this.pathKeys];
-    // Contents no file holds can only have been left by an earlier build.
-    const orphans = this.hasWholeTree ? [] : await this.orphanContents();
+    // Contents no file holds can only have been left by an earlier build (this one drops
+    // contents in the write that drops their last file).
+    const orphans = this.pathKeys.length > 0 ? await this.orphanContents() : [];
     changes.push({ key: TREE_KEY, value: whole }, ...replaced.map((old) => ({ key: old })), ...orphans);
     await this.target.write(changes);
     this.journalLength = 0;
-    this.hasWholeTree = true;
     this.pathKeys = [];
   }
 
