@@ -2,28 +2,8 @@ import { cpSync, mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node:fs
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Browser } from '@playwright/test';
+import { firstRowsProbe } from '../archive-folders';
 import { type BenchRow, benchProfileData, ensureBuilt, launchBrowser, PHONE, startService } from '../support';
-
-declare global {
-  interface Window {
-    /** When the first installed row was painted, set by the probe below. */
-    firstRowAt?: number;
-  }
-}
-
-/** Notes when the first installed row has been painted (the apps list has replaced the launcher). */
-function firstRowProbe() {
-  const observer = new MutationObserver(() => {
-    if (!document.querySelector('.stack-screen.top .installed-row')) return;
-    observer.disconnect();
-    requestAnimationFrame(() =>
-      setTimeout(() => {
-        window.firstRowAt = performance.now();
-      }, 0),
-    );
-  });
-  observer.observe(document, { childList: true, subtree: true });
-}
 
 interface FirstStart {
   /** From navigation to the first installed row on screen. */
@@ -39,13 +19,15 @@ async function firstStart(browser: Browser, url: string, device: 'bench' | 'defa
   const context = await browser.newContext(PHONE);
   try {
     const page = await context.newPage();
-    await page.addInitScript(firstRowProbe);
+    // tsx names the helpers inside page functions with a `__name` call the page lacks.
+    await page.addInitScript({ content: 'window.__name = (f) => f;' });
+    await page.addInitScript(firstRowsProbe);
     await page.goto(`${url}/?device=${device}`);
-    await page.waitForFunction(() => window.firstRowAt !== undefined, null, { timeout: 60_000 });
+    await page.waitForFunction(() => window.firstInstalledRowsAt !== undefined, null, { timeout: 60_000 });
     return await page.evaluate(() => {
       const setup = performance.getEntriesByName('kestrin:device-setup')[0];
       return {
-        firstRow: window.firstRowAt ?? Number.NaN,
+        firstRow: window.firstInstalledRowsAt ?? Number.NaN,
         ready: setup ? setup.startTime + setup.duration : Number.NaN,
         setup: setup?.duration ?? Number.NaN,
       };

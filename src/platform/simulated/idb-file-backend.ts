@@ -12,7 +12,7 @@ import {
 /** A change of one key: a value to store, or none to delete the key. */
 export interface StoreWrite {
   key: string;
-  value?: StoredNode | WholeTree | TreeChanges | Blob;
+  value?: WholeTree | TreeChanges | Blob;
 }
 
 /**
